@@ -1,0 +1,55 @@
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { sendText, type Route } from '../http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mustache': 'text/plain; charset=utf-8',
+};
+
+/** The address the shipped data files name for the operator's services. */
+export const SHIPPED_ORIGIN = 'http://localhost:8080';
+
+/**
+ * Serves the built app from `root`. Shipped JSON names the simulator at its default address;
+ * when the simulator runs elsewhere, that address is rewritten to where it really is.
+ */
+export function staticRoute(root: string, origin: string): Route {
+  return async ({ url, res }) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      sendText(res, 400, 'Bad address');
+      return true;
+    }
+    if (path === '/') path = '/index.html';
+    const file = normalize(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) {
+      sendText(res, 403, 'Forbidden');
+      return true;
+    }
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) return false;
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (extname(file) === '.json' && origin !== SHIPPED_ORIGIN) {
+      const text = (await readFile(file, 'utf8')).split(SHIPPED_ORIGIN).join(origin);
+      sendText(res, 200, text, type);
+      return true;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': 'no-cache' });
+    createReadStream(file).pipe(res);
+    return true;
+  };
+}

@@ -1,0 +1,131 @@
+import { resolveDeviceState, type DeviceLogEntry, type DeviceState } from './profile';
+import { createDialogs, type Dialogs } from './dialogs';
+
+export type Ok = (value?: unknown) => void;
+export type Fail = (reason?: unknown) => void;
+/** A simulated plug-in action: answers through `ok` or `fail`, once, on a later turn. */
+export type PluginAction = (ok: Ok, fail: Fail, args: unknown[]) => void;
+
+export type DeviceEvent = 'pause' | 'resume' | 'backbutton';
+
+/** The phone bridge as the app uses it. */
+export interface PhoneBridge {
+  /** Runs the listener at device ready; a listener added after the event runs at once. */
+  onDeviceReady(listener: () => void): void;
+  /** Whether device ready has fired. */
+  isReady(): boolean;
+  on(event: DeviceEvent, listener: () => void): void;
+  off(event: DeviceEvent, listener: () => void): void;
+  /** Calls a native service; an unknown service or action fails the way a phone without that plug-in would. */
+  exec(ok: Ok, fail: Fail, service: string, action: string, args: unknown[]): void;
+  /** Adds a simulated plug-in action under a service. */
+  registerPlugin(service: string, action: string, run: PluginAction): void;
+  readonly device: DeviceState['device'];
+  /** The bridge's connection type ("none" when offline). */
+  connectionType(): string;
+  /** The web view's online flag. */
+  isOnline(): boolean;
+  readonly notification: Dialogs;
+  exitApp(): void;
+  readonly splashscreen: { show(): void; hide(): void };
+  /** Opens a URL outside the app (the system browser). */
+  openExternal(url: string): void;
+}
+
+/** The simulator around the bridge: its state, its log and the events a tester can fire. */
+export interface SimulatedDevice {
+  state: DeviceState;
+  log: DeviceLogEntry[];
+  record(entry: DeviceLogEntry): void;
+  /** Fires a device event as the phone would (hardware back, app to background and back). */
+  fire(event: DeviceEvent): void;
+  /** Answers a plug-in call from the profile: the profile's failure, else its answer, else the default. */
+  answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void;
+  bridge: PhoneBridge;
+}
+
+export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Document = document): SimulatedDevice {
+  const state = resolveDeviceState(overrides);
+  const log: DeviceLogEntry[] = [];
+  const record = (entry: DeviceLogEntry) => void log.push(entry);
+  const services = new Map<string, Map<string, PluginAction>>();
+  const listeners = new Map<DeviceEvent, Set<() => void>>();
+  const readyListeners: (() => void)[] = [];
+  let ready = false;
+
+  const later = (run: () => void) => setTimeout(run, state.answerDelayMs);
+
+  function answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void {
+    const failure = state.failures[key];
+    later(() => {
+      if (failure !== undefined) fail(failure);
+      else ok(key in state.answers ? state.answers[key] : fallback);
+    });
+  }
+
+  function fire(event: DeviceEvent): void {
+    record({ kind: 'event', event });
+    for (const listener of [...(listeners.get(event) ?? [])]) listener();
+  }
+
+  function showClosed(): void {
+    // A real phone would leave the app; the page shows that it has closed so a person sees it.
+    const body = doc.body;
+    if (!body) return;
+    const closed = doc.createElement('div');
+    closed.id = 'simAppClosed';
+    closed.textContent = 'The app has closed.';
+    body.replaceChildren(closed);
+  }
+
+  const bridge: PhoneBridge = {
+    onDeviceReady(listener) {
+      if (ready) listener();
+      else readyListeners.push(listener);
+    },
+    isReady: () => ready,
+    on(event, listener) {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+    },
+    off(event, listener) {
+      listeners.get(event)?.delete(listener);
+    },
+    exec(ok, fail, service, action, args) {
+      record({ kind: 'exec', service, action, args });
+      const run = services.get(service)?.get(action);
+      if (!run) {
+        later(() => fail(`${service}.${action} is not available on this device`));
+        return;
+      }
+      run(ok, fail, args);
+    },
+    registerPlugin(service, action, run) {
+      if (!services.has(service)) services.set(service, new Map());
+      services.get(service)!.set(action, run);
+    },
+    device: state.device,
+    connectionType: () => (state.online ? state.connectionType : 'none'),
+    isOnline: () => state.online,
+    notification: createDialogs(doc, record),
+    exitApp() {
+      record({ kind: 'exit' });
+      showClosed();
+    },
+    splashscreen: {
+      show: () => record({ kind: 'splash', shown: true }),
+      hide: () => record({ kind: 'splash', shown: false }),
+    },
+    openExternal(url) {
+      record({ kind: 'openExternal', url });
+    },
+  };
+
+  setTimeout(() => {
+    ready = true;
+    record({ kind: 'event', event: 'deviceready' });
+    for (const listener of readyListeners.splice(0)) listener();
+  }, state.readyDelayMs);
+
+  return { state, log, record, fire, answer, bridge };
+}

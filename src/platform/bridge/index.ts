@@ -1,0 +1,35 @@
+import { createSimulatedDevice, type PhoneBridge, type SimulatedDevice } from './bridge';
+import type { DeviceState } from './profile';
+import { registerAppUtils } from './plugins/appUtils';
+
+declare global {
+  interface Window {
+    /** A device profile set before the page loads (Playwright's addInitScript). */
+    __deviceProfile?: Partial<DeviceState>;
+    /** The simulated phone: its state, its log of what the app asked and the events a tester can fire. */
+    __device?: SimulatedDevice;
+  }
+}
+
+let current: SimulatedDevice | undefined;
+
+/** The simulated phone of this page, made on first use from `window.__deviceProfile`. */
+export function simulatedDevice(): SimulatedDevice {
+  if (!current) installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
+  return current!;
+}
+
+/** Puts a simulated phone in place, with the app's own plug-ins registered on it. */
+export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice {
+  registerAppUtils(device);
+  current = device;
+  window.__device = device;
+  return device;
+}
+
+/** The phone bridge of this page. */
+export function phone(): PhoneBridge {
+  return simulatedDevice().bridge;
+}
+
+export type { PhoneBridge, SimulatedDevice, DeviceState };
