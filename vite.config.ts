@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig } from 'vitest/config';
 
 /** The six pages of the app; each HTML file loads one entry script from src/shells/. */
 export const PAGES = ['androidIndex', 'indexthinapp', 'splash', 'index', 'home', 'homeOld'] as const;

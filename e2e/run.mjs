@@ -27,9 +27,11 @@ if (!chromium) {
   }
 }
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// DIST_DIR lets several runs on one machine build side by side.
+const distDir = process.env.DIST_DIR ?? 'dist';
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir], { stdio: 'inherit' });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, DIST_DIR: distDir },
 });
 process.exit(result.status ?? 1);

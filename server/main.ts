@@ -7,7 +7,7 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.exit(1);
 }
 const origin = `http://localhost:${port}`;
-const root = resolve(import.meta.dirname, '..', 'dist');
+const root = resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist');
 
 createSimulator({ root, origin }).listen(port, '127.0.0.1', () => {
   console.log(`Operator simulator serving the app on ${origin}/`);

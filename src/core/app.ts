@@ -1,5 +1,7 @@
 import type { Feature } from './feature';
+import type { ActionServices, AnalyticsServices, CacheServices, DemoServices, PasscodeServices } from './neighbours';
 import type { Platform } from './platform';
+import type { Settings } from './settings';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -11,6 +13,12 @@ export interface KivoApp {
   feature?: Feature;
   /** Page-local start routine of the start page; it keeps no public operations. */
   startup?: Record<string, never>;
+  settings?: Settings;
+  passcode?: PasscodeServices;
+  cache?: CacheServices;
+  action?: ActionServices;
+  demo?: DemoServices;
+  ga?: AnalyticsServices;
 }
 
 declare global {
