@@ -1,7 +1,20 @@
 import type { Feature } from './feature';
-import type { ActionServices, AnalyticsServices, CacheServices, DemoServices, PasscodeServices } from './neighbours';
+import type {
+  ActionServices,
+  AnalyticsServices,
+  CacheServices,
+  DemoServices,
+  InternalApiServices,
+  JourneyServices,
+  MenuServices,
+  NavigateServices,
+  PasscodeServices,
+  RoamingServices,
+  UpgradeServices,
+} from './neighbours';
 import type { Platform } from './platform';
 import type { Settings } from './settings';
+import type { Spinner } from './spinner';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -13,12 +26,22 @@ export interface KivoApp {
   feature?: Feature;
   /** Page-local start routine of the start page; it keeps no public operations. */
   startup?: Record<string, never>;
+  /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
+  spinner?: Spinner;
+  /** The page renderer's module object of the current shell (so far only its spinner). */
+  new_ui?: { spinner?: Spinner };
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
   action?: ActionServices;
   demo?: DemoServices;
   ga?: AnalyticsServices;
+  menu?: MenuServices;
+  navigate?: NavigateServices;
+  roaming?: RoamingServices;
+  upgrade?: UpgradeServices;
+  internalapi?: InternalApiServices;
+  ui?: JourneyServices;
 }
 
 declare global {
