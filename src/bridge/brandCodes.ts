@@ -1,0 +1,93 @@
+/**
+ * Brand codes: inside the app a brand is its brand id (also a root style class); the operator's servers and
+ * web pages name it by a code. Merged into `app.utils`.
+ */
+import type { KivoApp } from '../core/app';
+import type { BrandId } from '../core/settings';
+import type { Shell } from '../core/shell';
+
+const BRANDS: readonly { id: BrandId; code: string }[] = [
+  { id: 'brandKivo', code: 'KIVO' },
+  { id: 'brandPellan', code: 'PEL' },
+  { id: 'brandDravo', code: 'DV' },
+];
+
+/** The code sent for a brand id outside the table. */
+const UNKNOWN_BRAND_CODE = 'kivo';
+
+export interface BrandCodes {
+  /** The brand code of a brand id ("KIVO", "PEL", "DV"); "kivo" for any other id. */
+  getBrandInfo(brandId: string | null | undefined): string;
+  /** A text holding "brand" as it is; else the brand id of a code in any case, "brandKivo" for an unknown code. */
+  encodeBrandID(codeOrId: string): string;
+  /** Applies the brand that the operator's web page reported when it differs from the stored brand id. */
+  checkBrandUpdate(): void;
+}
+
+export const isBrandId = (value: unknown): value is BrandId => BRANDS.some((brand) => brand.id === value);
+
+/** Swaps the brand's style class on the document's root. */
+export function swapBrandClass(oldId: string, newId: string, doc: Document = document): void {
+  doc.documentElement.classList.remove(oldId);
+  doc.documentElement.classList.add(newId);
+}
+
+/** What the brand update calls on its neighbours; modules being built beside this one are typed by their use. */
+interface Neighbours {
+  settings?: {
+    getBrandId(): BrandId;
+    getBrandIdFromServer(): string | null | undefined;
+    setBrandId(brandId: BrandId): void;
+    updateBrandConfig(): void;
+    updateBrandJourneys(): void;
+    getMastheadFilename(brandId?: string): string | string[] | null | undefined;
+    GA_enabled(): boolean;
+  };
+  nativeapi?: { setLoggingBrand(brandId: string): void };
+  utils?: { createFilePath(fileName: string): string };
+}
+
+export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = document): BrandCodes {
+  const on = app as KivoApp & Neighbours;
+
+  function getBrandInfo(brandId: string | null | undefined): string {
+    return BRANDS.find((brand) => brand.id === brandId)?.code ?? UNKNOWN_BRAND_CODE;
+  }
+
+  function encodeBrandID(codeOrId: string): string {
+    const text = String(codeOrId);
+    if (text.includes('brand')) return text;
+    return BRANDS.find((brand) => brand.code.toLowerCase() === text.toLowerCase())?.id ?? 'brandKivo';
+  }
+
+  function showBrandInTitleBar(brandId: BrandId): void {
+    for (const element of doc.querySelectorAll('.brandNameClass')) {
+      element.textContent = brandId === 'brandKivo' ? 'MY KIVO' : '';
+    }
+    const masthead = on.settings?.getMastheadFilename(brandId);
+    const path = on.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');
+    for (const element of doc.querySelectorAll<HTMLElement>('.logo-titlebar')) {
+      if (element instanceof HTMLImageElement) element.src = path;
+      else element.style.backgroundImage = `url("${path.replace(/["\\]/g, '\\$&')}")`;
+    }
+  }
+
+  function checkBrandUpdate(): void {
+    const settings = on.settings;
+    if (!settings) return;
+    const stored = settings.getBrandId();
+    const fromServer = settings.getBrandIdFromServer();
+    // The reported brand becomes a root class and the stored brand: only the app's own brand ids qualify.
+    if (!fromServer || fromServer === stored || !isBrandId(fromServer)) return;
+    swapBrandClass(stored, fromServer, doc);
+    settings.setBrandId(fromServer);
+    settings.updateBrandConfig();
+    settings.updateBrandJourneys();
+    app.ui?.reloadJourneyPages();
+    on.nativeapi?.setLoggingBrand(fromServer);
+    showBrandInTitleBar(fromServer);
+    if (settings.GA_enabled()) app.ga?.trackEvent('ClientAppError', 'WrongBrand', `${stored}>${fromServer}`);
+  }
+
+  return { getBrandInfo, encodeBrandID, checkBrandUpdate };
+}

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLoginApp, PASS_PHRASE } from './fixtures/loginApp';
+import { CACHED_PAGE_DATA, DEFAULT_ACCOUNT, LOGIN_TOKEN, RANDOM_SALT, SESSION_TIMEOUT, TOKEN_ENCRYPTED } from './loginStore';
+import { vi } from 'vitest';
+
+const ANDROID = { isAndroid: true };
+const IOS = { isIOS: true };
+const WP = { isWP: true };
+const record = (value: string, expiry = 4_000_000_000) => JSON.stringify({ value, expiry });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+/** Whether a promise has settled by now (after pending microtasks). */
+async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  void promise.then(() => (settled = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return settled;
+}
+
+describe('encrypted login token', () => {
+  it('stores the record under a key from the token salt only, never as readable text', () => {
+    const { settings } = createLoginApp({ platform: ANDROID });
+    settings.setLoginToken(record('SECRET-TOKEN-42'));
+    const stored = localStorage.getItem(LOGIN_TOKEN)!;
+    expect(stored).not.toContain('SECRET');
+    expect(stored).not.toContain(PASS_PHRASE);
+    expect(localStorage.getItem(RANDOM_SALT)).toMatch(/^[0-9a-f]{16}$/);
+    // The passcode's salt is its own; the token store never makes or reads it.
+    expect(localStorage.getItem('random.salt')).toBeNull();
+    expect(JSON.parse(settings.getLoginToken()!)).toEqual({ value: 'SECRET-TOKEN-42', expiry: 4_000_000_000 });
+  });
+
+  it('reads a token stored before the device id answered, and one stored after, once it has answered', () => {
+    const { settings, idRequests } = createLoginApp({ platform: ANDROID });
+    settings.setLoginToken(record('before'));
+    idRequests[0].answer('device-123');
+    expect(JSON.parse(settings.getLoginToken()!).value).toBe('before');
+    settings.setLoginToken(record('after'));
+    expect(JSON.parse(settings.getLoginToken()!).value).toBe('after');
+    // Written under the device id now: another device with the same storage cannot read it.
+    const other = createLoginApp({ platform: ANDROID });
+    other.idRequests[0].answer('device-999');
+    expect(other.settings.getLoginToken()).toBeNull();
+  });
+
+  it('reads what the legacy shell wrote, since both shells derive the key the same way', () => {
+    const legacy = createLoginApp({ platform: ANDROID, shell: 'legacy' });
+    legacy.idRequests[0].answer('device-123');
+    legacy.settings.setLoginToken(record('from-legacy'));
+    const current = createLoginApp({ platform: ANDROID });
+    current.idRequests[0].answer('device-123');
+    expect(JSON.parse(current.settings.getLoginToken()!).value).toBe('from-legacy');
+  });
+
+  it.each([
+    ['the cipher text is altered', () => localStorage.setItem(LOGIN_TOKEN, tamper(localStorage.getItem(LOGIN_TOKEN)!))],
+    ['the salt is removed', () => localStorage.removeItem(RANDOM_SALT)],
+    ['a plain record sits there on Android', () => localStorage.setItem(LOGIN_TOKEN, record('plain'))],
+  ])('reads as null when %s', (_case, spoil) => {
+    const { settings } = createLoginApp({ platform: ANDROID });
+    settings.setLoginToken(record('t'));
+    spoil();
+    expect(settings.getLoginToken()).toBeNull();
+  });
+
+  it('reads as null under a build with another pass phrase', () => {
+    createLoginApp({ platform: ANDROID }).settings.setLoginToken(record('t'));
+    const otherBuild = createLoginApp({ platform: ANDROID, settings: { getStoragePassPhrase: () => 'x'.repeat(64) } });
+    expect(otherBuild.settings.getLoginToken()).toBeNull();
+  });
+
+  it('writes nothing while the configuration gives no pass phrase', () => {
+    const { settings, utils } = createLoginApp({ platform: ANDROID, settings: { getStoragePassPhrase: () => undefined } });
+    settings.setLoginToken(record('SECRET-TOKEN'));
+    expect(localStorage.getItem(LOGIN_TOKEN)).toBeNull();
+    expect(utils.debug.mock.calls.flat().join(' ')).not.toContain('SECRET');
+  });
+
+  it('on iOS answers an old plain record unchanged and keeps it encrypted from then on', () => {
+    localStorage.setItem(LOGIN_TOKEN, record('old-plain'));
+    const { settings } = createLoginApp({ platform: IOS });
+    expect(settings.getLoginToken()).toBe(record('old-plain'));
+    expect(localStorage.getItem(TOKEN_ENCRYPTED)).toBe('true');
+    expect(localStorage.getItem(LOGIN_TOKEN)).not.toContain('old-plain');
+    expect(JSON.parse(settings.getLoginToken()!).value).toBe('old-plain');
+  });
+
+  it('on Windows Phone reads nothing before the device key exists, then uses it', () => {
+    const { settings, idRequests } = createLoginApp({ platform: WP });
+    expect(settings.generateUniqID()).toBeNull();
+    settings.setLoginToken(record('t'));
+    expect(settings.getLoginToken()).toBeNull();
+    settings.setCachedPages({ home: {} });
+    expect(localStorage.getItem(CACHED_PAGE_DATA)).toBeNull();
+    expect(settings.getCachedPages()).toBeNull();
+    localStorage.setItem('settings.deviceKey', 'wp-key');
+    expect(settings.generateUniqID()).toBe('wp-key');
+    settings.setLoginToken(record('t2'));
+    expect(JSON.parse(settings.getLoginToken()!).value).toBe('t2');
+    expect(idRequests).toHaveLength(0);
+  });
+});
+
+/** Changes one character in the middle of the stored cipher text. */
+function tamper(stored: string): string {
+  const at = stored.length - 6;
+  return stored.slice(0, at) + (stored[at] === 'A' ? 'B' : 'A') + stored.slice(at + 1);
+}
+
+describe('asyncIdReady', () => {
+  it.each([
+    ['the native id answers', (pending: { answer(id: string): void; fail(): void }) => pending.answer('id-1'), 0],
+    ['the native side fails', (pending: { answer(id: string): void; fail(): void }) => pending.fail(), 0],
+    ['the native side stays silent', () => {}, 5_000],
+  ])('settles when %s', async (_case, act, waitMs) => {
+    const { settings, idRequests } = createLoginApp({ platform: ANDROID });
+    expect(await hasSettled(settings.asyncIdReady)).toBe(false);
+    act(idRequests[0]);
+    if (waitMs) {
+      await vi.advanceTimersByTimeAsync(waitMs - 1);
+      expect(await hasSettled(settings.asyncIdReady)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await hasSettled(settings.asyncIdReady)).toBe(true);
+  });
+
+  it('asks at load and again 100 ms after device ready, and hands the id to a callback', async () => {
+    const { settings, idRequests } = createLoginApp({ platform: ANDROID });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(idRequests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idRequests).toHaveLength(2);
+    const callback = vi.fn();
+    settings.generateUniqID(callback);
+    idRequests[2].answer('id-7');
+    expect(callback).toHaveBeenCalledWith('id-7');
+  });
+});
+
+describe('default and selected account', () => {
+  it('answers a selected account until 15 minutes after its last use, renewing it on each read', () => {
+    const { settings, cache } = createLoginApp({ platform: ANDROID });
+    settings.setDefaultAccount('07700900001');
+    settings.selectAccountForSession('07700900002');
+    expect(cache.flushCache).toHaveBeenLastCalledWith(true);
+    vi.advanceTimersByTime(14 * 60_000);
+    expect(settings.getDefaultAccount()).toBe('07700900002');
+    vi.advanceTimersByTime(SESSION_TIMEOUT - 1);
+    expect(settings.getDefaultAccount()).toBe('07700900002');
+    vi.advanceTimersByTime(SESSION_TIMEOUT);
+    expect(settings.getDefaultAccount()).toBe('07700900001');
+    expect(cache.setDisableCachingStatus).toHaveBeenLastCalledWith(false);
+  });
+
+  it('stores the default account encrypted and reads a stored text without digits as null', () => {
+    const { settings, cache } = createLoginApp({ platform: ANDROID });
+    settings.setDefaultAccount('07700900001');
+    expect(localStorage.getItem(DEFAULT_ACCOUNT)).not.toContain('07700900001');
+    expect(cache.flushCache).toHaveBeenCalledTimes(1);
+    settings.setDefaultAccount('no digits here');
+    expect(settings.getDefaultAccount()).toBeNull();
+  });
+
+  it.each([
+    { chosen: '07700900001', button: 2, message: 'Do you want to view your default account?', title: 'Change Account', labels: 'Yes,Cancel', selected: '07700900002', stored: '07700900001' },
+    { chosen: '07700900001', button: 1, message: 'Do you want to view your default account?', title: 'Change Account', labels: 'Yes,Cancel', selected: '07700900001', stored: '07700900001' },
+    { chosen: '07700900003', button: 1, message: 'Do you want to view this as your default account?', title: 'Save Account', labels: 'Yes,No,Cancel', selected: '07700900003', stored: '07700900003' },
+    { chosen: '07700900003', button: 2, message: 'Do you want to view this as your default account?', title: 'Save Account', labels: 'Yes,No,Cancel', selected: '07700900003', stored: '07700900001' },
+    { chosen: '07700900003', button: 0, message: 'Do you want to view this as your default account?', title: 'Save Account', labels: 'Yes,No,Cancel', selected: '07700900002', stored: '07700900001' },
+  ])('choosing $chosen and pressing $button ($title) shows $selected', ({ chosen, button, message, title, labels, selected, stored }) => {
+    const { settings, nativeapi, navigate } = createLoginApp({ platform: ANDROID, confirmAnswer: button });
+    settings.setDefaultAccount('07700900001');
+    settings.selectAccountForSession('07700900002');
+    settings.setSelectedAccount(chosen);
+    expect(nativeapi.showConfirm).toHaveBeenCalledWith(message, expect.any(Function), labels, title);
+    expect(navigate.reloadCurrentPage).toHaveBeenCalledTimes(1);
+    expect(settings.getDefaultAccount()).toBe(selected);
+    settings.endSelectedAccount();
+    expect(settings.getDefaultAccount()).toBe(stored);
+  });
+});
+
+describe('page feeds', () => {
+  it('round-trips the feed map encrypted, and an empty value removes it', () => {
+    const { settings } = createLoginApp({ platform: ANDROID });
+    const feeds = { 'home?forceHome=true': { id: 'home', elements: [{ text: 'Balance £12' }] } };
+    settings.setCachedPages(feeds);
+    expect(localStorage.getItem(CACHED_PAGE_DATA)).not.toContain('Balance');
+    expect(settings.getCachedPages()).toEqual(feeds);
+    settings.setCachedPages('');
+    expect(localStorage.getItem(CACHED_PAGE_DATA)).toBeNull();
+  });
+
+  it('flushes the page cache when the stored feeds cannot be read', () => {
+    const { settings, cache } = createLoginApp({ platform: ANDROID });
+    settings.setCachedPages(JSON.stringify({ a: {} }));
+    localStorage.setItem(CACHED_PAGE_DATA, tamper(localStorage.getItem(CACHED_PAGE_DATA)!));
+    expect(settings.getCachedPages()).toBeNull();
+    expect(cache.flushCache).toHaveBeenCalledTimes(1);
+  });
+});

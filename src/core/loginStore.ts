@@ -1,0 +1,379 @@
+/**
+ * The settings store's encrypted values: the login token record, the default account and the page cache's
+ * offline feeds, with the device id and the salt that go into their key, and the account selected for the
+ * current login session. Merged into `app.settings` beside the plain settings.
+ *
+ * Key: PBKDF2-HMAC-SHA-256 over (device id text + pass phrase) with the 8-byte salt of "token.random.salt",
+ * 500 iterations, 256 bits, derived afresh for every encryption and decryption. The pass phrase and the two
+ * device id placeholders are settings of the build (config.json, appConfig "storageEncryption"), read through
+ * `getStoragePassPhrase`, `getStorageIdPlaceholder` and `getStorageKeyPlaceholder` of `settings`.
+ * Both shells use this one code path, so each reads what the other wrote under the same password.
+ */
+import type { KivoApp } from './app';
+import type { Dashboard } from './dashboard';
+import type { Shell } from './shell';
+import { phone } from '../platform/bridge';
+import { decryptText, encryptText, hexToBytes, pbkdf2Sha256, randomWords, wordsToHex } from '../platform/crypto';
+
+export const LOGIN_TOKEN = 'settings.loginToken';
+export const TOKEN_ENCRYPTED = 'settings.tokenEncrypted';
+export const DEFAULT_ACCOUNT = 'settings.defaultAccount';
+export const CACHED_PAGE_DATA = 'cache.pageData';
+export const RANDOM_SALT = 'token.random.salt';
+export const DEVICE_KEY = 'settings.deviceKey';
+
+/** Life of a selected account after its last use. */
+export const SESSION_TIMEOUT = 900_000;
+/** The launch waits at most this long for the native device id. */
+const ID_WAIT_MS = 5_000;
+/** The store asks for the id again this long after device ready. */
+const ASK_AFTER_READY_MS = 100;
+const KEY_ITERATIONS = 500;
+const KEY_BYTES = 32;
+const DEFAULT_ACCOUNT_PATTERN = /\d{1,20}/;
+
+/** What the encrypted stores read of the app configuration. */
+export interface StorageSecrets {
+  /** The build's pass phrase (64 characters); nothing until the configuration is loaded. */
+  getStoragePassPhrase(): string | null | undefined;
+  /** Stands in for the native device id until it has answered (nine letters). */
+  getStorageIdPlaceholder(): string | null | undefined;
+  /** Stands in for "settings.deviceKey" on Windows Phone and BlackBerry 10 while it is absent (four letters). */
+  getStorageKeyPlaceholder(): string | null | undefined;
+}
+
+export interface LoginStore {
+  /**
+   * Windows Phone and BlackBerry 10: the stored device key, or null. Elsewhere asks the native side and
+   * answers nothing; the answer becomes the device id (current shell) and goes to the callback.
+   */
+  generateUniqID(callback?: (id: string) => void): string | null | undefined;
+  /** Settles once: when the native id answers or fails, or 5 s after a request at the latest (current shell). */
+  asyncIdReady: Promise<void>;
+  /** Stores a login token record text encrypted (null or "" clears it) and adjusts the level and menu. */
+  setLoginToken(record: string | null | undefined, levelNotDetermined?: unknown): void;
+  /** The login token record text, or null when none is stored or it cannot be read. */
+  getLoginToken(): string | null;
+  /** The selected account while it lives, else the stored default account, else null. */
+  getDefaultAccount(): string | null;
+  /** Stores the default account, ends any selection and flushes the page cache. */
+  setDefaultAccount(msisdn: string | null | undefined): void;
+  /** Asks the customer whether an account chosen in the switcher becomes the default, then reloads the page. */
+  setSelectedAccount(msisdn: string): void;
+  /** Views an account for this login session without making it the default; page caching goes off. */
+  selectAccountForSession(msisdn: string): void;
+  /** Ends any selected account; page caching goes back on. */
+  endSelectedAccount(): void;
+  /** The "currentMsisdn" of the last page configuration, or null. */
+  getCurrentMsisdn(): string | null;
+  setCurrentMsisdn(msisdn: string | null): void;
+  /** The offline feed map, or null (a stored map that cannot be read flushes the page cache). */
+  getCachedPages(): Record<string, unknown> | null;
+  /** Stores the offline feed map (or its JSON text) encrypted; an empty value removes it. */
+  setCachedPages(feeds: Record<string, unknown> | string | null | undefined): void;
+  resetCachedPages(): void;
+}
+
+/** What this module calls on its neighbours; modules being built beside it are typed here by their use. */
+interface Neighbours {
+  settings?: Dashboard & Partial<StorageSecrets>;
+  nativeapi?: {
+    getUniqID(ok: (id?: unknown) => void, fail: (reason?: unknown) => void): void;
+    showConfirm(message: string, callback: (button: number) => void, labels: string, title: string): void;
+  };
+  utils?: { debug?(text: string): void };
+}
+
+function browserStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The storage key: 256 bits of PBKDF2-HMAC-SHA-256 over the password input with the salt's 8 bytes. */
+export function deriveStorageKey(input: string, saltHex: string): Uint8Array | null {
+  const salt = hexToBytes(saltHex);
+  if (!salt || salt.length !== 8) return null;
+  return pbkdf2Sha256(input, salt, KEY_ITERATIONS, KEY_BYTES);
+}
+
+const isMarkSet = (mark: unknown) => !(mark === undefined || mark === null || mark === false || mark === 'false');
+
+const isJsonText = (plain: string) => {
+  try {
+    JSON.parse(plain);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
+  const on = app as KivoApp & Neighbours;
+  const isCurrent = shell === 'current';
+  let deviceId: string | null = null;
+  let selected: { msisdn: string; lastUsed: number } | null = null;
+  let currentMsisdn: string | null = null;
+  let settleIdReady: () => void = () => {};
+  const asyncIdReady = new Promise<void>((resolve) => (settleIdReady = resolve));
+
+  const usesDeviceKey = () => Boolean(app.platform?.isWP || app.platform?.isBB10);
+  const read = (key: string) => browserStorage()?.getItem(key) ?? null;
+  const write = (key: string, value: string) => browserStorage()?.setItem(key, value);
+  const remove = (key: string) => browserStorage()?.removeItem(key);
+  const debug = (text: string) => on.utils?.debug?.(text);
+
+  // ---- Key derivation -------------------------------------------------------------------------------------
+
+  function salt(): string | null {
+    const stored = read(RANDOM_SALT);
+    if (stored && /^[0-9a-f]{16}$/.test(stored)) return stored;
+    const made = wordsToHex(randomWords(2));
+    write(RANDOM_SALT, made);
+    return made;
+  }
+
+  /** The key for a device id text; null while the configuration has no pass phrase. */
+  function keyFor(idText: string | null | undefined): Uint8Array | null {
+    const phrase = on.settings?.getStoragePassPhrase?.();
+    const saltHex = phrase ? salt() : null;
+    if (!phrase || typeof idText !== 'string' || !saltHex) return null;
+    return deriveStorageKey(idText + phrase, saltHex);
+  }
+
+  const placeholderKey = () => keyFor(on.settings?.getStorageIdPlaceholder?.());
+
+  /** The key values are written under: the device id, else its placeholder; the device key on WP and BB10. */
+  function writeKey(): Uint8Array | null {
+    if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? on.settings?.getStorageKeyPlaceholder?.());
+    return deviceId !== null ? keyFor(deviceId) : placeholderKey();
+  }
+
+  function encryptInto(storageKey: string, plain: string): boolean {
+    const key = writeKey();
+    if (!key) {
+      debug(`Encrypted store: no key yet, ${storageKey} not written`);
+      return false;
+    }
+    write(storageKey, encryptText(key, plain));
+    return true;
+  }
+
+  function tryDecrypt(key: Uint8Array | null, stored: string, valid: (plain: string) => boolean): string | null {
+    if (!key) return null;
+    const plain = decryptText(key, stored);
+    return plain !== null && valid(plain) ? plain : null;
+  }
+
+  /**
+   * Reads a stored cipher text: on WP and BB10 with the device key only (null while it is absent); elsewhere
+   * with the device id first and then with the placeholder form, which values written before the id answered
+   * (or by the legacy shell) carry.
+   */
+  function decryptStored(stored: string, valid: (plain: string) => boolean): string | null {
+    if (usesDeviceKey()) {
+      const deviceKey = read(DEVICE_KEY);
+      return deviceKey === null ? null : tryDecrypt(keyFor(deviceKey), stored, valid);
+    }
+    const first = tryDecrypt(deviceId !== null ? keyFor(deviceId) : placeholderKey(), stored, valid);
+    if (first !== null || deviceId === null) return first;
+    return tryDecrypt(placeholderKey(), stored, valid);
+  }
+
+  // ---- Device id ------------------------------------------------------------------------------------------
+
+  function generateUniqID(callback?: (id: string) => void): string | null | undefined {
+    if (usesDeviceKey()) return read(DEVICE_KEY);
+    const native = on.nativeapi;
+    if (isCurrent) setTimeout(settleIdReady, ID_WAIT_MS);
+    native?.getUniqID(
+      (id) => {
+        const text = id === undefined || id === null ? '' : String(id);
+        // The legacy shell never keys its values on the id: they stay readable through the placeholder form.
+        if (isCurrent) {
+          deviceId = text;
+          settleIdReady();
+        }
+        callback?.(text);
+      },
+      () => {
+        if (isCurrent) settleIdReady();
+      },
+    );
+    return undefined;
+  }
+
+  // ---- Login token ----------------------------------------------------------------------------------------
+
+  function setLoginToken(record: string | null | undefined, levelNotDetermined?: unknown): void {
+    const settings = on.settings;
+    // The legacy shell clears only for null; an empty text is stored like any record.
+    const clears = record === null || record === undefined || (isCurrent && record === '');
+    if (!clears) {
+      if (app.platform?.isIOS) write(TOKEN_ENCRYPTED, 'true');
+      encryptInto(LOGIN_TOKEN, record);
+      const raises = isCurrent ? !isMarkSet(levelNotDetermined) : true;
+      if (settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
+    } else {
+      remove(LOGIN_TOKEN);
+      if (settings && settings.getDashboardStatus() !== 'l0') settings.setDashboardStatus('l0');
+    }
+    app.menu?.updateMenu();
+  }
+
+  function getLoginToken(): string | null {
+    const stored = read(LOGIN_TOKEN);
+    if (stored === null) return null;
+    if (app.platform?.isIOS && read(TOKEN_ENCRYPTED) !== 'true') {
+      // Written in the clear by an older version: answer it as before, and keep it encrypted from now on.
+      const key = writeKey();
+      if (key) {
+        write(TOKEN_ENCRYPTED, 'true');
+        write(LOGIN_TOKEN, encryptText(key, stored));
+      }
+      return stored;
+    }
+    const plain = decryptStored(stored, isJsonText);
+    if (plain === null) return null;
+    return isCurrent ? JSON.stringify(JSON.parse(plain)) : plain;
+  }
+
+  // ---- Accounts -------------------------------------------------------------------------------------------
+
+  function storedDefaultAccount(): string | null {
+    const stored = read(DEFAULT_ACCOUNT);
+    return stored === null ? null : decryptStored(stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain));
+  }
+
+  function endSelection(): void {
+    selected = null;
+    app.cache?.setDisableCachingStatus(false);
+  }
+
+  function getDefaultAccount(): string | null {
+    if (!isCurrent) return null;
+    if (selected) {
+      const now = Date.now();
+      if (now - selected.lastUsed < SESSION_TIMEOUT) {
+        selected.lastUsed = now;
+        return selected.msisdn;
+      }
+      endSelection();
+    }
+    return storedDefaultAccount();
+  }
+
+  function setDefaultAccount(msisdn: string | null | undefined): void {
+    if (!isCurrent) return;
+    if (msisdn !== null && msisdn !== undefined && msisdn !== '') encryptInto(DEFAULT_ACCOUNT, String(msisdn));
+    endSelection();
+    app.cache?.flushCache();
+  }
+
+  function selectAccountForSession(msisdn: string): void {
+    if (!isCurrent) return;
+    selected = { msisdn, lastUsed: Date.now() };
+    app.cache?.flushCache(true);
+  }
+
+  function setSelectedAccount(msisdn: string): void {
+    const native = on.nativeapi;
+    if (!isCurrent || !native) return;
+    const reload = () => app.navigate?.reloadCurrentPage();
+    if (msisdn === storedDefaultAccount()) {
+      native.showConfirm(
+        'Do you want to view your default account?',
+        (button) => {
+          if (button === 1) endSelection();
+          reload();
+        },
+        'Yes,Cancel',
+        'Change Account',
+      );
+      return;
+    }
+    native.showConfirm(
+      'Do you want to view this as your default account?',
+      (button) => {
+        if (button === 1) setDefaultAccount(msisdn);
+        else if (button === 2) selectAccountForSession(msisdn);
+        reload();
+      },
+      'Yes,No,Cancel',
+      'Save Account',
+    );
+  }
+
+  // ---- Page feeds -----------------------------------------------------------------------------------------
+
+  function flushPageCache(): void {
+    try {
+      app.cache?.flushCache();
+    } catch {
+      // The feeds are already unusable; a failing flush must not break the caller's page load.
+    }
+  }
+
+  function setCachedPages(feeds: Record<string, unknown> | string | null | undefined): void {
+    if (!isCurrent) return;
+    if (feeds === null || feeds === undefined || feeds === '') {
+      remove(CACHED_PAGE_DATA);
+      return;
+    }
+    if (usesDeviceKey() && read(DEVICE_KEY) === null) {
+      remove(CACHED_PAGE_DATA);
+      return;
+    }
+    try {
+      const text = typeof feeds === 'string' ? feeds : JSON.stringify(feeds);
+      if (!encryptInto(CACHED_PAGE_DATA, text)) flushPageCache();
+    } catch {
+      // Full storage or a map that is not serialisable: drop the cache rather than keep a stale copy.
+      flushPageCache();
+    }
+  }
+
+  function getCachedPages(): Record<string, unknown> | null {
+    if (!isCurrent) return null;
+    const stored = read(CACHED_PAGE_DATA);
+    if (stored === null) return null;
+    const plain = decryptStored(stored, isJsonText);
+    const feeds: unknown = plain === null ? null : JSON.parse(plain);
+    if (feeds === null || typeof feeds !== 'object') {
+      flushPageCache();
+      return null;
+    }
+    return feeds as Record<string, unknown>;
+  }
+
+  // ---- Start-up -------------------------------------------------------------------------------------------
+
+  if (!usesDeviceKey()) {
+    generateUniqID();
+    phone().onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
+  }
+
+  return {
+    generateUniqID,
+    asyncIdReady,
+    setLoginToken,
+    getLoginToken,
+    getDefaultAccount,
+    setDefaultAccount,
+    setSelectedAccount,
+    selectAccountForSession,
+    endSelectedAccount: () => {
+      if (isCurrent) endSelection();
+    },
+    getCurrentMsisdn: () => (isCurrent ? currentMsisdn : null),
+    setCurrentMsisdn: (msisdn) => {
+      if (isCurrent) currentMsisdn = msisdn;
+    },
+    getCachedPages,
+    setCachedPages,
+    resetCachedPages: () => remove(CACHED_PAGE_DATA),
+  };
+}
+
