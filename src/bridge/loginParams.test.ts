@@ -72,14 +72,16 @@ const rows: QueryRow[] = [
       app.upgrade.getOtaVersion.mockReturnValue('t3');
     },
     args: [false, false, 'payments?x=1'],
-    query: 'payments?x=1?keepmeloggedin=false&device=android&ver=2.9.1&brand=KIVO&encToken=tok&showlogin=true&ms=4%7C5&visitorID=visitor-1',
+    query:
+      'payments?x=1?keepmeloggedin=false&device=android&ver=2.9.1&brand=KIVO&encToken=tok&showlogin=true&ms=4%7C5&visitorID=visitor-1',
   },
   {
     name: 'legacy shell, BlackBerry 10, analytics off still sends the visitor id',
     options: { shell: 'legacy', platform: { isBB10: true }, settings: { GA_enabled: false } },
     setUp: (app) => app.utils.setFirstParamForLogin(true),
     args: [],
-    query: 'home?keepmeloggedin=false&device=Blackberry&ver=3.0.0&brand=KIVO&showlogin=true&first=true&visitorID=visitor-1',
+    query:
+      'home?keepmeloggedin=false&device=Blackberry&ver=3.0.0&brand=KIVO&showlogin=true&first=true&visitorID=visitor-1',
   },
   {
     name: 'legacy shell, logout page',

@@ -97,7 +97,12 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     } catch {
       // Unreadable: treated like an expired record, so it is never sent.
     }
-    if (record && expirySeconds(record.expiry) > Date.now() / 1000 && record.value !== undefined && record.value !== null) {
+    if (
+      record &&
+      expirySeconds(record.expiry) > Date.now() / 1000 &&
+      record.value !== undefined &&
+      record.value !== null
+    ) {
       return String(record.value);
     }
     settings.setLoginToken(null);
@@ -128,7 +133,11 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   }
 
   /** The query's parameters in the order the page service reads them; absent values are left out. */
-  function parameters(requestNewToken: boolean, forPageService: boolean, token: string | undefined): [string, unknown][] {
+  function parameters(
+    requestNewToken: boolean,
+    forPageService: boolean,
+    token: string | undefined,
+  ): [string, unknown][] {
     const settings = on.settings;
     const current = <T>(value: T) => (isCurrent ? value : undefined);
     const first = firstParam ? 'true' : undefined;
@@ -173,7 +182,13 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   }
 
   // The credentials go only from autoLogin into the form fields; they are never logged or kept.
-  function fillLoginForm(journey: string, userName: string, password: string, done: () => void, failure: () => void): void {
+  function fillLoginForm(
+    journey: string,
+    userName: string,
+    password: string,
+    done: () => void,
+    failure: () => void,
+  ): void {
     app.navigate?.changePageOnly(`${journey}_pgId`, false);
     loginStarted = false;
     const frame = win.document.getElementById(`${journey}_frameId`) as HTMLIFrameElement | null;

@@ -17,17 +17,58 @@ afterEach(() => vi.useRealTimers());
 
 describe('first dashboard level', () => {
   it.each([
-    { name: 'a valid token', token: tokenRecord('t', NOW_MS / 1000 + 60), offline: false, desktop: false, level: 'l2', tokenKept: true },
+    {
+      name: 'a valid token',
+      token: tokenRecord('t', NOW_MS / 1000 + 60),
+      offline: false,
+      desktop: false,
+      level: 'l2',
+      tokenKept: true,
+    },
     { name: 'no token', token: null, offline: false, desktop: false, level: 'l0', tokenKept: false },
-    { name: 'a token expiring now', token: tokenRecord('t', NOW_MS / 1000), offline: false, desktop: false, level: 'l0', tokenKept: false },
-    { name: 'a token without expiry', token: tokenRecord('t', null), offline: false, desktop: false, level: 'l0', tokenKept: false },
-    { name: 'a valid token on a phone without connection', token: tokenRecord('t', NOW_MS / 1000 + 60), offline: true, desktop: false, level: 'l0', tokenKept: true },
-    { name: 'a valid token in a desktop browser without connection', token: tokenRecord('t', NOW_MS / 1000 + 60), offline: true, desktop: true, level: 'l2', tokenKept: true },
+    {
+      name: 'a token expiring now',
+      token: tokenRecord('t', NOW_MS / 1000),
+      offline: false,
+      desktop: false,
+      level: 'l0',
+      tokenKept: false,
+    },
+    {
+      name: 'a token without expiry',
+      token: tokenRecord('t', null),
+      offline: false,
+      desktop: false,
+      level: 'l0',
+      tokenKept: false,
+    },
+    {
+      name: 'a valid token on a phone without connection',
+      token: tokenRecord('t', NOW_MS / 1000 + 60),
+      offline: true,
+      desktop: false,
+      level: 'l0',
+      tokenKept: true,
+    },
+    {
+      name: 'a valid token in a desktop browser without connection',
+      token: tokenRecord('t', NOW_MS / 1000 + 60),
+      offline: true,
+      desktop: true,
+      level: 'l2',
+      tokenKept: true,
+    },
   ])('is $level with $name', ({ token, offline, desktop, level, tokenKept }) => {
-    const { settings } = createLoginApp({ platform: { isAndroid: true, isdesktop: desktop }, device: { online: !offline } });
+    const { settings } = createLoginApp({
+      platform: { isAndroid: true, isdesktop: desktop },
+      device: { online: !offline },
+    });
     if (token) settings.setLoginToken(token);
     // A fresh shell page computes its level again from what is stored.
-    const { settings: fresh } = createLoginApp({ platform: { isAndroid: true, isdesktop: desktop }, device: { online: !offline } });
+    const { settings: fresh } = createLoginApp({
+      platform: { isAndroid: true, isdesktop: desktop },
+      device: { online: !offline },
+    });
     expect(simulatedDevice().bridge.connectionType()).toBe(offline ? 'none' : 'wifi');
     expect(fresh.getDashboardStatus()).toBe(level);
     expect(localStorage.getItem('settings.loginToken') !== null).toBe(tokenKept);
@@ -85,29 +126,94 @@ describe('updateLocalConfigData', () => {
     account?: string | null;
   };
   const rows: Row[] = [
-    { name: 'L0 with a token raises to l1', config: { level: 'L0', encToken: 'tok' }, level: 'l1', token: { value: 'tok', expiry: NOW_MS / 1000 + 3600 } },
-    { name: 'L0 with a token, not determined, stays l0 without a flush', config: { level: 'L0', encToken: 'tok', levelNotDetermined: 'true' }, level: 'l0', flushes: 0 },
+    {
+      name: 'L0 with a token raises to l1',
+      config: { level: 'L0', encToken: 'tok' },
+      level: 'l1',
+      token: { value: 'tok', expiry: NOW_MS / 1000 + 3600 },
+    },
+    {
+      name: 'L0 with a token, not determined, stays l0 without a flush',
+      config: { level: 'L0', encToken: 'tok', levelNotDetermined: 'true' },
+      level: 'l0',
+      flushes: 0,
+    },
     { name: 'L2 without a token ends at l0 with no token', config: { level: 'L2' }, level: 'l0', token: null },
-    { name: 'L2 with "expiryTime" "900" lasts 15 minutes', config: { level: 'L2', encToken: 'tok', expiryTime: '900' }, level: 'l2', token: { value: 'tok', expiry: NOW_MS / 1000 + 900 } },
-    { name: '"expiryTime" 0 lasts an hour', config: { level: 'L2', encToken: 'tok', expiryTime: 0 }, token: { value: 'tok', expiry: NOW_MS / 1000 + 3600 } },
-    { name: 'an "expiryTime" that is no number gives an expired record', config: { level: 'L2', encToken: 'tok', expiryTime: 'soon' }, token: { value: 'tok', expiry: null } },
-    { name: '"activeBrand" "pel" changes the brand', config: { level: 'L0', activeBrand: 'pel' }, brand: 'brandPellan' },
-    { name: 'an unknown brand code gives the first brand', config: { activeBrand: 'XX' }, before: () => localStorage.setItem('settings.brandName', 'brandDravo'), brand: 'brandKivo' },
+    {
+      name: 'L2 with "expiryTime" "900" lasts 15 minutes',
+      config: { level: 'L2', encToken: 'tok', expiryTime: '900' },
+      level: 'l2',
+      token: { value: 'tok', expiry: NOW_MS / 1000 + 900 },
+    },
+    {
+      name: '"expiryTime" 0 lasts an hour',
+      config: { level: 'L2', encToken: 'tok', expiryTime: 0 },
+      token: { value: 'tok', expiry: NOW_MS / 1000 + 3600 },
+    },
+    {
+      name: 'an "expiryTime" that is no number gives an expired record',
+      config: { level: 'L2', encToken: 'tok', expiryTime: 'soon' },
+      token: { value: 'tok', expiry: null },
+    },
+    {
+      name: '"activeBrand" "pel" changes the brand',
+      config: { level: 'L0', activeBrand: 'pel' },
+      brand: 'brandPellan',
+    },
+    {
+      name: 'an unknown brand code gives the first brand',
+      config: { activeBrand: 'XX' },
+      before: () => localStorage.setItem('settings.brandName', 'brandDravo'),
+      brand: 'brandKivo',
+    },
     ...[undefined, null, ''].map((activeBrand) => ({
       name: `"activeBrand" ${JSON.stringify(activeBrand)} leaves the brand`,
       config: { activeBrand },
       before: () => localStorage.setItem('settings.brandName', 'brandDravo'),
       brand: 'brandDravo',
     })),
-    { name: 'PAYM with an extra plan at l1 sets both contract types', config: { level: 'L1', encToken: 't', currentSubscriptionType: 'PAYM', activePricePlan: 'EXTRA1' }, stored: { flavour: 'PAYMEXTRA', simFlavour: 'PAYMEXTRA', pricePlan: 'EXTRA1' } },
-    { name: 'at l2 with a SIM contract type stored only the shown one changes', config: { level: 'L2', encToken: 't', currentSubscriptionType: 'PAYM', activePricePlan: 'P9' }, options: { settings: { simFlavour: 'PAYG' } }, stored: { flavour: 'PAYM', simFlavour: 'PAYG', pricePlan: undefined } },
-    { name: 'update overrides: 0 and false remove, true texts and times are kept', config: { disableOta: 'true', otaAjaxTimeout: 5000, otaTimeout: 0 }, stored: { 'ota.disable': 'true', 'ota.ajax.timeout': 5000, 'ota.timeout': null } },
+    {
+      name: 'PAYM with an extra plan at l1 sets both contract types',
+      config: { level: 'L1', encToken: 't', currentSubscriptionType: 'PAYM', activePricePlan: 'EXTRA1' },
+      stored: { flavour: 'PAYMEXTRA', simFlavour: 'PAYMEXTRA', pricePlan: 'EXTRA1' },
+    },
+    {
+      name: 'at l2 with a SIM contract type stored only the shown one changes',
+      config: { level: 'L2', encToken: 't', currentSubscriptionType: 'PAYM', activePricePlan: 'P9' },
+      options: { settings: { simFlavour: 'PAYG' } },
+      stored: { flavour: 'PAYM', simFlavour: 'PAYG', pricePlan: undefined },
+    },
+    {
+      name: 'update overrides: 0 and false remove, true texts and times are kept',
+      config: { disableOta: 'true', otaAjaxTimeout: 5000, otaTimeout: 0 },
+      stored: { 'ota.disable': 'true', 'ota.ajax.timeout': 5000, 'ota.timeout': null },
+    },
     { name: '"disableOta" false removes the key', config: { disableOta: false }, stored: { 'ota.disable': null } },
     { name: 'keep-me-logged-in false is stored', config: { keepMeLoggedIn: false }, stored: { keepMeLoggedIn: false } },
-    { name: 'Android stores a QoS switch that turns monitoring off', config: { disableQosMonitoring: 'true' }, stored: { disableQos: 'true' } },
-    { name: 'other platforms ignore the QoS switch', config: { disableQosMonitoring: 'true' }, options: { platform: { isIOS: true } }, stored: { disableQos: undefined } },
-    { name: 'in demo mode nothing changes', config: { level: 'L2', encToken: 'tok', activeBrand: 'dv', otaTimeout: 100 }, options: { demo: true }, token: null, brand: 'brandKivo', stored: { 'ota.timeout': undefined } },
-    { name: 'a new number becomes the default when there was none', config: { currentMsisdn: '07700900005', subscriptions: [{ msisdn: '07700900005' }] }, account: '07700900005' },
+    {
+      name: 'Android stores a QoS switch that turns monitoring off',
+      config: { disableQosMonitoring: 'true' },
+      stored: { disableQos: 'true' },
+    },
+    {
+      name: 'other platforms ignore the QoS switch',
+      config: { disableQosMonitoring: 'true' },
+      options: { platform: { isIOS: true } },
+      stored: { disableQos: undefined },
+    },
+    {
+      name: 'in demo mode nothing changes',
+      config: { level: 'L2', encToken: 'tok', activeBrand: 'dv', otaTimeout: 100 },
+      options: { demo: true },
+      token: null,
+      brand: 'brandKivo',
+      stored: { 'ota.timeout': undefined },
+    },
+    {
+      name: 'a new number becomes the default when there was none',
+      config: { currentMsisdn: '07700900005', subscriptions: [{ msisdn: '07700900005' }] },
+      account: '07700900005',
+    },
     {
       name: 'a new number becomes the selected account when the shown one is among the subscriptions',
       config: { currentMsisdn: '07700900005', subscriptions: [{ msisdn: '07700900001' }, { msisdn: '07700900005' }] },
@@ -173,14 +279,27 @@ describe('logout', () => {
     const app = createLoginApp({ platform: ANDROID, ...options });
     app.settings.setLoginToken(tokenRecord('t', NOW_MS / 1000 + 600));
     app.settings.setDashboardStatus('l2');
-    for (const key of ['settings.defaultAccount', 'settings.rememberUsername', 'settings.lastAppUpdated', 'settings.updateInterval', 'settings.KeepMeLoggedIn', 'settings.brandName']) {
+    for (const key of [
+      'settings.defaultAccount',
+      'settings.rememberUsername',
+      'settings.lastAppUpdated',
+      'settings.updateInterval',
+      'settings.KeepMeLoggedIn',
+      'settings.brandName',
+    ]) {
       localStorage.setItem(key, 'x');
     }
     return app;
   }
 
   it.each([
-    { shell: 'current', online: true, home: [], action: { type: 'remote_template', url: 'logout?forceHome=true' }, accountKept: false },
+    {
+      shell: 'current',
+      online: true,
+      home: [],
+      action: { type: 'remote_template', url: 'logout?forceHome=true' },
+      accountKept: false,
+    },
     { shell: 'current', online: false, home: [[]], action: undefined, accountKept: false },
     { shell: 'legacy', online: true, home: [], action: undefined, accountKept: true },
     { shell: 'legacy', online: false, home: [[true]], action: undefined, accountKept: true },
@@ -189,7 +308,8 @@ describe('logout', () => {
     app.settings.logout();
     expect(app.settings.getLoginToken()).toBeNull();
     expect(app.settings.getDashboardStatus()).toBe('l0');
-    for (const key of ['settings.rememberUsername', 'settings.lastAppUpdated', 'settings.updateInterval']) expect(localStorage.getItem(key)).toBeNull();
+    for (const key of ['settings.rememberUsername', 'settings.lastAppUpdated', 'settings.updateInterval'])
+      expect(localStorage.getItem(key)).toBeNull();
     expect(localStorage.getItem('settings.KeepMeLoggedIn')).toBe('x');
     expect(localStorage.getItem('settings.brandName')).toBe('x');
     expect(localStorage.getItem('settings.defaultAccount') !== null).toBe(accountKept);

@@ -108,7 +108,10 @@ function browserStorage(): Storage | null {
 
 /** The login token record as JSON text; an expiry that is not a number is written as null (expired). */
 export function buildTokenRecord(token: unknown, expiryTime: unknown, nowMs: number): string {
-  const life = expiryTime === undefined || expiryTime === null || expiryTime === 0 || expiryTime === '' ? DEFAULT_TOKEN_LIFE_S : parseInt(String(expiryTime), 10);
+  const life =
+    expiryTime === undefined || expiryTime === null || expiryTime === 0 || expiryTime === ''
+      ? DEFAULT_TOKEN_LIFE_S
+      : parseInt(String(expiryTime), 10);
   const expiry = Number.isFinite(life) ? nowMs / 1000 + life : null;
   return JSON.stringify({ value: token, expiry });
 }
@@ -170,7 +173,8 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     if (current === shown) return;
     const subscriptions = Array.isArray(config.subscriptions) ? config.subscriptions : [];
     const listed = subscriptions.some(
-      (sub: unknown) => typeof sub === 'object' && sub !== null && String((sub as { msisdn?: unknown }).msisdn) === shown,
+      (sub: unknown) =>
+        typeof sub === 'object' && sub !== null && String((sub as { msisdn?: unknown }).msisdn) === shown,
     );
     if (shown === null || !listed) settings.setDefaultAccount(current);
     else settings.selectAccountForSession(current);
@@ -203,7 +207,9 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     ];
     for (const [value, store] of overrides) {
       const applies =
-        value === true || value === 'true' || ((typeof value === 'number' || typeof value === 'string') && Number(value) > 0);
+        value === true ||
+        value === 'true' ||
+        ((typeof value === 'number' || typeof value === 'string') && Number(value) > 0);
       store(applies ? value : null);
     }
   }
@@ -223,10 +229,17 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
       settings.setBrandId(reported);
       swapBrandClass(stored, reported);
     }
-    settings.setCurrentMsisdn(config.currentMsisdn === undefined || config.currentMsisdn === null ? null : String(config.currentMsisdn));
-    if (config.keepMeLoggedIn !== undefined && config.keepMeLoggedIn !== null) settings.setKeepMeLoggedInStatus(config.keepMeLoggedIn);
+    settings.setCurrentMsisdn(
+      config.currentMsisdn === undefined || config.currentMsisdn === null ? null : String(config.currentMsisdn),
+    );
+    if (config.keepMeLoggedIn !== undefined && config.keepMeLoggedIn !== null)
+      settings.setKeepMeLoggedInStatus(config.keepMeLoggedIn);
     const qos = config.disableQosMonitoring;
-    if (app.platform?.isAndroid && isGiven(qos) && (isTrueMark(qos) || isTrueMark(qos) !== settings.getDisableQosMonitoring())) {
+    if (
+      app.platform?.isAndroid &&
+      isGiven(qos) &&
+      (isTrueMark(qos) || isTrueMark(qos) !== settings.getDisableQosMonitoring())
+    ) {
       settings.disableQosMonitoring(qos);
       on.nativeapi?.enableLogging(settings.getLoggingEnabled());
     }

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLoginApp, PASS_PHRASE } from './fixtures/loginApp';
-import { CACHED_PAGE_DATA, DEFAULT_ACCOUNT, LOGIN_TOKEN, RANDOM_SALT, SESSION_TIMEOUT, TOKEN_ENCRYPTED } from './loginStore';
+import {
+  CACHED_PAGE_DATA,
+  DEFAULT_ACCOUNT,
+  LOGIN_TOKEN,
+  RANDOM_SALT,
+  SESSION_TIMEOUT,
+  TOKEN_ENCRYPTED,
+} from './loginStore';
 import { vi } from 'vitest';
 
 const ANDROID = { isAndroid: true };
@@ -75,7 +82,10 @@ describe('encrypted login token', () => {
   });
 
   it('writes nothing while the configuration gives no pass phrase', () => {
-    const { settings, utils } = createLoginApp({ platform: ANDROID, settings: { getStoragePassPhrase: () => undefined } });
+    const { settings, utils } = createLoginApp({
+      platform: ANDROID,
+      settings: { getStoragePassPhrase: () => undefined },
+    });
     settings.setLoginToken(record('SECRET-TOKEN'));
     expect(localStorage.getItem(LOGIN_TOKEN)).toBeNull();
     expect(utils.debug.mock.calls.flat().join(' ')).not.toContain('SECRET');
@@ -167,22 +177,65 @@ describe('default and selected account', () => {
   });
 
   it.each([
-    { chosen: '07700900001', button: 2, message: 'Do you want to view your default account?', title: 'Change Account', labels: 'Yes,Cancel', selected: '07700900002', stored: '07700900001' },
-    { chosen: '07700900001', button: 1, message: 'Do you want to view your default account?', title: 'Change Account', labels: 'Yes,Cancel', selected: '07700900001', stored: '07700900001' },
-    { chosen: '07700900003', button: 1, message: 'Do you want to view this as your default account?', title: 'Save Account', labels: 'Yes,No,Cancel', selected: '07700900003', stored: '07700900003' },
-    { chosen: '07700900003', button: 2, message: 'Do you want to view this as your default account?', title: 'Save Account', labels: 'Yes,No,Cancel', selected: '07700900003', stored: '07700900001' },
-    { chosen: '07700900003', button: 0, message: 'Do you want to view this as your default account?', title: 'Save Account', labels: 'Yes,No,Cancel', selected: '07700900002', stored: '07700900001' },
-  ])('choosing $chosen and pressing $button ($title) shows $selected', ({ chosen, button, message, title, labels, selected, stored }) => {
-    const { settings, nativeapi, navigate } = createLoginApp({ platform: ANDROID, confirmAnswer: button });
-    settings.setDefaultAccount('07700900001');
-    settings.selectAccountForSession('07700900002');
-    settings.setSelectedAccount(chosen);
-    expect(nativeapi.showConfirm).toHaveBeenCalledWith(message, expect.any(Function), labels, title);
-    expect(navigate.reloadCurrentPage).toHaveBeenCalledTimes(1);
-    expect(settings.getDefaultAccount()).toBe(selected);
-    settings.endSelectedAccount();
-    expect(settings.getDefaultAccount()).toBe(stored);
-  });
+    {
+      chosen: '07700900001',
+      button: 2,
+      message: 'Do you want to view your default account?',
+      title: 'Change Account',
+      labels: 'Yes,Cancel',
+      selected: '07700900002',
+      stored: '07700900001',
+    },
+    {
+      chosen: '07700900001',
+      button: 1,
+      message: 'Do you want to view your default account?',
+      title: 'Change Account',
+      labels: 'Yes,Cancel',
+      selected: '07700900001',
+      stored: '07700900001',
+    },
+    {
+      chosen: '07700900003',
+      button: 1,
+      message: 'Do you want to view this as your default account?',
+      title: 'Save Account',
+      labels: 'Yes,No,Cancel',
+      selected: '07700900003',
+      stored: '07700900003',
+    },
+    {
+      chosen: '07700900003',
+      button: 2,
+      message: 'Do you want to view this as your default account?',
+      title: 'Save Account',
+      labels: 'Yes,No,Cancel',
+      selected: '07700900003',
+      stored: '07700900001',
+    },
+    {
+      chosen: '07700900003',
+      button: 0,
+      message: 'Do you want to view this as your default account?',
+      title: 'Save Account',
+      labels: 'Yes,No,Cancel',
+      selected: '07700900002',
+      stored: '07700900001',
+    },
+  ])(
+    'choosing $chosen and pressing $button ($title) shows $selected',
+    ({ chosen, button, message, title, labels, selected, stored }) => {
+      const { settings, nativeapi, navigate } = createLoginApp({ platform: ANDROID, confirmAnswer: button });
+      settings.setDefaultAccount('07700900001');
+      settings.selectAccountForSession('07700900002');
+      settings.setSelectedAccount(chosen);
+      expect(nativeapi.showConfirm).toHaveBeenCalledWith(message, expect.any(Function), labels, title);
+      expect(navigate.reloadCurrentPage).toHaveBeenCalledTimes(1);
+      expect(settings.getDefaultAccount()).toBe(selected);
+      settings.endSelectedAccount();
+      expect(settings.getDefaultAccount()).toBe(stored);
+    },
+  );
 });
 
 describe('page feeds', () => {

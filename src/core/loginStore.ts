@@ -376,4 +376,3 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     resetCachedPages: () => remove(CACHED_PAGE_DATA),
   };
 }
-
