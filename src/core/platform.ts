@@ -58,25 +58,27 @@ export interface WindowSize {
 
 type Flag = Exclude<keyof PlatformFlags, 'width' | 'height'>;
 
+// "." in these patterns stands for any one character: iOS writes its version as "OS 8_4".
+
 const has = (ua: string, pattern: RegExp) => pattern.test(ua);
 
 function detectAndroid(ua: string, shell: Shell, set: (flag: Flag) => void): void {
   set('isAndroid');
   const versions: [RegExp, Flag, boolean][] = [
-    [/Android 2\.3/, 'isAndroidGB', true],
-    [/Android 4\./, 'isAndroid4', true],
-    [/Android 4\.0/, 'isAndroidICS', true],
-    [/Android 4\.1/, 'isAndroidJBv1', true],
-    [/Android 4\.2/, 'isAndroidJBv2', shell === 'current'],
-    [/Android 4\.2\.2/, 'isAndroidJB', true],
-    [/Android 4\.3/, 'isAndroidJBv3', shell === 'current'],
-    [/Android 4\.4/, 'isAndroid4_X', true],
+    [/Android 2.3/, 'isAndroidGB', true],
+    [/Android 4./, 'isAndroid4', true],
+    [/Android 4.0/, 'isAndroidICS', true],
+    [/Android 4.1/, 'isAndroidJBv1', true],
+    [/Android 4.2/, 'isAndroidJBv2', shell === 'current'],
+    [/Android 4.2.2/, 'isAndroidJB', true],
+    [/Android 4.3/, 'isAndroidJBv3', shell === 'current'],
+    [/Android 4.4/, 'isAndroid4_X', true],
     [/HTC/i, 'isHTC_Android', shell === 'current'],
   ];
   for (const [pattern, flag, applies] of versions) if (applies && has(ua, pattern)) set(flag);
-  if (has(ua, /Android [5-9]\./)) {
+  if (has(ua, /Android [5-9]./)) {
     set('isAndroid5orAbove');
-    if (has(ua, /Android 5\./)) set('isAndroid5');
+    if (has(ua, /Android 5./)) set('isAndroid5');
   }
   if (!has(ua, /Mobile/i)) set('isAndroidTablet');
   if (has(ua, /Kindle|KF[A-Z]{2}|Silk/)) {
@@ -137,7 +139,10 @@ function measure(flags: PlatformFlags, size: WindowSize): { width: number; heigh
     : { width: size.innerWidth, height: size.innerHeight };
 }
 
-/** Builds `platform` for a page: flags from the user agent, sizes from the window. */
+/**
+ * Builds `platform` for a page: flags from the user agent, sizes from the window. `size` is read
+ * again by `refreshWindowObjectParams`, so pass the window itself, not a copy of its numbers.
+ */
 export function createPlatform(ua: string, shell: Shell, size: WindowSize): Platform {
   const platform: Platform = {
     ...detectPlatformFlags(ua, shell),

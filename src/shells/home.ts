@@ -1,1 +1,15 @@
-// Entry script of the home page.
+// Entry script of the current shell. Until its bootstrap lands it shows the blank page.
+import './pageStyles';
+import { startAppCore } from '../core/appCore';
+import { installDoubleEventGuard } from '../core/eventGuard';
+import { createSpinner } from '../core/spinner';
+import { phone, simulatedDevice } from '../platform/bridge';
+import { installSimulatorPanel } from '../platform/bridge/panel';
+import { createPageFramework } from '../platform/pageframework';
+
+const bridge = phone();
+const app = startAppCore('current', bridge);
+const framework = createPageFramework(document);
+app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
+installDoubleEventGuard(document);
+installSimulatorPanel(simulatedDevice());

@@ -1,1 +1,28 @@
-// Entry script of the index page.
+// Entry script of the start page: brand selection and the road to a shell.
+import './pageStyles';
+import { startAppCore, whenDocumentReady } from '../core/appCore';
+import { createSpinner } from '../core/spinner';
+import { createStartRoutine } from '../core/startup';
+import { startAddresses } from '../core/startSettings';
+import { createStartStorage } from '../core/startStorage';
+import { phone, simulatedDevice } from '../platform/bridge';
+import { installSimulatorPanel } from '../platform/bridge/panel';
+import { createPageFramework } from '../platform/pageframework';
+
+const bridge = phone();
+// The start page uses the legacy shell's copy of the platform flags.
+const app = startAppCore('legacy', bridge);
+app.startup = {};
+const framework = createPageFramework(document);
+app.spinner = createSpinner(app, 'start', { activeContent: framework.activeContent });
+
+const routine = createStartRoutine({
+  app,
+  bridge,
+  showSection: (id) => framework.changePage(id),
+  openPage: (target) => window.location.assign(`${target}.html`),
+  storage: createStartStorage(),
+  healthCheckUrl: startAddresses(window.location).healthCheckUrl,
+});
+whenDocumentReady(document, routine.onDomReady);
+installSimulatorPanel(simulatedDevice());

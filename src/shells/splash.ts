@@ -1,1 +1,5 @@
-// Entry script of the splash page.
+// Entry script of the BlackBerry 10 splash page.
+import './pageStyles';
+import { startSplash } from '../core/splash';
+
+startSplash(document, () => window.location.assign('index.html'));

@@ -1,3 +1,4 @@
+import { claimNativeControl } from './nativeUi';
 import type { DeviceLogEntry } from './profile';
 
 /** The phone's own dialogs, drawn in the page. */
@@ -35,6 +36,7 @@ export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => 
       if (answered) return;
       answered = true;
       overlay.remove();
+      release();
       doc.removeEventListener('keydown', onKey, true);
       record({ kind: 'dialogAnswer', dialog: kind, title, button });
       done(button);
@@ -46,9 +48,13 @@ export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => 
       const button = doc.createElement('button');
       button.type = 'button';
       button.className = 'simDialogButton';
+      button.dataset.button = String(index + 1);
       button.textContent = label;
-      button.addEventListener('click', () => finish(index + 1));
       buttons.append(button);
+    });
+    const release = claimNativeControl(doc.defaultView ?? window, overlay, (target) => {
+      const button = target.closest<HTMLElement>('.simDialogButton');
+      if (button) finish(Number(button.dataset.button));
     });
     box.append(heading, text, buttons);
     overlay.append(box);

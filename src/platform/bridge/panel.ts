@@ -1,0 +1,54 @@
+import type { SimulatedDevice } from './bridge';
+import { claimNativeControl } from './nativeUi';
+
+/**
+ * The simulator panel: the phone's hardware back button, the app going to the background and back,
+ * and the network switch, as small buttons in a corner of the page. A profile with `panel: false`
+ * leaves it out (tests that must not have it near the app's controls).
+ */
+export function installSimulatorPanel(device: SimulatedDevice, win: Window = window): void {
+  if (!device.state.panel) return;
+  const draw = () => drawPanel(device, win);
+  if (win.document.readyState === 'complete') draw();
+  else win.addEventListener('load', draw, { once: true });
+}
+
+function drawPanel(device: SimulatedDevice, win: Window): void {
+  const doc = win.document;
+  if (!doc.body || doc.getElementById('simPanel')) return;
+  const panel = doc.createElement('div');
+  panel.id = 'simPanel';
+  panel.setAttribute('aria-label', 'Phone simulator');
+  const button = (action: string, label: string, title: string) => {
+    const element = doc.createElement('button');
+    element.type = 'button';
+    element.className = 'simPanelButton';
+    element.dataset.action = action;
+    element.textContent = label;
+    element.title = title;
+    panel.append(element);
+    return element;
+  };
+  button('back', 'Back', 'Hardware back button');
+  button('pause', 'Pause', 'App to the background');
+  button('resume', 'Resume', 'App back to the foreground');
+  const network = button('network', '', 'Switch the network on or off');
+  const showNetwork = () => {
+    network.textContent = device.state.online ? 'Online' : 'Offline';
+    network.classList.toggle('simPanelOffline', !device.state.online);
+  };
+  showNetwork();
+
+  claimNativeControl(win, panel, (target) => {
+    const action = target.closest<HTMLElement>('.simPanelButton')?.dataset.action;
+    if (action === 'back') device.fire('backbutton');
+    else if (action === 'pause') device.fire('pause');
+    else if (action === 'resume') device.fire('resume');
+    else if (action === 'network') {
+      device.state.online = !device.state.online;
+      device.record({ kind: 'network', online: device.state.online });
+      showNetwork();
+    }
+  });
+  doc.body.append(panel);
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPageFramework, DIALOG_MARKER, FRAMEWORK_EVENTS, onFrameworkInit, TRANSITION_MS } from './framework';
+
+const PAGES = `
+  <div data-role="page" id="one"><div data-role="content" id="oneContent"></div></div>
+  <div data-role="page" id="two"><div data-role="content" id="twoContent"></div></div>
+  <div data-role="page" id="three"></div>
+  <div id="notAPage"></div>`;
+
+function record(signal: AbortSignal) {
+  const events: string[] = [];
+  for (const name of Object.values(FRAMEWORK_EVENTS)) {
+    if (name === FRAMEWORK_EVENTS.init) continue;
+    document.addEventListener(name, (event) => events.push(`${name} ${(event.target as HTMLElement).id}`), { signal });
+  }
+  return events;
+}
+
+describe('page framework', () => {
+  let events: string[];
+  let listeners: AbortController;
+  beforeEach(() => {
+    document.body.innerHTML = PAGES;
+    history.replaceState(null, '', '/index.html');
+    listeners = new AbortController();
+    events = record(listeners.signal);
+  });
+  afterEach(() => {
+    listeners.abort();
+    vi.useRealTimers();
+  });
+
+  it('lets the app set its defaults at init, before the first page is built', () => {
+    const order: string[] = [];
+    onFrameworkInit(document, (defaults) => {
+      order.push(`init ${events.length}`);
+      defaults.defaultPageTransition = 'none';
+    });
+    const framework = createPageFramework(document);
+    expect(order).toEqual(['init 0']);
+    expect(framework.defaults.defaultPageTransition).toBe('none');
+  });
+
+  it('shows the first page at start: created once, then shown', () => {
+    const framework = createPageFramework(document);
+    expect(framework.activePage()?.id).toBe('one');
+    expect(framework.activeContent()?.id).toBe('oneContent');
+    expect(events.slice(-4)).toEqual(['pagebeforecreate one', 'pagecreate one', 'pagebeforeshow one', 'pageshow one']);
+  });
+
+  it('changes pages with the events in order and creates a page only the first time', () => {
+    const framework = createPageFramework(document);
+    events.length = 0;
+    framework.changePage('#two', { transition: 'none' });
+    expect(events).toEqual([
+      'pagebeforecreate two',
+      'pagecreate two',
+      'pagebeforehide one',
+      'pagebeforeshow two',
+      'pagehide one',
+      'pageshow two',
+    ]);
+    expect(document.getElementById('one')?.classList.contains('ui-page-active')).toBe(false);
+    events.length = 0;
+    framework.changePage('one', { transition: 'none' });
+    framework.changePage(document.getElementById('two')!, { transition: 'none' });
+    expect(events.filter((event) => event.includes('create'))).toEqual([]);
+  });
+
+  it('finishes a slide after its transition time, with the classes of its direction', () => {
+    vi.useFakeTimers();
+    const framework = createPageFramework(document);
+    events.length = 0;
+    framework.changePage('two', { transition: 'slide', reverse: true });
+    expect(document.getElementById('two')?.className).toBe('ui-page-active slide in reverse');
+    expect(events).not.toContain('pageshow two');
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(events.slice(-2)).toEqual(['pagehide one', 'pageshow two']);
+    expect(document.getElementById('two')?.className).toBe('ui-page-active');
+  });
+
+  it('ignores unknown targets and elements that are not pages', () => {
+    const framework = createPageFramework(document);
+    framework.changePage('missing');
+    framework.changePage('notAPage');
+    expect(framework.activePage()?.id).toBe('one');
+  });
+
+  it('marks the location hash while a dialog is open and clears it on the next page', () => {
+    const framework = createPageFramework(document);
+    framework.changePage('two', { role: 'dialog', transition: 'none' });
+    expect(location.hash).toBe(`#${DIALOG_MARKER}`);
+    // The page beneath a dialog stays drawn.
+    expect(document.getElementById('one')?.classList.contains('ui-page-active')).toBe(true);
+    framework.changePage('three', { transition: 'none' });
+    expect(location.hash).toBe('');
+  });
+});

@@ -1,0 +1,160 @@
+import { installTapEvents } from './tap';
+
+/**
+ * The page framework the app's pages run on: pages are sections of one document (data-role "page"),
+ * one of them active at a time, changed with `changePage` and announced by page events.
+ */
+
+export type Transition = 'none' | 'slide' | 'fade';
+
+export interface ChangePageOptions {
+  transition?: Transition;
+  /** Plays the transition backwards, as when going back. */
+  reverse?: boolean;
+  /** "dialog" opens the page as an overlay and marks the location hash while it is open. */
+  role?: 'page' | 'dialog';
+}
+
+/** Settings the app may change at the framework's init event, before any page is built. */
+export interface FrameworkDefaults {
+  defaultPageTransition: Transition;
+  defaultDialogTransition: Transition;
+  /** Selector of the elements that hold the framework's pages. */
+  pageContainer: string;
+}
+
+/** Names of the events the framework raises. Page events are raised on the page element and bubble. */
+export const FRAMEWORK_EVENTS = {
+  init: 'frameworkinit',
+  beforeCreate: 'pagebeforecreate',
+  create: 'pagecreate',
+  beforeShow: 'pagebeforeshow',
+  show: 'pageshow',
+  beforeHide: 'pagebeforehide',
+  hide: 'pagehide',
+} as const;
+
+/** What a page event carries: the page on the other side of the change. */
+export interface PageEventDetail {
+  prevPage?: HTMLElement;
+  nextPage?: HTMLElement;
+}
+
+export interface PageFramework {
+  readonly defaults: FrameworkDefaults;
+  /** Shows the target page (an element or its id, with or without "#"); unknown targets change nothing. */
+  changePage(target: string | HTMLElement, options?: ChangePageOptions): void;
+  /** The page shown now. */
+  activePage(): HTMLElement | undefined;
+  /** The content element (data-role "content") of the active page. */
+  activeContent(): HTMLElement | undefined;
+}
+
+/** How long slide and fade take; the page events after a transition wait for it. */
+export const TRANSITION_MS = 300;
+export const DIALOG_MARKER = '&ui-state=dialog';
+const ACTIVE_CLASS = 'ui-page-active';
+
+/** Runs `listener` at the framework's init event of this document, with the defaults it may change. */
+export function onFrameworkInit(doc: Document, listener: (defaults: FrameworkDefaults) => void): void {
+  doc.addEventListener(FRAMEWORK_EVENTS.init, (event) => listener((event as CustomEvent<FrameworkDefaults>).detail), {
+    once: true,
+  });
+}
+
+function pagesOf(doc: Document): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement>('[data-role="page"]')];
+}
+
+function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
+  page.dispatchEvent(new CustomEvent<PageEventDetail>(name, { bubbles: true, detail }));
+}
+
+/**
+ * Starts the framework on a document: raises the init event, then shows the first page.
+ * Call it once the document's pages are in place.
+ */
+export function createPageFramework(doc: Document = document): PageFramework {
+  const defaults: FrameworkDefaults = {
+    defaultPageTransition: 'slide',
+    defaultDialogTransition: 'fade',
+    pageContainer: 'body',
+  };
+  doc.dispatchEvent(new CustomEvent<FrameworkDefaults>(FRAMEWORK_EVENTS.init, { detail: defaults }));
+  installTapEvents(doc);
+
+  const created = new WeakSet<HTMLElement>();
+  let active: HTMLElement | undefined;
+  let dialogOpen = false;
+  let finishing: ReturnType<typeof setTimeout> | undefined;
+
+  function create(page: HTMLElement): void {
+    if (created.has(page)) return;
+    created.add(page);
+    raise(page, FRAMEWORK_EVENTS.beforeCreate, {});
+    raise(page, FRAMEWORK_EVENTS.create, {});
+  }
+
+  function resolve(target: string | HTMLElement): HTMLElement | undefined {
+    if (typeof target !== 'string') return target;
+    const id = target.startsWith('#') ? target.slice(1) : target;
+    const page = doc.getElementById(id);
+    return page?.getAttribute('data-role') === 'page' ? page : undefined;
+  }
+
+  function markDialog(open: boolean): void {
+    const win = doc.defaultView;
+    if (!win || open === dialogOpen) return;
+    dialogOpen = open;
+    const hash = win.location.hash.replace(DIALOG_MARKER, '');
+    const next = open ? `${hash || '#'}${DIALOG_MARKER}` : hash;
+    win.history.replaceState(win.history.state, '', next || win.location.pathname + win.location.search);
+  }
+
+  function changePage(target: string | HTMLElement, options: ChangePageOptions = {}): void {
+    const next = resolve(target);
+    if (!next || next === active) return;
+    const prev = active;
+    const isDialog = options.role === 'dialog';
+    const transition = options.transition ?? (isDialog ? defaults.defaultDialogTransition : defaults.defaultPageTransition);
+    create(next);
+    if (prev) raise(prev, FRAMEWORK_EVENTS.beforeHide, { nextPage: next });
+    raise(next, FRAMEWORK_EVENTS.beforeShow, { prevPage: prev });
+    next.classList.toggle('ui-dialog', isDialog);
+    markDialog(isDialog);
+    active = next;
+    next.classList.add(ACTIVE_CLASS);
+
+    const finish = () => {
+      finishing = undefined;
+      for (const page of [prev, next]) page?.classList.remove('slide', 'fade', 'in', 'out', 'reverse');
+      if (prev) {
+        // A dialog shows over the page it was opened from; that page stays drawn beneath it.
+        if (!isDialog) prev.classList.remove(ACTIVE_CLASS);
+        raise(prev, FRAMEWORK_EVENTS.hide, { nextPage: next });
+      }
+      raise(next, FRAMEWORK_EVENTS.show, { prevPage: prev });
+    };
+    if (finishing !== undefined) clearTimeout(finishing);
+    if (transition === 'none' || !prev) {
+      finish();
+      return;
+    }
+    const direction = options.reverse ? ['reverse'] : [];
+    prev.classList.add(transition, 'out', ...direction);
+    next.classList.add(transition, 'in', ...direction);
+    finishing = setTimeout(finish, TRANSITION_MS);
+  }
+
+  const framework: PageFramework = {
+    defaults,
+    changePage,
+    activePage: () => active,
+    activeContent: () => active?.querySelector<HTMLElement>('[data-role="content"]') ?? undefined,
+  };
+
+  // The first page of the document is the one shown at start.
+  const first = pagesOf(doc)[0];
+  if (first) changePage(first, { transition: 'none' });
+  return framework;
+}

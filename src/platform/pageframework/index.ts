@@ -1,0 +1,2 @@
+export * from './framework';
+export { installTapEvents, TAP_MAX_HOLD_MS, TAP_MAX_MOVE_PX } from './tap';
