@@ -7,6 +7,7 @@ import type { KivoApp } from '../core/app';
 import type { Level } from '../core/dashboard';
 import type { LoginStore } from '../core/loginStore';
 import type { BrandId } from '../core/settings';
+import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import type { BrandCodes } from './brandCodes';
 
@@ -63,14 +64,6 @@ interface Neighbours {
     /** Makes the spinner watchdog go to the local home first (the frame is logging in). */
     setFrameLoginMark?(marked: boolean): void;
   };
-}
-
-function readStorage(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
 }
 
 /** Seconds since 1970 of a stored expiry; NaN for null or anything that is not a number. */
@@ -155,7 +148,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       ['encToken', token || undefined],
       ['activeSub', current(settings?.getDefaultAccount()) ?? undefined],
       ['showlogin', 'true'],
-      ['ms', isCurrent ? undefined : (readStorage(SEND_TO_SERVER) ?? undefined)],
+      ['ms', isCurrent ? undefined : (createTextStorage().read(SEND_TO_SERVER) ?? undefined)],
       ['kmlir', requestNewToken ? 'true' : undefined],
       ['first', first],
       ['roaming', roaming],

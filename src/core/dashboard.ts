@@ -8,20 +8,21 @@ import type { BrandId } from './settings';
 import type { Shell } from './shell';
 import { isBrandId, swapBrandClass } from '../bridge/brandCodes';
 import { phone } from '../platform/bridge';
+import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 
 export type Level = 'l0' | 'l1' | 'l2';
 const LEVELS: readonly string[] = ['l0', 'l1', 'l2'];
 
-const CALLED_FROM_SIGNUP = 'settings.calledFromSignUp';
+const { CALLED_FROM_SIGNUP } = SETTINGS_KEYS;
 /** The login data that logout removes; the legacy shell keeps no default account. */
 const LOGIN_DATA_KEYS = [
-  'settings.rememberUsername',
-  'settings.lastAppUpdated',
-  'settings.updateInterval',
-  'settings.loginToken',
-  'settings.defaultAccount',
+  SETTINGS_KEYS.REMEMBER_USERNAME,
+  SETTINGS_KEYS.LAST_APP_UPDATED,
+  SETTINGS_KEYS.OTA_UPDATE_INTERVAL,
+  SETTINGS_KEYS.LOGIN_TOKEN,
+  SETTINGS_KEYS.DEFAULT_ACCOUNT,
 ] as const;
-const LEGACY_LOGIN_DATA_KEYS = LOGIN_DATA_KEYS.filter((key) => key !== 'settings.defaultAccount');
+const LEGACY_LOGIN_DATA_KEYS = LOGIN_DATA_KEYS.filter((key) => key !== SETTINGS_KEYS.DEFAULT_ACCOUNT);
 /** A token's life when the page configuration gives none. */
 const DEFAULT_TOKEN_LIFE_S = 3600;
 
@@ -98,14 +99,6 @@ interface Neighbours {
 const isTrueMark = (value: unknown) => value === true || value === 'true';
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The login token record as JSON text; an expiry that is not a number is written as null (expired). */
 export function buildTokenRecord(token: unknown, expiryTime: unknown, nowMs: number): string {
   const life =
@@ -122,6 +115,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   let level: Level | null = null;
   let justComputed = false;
   let keptLogoutCallback: () => void = () => {};
+  const storage = createTextStorage();
 
   function computeFirstLevel(): Level {
     const p = app.platform;
@@ -248,14 +242,12 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   }
 
   function resetLocalStorage(): void {
-    const storage = browserStorage();
-    for (const key of isCurrent ? LOGIN_DATA_KEYS : LEGACY_LOGIN_DATA_KEYS) storage?.removeItem(key);
+    for (const key of isCurrent ? LOGIN_DATA_KEYS : LEGACY_LOGIN_DATA_KEYS) storage.remove(key);
   }
 
   function keepSignUpRefs(signUpMarker: unknown, callback?: () => void): void {
-    const storage = browserStorage();
-    if (signUpMarker !== undefined && signUpMarker !== null) storage?.setItem(CALLED_FROM_SIGNUP, String(signUpMarker));
-    else storage?.removeItem(CALLED_FROM_SIGNUP);
+    if (signUpMarker !== undefined && signUpMarker !== null) storage.write(CALLED_FROM_SIGNUP, signUpMarker);
+    else storage.remove(CALLED_FROM_SIGNUP);
     if (typeof callback === 'function') keptLogoutCallback = callback;
   }
 
@@ -304,9 +296,9 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     updateLocalConfigData,
     logout,
     logoutCallback: () => keptLogoutCallback(),
-    calledFromSignUp: () => browserStorage()?.getItem(CALLED_FROM_SIGNUP) === 'true',
+    calledFromSignUp: () => storage.read(CALLED_FROM_SIGNUP) === 'true',
     clearSignUpRefs: () => {
-      browserStorage()?.removeItem(CALLED_FROM_SIGNUP);
+      storage.remove(CALLED_FROM_SIGNUP);
       keptLogoutCallback = () => {};
     },
     resetLocalStorage,

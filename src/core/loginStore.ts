@@ -13,14 +13,11 @@ import type { KivoApp } from './app';
 import type { Dashboard } from './dashboard';
 import type { Shell } from './shell';
 import { phone } from '../platform/bridge';
+import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 import { decryptText, encryptText, hexToBytes, pbkdf2Sha256, randomWords, wordsToHex } from '../platform/crypto';
 
-export const LOGIN_TOKEN = 'settings.loginToken';
-export const TOKEN_ENCRYPTED = 'settings.tokenEncrypted';
-export const DEFAULT_ACCOUNT = 'settings.defaultAccount';
-export const CACHED_PAGE_DATA = 'cache.pageData';
-export const RANDOM_SALT = 'token.random.salt';
-export const DEVICE_KEY = 'settings.deviceKey';
+export const { LOGIN_TOKEN, TOKEN_ENCRYPTED, DEFAULT_ACCOUNT, CACHED_PAGE_DATA, RANDOM_SALT, DEVICE_KEY } =
+  SETTINGS_KEYS;
 
 /** Life of a selected account after its last use. */
 export const SESSION_TIMEOUT = 900_000;
@@ -84,14 +81,6 @@ interface Neighbours {
   utils?: { debug?(text: string): void };
 }
 
-function browserStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 /** The storage key: 256 bits of PBKDF2-HMAC-SHA-256 over the password input with the salt's 8 bytes. */
 export function deriveStorageKey(input: string, saltHex: string): Uint8Array | null {
   const salt = hexToBytes(saltHex);
@@ -120,9 +109,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   const asyncIdReady = new Promise<void>((resolve) => (settleIdReady = resolve));
 
   const usesDeviceKey = () => Boolean(app.platform?.isWP || app.platform?.isBB10);
-  const read = (key: string) => browserStorage()?.getItem(key) ?? null;
-  const write = (key: string, value: string) => browserStorage()?.setItem(key, value);
-  const remove = (key: string) => browserStorage()?.removeItem(key);
+  const { read, write, remove } = createTextStorage();
   const debug = (text: string) => on.utils?.debug?.(text);
 
   // ---- Key derivation -------------------------------------------------------------------------------------
