@@ -2,8 +2,10 @@ import type { Feature } from './feature';
 import type {
   ActionServices,
   AnalyticsServices,
+  Bb10Services,
   CacheServices,
   DemoServices,
+  HelpServices,
   InternalApiServices,
   JourneyServices,
   MenuServices,
@@ -12,6 +14,8 @@ import type {
   RoamingServices,
   UpgradeServices,
 } from './neighbours';
+import type { Ajaxrequest } from '../bridge/ajaxrequest';
+import type { NativeApi } from '../bridge/nativeapi';
 import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Spinner } from './spinner';
@@ -42,6 +46,10 @@ export interface KivoApp {
   upgrade?: UpgradeServices;
   internalapi?: InternalApiServices;
   ui?: JourneyServices;
+  nativeapi?: NativeApi;
+  ajaxrequest?: Ajaxrequest;
+  help?: HelpServices;
+  bb10?: Bb10Services;
 }
 
 declare global {

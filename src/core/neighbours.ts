@@ -8,7 +8,8 @@
 export interface PasscodeServices {
   getIsPopUpShown(): boolean;
   setIsPopUpShown(shown: boolean): void;
-  authenticateUserAfterPopup(): void;
+  /** Clears the pop-up mark and runs the follow-up; it may first ask for the passcode when it fell due. */
+  authenticateUserAfterPopup(followUp?: () => void): void;
   /** Any true value marks the customer as invalidated ("passcode.userInvalidated"); false or null clears it. */
   setInvalidUser(value?: unknown): void;
   /** The stored invalid-user mark ("true" while set); readers act only on the text "true". */
@@ -21,11 +22,15 @@ export interface CacheServices {
   flushCache(disable?: boolean): void;
   /** True switches the storing of pages off, false on; anything else is ignored. */
   setDisableCachingStatus(disabled: boolean): void;
+  /** Makes every page the cache holds count as expired (the app went to the background). */
+  expireProactiveCaching?(): void;
 }
 
 /** The page engine's action dispatcher. */
 export interface ActionServices {
   handleAction(action: unknown, element?: unknown): void;
+  /** The action object saved under a key by an element's "actionReference". */
+  getActionReference?(key: string): unknown;
 }
 
 /** Demo mode of the current shell. */
@@ -39,6 +44,8 @@ export interface AnalyticsServices {
   trackEvent(category: string, action: string, label?: string): void;
   /** The analytics visitor id. */
   getVisitorID?(): string;
+  /** An action of the second analytics service (Android and iOS), with its context record. */
+  trackAdobeAction?(action: string, context: Record<string, string>): void;
 }
 
 /** The side menu. */
@@ -52,6 +59,10 @@ export interface NavigateServices {
   reloadCurrentPage(): void;
   /** Goes straight to a page; false pushes it on the page stack. */
   changePageOnly(pageId: string, dontPushToStack?: boolean): void;
+  /** Goes back; the hardware-back flag says the phone's back button asked. */
+  back?(pageCount?: number, hardwareBack?: boolean): void;
+  /** The page id of the top stack entry ("#" included), nothing while the stack is empty. */
+  getCurrentPage?(): string | undefined;
 }
 
 /** The roaming assistant of the current shell. */
@@ -73,6 +84,21 @@ export interface InternalApiServices {
   getKeepMeLoggedInStatus(): boolean;
   setKeepMeLoggedInStatus(status: boolean, updateSettingOnly?: boolean): void;
   hideSpinner(): void;
+  /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
+  logout?(): void;
+}
+
+/** The help centre, as far as the bridge opens its articles. */
+export interface HelpServices {
+  showHelpSubcontent(articleId: string, back?: boolean): void;
+}
+
+/** The BlackBerry 10 adapter, as far as the native bridge module hands calls to it. */
+export interface Bb10Services {
+  showSpinner(): void;
+  hideSpinner(): void;
+  fetchAppVersion(ok?: (version: unknown) => void, fail?: (reason: unknown) => void): void;
+  invokeBrowserUri(url: string): void;
 }
 
 /** The journey builder. */
