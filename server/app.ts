@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { sendText, type Route } from './http';
 import { startHealthRoute } from './routes/health';
+import { serviceHealthRoute } from './routes/serviceHealth';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -14,7 +15,7 @@ export interface SimulatorOptions {
 
 /** Routes in the order they are tried; the operator's services come before the app's files. */
 export function simulatorRoutes(options: SimulatorOptions): Route[] {
-  return [simControlRoute, startHealthRoute, staticRoute(options.root, options.origin)];
+  return [simControlRoute, startHealthRoute, serviceHealthRoute(options.root), staticRoute(options.root, options.origin)];
 }
 
 export function createSimulator(options: SimulatorOptions): Server {

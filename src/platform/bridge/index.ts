@@ -1,6 +1,9 @@
 import { createSimulatedDevice, type PhoneBridge, type SimulatedDevice } from './bridge';
 import type { DeviceState } from './profile';
 import { registerAppUtils } from './plugins/appUtils';
+import { registerChildBrowser } from './plugins/childBrowser';
+import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
+import { registerStatusBar } from './plugins/statusBar';
 
 declare global {
   interface Window {
@@ -22,6 +25,9 @@ export function simulatedDevice(): SimulatedDevice {
 /** Puts a simulated phone in place, with the app's own plug-ins registered on it. */
 export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice {
   registerAppUtils(device);
+  registerOpenExternalBrowser(device);
+  registerChildBrowser(device);
+  registerStatusBar(device);
   current = device;
   window.__device = device;
   return device;
