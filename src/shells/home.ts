@@ -2,6 +2,7 @@
 import './pageStyles';
 import { startAppCore } from '../core/appCore';
 import { installDoubleEventGuard } from '../core/eventGuard';
+import { createSettings } from '../core/settings';
 import { createSpinner } from '../core/spinner';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
@@ -9,6 +10,7 @@ import { createPageFramework } from '../platform/pageframework';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
+app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
 installDoubleEventGuard(document);

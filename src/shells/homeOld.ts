@@ -2,12 +2,14 @@
 import './pageStyles';
 import { startAppCore } from '../core/appCore';
 import { installDoubleEventGuard } from '../core/eventGuard';
+import { createSettings } from '../core/settings';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 
 const bridge = phone();
-startAppCore('legacy', bridge);
+const app = startAppCore('legacy', bridge);
+app.settings = createSettings(app, 'legacy');
 createPageFramework(document);
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { DEVICES } from './devices';
+
+const TOKEN = 'E2E-SECRET-TOKEN-7f3a';
+
+for (const [key, shellPage] of [
+  ['android', 'home.html'],
+  ['iphone9', 'home.html'],
+  ['android', 'homeOld.html'],
+] as const) {
+  test.describe(`${DEVICES[key].name}, ${shellPage}`, () => {
+    test.use({ userAgent: DEVICES[key].userAgent, viewport: DEVICES[key].viewport });
+
+    test('a login token stored by the app is not readable in local storage', async ({ page, context, baseURL }) => {
+      await context.addCookies([{ name: 'sim', value: `login-store-${key}-${shellPage}`, url: baseURL! }]);
+      await page.goto(`/${shellPage}`);
+      await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
+
+      const read = await page.evaluate(
+        async ({ token, dataFolder }) => {
+          const settings = window.KivoApp!.settings!;
+          // The shell bootstrap loads the configuration; here the test hands it the shipped file itself.
+          const config = await (await fetch(`resources/${dataFolder}/config.json`)).json();
+          settings.setAppRawConfig(config);
+          settings.setLoginToken(JSON.stringify({ value: token, expiry: Date.now() / 1000 + 3600 }));
+          return { answer: settings.getLoginToken(), storage: JSON.stringify({ ...localStorage }) };
+        },
+        { token: TOKEN, dataFolder: shellPage === 'home.html' ? 'data' : 'dataOld' },
+      );
+
+      expect(JSON.parse(read.answer!).value).toBe(TOKEN);
+      expect(read.storage).toContain('settings.loginToken');
+      expect(read.storage).not.toContain(TOKEN);
+      expect(read.storage).not.toContain('E2E-SECRET');
+    });
+  });
+}
