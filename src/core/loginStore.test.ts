@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoginApp, PASS_PHRASE } from './fixtures/loginApp';
 import {
   CACHED_PAGE_DATA,
@@ -8,7 +8,6 @@ import {
   SESSION_TIMEOUT,
   TOKEN_ENCRYPTED,
 } from './loginStore';
-import { vi } from 'vitest';
 
 const ANDROID = { isAndroid: true };
 const IOS = { isIOS: true };
@@ -137,6 +136,13 @@ describe('asyncIdReady', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     expect(await hasSettled(settings.asyncIdReady)).toBe(true);
+  });
+
+  it.each([
+    ['the legacy shell', { shell: 'legacy' as const, platform: ANDROID }],
+    ['Windows Phone', { platform: WP }],
+  ])('is settled from the start in %s', async (_case, options) => {
+    expect(await hasSettled(createLoginApp(options).settings.asyncIdReady)).toBe(true);
   });
 
   it('asks at load and again 100 ms after device ready, and hands the id to a callback', async () => {

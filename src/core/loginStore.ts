@@ -45,7 +45,10 @@ export interface LoginStore {
    * answers nothing; the answer becomes the device id (current shell) and goes to the callback.
    */
   generateUniqID(callback?: (id: string) => void): string | null | undefined;
-  /** Settles once: when the native id answers or fails, or 5 s after a request at the latest (current shell). */
+  /**
+   * Settles once: when the native id answers or fails, or 5 s after a request at the latest; settled from
+   * the start where no native id is awaited (legacy shell, Windows Phone, BlackBerry 10).
+   */
   asyncIdReady: Promise<void>;
   /** Stores a login token record text encrypted (null or "" clears it) and adjusts the level and menu. */
   setLoginToken(record: string | null | undefined, levelNotDetermined?: unknown): void;
@@ -337,6 +340,8 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   // ---- Start-up -------------------------------------------------------------------------------------------
 
+  // Where no native id is awaited (the legacy shell, Windows Phone, BlackBerry 10) there is nothing to wait for.
+  if (!isCurrent || usesDeviceKey()) settleIdReady();
   if (!usesDeviceKey()) {
     generateUniqID();
     phone().onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
