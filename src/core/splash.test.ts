@@ -52,3 +52,14 @@ describe('splash', () => {
     expect(touch.defaultPrevented).toBe(true);
   });
 });
+
+describe('splash with a video that failed before the script ran', () => {
+  it('opens the start page at once', () => {
+    document.body.innerHTML = '<video id="splashAnimation"></video>';
+    const video = document.getElementById('splashAnimation') as HTMLVideoElement;
+    Object.defineProperty(video, 'error', { value: { code: 2 }, configurable: true });
+    const openIndex = vi.fn();
+    startSplash(document, openIndex);
+    expect(openIndex).toHaveBeenCalledOnce();
+  });
+});

@@ -47,7 +47,9 @@ export function startSplash(doc: Document, openIndex: () => void): SplashPage {
     video.addEventListener('ended', handleSplashEnd);
     video.addEventListener('stalled', handleSplashEnd);
     video.addEventListener('error', handleSplashEnd);
-    if (video.readyState >= HTMLMediaElement.HAVE_METADATA) playVideo();
+    // The video may have failed, or got its metadata, before this script ran.
+    if (video.error) handleSplashEnd();
+    else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) playVideo();
     else video.addEventListener('loadedmetadata', playVideo, { once: true });
   }
   return { playVideo, handleSplashEnd };

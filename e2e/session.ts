@@ -1,0 +1,34 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { DeviceState } from '../src/platform/bridge/profile';
+
+/** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
+export async function newSimSession(context: BrowserContext, request: APIRequestContext, baseURL: string): Promise<string> {
+  const id = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  await context.addCookies([{ name: 'sim', value: id, url: baseURL }]);
+  await request.post(`/__sim/reset?session=${id}`);
+  return id;
+}
+
+/** Sets the simulated phone's profile (before the page loads) and, optionally, stored local-storage texts. */
+export async function prepareDevice(page: Page, profile: Partial<DeviceState>, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ([deviceProfile, entries]) => {
+      window.__deviceProfile = deviceProfile;
+      // Only once per test: a page that reloads itself must see what the app stored, not the fixture again.
+      if (!sessionStorage.getItem('e2e.seeded')) {
+        sessionStorage.setItem('e2e.seeded', 'true');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }
+    },
+    [profile, stored] as const,
+  );
+}
+
+/** What the simulated phone was asked to do, by kind. */
+export function deviceLog(page: Page, kind: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate((k) => (window.__device?.log ?? []).filter((entry) => entry.kind === k), kind);
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
