@@ -18,6 +18,7 @@ import type { Ajaxrequest } from '../bridge/ajaxrequest';
 import type { NativeApi } from '../bridge/nativeapi';
 import type { Platform } from './platform';
 import type { Settings } from './settings';
+import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
 
 /**
@@ -47,6 +48,7 @@ export interface KivoApp {
   internalapi?: InternalApiServices;
   ui?: JourneyServices;
   nativeapi?: NativeApi;
+  utils?: Utils;
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
   bb10?: Bb10Services;

@@ -106,4 +106,8 @@ export interface JourneyServices {
   startJourney(journeyId: string, pageId?: string): void;
   /** Rebuilds the pages of every journey already created. */
   reloadJourneyPages(): void;
+  /** Builds (or, with the rebuild flag, renews) one journey record per journey id of the entries. */
+  createAppJourneys?(entries: unknown[], rebuild?: boolean): void;
+  /** Binds a title-bar button's pressed and normal images; returns the entry unchanged. */
+  createBtn?<T>(entry: T): T;
 }

@@ -4,6 +4,7 @@ import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
 import { registerStatusBar } from './plugins/statusBar';
+import { installPackageRootAddresses } from '../files';
 
 declare global {
   interface Window {
@@ -18,7 +19,11 @@ let current: SimulatedDevice | undefined;
 
 /** The simulated phone of this page, made on first use from `window.__deviceProfile`. */
 export function simulatedDevice(): SimulatedDevice {
-  if (!current) installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
+  if (!current) {
+    // A Windows Phone web view serves the package-root addresses the app names; so does this phone.
+    installPackageRootAddresses(window);
+    installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
+  }
   return current!;
 }
 

@@ -1,0 +1,207 @@
+/**
+ * The legacy shell's own spinner: the native spinner of the phone with the page's overlay above it, and a
+ * watchdog that ends a request which hangs while the spinner shows.
+ */
+import type { KivoApp } from '../core/app';
+import type { NativeApi } from './nativeapi';
+
+/** The watchdog gives a request this long before it ends it. */
+export const SPINNER_WATCHDOG_MS = 30_000;
+const CANCEL_QUESTION = 'Cancel current operation?';
+const CANCEL_LABELS = 'Yes,No';
+/** Button 2 of the cancel question ("No") keeps the operation running. */
+const KEEP_RUNNING_BUTTON = 2;
+const EMPTY_PAGE_ID = 'emptyPage';
+const ACTIVE_PAGE_SELECTOR = '[data-role="page"].ui-page-active';
+
+export interface LegacySpinner {
+  /**
+   * Shows the spinner with an optional text (the first text stays while it shows); `shown` runs once it
+   * shows, at once when it already showed. With `cancel`, a tap on it offers to cancel the operation.
+   */
+  showSpinner(flag?: unknown, text?: unknown, shown?: () => void, cancel?: () => void): void;
+  /** Hides the spinner and stops the watchdog; `hidden` runs once it is hidden, at once when it was not showing. */
+  hideSpinner(hidden?: () => void): void;
+  isSpinnerVisible(): boolean;
+  /** Gives the watchdog its full time again; it only runs while the spinner shows. */
+  restartSpinnerWatchdog(): void;
+  /** Marks that the spinner shows for a login inside a frame, so the watchdog goes home instead. */
+  setFrameLoginMark(set: boolean): void;
+}
+
+/** What the spinner calls on modules that are built elsewhere; typed by its use. */
+interface Neighbours {
+  nativeapi?: Pick<NativeApi, 'showConfirm' | 'showNativeSpinner' | 'hideNativeSpinner'>;
+  ajaxrequest?: { abortAjaxRequest(done?: () => void): void; invokeAjaxFailureCallBack(): void };
+  rateapp?: { startRateApp(): void };
+  utils?: {
+    gotoHome?(localPage?: boolean, reload?: boolean): void;
+    cancelIframeTimeout?(): void;
+    showNetworkErrorPopup?(notHelp?: () => void): void;
+  };
+}
+
+const nothing = () => {};
+
+export function createLegacySpinner(app: KivoApp, doc: Document = document): LegacySpinner {
+  const on = app as KivoApp & Neighbours;
+  let visible = false;
+  let frameLogin = false;
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let cancelOperation: (() => void) | undefined;
+
+  const overlay = () => doc.getElementById('spinnerImg');
+  const stopTouchMove = (event: Event) => {
+    event.preventDefault();
+    return false;
+  };
+  const letTouchMove = () => true;
+
+  function stopWatchdog(): void {
+    if (watchdog !== undefined) clearTimeout(watchdog);
+    watchdog = undefined;
+  }
+
+  function startWatchdog(): void {
+    stopWatchdog();
+    watchdog = setTimeout(onWatchdog, SPINNER_WATCHDOG_MS);
+  }
+
+  function onWatchdog(): void {
+    watchdog = undefined;
+    if (frameLogin) {
+      // The frame's login never answered: the customer lands on the local home rather than a dead spinner.
+      frameLogin = false;
+      on.utils?.gotoHome?.(true);
+      return;
+    }
+    if (app.platform?.isWP && !visible) return;
+    const requests = on.ajaxrequest;
+    const afterAbort = () => {
+      on.utils?.cancelIframeTimeout?.();
+      on.utils?.showNetworkErrorPopup?.(() => on.ajaxrequest?.invokeAjaxFailureCallBack());
+    };
+    if (requests) requests.abortAjaxRequest(afterAbort);
+    else hideSpinner(afterAbort);
+  }
+
+  function placeOverlay(layer: HTMLElement): void {
+    const p = app.platform;
+    const activeId = doc.querySelector(ACTIVE_PAGE_SELECTOR)?.id;
+    let height = '95%';
+    let top = '5.6rem';
+    if (activeId === EMPTY_PAGE_ID) {
+      height = '100%';
+      top = '0rem';
+    } else if (p?.isIOS7orAbove || p?.isIOS9orAbove) {
+      // iOS 7 and later draw the status bar over the page; the title bar sits lower.
+      top = p.isIPad ? '71px' : '65px';
+    }
+    Object.assign(layer.style, { display: 'block', height, top });
+  }
+
+  function showOverlay(text: unknown, shown: () => void): void {
+    const layer = overlay();
+    if (layer) {
+      placeOverlay(layer);
+      doc.querySelector<HTMLElement>('.mainHeader')?.focus();
+      if (typeof text === 'string' && text !== '') {
+        const line = doc.createElement('div');
+        line.id = 'spinnerTxt';
+        line.className = 'text-dialog-header';
+        line.textContent = text;
+        layer.append(line);
+      }
+    }
+    if (watchdog === undefined) startWatchdog();
+    shown();
+  }
+
+  function onOverlayTap(): void {
+    const cancel = cancelOperation;
+    if (!cancel || !visible) return;
+    on.nativeapi?.showConfirm(
+      CANCEL_QUESTION,
+      (answer) => {
+        if (answer !== KEEP_RUNNING_BUTTON) hideSpinner(cancel);
+      },
+      CANCEL_LABELS,
+    );
+  }
+
+  function showSpinner(_flag?: unknown, text?: unknown, shown?: () => void, cancel?: () => void): void {
+    const done = shown ?? nothing;
+    doc.ontouchmove = stopTouchMove;
+    if (cancel) {
+      cancelOperation = cancel;
+      const layer = overlay();
+      if (layer && layer.dataset.cancelBound !== 'true') {
+        layer.dataset.cancelBound = 'true';
+        layer.addEventListener('click', onOverlayTap);
+      }
+    }
+    if (visible) {
+      done();
+      return;
+    }
+    visible = true;
+    if (app.platform?.isAndroid) {
+      overlay()?.classList.add('spinnerUrl');
+      showOverlay(text, done);
+      return;
+    }
+    const native = on.nativeapi;
+    if (!native) {
+      showOverlay(text, done);
+      return;
+    }
+    native.showNativeSpinner(
+      () => showOverlay(text, done),
+      () => done(),
+    );
+  }
+
+  function finish(hidden: () => void): void {
+    const layer = overlay();
+    if (layer) layer.style.display = 'none';
+    doc.getElementById('spinnerTxt')?.remove();
+    visible = false;
+    cancelOperation = undefined;
+    on.rateapp?.startRateApp();
+    hidden();
+  }
+
+  function hideSpinner(hidden?: () => void): void {
+    const done = hidden ?? nothing;
+    stopWatchdog();
+    frameLogin = false;
+    if (!visible && !app.platform?.isWP) {
+      done();
+      return;
+    }
+    doc.ontouchmove = letTouchMove;
+    if (app.platform?.isAndroid) {
+      finish(done);
+      return;
+    }
+    const native = on.nativeapi;
+    if (!native) {
+      finish(done);
+      return;
+    }
+    native.hideNativeSpinner(
+      () => finish(done),
+      () => done(),
+    );
+  }
+
+  return {
+    showSpinner,
+    hideSpinner,
+    isSpinnerVisible: () => visible,
+    restartSpinnerWatchdog: () => {
+      if (visible) startWatchdog();
+    },
+    setFrameLoginMark: (set) => void (frameLogin = set),
+  };
+}

@@ -1,0 +1,346 @@
+/**
+ * The utilities `utils` of both shells: the small operations many modules share (data-file paths, object
+ * storage, debug output, the title bar's height, dimming a page behind a dialog, the spinner), with the
+ * variant resolver and the analytics names; the web-page bridge, network check and brand codes are merged
+ * in from their own modules.
+ */
+import type { KivoApp } from '../core/app';
+import type { Shell } from '../core/shell';
+import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
+import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
+import { createBrandCodes, type BrandCodes } from './brandCodes';
+import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
+import { createLoginQuery, type LoginQuery } from './loginParams';
+import { createNativePopup, type NativePopup } from './nativePopup';
+import { createNetworkCheck, type NetworkCheck } from './networkCheck';
+import { createVariants, type Variants } from './variants';
+
+/** Debug output is off as shipped; a developer build turns it on here. */
+const DEBUG_ENABLED = false;
+
+const PUBLIC_APP_VERSION_KEY = 'settings.PublicAppVer';
+const ASSETS_COPIED_KEY = 'assetsCopiedSuccesfully';
+const BASE_FILE_PATH_KEY = 'settings.basefilepath';
+const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
+
+/** The shipped folders, relative to the app's pages. */
+const FOLDERS = {
+  data: 'resources/data/',
+  dataOld: 'resources/dataOld/',
+  stubs: 'resources/stubs/',
+  localData: 'resources/new_arc_local/',
+  templates: 'thirdparty/templates/',
+} as const;
+
+/** Server paths of the pages the frame URL history knows; any other name is the home page. */
+const PAGE_PATHS: Record<string, string> = {
+  usageData: 'usage/data',
+  usageVoice: 'usage/voice',
+  usageText: 'usage/text',
+  addons: 'addons',
+  billing: 'bill',
+  itemisedCalls: 'itemisedCallUsage',
+  itemisedData: 'itemisedDataUsage',
+  accountdetails: 'account',
+};
+const DEFAULT_PAGE_PATH = 'home';
+
+export const EVENTS = { PAGE_VIEW_EVENT: 'PAGE_VIEW_EVENT' } as const;
+
+export type ResourceDataType = 'text' | 'json';
+
+export interface UtilsBasics {
+  EVENTS: typeof EVENTS;
+  /** The folder of the shell's data files (a device copy's folder once one is in use). */
+  getBasePath(): string;
+  /** The data folder followed by the file name. */
+  createFilePath(fileName: string): string;
+  /** The path up to and including its last "/", or "" for a bare name. */
+  getParentFolder(path: string): string;
+  /** Writes to the console only while debug output is on. */
+  debug(text: unknown): void;
+  /** The installed app's public version, or null before the phone has reported it. */
+  getAppVersionNumber(): string | null;
+  /** Closes the on-screen keyboard. */
+  hideKeyboard(): void;
+  /** The title bar's height with its top padding, in pixels; 0 without a title bar. */
+  calculateHeaderHeight(): number;
+  /** Dims a page behind a dialog and holds taps and touch moves. */
+  addTransparency(page: Element | string): void;
+  removeTransparency(page: Element | string): void;
+  /** The self-care address of a page name; unknown names give the home page. */
+  getURLfromPagename(pageName: string): string;
+  showSpinner(flag?: unknown, text?: unknown, shown?: () => void, cancel?: () => void): void;
+  hideSpinner(hidden?: () => void): void;
+  isSpinnerVisible(): boolean;
+
+  // Current shell only.
+  setAnyObjectToLocalStorage?(key: string, value: unknown): void;
+  /** Null for a key never stored, "" for an empty text, else the parsed value. */
+  getAnyObjectFromLocalStorage?(key: string): unknown;
+  getSubsPath?(): string;
+  getLocalDataPath?(): string;
+  getTemplatesPath?(): string;
+  createOtableFilePath?(fileName: string): string;
+  /** Reads a file of the over-the-air template folder (or the given path); failures go to `failed`. */
+  loadOtableResourceFile?(
+    fileOrPath: string,
+    isPath: boolean,
+    dataType: ResourceDataType,
+    loaded: (content: unknown) => void,
+    after?: () => void,
+    failed?: () => void,
+  ): void;
+  /** Reads a text file of Windows Phone isolated storage; any failure ends silently. */
+  loadResourceFromWPisolatedStorage?(path: string, loaded: (text: string) => void, after?: () => void): void;
+
+  // Legacy shell only (its own spinner).
+  restartSpinnerWatchdog?(): void;
+  setFrameLoginMark?(set: boolean): void;
+}
+
+/**
+ * Operations of `utils` that modules built elsewhere add; until they are merged here the basics look
+ * them up by name when they run.
+ */
+export interface UtilsFromNeighbours {
+  GetPostMessageTargetPage?(): string | null | undefined;
+  gotoHome?(localPage?: boolean, reload?: boolean): void;
+  cancelIframeTimeout?(): void;
+}
+
+export type Utils = UtilsBasics &
+  Variants &
+  Partial<AnalyticsNames> &
+  NetworkCheck &
+  NativePopup &
+  LoginQuery &
+  BrandCodes &
+  UtilsFromNeighbours;
+
+/** What the utilities reach outside the app object: the document, the console and the device's files. */
+export interface UtilsContext {
+  doc?: Document;
+  files?: DeviceFiles;
+  fetchText?: (address: string) => Promise<string>;
+}
+
+async function fetchText(address: string): Promise<string> {
+  const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
+  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
+  return answer.text();
+}
+
+function readStorage(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function writeStorage(key: string, value: string): void {
+  try {
+    globalThis.localStorage?.setItem(key, value);
+  } catch {
+    // A full or refused storage keeps nothing; the reader then sees the key as never stored.
+  }
+}
+
+/** The utility basics of a shell. */
+export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
+  const doc = context.doc ?? document;
+  const isWP8 = () => Boolean(app.platform?.isWP8);
+  const packaged = (folder: string) => (isWP8() ? PACKAGE_ROOT + folder : folder);
+  const pageOf = (page: Element | string) => (typeof page === 'string' ? doc.querySelector(page) : page);
+  const preventDefault = (event: Event) => event.preventDefault();
+
+  function getBasePath(): string {
+    if (readStorage(ASSETS_COPIED_KEY) === 'true') {
+      const copied = readStorage(BASE_FILE_PATH_KEY);
+      if (copied !== null) return copied;
+    }
+    return packaged(shell === 'legacy' ? FOLDERS.dataOld : FOLDERS.data);
+  }
+
+  function debug(text: unknown): void {
+    if (DEBUG_ENABLED) console.log(text);
+  }
+
+  function hideKeyboard(): void {
+    (doc.activeElement as HTMLElement | null)?.blur?.();
+    doc.querySelectorAll<HTMLInputElement>('input').forEach((input) => input.blur());
+  }
+
+  function calculateHeaderHeight(): number {
+    const header = doc.querySelector<HTMLElement>('.mainHeader');
+    if (!header) return 0;
+    const padding = Number.parseInt(doc.defaultView?.getComputedStyle(header).paddingTop ?? '', 10);
+    return header.offsetHeight + (Number.isFinite(padding) ? padding : 0);
+  }
+
+  function addTransparency(page: Element | string): void {
+    const element = pageOf(page);
+    if (!element) return;
+    // Tablets keep the menu docked beside a dialog, so it is opened before the page dims.
+    if (app.platform?.isAndroidTablet || app.platform?.isIPad) openSidePanel(element);
+    element.classList.add(DIALOG_BACKGROUND_CLASS);
+    element.addEventListener('click', preventDefault);
+    element.addEventListener('tap', preventDefault);
+    doc.ontouchmove = (event) => {
+      event.preventDefault();
+      return false;
+    };
+  }
+
+  function removeTransparency(page: Element | string): void {
+    const element = pageOf(page);
+    if (element) {
+      element.removeEventListener('click', preventDefault);
+      element.removeEventListener('tap', preventDefault);
+      element.classList.remove(DIALOG_BACKGROUND_CLASS);
+    }
+    doc.ontouchmove = () => true;
+  }
+
+  const basics: UtilsBasics = {
+    EVENTS,
+    getBasePath,
+    createFilePath: (fileName) => getBasePath() + fileName,
+    getParentFolder: (path) => {
+      const at = String(path).lastIndexOf('/');
+      return at < 0 ? '' : String(path).slice(0, at + 1);
+    },
+    debug,
+    getAppVersionNumber: () => readStorage(PUBLIC_APP_VERSION_KEY),
+    hideKeyboard,
+    calculateHeaderHeight,
+    addTransparency,
+    removeTransparency,
+    getURLfromPagename: (pageName) => {
+      const path = Object.hasOwn(PAGE_PATHS, pageName) ? PAGE_PATHS[pageName] : DEFAULT_PAGE_PATH;
+      return (app.settings?.getServerUrl() ?? '') + path;
+    },
+    showSpinner: () => {},
+    hideSpinner: () => {},
+    isSpinnerVisible: () => false,
+  };
+
+  if (shell === 'legacy') {
+    const spinner: LegacySpinner = createLegacySpinner(app, doc);
+    return Object.assign(basics, spinner);
+  }
+  return Object.assign(basics, currentShellOnly(app, packaged, debug, context), currentSpinner(app));
+}
+
+/** Opens the side panel of a page (the panel the page framework keeps inside it). */
+function openSidePanel(page: Element): void {
+  page.querySelector('[data-role="panel"]')?.classList.add('ui-panel-open');
+}
+
+/** The current shell's spinner operations forward to the spinner module. */
+function currentSpinner(app: KivoApp): Pick<UtilsBasics, 'showSpinner' | 'hideSpinner' | 'isSpinnerVisible'> {
+  return {
+    showSpinner: (_flag, text, shown) => {
+      const spinner = app.new_ui?.spinner;
+      if (spinner) spinner.showSpinner(text, shown);
+      else shown?.();
+    },
+    hideSpinner: (hidden) => {
+      const spinner = app.new_ui?.spinner;
+      if (spinner) spinner.hideSpinner(hidden);
+      else hidden?.();
+    },
+    // The spinner's own state is asked of the spinner.
+    isSpinnerVisible: () => false,
+  };
+}
+
+function currentShellOnly(
+  app: KivoApp,
+  packaged: (folder: string) => string,
+  debug: (text: unknown) => void,
+  context: UtilsContext,
+): Partial<UtilsBasics> {
+  const files = () => context.files ?? simulatedDeviceFiles();
+  const read = context.fetchText ?? fetchText;
+  const getTemplatesPath = () => packaged(FOLDERS.templates);
+  const createOtableFilePath = (fileName: string) => `${getTemplatesPath()}templates_ota/${fileName}`;
+
+  function loadOtableResourceFile(
+    fileOrPath: string,
+    isPath: boolean,
+    dataType: ResourceDataType,
+    loaded: (content: unknown) => void,
+    after?: () => void,
+    failed?: () => void,
+  ): void {
+    const address = isPath ? fileOrPath : createOtableFilePath(fileOrPath);
+    read(address)
+      .then((text) => (dataType === 'json' ? (JSON.parse(text) as unknown) : text))
+      .then(
+        (content) => {
+          loaded(content);
+          after?.();
+        },
+        (error: unknown) => {
+          debug(`Could not read ${address}: ${String(error)}`);
+          failed?.();
+        },
+      );
+  }
+
+  function loadResourceFromWPisolatedStorage(path: string, loaded: (text: string) => void, after?: () => void): void {
+    const at = path.lastIndexOf('/');
+    const folder = at < 0 ? '' : path.slice(0, at);
+    const fileName = path.slice(at + 1);
+    files()
+      .readText(folder, fileName)
+      .then(
+        (text) => {
+          loaded(text);
+          after?.();
+        },
+        // A missing over-the-air file leaves the shipped content in place.
+        (error: unknown) => debug(`Isolated storage read failed: ${String(error)}`),
+      );
+  }
+
+  return {
+    setAnyObjectToLocalStorage: (key, value) => writeStorage(key, JSON.stringify(value)),
+    getAnyObjectFromLocalStorage: (key) => {
+      const stored = readStorage(key);
+      if (stored === null || stored === '') return stored;
+      try {
+        return JSON.parse(stored) as unknown;
+      } catch {
+        return null;
+      }
+    },
+    getSubsPath: () => packaged(FOLDERS.stubs),
+    getLocalDataPath: () => packaged(FOLDERS.localData),
+    getTemplatesPath,
+    createOtableFilePath,
+    loadOtableResourceFile,
+    loadResourceFromWPisolatedStorage,
+  };
+}
+
+/**
+ * Builds `utils`: the basics, the variant resolver, (current shell) the analytics names, and the parts
+ * built in their own modules: network check, pop-ups from data, login query and brand codes. The web-page
+ * bridge, frame pages and page hooks join the table the same way when they land.
+ */
+export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}): Utils {
+  const doc = context.doc ?? document;
+  const utils: Utils = {
+    ...createUtilsBasics(app, shell, context),
+    ...createVariants(app),
+    ...createNetworkCheck(app, shell),
+    ...createNativePopup(app, shell),
+    ...createLoginQuery(app, shell),
+    ...createBrandCodes(app, shell, doc),
+  };
+  if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
+  return utils;
+}

@@ -1,0 +1,439 @@
+/**
+ * The app configuration of a shell ("config.json" of its data folder), kept whole and resolved once for
+ * the customer's brand and the device's platform keys; `settings` answers every question about it.
+ *
+ * Build settings that must not be constants in code live in `appConfig` "storageEncryption" of both files,
+ * the same in each: "passPhrase" (64 characters), "idPlaceholder" (nine letters, stands in for the native
+ * device id until it answers) and "keyPlaceholder" (four letters, stands in for "settings.deviceKey"); they
+ * are read through `getStoragePassPhrase`, `getStorageIdPlaceholder` and `getStorageKeyPlaceholder`.
+ */
+import type { KivoApp } from './app';
+import type { BrandId } from './brands';
+import { OTHER_KEYS, SETTINGS_KEYS, createTextStorage } from './settingsKeys';
+import type { Shell } from './shell';
+
+export const DEFAULT_CONFIG_FILE = 'config.json';
+const SMALL_MASTHEAD_FOLDER = '../images/common/titlebar/';
+const SMALL_MASTHEADS: Partial<Record<string, string>> = {
+  brandPellan: 'icon_titlebar_pellan_small.png',
+  brandDravo: 'icon_titlebar_dv_small.png',
+};
+const FIRST_BRAND_SMALL_MASTHEAD = 'icon_titlebar_kivo_small.png';
+
+/** A value that differs by brand: the brand's entry, else "default". */
+export interface BrandsWrapper<T> {
+  brands: Partial<Record<BrandId | 'default', T>>;
+}
+export type Branded<T> = T | BrandsWrapper<T>;
+
+/** A title-bar button: its class and its normal and pressed images. */
+export interface ButtonEntry {
+  cls: string;
+  url: string[];
+}
+
+export interface OtaSection {
+  fileName: string;
+  baseURL: string;
+}
+
+/** The companion launch addresses of one brand. */
+export interface LaunchUrls {
+  Shopurl?: unknown;
+  Registerurl?: string;
+  Forgoturl?: string;
+  Storefinderurl?: string;
+  Helpurl?: string;
+  Appsurl?: string;
+}
+
+export interface PushConfig {
+  senderID: string;
+  appID: string;
+  appName: string;
+}
+
+export interface GaAccount {
+  Account: string;
+  Domain: string;
+}
+
+export interface RateMyApp {
+  action: Record<string, unknown>;
+  timeout: number;
+  frequency: number;
+}
+
+/** The `appConfig` object of "config.json", as far as the store reads it. */
+export interface AppConfig {
+  version?: number;
+  branddisplayname?: Branded<string>;
+  ota?: Record<string, Record<string, OtaSection>>;
+  landingPage?: string;
+  isOpsBuild?: boolean;
+  style?: Branded<{ version?: number; url?: string }>;
+  menu?: { version?: number; config?: Record<string, Branded<{ version?: number; url?: string }>> };
+  connectionSettings?: {
+    url?: string;
+    homepage?: string;
+    timeout?: number;
+    OTAupdateInterval?: number;
+    appStoreUpdate?: { interval?: string; an?: string; ios?: string };
+    maximumRetries?: number;
+    Sub_Domain?: string;
+  };
+  newArch?: { New_Arch_Base_URL?: string; New_Arch_USE_STUBS?: boolean };
+  childBrowserLinkIndentifier?: { url?: string[]; excludes?: string[] };
+  passcode?: { timeout?: number };
+  titlebar?: {
+    titleBarCls?: Branded<string>;
+    titleTextCls?: string;
+    images?: [{ cls?: string; url?: Branded<string[]> }, ButtonEntry, ButtonEntry];
+  };
+  rateMyApp?: RateMyApp;
+  rateMyApp_Android_Url?: { link?: Branded<string> };
+  rateMyApp_IOS_Url?: { link?: Branded<string> };
+  rateMyApp_Blackberry10_Url?: { link?: Branded<string> };
+  rateMyApp_Kindle_Url?: { link?: Branded<string> };
+  PostmLaunchURLs?: Branded<LaunchUrls>;
+  GA_account?: GaAccount;
+  Pushwoosh_config?: Branded<PushConfig>;
+  storageEncryption?: { passPhrase?: string; idPlaceholder?: string; keyPlaceholder?: string };
+  [other: string]: unknown;
+}
+
+/** The whole configuration file. */
+export interface AppConfigFile {
+  appConfig: AppConfig;
+  journeys: unknown[];
+}
+
+/** The configuration resolved for one brand and this device. */
+interface Resolved {
+  appVersion?: number | null;
+  brandDisplayName?: string | null;
+  Ota_Config?: AppConfig['ota'];
+  landingPage?: string | null;
+  isOpsBuild?: boolean;
+  brandCss?: string | null;
+  menuFileName?: string | null;
+  serverUrl?: string;
+  serverHomePage?: string;
+  connectionTimeout?: number;
+  OTAupdateTimeInterval?: number;
+  appStoreUpdateTimeInterval?: string;
+  appStoreUpdate_Android_Url?: string;
+  appStoreUpdate_IOS_Url?: string;
+  connectionRetries?: number;
+  subDomain?: string;
+  newArchBaseURL?: string;
+  newArchUseStubs?: boolean;
+  childBrowserLinkIdentifiers?: string[];
+  childBrowserLinkIdentifiersExcludes?: string[];
+  passcodeTimeout?: number;
+  titleBarCls?: string | null;
+  titleTextCls?: string;
+  mastHeadFile?: string[] | null;
+  menuBtn?: ButtonEntry;
+  backBtn?: ButtonEntry;
+  rateMyAppObj?: RateMyApp;
+  rateMyApp_Android_Url?: string | null;
+  rateMyApp_IOS_Url?: string | null;
+  rateMyApp_Blackberry10_Url?: string | null;
+  rateMyApp_Kindle_Url?: string | null;
+  postMLaunchURLs?: LaunchUrls | null;
+  gaAccount?: GaAccount;
+  Pushwoosh_config?: PushConfig | null;
+  storageEncryption?: AppConfig['storageEncryption'];
+}
+
+export interface AppConfigStore {
+  /** The configuration file's name; the bootstrap builds its path with `createFilePath` of `utils`. */
+  getDefaultConfigFile(): string;
+  /** Keeps the whole parsed file for a later brand change. */
+  setAppRawConfig(file: AppConfigFile): void;
+  /**
+   * Resolves `appConfig` for the stored brand and this device. A file that lacks a block the run reads
+   * is not resolved: the failure is logged and false comes back, so the start can stop there.
+   */
+  setAppConfig(appConfig: AppConfig): boolean;
+  /** Resolves the kept file again, after the brand id changed. */
+  updateBrandConfig(): boolean;
+  /** Rebuilds the journeys from the kept file, so that every journey takes the new brand's entries. */
+  updateBrandJourneys(): void;
+
+  getAppVersion(): number | null | undefined;
+  /** The brand's display name, or "" when the brand has none. */
+  getBrandDisplayName(): string;
+  /** Without a brand: the masthead list of one path. With one: that brand's small masthead path. */
+  getMastheadFilename(brandId?: string): string[] | string | null | undefined;
+  getTitleBarCls(): string | null | undefined;
+  getTitleTextCls(): string | undefined;
+  getLandingPage(): string | null | undefined;
+  /** The target page of the last web-app message, else the landing page. */
+  getDefaultPage(): string | null | undefined;
+  getMenuFilename(): string | null | undefined;
+  getMenuBtnClass(): string | undefined;
+  getBackBtnClass(): string | undefined;
+  /** The normal image of the menu button as a data-file path. */
+  getMenuBtnImage(): string | undefined;
+  getBackBtnImage(): string | undefined;
+  getUpdateTimeInterval(): number | undefined;
+  getConnectionTimeoutInMS(): number | undefined;
+  getConnectionRetriesCount(): number | undefined;
+  getBrandCssFile(): string | null | undefined;
+  /** The self-care site's address, with the suffix appended when one is given. */
+  getServerUrl(suffix?: string): string | undefined;
+  getServerHomePage(): string | undefined;
+  getChildBrowserLinkIdentifiers(): string[] | undefined;
+  getChildBrowserLinkIdentifiersExcludes(): string[] | undefined;
+  getPasscodeTimeoutInMS(): number | undefined;
+  getRatemyAppObj(): RateMyApp | undefined;
+  /** The store review address for this device; nothing on a device without a store entry. */
+  getRatemyAppURL(): string | null | undefined;
+  getAppStoreUpdateTimeInterval(): string | undefined;
+  /** The store page of the app on iOS and Android; nothing elsewhere. */
+  getAppStoreUpdateUrl(): string | undefined;
+  getShopUrl(): unknown;
+  getRegisterUrl(): string | undefined;
+  getForgotUrl(): string | undefined;
+  getStorefinderUrl(): string | undefined;
+  getHelpUrl(): string | undefined;
+  getAppsUrl(): string | undefined;
+  GA_account(): GaAccount | undefined;
+  Pushwoosh_config(): PushConfig | null | undefined;
+  getStoragePassPhrase(): string | undefined;
+  getStorageIdPlaceholder(): string | undefined;
+  getStorageKeyPlaceholder(): string | undefined;
+  /** Current shell only. */
+  Ota_config?(): AppConfig['ota'];
+  /** Current shell only. */
+  checkIfOpsBuild?(): boolean | undefined;
+  /** Current shell only. */
+  getNewArchBaseURL?(): string | undefined;
+  /** Current shell only. */
+  getNewArchUseStubs?(): boolean | undefined;
+  /** Current shell only. */
+  subDomain?(): string | undefined;
+}
+
+const isFalseLike = (value: unknown) =>
+  value === undefined || value === null || value === false || value === 0 || value === '';
+
+/** A brands-wrapped (or plain) value for a brand; false-like values resolve to nothing. */
+export function resolveBranded<T>(value: Branded<T> | undefined, brand: string): T | null {
+  if (isFalseLike(value)) return null;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && 'brands' in value) {
+    const brands = (value as BrandsWrapper<T>).brands ?? {};
+    const own = Object.hasOwn(brands, brand) ? brands[brand as BrandId] : undefined;
+    if (!isFalseLike(own)) return own as T;
+    if (!isFalseLike(brands.default)) return brands.default as T;
+    return null;
+  }
+  return value as T;
+}
+
+/** The field of a resolved value, or null when the value resolved to nothing. */
+function fieldOf<T, K extends keyof T>(value: T | null, field: K): T[K] | null {
+  return value === null || typeof value !== 'object' ? null : value[field];
+}
+
+/** The blocks the resolution reads inside; a file without one of them is not resolved. */
+export function missingConfigBlocks(config: unknown, shell: Shell): string[] {
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) return ['appConfig'];
+  const c = config as AppConfig;
+  const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+  const images = c.titlebar?.images;
+  const checks: [string, boolean][] = [
+    ['titlebar', isRecord(c.titlebar)],
+    ['titlebar/images', Array.isArray(images) && images.length >= 3 && images.every(isRecord)],
+    ['titlebar/images menu and back buttons', Array.isArray(images?.[1]?.url) && Array.isArray(images?.[2]?.url)],
+    ['menu', isRecord(c.menu)],
+    ['connectionSettings', isRecord(c.connectionSettings)],
+    ['connectionSettings/appStoreUpdate', isRecord(c.connectionSettings?.appStoreUpdate)],
+    ['childBrowserLinkIndentifier', isRecord(c.childBrowserLinkIndentifier)],
+    ['passcode', isRecord(c.passcode)],
+    ['rateMyApp_Android_Url', isRecord(c.rateMyApp_Android_Url)],
+    ['rateMyApp_IOS_Url', isRecord(c.rateMyApp_IOS_Url)],
+    ['rateMyApp_Blackberry10_Url', isRecord(c.rateMyApp_Blackberry10_Url)],
+    ['rateMyApp_Kindle_Url', isRecord(c.rateMyApp_Kindle_Url)],
+  ];
+  if (shell === 'current') checks.push(['newArch', isRecord(c.newArch)]);
+  return checks.filter(([, present]) => !present).map(([name]) => name);
+}
+
+export function createAppConfigStore(app: KivoApp, shell: Shell): AppConfigStore {
+  const storage = createTextStorage();
+  let raw: AppConfigFile | undefined;
+  let r: Resolved = {};
+
+  const debug = (text: string) => app.utils?.debug(text);
+  const dataFilePath = (name: string | undefined) =>
+    name === undefined ? undefined : (app.utils?.createFilePath(name) ?? name);
+
+  /** The menu entry of the first of the device's platform keys that the map holds. */
+  function menuFile(config: AppConfig, brand: string): string | null | undefined {
+    const map = config.menu?.config;
+    if (!map) return undefined;
+    const keys = app.platform?.getPlatformString() ?? ['an', 'common'];
+    const key = keys.find((k) => Object.hasOwn(map, k));
+    return key === undefined ? null : fieldOf(resolveBranded(map[key], brand), 'url');
+  }
+
+  function resolve(c: AppConfig): Resolved {
+    const brand = app.settings?.getBrandId() ?? 'brandKivo';
+    const cs = c.connectionSettings!;
+    const images = c.titlebar!.images!;
+    const ui = app.ui;
+    const button = (entry: ButtonEntry) => (ui?.createBtn ? ui.createBtn(entry) : entry);
+    const next: Resolved = {
+      appVersion: resolveBranded(c.version, brand),
+      brandDisplayName: resolveBranded(c.branddisplayname, brand),
+      mastHeadFile: resolveBranded(images[0].url, brand),
+      titleBarCls: resolveBranded(c.titlebar!.titleBarCls, brand),
+      landingPage: resolveBranded(c.landingPage, brand),
+      brandCss: fieldOf(resolveBranded(c.style, brand), 'url'),
+      menuFileName: menuFile(c, brand),
+      serverUrl: cs.url,
+      serverHomePage: cs.homepage,
+      connectionTimeout: cs.timeout,
+      OTAupdateTimeInterval: cs.OTAupdateInterval,
+      appStoreUpdateTimeInterval: cs.appStoreUpdate!.interval,
+      appStoreUpdate_Android_Url: cs.appStoreUpdate!.an,
+      appStoreUpdate_IOS_Url: cs.appStoreUpdate!.ios,
+      connectionRetries: cs.maximumRetries,
+      childBrowserLinkIdentifiers: c.childBrowserLinkIndentifier!.url,
+      childBrowserLinkIdentifiersExcludes: c.childBrowserLinkIndentifier!.excludes,
+      passcodeTimeout: c.passcode!.timeout,
+      menuBtn: button(images[1]),
+      backBtn: button(images[2]),
+      titleTextCls: c.titlebar!.titleTextCls,
+      rateMyAppObj: c.rateMyApp,
+      rateMyApp_Android_Url: resolveBranded(c.rateMyApp_Android_Url!.link, brand),
+      rateMyApp_IOS_Url: resolveBranded(c.rateMyApp_IOS_Url!.link, brand),
+      rateMyApp_Blackberry10_Url: resolveBranded(c.rateMyApp_Blackberry10_Url!.link, brand),
+      rateMyApp_Kindle_Url: resolveBranded(c.rateMyApp_Kindle_Url!.link, brand),
+      postMLaunchURLs: resolveBranded(c.PostmLaunchURLs, brand),
+      Pushwoosh_config: resolveBranded(c.Pushwoosh_config, brand),
+      gaAccount: c.GA_account,
+      storageEncryption: c.storageEncryption,
+    };
+    if (shell === 'current') {
+      next.newArchBaseURL = c.newArch!.New_Arch_Base_URL;
+      next.newArchUseStubs = c.newArch!.New_Arch_USE_STUBS;
+      next.Ota_Config = c.ota;
+      next.isOpsBuild = c.isOpsBuild;
+      next.subDomain = cs.Sub_Domain;
+    }
+    return next;
+  }
+
+  function setAppConfig(appConfig: AppConfig): boolean {
+    const missing = missingConfigBlocks(appConfig, shell);
+    if (missing.length > 0) {
+      debug(`Invalid configuration file. Missing: ${missing.join(', ')}.`);
+      return false;
+    }
+    try {
+      r = resolve(appConfig);
+    } catch (error) {
+      // A block of the wrong shape: the start stops here rather than run on half a configuration.
+      debug(`Invalid configuration file. ${String(error)}`);
+      return false;
+    }
+    const cs = appConfig.connectionSettings!;
+    if (cs.OTAupdateInterval !== undefined) storage.write(SETTINGS_KEYS.OTA_UPDATE_INTERVAL, cs.OTAupdateInterval);
+    if (cs.appStoreUpdate?.interval !== undefined)
+      storage.write(SETTINGS_KEYS.APPSTORE_UPDATE_INTERVAL, cs.appStoreUpdate.interval);
+    // The legacy store finder looks for the nearest store again after every start and brand change.
+    if (shell === 'legacy') storage.write(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED, 'false');
+    return true;
+  }
+
+  function getRatemyAppURL(): string | null | undefined {
+    const p = app.platform;
+    if (p?.isKindle) return r.rateMyApp_Kindle_Url;
+    if (p?.isAndroid) return r.rateMyApp_Android_Url;
+    if (p?.isIOS) return r.rateMyApp_IOS_Url;
+    if (p?.isBB10) return r.rateMyApp_Blackberry10_Url;
+    return undefined;
+  }
+
+  function getAppStoreUpdateUrl(): string | undefined {
+    if (app.platform?.isIOS) return r.appStoreUpdate_IOS_Url;
+    if (app.platform?.isAndroid) return r.appStoreUpdate_Android_Url;
+    return undefined;
+  }
+
+  function getMastheadFilename(brandId?: string): string[] | string | null | undefined {
+    if (brandId === undefined) return r.mastHeadFile;
+    return SMALL_MASTHEAD_FOLDER + (SMALL_MASTHEADS[brandId] ?? FIRST_BRAND_SMALL_MASTHEAD);
+  }
+
+  const launch = <K extends keyof LaunchUrls>(key: K) => r.postMLaunchURLs?.[key];
+
+  const store: AppConfigStore = {
+    getDefaultConfigFile: () => DEFAULT_CONFIG_FILE,
+    setAppRawConfig: (file) => void (raw = file),
+    setAppConfig,
+    updateBrandConfig: () => {
+      if (!raw) {
+        debug('No configuration to resolve again.');
+        return false;
+      }
+      return setAppConfig(raw.appConfig);
+    },
+    updateBrandJourneys: () => {
+      if (raw && Array.isArray(raw.journeys)) app.ui?.createAppJourneys?.(raw.journeys, true);
+    },
+    getAppVersion: () => r.appVersion,
+    getBrandDisplayName: () => r.brandDisplayName ?? '',
+    getMastheadFilename,
+    getTitleBarCls: () => r.titleBarCls,
+    getTitleTextCls: () => r.titleTextCls,
+    getLandingPage: () => r.landingPage,
+    getDefaultPage: () => app.utils?.GetPostMessageTargetPage?.() || r.landingPage,
+    getMenuFilename: () => r.menuFileName,
+    getMenuBtnClass: () => r.menuBtn?.cls,
+    getBackBtnClass: () => r.backBtn?.cls,
+    getMenuBtnImage: () => dataFilePath(r.menuBtn?.url?.[0]),
+    getBackBtnImage: () => dataFilePath(r.backBtn?.url?.[0]),
+    getUpdateTimeInterval: () => r.OTAupdateTimeInterval,
+    getConnectionTimeoutInMS: () => r.connectionTimeout,
+    getConnectionRetriesCount: () => r.connectionRetries,
+    getBrandCssFile: () => r.brandCss,
+    getServerUrl: (suffix) => (suffix === undefined || r.serverUrl === undefined ? r.serverUrl : r.serverUrl + suffix),
+    getServerHomePage: () => r.serverHomePage,
+    getChildBrowserLinkIdentifiers: () => r.childBrowserLinkIdentifiers,
+    getChildBrowserLinkIdentifiersExcludes: () => r.childBrowserLinkIdentifiersExcludes,
+    getPasscodeTimeoutInMS: () => r.passcodeTimeout,
+    getRatemyAppObj: () => r.rateMyAppObj,
+    getRatemyAppURL,
+    getAppStoreUpdateTimeInterval: () => r.appStoreUpdateTimeInterval,
+    getAppStoreUpdateUrl,
+    getShopUrl: () => {
+      const shop = launch('Shopurl');
+      const variants = app.utils?.getBrandorPlatformVariedConfig;
+      return variants ? variants(shop) : shop;
+    },
+    getRegisterUrl: () => launch('Registerurl'),
+    getForgotUrl: () => launch('Forgoturl'),
+    getStorefinderUrl: () => launch('Storefinderurl'),
+    getHelpUrl: () => launch('Helpurl'),
+    getAppsUrl: () => launch('Appsurl'),
+    GA_account: () => r.gaAccount,
+    Pushwoosh_config: () => r.Pushwoosh_config,
+    // The encrypted stores may be asked before the run; the kept file already knows the settings then.
+    getStoragePassPhrase: () => (r.storageEncryption ?? raw?.appConfig?.storageEncryption)?.passPhrase,
+    getStorageIdPlaceholder: () => (r.storageEncryption ?? raw?.appConfig?.storageEncryption)?.idPlaceholder,
+    getStorageKeyPlaceholder: () => (r.storageEncryption ?? raw?.appConfig?.storageEncryption)?.keyPlaceholder,
+  };
+  if (shell === 'current') {
+    store.Ota_config = () => r.Ota_Config;
+    store.checkIfOpsBuild = () => r.isOpsBuild;
+    store.getNewArchBaseURL = () => r.newArchBaseURL;
+    store.getNewArchUseStubs = () => r.newArchUseStubs;
+    store.subDomain = () => r.subDomain;
+  }
+  return store;
+}
