@@ -131,6 +131,30 @@ describe('per-platform operations', () => {
     expect(navigate.back).toHaveBeenCalledWith(undefined, true);
   });
 
+  it('at each pause lets every cached page count as expired (current shell only)', () => {
+    const { nativeapi, device, app } = createPhoneApp();
+    const expireProactiveCaching = vi.fn();
+    app.cache = { flushCache: vi.fn(), setDisableCachingStatus: vi.fn(), expireProactiveCaching };
+    nativeapi.registerBackgroundExpireProactiveCache!();
+    vi.advanceTimersByTime(50);
+    device.fire('pause');
+    expect(expireProactiveCaching).toHaveBeenCalledOnce();
+    expect(createPhoneApp({ shell: 'legacy' }).nativeapi.registerBackgroundExpireProactiveCache).toBeUndefined();
+  });
+
+  it('hands the spinner to the BlackBerry 10 adapter at once and tells the caller it shows', () => {
+    const { nativeapi, app, device } = createPhoneApp({ ua: 'bb10' });
+    app.bb10 = { showSpinner: vi.fn(), hideSpinner: vi.fn(), fetchAppVersion: vi.fn(), invokeBrowserUri: vi.fn() };
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    nativeapi.showNativeSpinner(shown);
+    nativeapi.hideNativeSpinner(hidden);
+    expect(app.bb10.showSpinner).toHaveBeenCalledOnce();
+    expect(app.bb10.hideSpinner).toHaveBeenCalledOnce();
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+    expect(execs(device.log)).toEqual([]);
+  });
+
   it('resolves isApplicationInstalled with the answer and leaves it unsettled on a failure', async () => {
     const installed = createPhoneApp({ device: { installedApps: ['kivo.tv'] } });
     const answer = installed.nativeapi.isApplicationInstalled!('kivo.tv');

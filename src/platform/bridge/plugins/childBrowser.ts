@@ -82,7 +82,6 @@ export function openInPageBrowser(
     color: '#fff',
   });
   Object.assign(frame.style, { flex: '1', width: '100%', border: '0' });
-  doc.body.append(overlay);
 
   let open = true;
   const currentUrl = () => {
@@ -96,6 +95,8 @@ export function openInPageBrowser(
   frame.addEventListener('error', () => open && emit('loaderror', currentUrl()));
   if (isWebAddress(url)) frame.src = url;
   else setTimeout(() => open && emit('loaderror', url), device.state.answerDelayMs);
+  // The address is set before the window is drawn, so no blank first page is reported as a load.
+  doc.body.append(overlay);
 
   const window: InAppBrowserWindow = {
     addEventListener(name, listener) {
