@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { DEVICES } from './devices';
+
+const SHELLS = [
+  { page: 'home.html', folder: 'data', menu: { wp8: 'menu.json', android: 'menu.json' } },
+  { page: 'homeOld.html', folder: 'dataOld', menu: { wp8: 'menu_wp.json', android: 'menu_an.json' } },
+] as const;
+
+for (const device of ['wp8', 'android'] as const) {
+  for (const shell of SHELLS) {
+    test.describe(`${DEVICES[device].name}, ${shell.page}`, () => {
+      test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
+
+      test('reads and resolves the shipped configuration', async ({ page, context, baseURL }) => {
+        await context.addCookies([{ name: 'sim', value: `configuration-${device}-${shell.page}`, url: baseURL! }]);
+        await page.goto(`/${shell.page}`);
+        await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
+
+        const resolved = await page.evaluate(
+          async ({ folder, packageRoot }) => {
+            const settings = window.KivoApp!.settings!;
+            // Windows Phone names its own files by the package root; every other phone by the relative path.
+            const address = `${packageRoot ? 'x-wmapp0://www/' : ''}resources/${folder}/config.json`;
+            const file = await (await fetch(address)).json();
+            settings.setAppRawConfig(file);
+            return {
+              ok: settings.setAppConfig(file.appConfig),
+              menu: settings.getMenuFilename(),
+              server: settings.getServerUrl(),
+              journeys: file.journeys.length,
+            };
+          },
+          { folder: shell.folder, packageRoot: device === 'wp8' },
+        );
+
+        expect(resolved.ok).toBe(true);
+        expect(resolved.menu).toBe(shell.menu[device]);
+        // The simulator names itself in the shipped addresses, on whatever port it runs.
+        expect(resolved.server).toBe(`${baseURL}/${shell.folder === 'data' ? 'mykivo2' : 'mykivo1'}/`);
+        expect(resolved.journeys).toBe(10);
+      });
+    });
+  }
+}
+
+test.describe(`${DEVICES.wp8.name}, package-root images`, () => {
+  test.use({ userAgent: DEVICES.wp8.userAgent, viewport: DEVICES.wp8.viewport });
+
+  test('shows an image named by its package-root address', async ({ page, context, baseURL }) => {
+    await context.addCookies([{ name: 'sim', value: 'configuration-wp8-image', url: baseURL! }]);
+    await page.goto('/home.html');
+    await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
+    await page.evaluate(() => {
+      const image = document.createElement('img');
+      image.id = 'packageImage';
+      image.src = 'x-wmapp0://www/resources/images/spinner.gif';
+      document.body.append(image);
+    });
+    await expect
+      .poll(() => page.evaluate(() => (document.getElementById('packageImage') as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});
