@@ -1,6 +1,6 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { hideSpinner, settingsOf, showSpinner } from './bridgeServices';
+import { hideSpinner, showSpinner } from './bridgeServices';
 import { createFetchClient, type HttpClient, type HttpHandle } from './httpClient';
 
 /** The request the layer sent, as its callbacks and the remembered failure name it. */
@@ -55,7 +55,7 @@ export function createAjaxrequest(app: KivoApp, _shell: Shell, client: HttpClien
 
   function timeoutFor(timeoutMs: number | undefined): number {
     if (typeof timeoutMs === 'number' && timeoutMs > 0) return timeoutMs;
-    const configured = Number(settingsOf(app)?.getConnectionTimeoutInMS?.());
+    const configured = Number(app.settings?.getConnectionTimeoutInMS?.());
     return configured > 0 ? configured : FALLBACK_TIMEOUT_MS;
   }
 

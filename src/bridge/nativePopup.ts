@@ -1,7 +1,7 @@
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
-import { NO_FLAGS, utilsOf } from './bridgeServices';
+import { NO_FLAGS } from './bridgeServices';
 
 /**
  * What one button of a pop-up described by data does: nothing, a function of the caller, an action
@@ -119,7 +119,7 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
       PAYNOW_QUESTION,
       (answer) => {
         if (answer === YES_BUTTON)
-          utilsOf(app)?.isNWAvailable?.(undefined, () => app.action?.handleAction(registeredCardAction));
+          app.utils?.isNWAvailable?.(undefined, () => app.action?.handleAction(registeredCardAction));
         else app.action?.handleAction(otherAction);
       },
       ['NO', 'YES'],

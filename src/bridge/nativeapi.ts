@@ -4,7 +4,7 @@ import type { Shell } from '../core/shell';
 import { phone, simulatedDevice, type PhoneBridge } from '../platform/bridge';
 import type { Fail, Ok } from '../platform/bridge/bridge';
 import { openInAppBrowserWindow, type InAppBrowserWindow } from '../platform/bridge/plugins/childBrowser';
-import { isAdobeOn, NO_FLAGS, settingsOf, utilsOf } from './bridgeServices';
+import { isAdobeOn, NO_FLAGS } from './bridgeServices';
 import { createNativeDialogs, type NativeDialogs, type ReadinessGate } from './dialogs';
 import { YES_BUTTON } from './nativePopup';
 
@@ -123,9 +123,9 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
   const isIOS7orAbove = () => !!(platform().isIOS && (platform().isIOS7orAbove || platform().isIOS9orAbove));
 
   function campaignValue(): string {
-    const level = settingsOf(app)?.getDashboardStatus?.() ?? '';
-    const state = utilsOf(app)?.getAdobePageState?.() ?? '';
-    const version = utilsOf(app)?.getAppVersionNumber?.() ?? '';
+    const level = app.settings?.getDashboardStatus?.() ?? '';
+    const state = app.utils?.getAdobePageState?.() ?? '';
+    const version = app.utils?.getAppVersionNumber?.() ?? '';
     return `${campaign.prefix}${String(level)}_${String(state)}_${campaign.appTag}_${String(version)}`;
   }
 
@@ -164,7 +164,7 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
     keepSiteChrome?: boolean,
   ): void {
     const target = tracked(url);
-    const brand = settingsOf(app)?.getBrandId?.() ?? 'brandKivo';
+    const brand = app.settings?.getBrandId?.() ?? 'brandKivo';
     const resolvesOnClose = shell === 'current' && closeSignal !== undefined;
     if (platform().isAndroid) {
       const opts = options ?? { showLocationBar: true, locationBarAlign: 'top', brand };
@@ -183,7 +183,8 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
   }
 
   function exitApp(): void {
-    utilsOf(app)?.onAppExit?.();
+    // The exit hook belongs to the resume and pause hooks, which not every page loads yet.
+    (app.utils as { onAppExit?: () => void } | undefined)?.onAppExit?.();
     if (platform().isWP) {
       call('AppUtilsPlugin', 'appExit', []);
       return;

@@ -1,7 +1,7 @@
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
-import { hideSpinner, isAnalyticsOn, NO_FLAGS, settingsOf, showSpinner } from './bridgeServices';
+import { hideSpinner, isAnalyticsOn, NO_FLAGS, showSpinner } from './bridgeServices';
 import { YES_BUTTON } from './nativePopup';
 
 /** The network check, merged into `utils`. */
@@ -26,7 +26,7 @@ export function createNetworkCheck(app: KivoApp, shell: Shell): NetworkCheck {
   const platform = (): PlatformFlags => app.platform ?? NO_FLAGS;
 
   function defaultAddress(): string {
-    const settings = settingsOf(app);
+    const settings = app.settings;
     // The legacy shell asks its self-care site; the current one its page service.
     const base = shell === 'current' ? settings?.getNewArchBaseURL?.() : settings?.getServerUrl?.();
     return `${typeof base === 'string' ? base : ''}${HEALTH_CHECK_PATH}`;

@@ -1,5 +1,9 @@
 // Entry script of the current shell. Until its bootstrap lands it shows the blank page.
 import './pageStyles';
+import { createAjaxrequest } from '../bridge/ajaxrequest';
+import { createNativeapi } from '../bridge/nativeapi';
+import { createHelpPlaceholder, createInternalapiPlaceholder } from '../bridge/placeholders';
+import { createUtils } from '../bridge/utils';
 import { startAppCore } from '../core/appCore';
 import { installDoubleEventGuard } from '../core/eventGuard';
 import { createSettings } from '../core/settings';
@@ -13,5 +17,10 @@ const app = startAppCore('current', bridge);
 app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
+app.nativeapi = createNativeapi(app, 'current');
+app.ajaxrequest = createAjaxrequest(app, 'current');
+app.utils ??= createUtils(app, 'current');
+app.help ??= createHelpPlaceholder(framework);
+app.internalapi ??= createInternalapiPlaceholder(app, simulatedDevice());
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());
