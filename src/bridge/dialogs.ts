@@ -43,8 +43,10 @@ export function confirmLabels(labels: string | string[] | undefined): string[] {
 const shownMessage = (message: unknown): string =>
   message === undefined || message === null || message === '' ? ' ' : String(message);
 
+type PopUpMark = Pick<PasscodeServices, 'getIsPopUpShown' | 'setIsPopUpShown' | 'authenticateUserAfterPopup'>;
+
 /** A pop-up mark of our own for pages that load no passcode lock, so the one-pop-up rule still holds. */
-function createLocalPopUpMark(): PasscodeServices {
+function createLocalPopUpMark(): PopUpMark {
   let shown = false;
   return {
     getIsPopUpShown: () => shown,
@@ -53,8 +55,6 @@ function createLocalPopUpMark(): PasscodeServices {
       shown = false;
       followUp?.();
     },
-    setInvalidUser: () => {},
-    getInvalidUser: () => null,
   };
 }
 
@@ -65,7 +65,7 @@ export function createNativeDialogs(
   gate: ReadinessGate,
 ): NativeDialogs {
   const localMark = createLocalPopUpMark();
-  const mark = (): PasscodeServices => app.passcode ?? localMark;
+  const mark = (): PopUpMark => app.passcode ?? localMark;
 
   // The mark is read and set in the same step in which the dialog is shown.
   function claimPopUp(): boolean {
