@@ -57,7 +57,8 @@ interface Neighbours {
   };
   utils?: Pick<BrandCodes, 'getBrandInfo'> & {
     getAppVersionNumber(): string | null | undefined;
-    gotoHome(...args: unknown[]): void;
+    /** Lands with the home operation; until then going home does nothing. */
+    gotoHome?(...args: unknown[]): void;
     isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void;
     showSpinner(...args: unknown[]): void;
     hideSpinner(callback?: () => void): void;
@@ -223,7 +224,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     if (level === 'l2') {
       on.nativeapi?.showConfirm(
         'Please logout from your existing account (by choosing Log out from the options menu).You will then be able to Log in again using your new account details.',
-        () => on.utils?.gotoHome(false, true),
+        () => on.utils?.gotoHome?.(false, true),
         'Home',
         'You are already logged in',
       );
@@ -262,7 +263,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     checkLoginToken,
     refreshloggedinSession: () => {
       app.internalapi?.hideSpinner();
-      on.utils?.gotoHome();
+      on.utils?.gotoHome?.();
     },
     setFirstParamForLogin: (flag) => {
       firstParam = Boolean(flag);

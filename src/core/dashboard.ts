@@ -88,11 +88,12 @@ interface Neighbours {
     checkLoginToken(): string | undefined;
     encodeBrandID(codeOrId: string): string;
     isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void;
-    gotoHome(...args: unknown[]): void;
-    setLoginIFrameSrc(mode?: string, requestNewToken?: boolean): void;
-    InitIframe(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
-    SetIgnoreWebAppPageChanges(ignore: boolean): void;
-    cancelIframeTimeout(): void;
+    // The home operation and the frame pages land with later work; until then these calls do nothing.
+    gotoHome?(...args: unknown[]): void;
+    setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
+    InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
+    SetIgnoreWebAppPageChanges?(ignore: boolean): void;
+    cancelIframeTimeout?(): void;
   };
 }
 
@@ -138,11 +139,11 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     if (!isCurrent) {
       // The legacy shell keeps no page cache; a new level re-fits the frame page instead.
       if (LEVELS.includes(next)) {
-        if (next !== 'l0' && next !== level && !app.platform?.isAndroidICS) on.utils?.InitIframe(undefined, next);
+        if (next !== 'l0' && next !== level && !app.platform?.isAndroidICS) on.utils?.InitIframe?.(undefined, next);
         level = next as Level;
         justComputed = false;
       }
-      on.utils?.SetIgnoreWebAppPageChanges(false);
+      on.utils?.SetIgnoreWebAppPageChanges?.(false);
       return;
     }
     if (!LEVELS.includes(next)) return;
@@ -259,7 +260,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
 
   function logout(signUpMarker?: unknown, callback?: () => void, switchPlan?: boolean): void {
     const settings = on.settings;
-    if (!isCurrent) on.utils?.cancelIframeTimeout();
+    if (!isCurrent) on.utils?.cancelIframeTimeout?.();
     // Token and login data go at once; the operator is told only when it answers.
     settings?.setLoginToken(null);
     resetLocalStorage();
@@ -271,7 +272,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
           keepSignUpRefs(signUpMarker, callback);
           app.action?.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' });
         },
-        () => on.utils?.gotoHome(),
+        () => on.utils?.gotoHome?.(),
         true,
       );
       return;
@@ -279,13 +280,13 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     checkNetwork(
       () => {
         keepSignUpRefs(signUpMarker, callback);
-        on.utils?.setLoginIFrameSrc('logout');
+        on.utils?.setLoginIFrameSrc?.('logout');
         if (switchPlan) {
           app.passcode?.setInvalidUser(false);
           app.action?.handleAction({ type: 'internal', url: 'switchPlan' });
         }
       },
-      () => on.utils?.gotoHome(true),
+      () => on.utils?.gotoHome?.(true),
       !switchPlan,
     );
   }
@@ -302,6 +303,6 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
       keptLogoutCallback = () => {};
     },
     resetLocalStorage,
-    resetLoginPage: () => on.utils?.setLoginIFrameSrc(),
+    resetLoginPage: () => on.utils?.setLoginIFrameSrc?.(),
   };
 }
