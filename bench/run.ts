@@ -1,0 +1,139 @@
+/**
+ * Benchmarks: how fast the start page shows the brand selection in Chromium, and how much script each
+ * page makes the phone load. Prints one table of each.
+ *
+ *   npm run bench                 (BENCH_RUNS=9 BENCH_PORT=8099 to change the defaults)
+ */
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { DEVICES, type DeviceKey } from '../e2e/devices';
+import { PAGES } from '../vite.config';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = Number(process.env.BENCH_PORT ?? 8099);
+const DIST_DIR = 'dist-bench';
+const ORIGIN = `http://localhost:${PORT}`;
+const ROOT = resolve(import.meta.dirname, '..');
+const SERVER_START_TIMEOUT_MS = 30_000;
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('The benchmark needs Chromium: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+async function startSimulator(): Promise<ChildProcess> {
+  // Node itself with the tsx loader, so that killing this one process stops the simulator.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(PORT), DIST_DIR },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + SERVER_START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const up = await fetch(`${ORIGIN}/index.html`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (up) return server;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  server.kill();
+  throw new Error(`The simulator did not answer on ${ORIGIN} within ${SERVER_START_TIMEOUT_MS} ms.`);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Milliseconds from the start of navigation until the brand selection page is the active page. */
+async function timeToBrandSelection(executablePath: string, device: DeviceKey): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
+      await context.addCookies([{ name: 'sim', value: `bench${run}`, url: ORIGIN }]);
+      const page = await context.newPage();
+      await page.addInitScript(() => {
+        window.__deviceProfile = { panel: false };
+        // Timed in the page, at the moment the framework makes the page active, so the
+        // benchmark's own polling does not count.
+        new MutationObserver((_changes, observer) => {
+          if (document.getElementById('brandSelectionPage')?.classList.contains('ui-page-active')) {
+            (window as Window & { __brandShownAt?: number }).__brandShownAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+      });
+      await page.goto(`${ORIGIN}/index.html`);
+      await page.waitForFunction(() => (window as Window & { __brandShownAt?: number }).__brandShownAt !== undefined);
+      times.push(await page.evaluate(() => (window as Window & { __brandShownAt?: number }).__brandShownAt!));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+/** The scripts a built page loads (its entry and the chunks it preloads), raw and compressed. */
+function scriptSizes(page: string): { files: number; bytes: number; gzipBytes: number } {
+  const html = readFileSync(join(ROOT, DIST_DIR, `${page}.html`), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map(
+    (match) => match[1] ?? match[2],
+  );
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const source of new Set(sources)) {
+    const code = readFileSync(join(ROOT, DIST_DIR, source));
+    bytes += code.length;
+    gzipBytes += gzipSync(code, { level: 9 }).length;
+  }
+  return { files: new Set(sources).size, bytes, gzipBytes };
+}
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST_DIR], { cwd: ROOT, stdio: 'inherit' });
+  const executablePath = findChromium();
+  const server = await startSimulator();
+  try {
+    const rows = [];
+    for (const device of ['android', 'desktop'] as const) {
+      const times = await timeToBrandSelection(executablePath, device);
+      rows.push({
+        'start page on': DEVICES[device].name,
+        runs: times.length,
+        'median ms': Math.round(median(times)),
+        'fastest ms': Math.round(Math.min(...times)),
+        'slowest ms': Math.round(Math.max(...times)),
+      });
+    }
+    console.log('\nTime from navigation to the brand selection shown (first launch)');
+    console.table(rows);
+  } finally {
+    server.kill();
+  }
+
+  console.log('\nScript each page loads (entry and preloaded chunks)');
+  console.table(
+    PAGES.map((page) => {
+      const size = scriptSizes(page);
+      return { page, files: size.files, bytes: size.bytes, 'gzip bytes': size.gzipBytes };
+    }),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
