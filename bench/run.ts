@@ -26,7 +26,9 @@ function findChromium(): string {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
     if (found) return found;
   }
-  throw new Error('The benchmark needs Chromium: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'The benchmark needs Chromium: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 async function startSimulator(): Promise<ChildProcess> {
@@ -61,7 +63,10 @@ async function timeToBrandSelection(executablePath: string, device: DeviceKey): 
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
+      const context = await browser.newContext({
+        userAgent: DEVICES[device].userAgent,
+        viewport: DEVICES[device].viewport,
+      });
       await context.addCookies([{ name: 'sim', value: `bench${run}`, url: ORIGIN }]);
       const page = await context.newPage();
       await page.addInitScript(() => {
@@ -89,9 +94,9 @@ async function timeToBrandSelection(executablePath: string, device: DeviceKey): 
 /** The scripts a built page loads (its entry and the chunks it preloads), raw and compressed. */
 function scriptSizes(page: string): { files: number; bytes: number; gzipBytes: number } {
   const html = readFileSync(join(ROOT, DIST_DIR, `${page}.html`), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)].map(
-    (match) => match[1] ?? match[2],
-  );
+  const sources = [
+    ...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
+  ].map((match) => match[1] ?? match[2]);
   let bytes = 0;
   let gzipBytes = 0;
   for (const source of new Set(sources)) {

@@ -23,7 +23,10 @@ test.describe('Android entry page', () => {
 test.describe('Android 2.3', () => {
   test.use({ userAgent: ANDROID_23, viewport: { width: 320, height: 480 } });
 
-  test('is sent to the web version: notice after 3 s, then the web account site and exit', async ({ page, baseURL }) => {
+  test('is sent to the web version: notice after 3 s, then the web account site and exit', async ({
+    page,
+    baseURL,
+  }) => {
     await page.clock.install();
     await prepareDevice(page, { panel: false });
     await page.goto('/androidIndex.html');
@@ -33,7 +36,9 @@ test.describe('Android 2.3', () => {
     await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
     await page.clock.runFor(100);
     await expect(page.locator('.simDialogTitle')).toHaveText('This app is for Android 4 upwards only.');
-    await expect(page.locator('.simDialogMessage')).toHaveText('For your Android device you will be redirected to our web version.');
+    await expect(page.locator('.simDialogMessage')).toHaveText(
+      'For your Android device you will be redirected to our web version.',
+    );
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('The app has closed.')).toBeVisible();
     expect(await deviceLog(page, 'openExternal')).toEqual([{ kind: 'openExternal', url: `${baseURL}/myaccount/` }]);

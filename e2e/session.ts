@@ -2,7 +2,11 @@ import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import type { DeviceState } from '../src/platform/bridge/profile';
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
-export async function newSimSession(context: BrowserContext, request: APIRequestContext, baseURL: string): Promise<string> {
+export async function newSimSession(
+  context: BrowserContext,
+  request: APIRequestContext,
+  baseURL: string,
+): Promise<string> {
   const id = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   await context.addCookies([{ name: 'sim', value: id, url: baseURL }]);
   await request.post(`/__sim/reset?session=${id}`);
@@ -10,7 +14,11 @@ export async function newSimSession(context: BrowserContext, request: APIRequest
 }
 
 /** Sets the simulated phone's profile (before the page loads) and, optionally, stored local-storage texts. */
-export async function prepareDevice(page: Page, profile: Partial<DeviceState>, stored: Record<string, string> = {}): Promise<void> {
+export async function prepareDevice(
+  page: Page,
+  profile: Partial<DeviceState>,
+  stored: Record<string, string> = {},
+): Promise<void> {
   await page.addInitScript(
     ([deviceProfile, entries]) => {
       window.__deviceProfile = deviceProfile;

@@ -28,7 +28,9 @@ test.describe('start page on Android', () => {
     await expect(brandPage(page)).toBeVisible();
     await expect(page.locator('.titleBar')).toHaveText('MY KIVO');
     await expect(page.getByRole('heading', { name: 'CHOOSE YOUR PLAN' })).toBeVisible();
-    await expect(page.getByText('Please tell us the type of plan you have so your app loads the right info.')).toBeVisible();
+    await expect(
+      page.getByText('Please tell us the type of plan you have so your app loads the right info.'),
+    ).toBeVisible();
     await expect(page.locator('.brandType')).toHaveText([
       "I'M ON ANPELLAN PLAN",
       "I'M ON ADRAVO PLAN",
@@ -57,7 +59,10 @@ test.describe('start page on Android', () => {
     expect(state.hits.startHealth).toBe(1);
   });
 
-  test('"4GKIVO PLAN" with the health check failing alerts, sets the brand reset and asks again', async ({ page, request }) => {
+  test('"4GKIVO PLAN" with the health check failing alerts, sets the brand reset and asks again', async ({
+    page,
+    request,
+  }) => {
     await setHealth(request, session, 'fail');
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
@@ -94,7 +99,10 @@ test.describe('start page on Android', () => {
     await expect(page.locator('#spinnerImg')).toBeHidden();
   });
 
-  test('a returning first-brand customer goes through the health check to the legacy shell', async ({ page, request }) => {
+  test('a returning first-brand customer goes through the health check to the legacy shell', async ({
+    page,
+    request,
+  }) => {
     await prepareDevice(page, { panel: false }, { ...RETURNING, 'settings.brandName': 'brandKivo' });
     await page.goto('/index.html');
     await page.waitForURL('**/homeOld.html');
@@ -166,7 +174,12 @@ test.describe('start page on Windows Phone 8', () => {
     expect(asked).toHaveLength(0);
   });
 
-  test('a failing first-brand check only alerts; the rows stay for another tap', async ({ page, context, request, baseURL }) => {
+  test('a failing first-brand check only alerts; the rows stay for another tap', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
     const session = await newSimSession(context, request, baseURL!);
     await setHealth(request, session, 'fail');
     await page.clock.install();
@@ -190,7 +203,11 @@ test.describe('start page in a desktop browser', () => {
   test('shows the brand selection without waiting for device ready', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
     // A phone that never becomes ready: a desktop browser does not wait for it.
-    await prepareDevice(page, { readyDelayMs: 3_600_000, panel: false }, { ...RETURNING, 'settings.brandName': 'brandPellan' });
+    await prepareDevice(
+      page,
+      { readyDelayMs: 3_600_000, panel: false },
+      { ...RETURNING, 'settings.brandName': 'brandPellan' },
+    );
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
     expect(await deviceLog(page, 'event')).toEqual([]);

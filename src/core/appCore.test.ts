@@ -18,7 +18,10 @@ function windowFor(userAgent: string, href = 'http://localhost/index.html'): Win
 
 function readySource() {
   const listeners: (() => void)[] = [];
-  return { onDeviceReady: (listener: () => void) => void listeners.push(listener), fire: () => listeners.forEach((l) => l()) };
+  return {
+    onDeviceReady: (listener: () => void) => void listeners.push(listener),
+    fire: () => listeners.forEach((l) => l()),
+  };
 }
 
 afterEach(() => {
@@ -61,7 +64,9 @@ describe('app core at page start', () => {
     Object.defineProperty(window, 'innerHeight', { value: 533, configurable: true });
     startAppCore('current', readySource(), windowFor(UA.wp8, href));
     expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
-      sized ? 'initial-scale=1, user-scalable=no, width=device-width, height=491px, maximum-scale=1.0' : 'width=device-width',
+      sized
+        ? 'initial-scale=1, user-scalable=no, width=device-width, height=491px, maximum-scale=1.0'
+        : 'width=device-width',
     );
   });
 
@@ -74,16 +79,19 @@ describe('app core at page start', () => {
   it.each([
     ['answers ok', true],
     ['fails', false],
-  ])('on Windows Phone asks the native side for low memory at device ready; when it %s the flag is %s', (_what, low) => {
-    const ready = readySource();
-    const app = startAppCore('current', ready, windowFor(UA.wp8, 'http://localhost/home.html'));
-    const isLowMemDevice = vi.fn((ok?: () => void, fail?: () => void) => (low ? ok?.() : fail?.()));
-    app.nativeapi = { isLowMemDevice } as unknown as NativeApi;
-    expect(app.platform?.isLowMemDevice).toBe(false);
-    ready.fire();
-    expect(isLowMemDevice).toHaveBeenCalledOnce();
-    expect(app.platform?.isLowMemDevice).toBe(low);
-  });
+  ])(
+    'on Windows Phone asks the native side for low memory at device ready; when it %s the flag is %s',
+    (_what, low) => {
+      const ready = readySource();
+      const app = startAppCore('current', ready, windowFor(UA.wp8, 'http://localhost/home.html'));
+      const isLowMemDevice = vi.fn((ok?: () => void, fail?: () => void) => (low ? ok?.() : fail?.()));
+      app.nativeapi = { isLowMemDevice } as unknown as NativeApi;
+      expect(app.platform?.isLowMemDevice).toBe(false);
+      ready.fire();
+      expect(isLowMemDevice).toHaveBeenCalledOnce();
+      expect(app.platform?.isLowMemDevice).toBe(low);
+    },
+  );
 
   it('asks nothing at device ready without the native bridge module or off Windows Phone', () => {
     const wpReady = readySource();

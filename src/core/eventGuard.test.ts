@@ -35,7 +35,7 @@ describe('double-event guard', () => {
     expect(seen).toEqual(['doc click', 'click']);
   });
 
-  it('counts a dropped event\'s time, so a burst lets only the first through', () => {
+  it("counts a dropped event's time, so a burst lets only the first through", () => {
     fire('click');
     after(300);
     fire('click');

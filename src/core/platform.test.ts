@@ -3,7 +3,12 @@ import { DEVICES, UA } from '../../e2e/devices';
 import { createPlatform, detectPlatformFlags, type WindowSize } from './platform';
 import type { Shell } from './shell';
 
-const size = (innerWidth: number, innerHeight: number, outerWidth = innerWidth, outerHeight = innerHeight): WindowSize => ({
+const size = (
+  innerWidth: number,
+  innerHeight: number,
+  outerWidth = innerWidth,
+  outerHeight = innerHeight,
+): WindowSize => ({
   innerWidth,
   innerHeight,
   outerWidth,
@@ -21,37 +26,80 @@ describe('platform flags from the user agent', () => {
   // [what, user agent, flags of the current copy, flags of the legacy copy (same when omitted)]
   const cases: [string, string, string[], string[]?][] = [
     ['Android 4.4 phone', UA.android44, ['isAndroid', 'isAndroid4', 'isAndroid4_X']],
-    ['Android 4.4 tablet without "Mobile"', UA.androidTablet, ['isAndroid', 'isAndroid4', 'isAndroid4_X', 'isAndroidTablet']],
+    [
+      'Android 4.4 tablet without "Mobile"',
+      UA.androidTablet,
+      ['isAndroid', 'isAndroid4', 'isAndroid4_X', 'isAndroidTablet'],
+    ],
     ['Android 2.3', androidUa('2.3.6'), ['isAndroid', 'isAndroidGB']],
     ['Android 4.0', androidUa('4.0.4'), ['isAndroid', 'isAndroid4', 'isAndroidICS']],
     ['Android 4.1', androidUa('4.1.2'), ['isAndroid', 'isAndroid4', 'isAndroidJBv1']],
-    ['Android 4.2.2', androidUa('4.2.2'), ['isAndroid', 'isAndroid4', 'isAndroidJB', 'isAndroidJBv2'], ['isAndroid', 'isAndroid4', 'isAndroidJB']],
+    [
+      'Android 4.2.2',
+      androidUa('4.2.2'),
+      ['isAndroid', 'isAndroid4', 'isAndroidJB', 'isAndroidJBv2'],
+      ['isAndroid', 'isAndroid4', 'isAndroidJB'],
+    ],
     ['Android 4.2.1', androidUa('4.2.1'), ['isAndroid', 'isAndroid4', 'isAndroidJBv2'], ['isAndroid', 'isAndroid4']],
     ['Android 4.3', androidUa('4.3'), ['isAndroid', 'isAndroid4', 'isAndroidJBv3'], ['isAndroid', 'isAndroid4']],
-    ['HTC Android', androidUa('4.4.2; HTC One'), ['isAndroid', 'isAndroid4', 'isAndroid4_X', 'isHTC_Android'], ['isAndroid', 'isAndroid4', 'isAndroid4_X']],
+    [
+      'HTC Android',
+      androidUa('4.4.2; HTC One'),
+      ['isAndroid', 'isAndroid4', 'isAndroid4_X', 'isHTC_Android'],
+      ['isAndroid', 'isAndroid4', 'isAndroid4_X'],
+    ],
     ['Android 5.1', androidUa('5.1.1'), ['isAndroid', 'isAndroid5', 'isAndroid5orAbove']],
     ['Android 6.0: five or above, not five', androidUa('6.0'), ['isAndroid', 'isAndroid5orAbove']],
     ['Android 10: no version flag', androidUa('10'), ['isAndroid']],
     ['lower-case "android"', 'Mozilla/5.0 (linux; android 4.4.2) mobile', ['isAndroid']],
-    ['Kindle with "Mobile"', androidUa('4.0.3; Kindle Fire'), ['isAndroid', 'isAndroid4', 'isAndroidICS', 'isAndroidTablet', 'isKindle']],
-    ['Kindle model KFTT', androidUa('4.0.3; KFTT', 'Silk/3.4 Mobile'), ['isAndroid', 'isAndroid4', 'isAndroidICS', 'isAndroidTablet', 'isKindle']],
+    [
+      'Kindle with "Mobile"',
+      androidUa('4.0.3; Kindle Fire'),
+      ['isAndroid', 'isAndroid4', 'isAndroidICS', 'isAndroidTablet', 'isKindle'],
+    ],
+    [
+      'Kindle model KFTT',
+      androidUa('4.0.3; KFTT', 'Silk/3.4 Mobile'),
+      ['isAndroid', 'isAndroid4', 'isAndroidICS', 'isAndroidTablet', 'isKindle'],
+    ],
     ['"KFtt" is no Kindle model', androidUa('4.4.2; KFtt'), ['isAndroid', 'isAndroid4', 'isAndroid4_X']],
-    ['Android and Windows Phone: Android wins', 'Mozilla/5.0 (Windows Phone 8.1; Android 4.0; ARM) Mobile', ['isAndroid', 'isAndroid4', 'isAndroidICS']],
+    [
+      'Android and Windows Phone: Android wins',
+      'Mozilla/5.0 (Windows Phone 8.1; Android 4.0; ARM) Mobile',
+      ['isAndroid', 'isAndroid4', 'isAndroidICS'],
+    ],
     ['iPhone iOS 8', UA.iphoneIos8, ['isIOS', 'isIOS7orAbove', 'isIOS8', 'isIPhone']],
     ['iPhone iOS 9', UA.iphoneIos9, ['isIOS', 'isIOS7orAbove', 'isIPhone'], ['isIOS', 'isIOS9orAbove', 'isIPhone']],
     ['iPhone iOS 7', iosUa('iPhone', '7_1'), ['isIOS', 'isIOS7', 'isIOS7orAbove', 'isIPhone']],
     ['iPhone iOS 6', iosUa('iPhone', '6_1'), ['isIOS', 'isIOS6', 'isIPhone']],
     ['iPhone iOS 5', iosUa('iPhone', '5_1'), ['isIOS', 'isIOS5', 'isIPhone']],
-    ['iPhone iOS 10: no version flag in the current copy', iosUa('iPhone', '10_3'), ['isIOS', 'isIPhone'], ['isIOS', 'isIOS9orAbove', 'isIPhone']],
+    [
+      'iPhone iOS 10: no version flag in the current copy',
+      iosUa('iPhone', '10_3'),
+      ['isIOS', 'isIPhone'],
+      ['isIOS', 'isIOS9orAbove', 'isIPhone'],
+    ],
     ['iPad iOS 8', UA.ipad, ['isIOS', 'isIOS7orAbove', 'isIOS8', 'isIPad']],
-    ['iPod naming iPhone is an iPhone', 'Mozilla/5.0 (iPod touch; CPU iPhone OS 8_4 like Mac OS X) Mobile', ['isIOS', 'isIOS7orAbove', 'isIOS8', 'isIPhone']],
+    [
+      'iPod naming iPhone is an iPhone',
+      'Mozilla/5.0 (iPod touch; CPU iPhone OS 8_4 like Mac OS X) Mobile',
+      ['isIOS', 'isIOS7orAbove', 'isIOS8', 'isIPhone'],
+    ],
     ['iPod', 'Mozilla/5.0 (iPod; CPU OS 7_0 like Mac OS X) Mobile', ['isIOS', 'isIOS7', 'isIOS7orAbove', 'isIPod']],
     ['BlackBerry before 10', 'BlackBerry9800/6.0.0.246 Profile/MIDP-2.1', ['isBB']],
     ['BlackBerry 10', UA.bb10, ['isBB', 'isBB10']],
     ['Windows Phone 8', UA.wp8, ['isWP', 'isWP8']],
-    ['HTC Windows Phone 8', 'Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0; IEMobile/10.0; ARM; Touch; HTC; 8X)', ['isHTC_WP', 'isWP', 'isWP8']],
+    [
+      'HTC Windows Phone 8',
+      'Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0; IEMobile/10.0; ARM; Touch; HTC; 8X)',
+      ['isHTC_WP', 'isWP', 'isWP8'],
+    ],
     ['"windows phone 8" in lower case is no Windows Phone 8', 'Mozilla/5.0 (compatible; windows phone 8.0)', ['isWP']],
-    ['Windows Phone 7', 'Mozilla/4.0 (compatible; MSIE 7.0; Windows Phone OS 7.0; Trident/3.1; IEMobile/7.0)', ['isWP']],
+    [
+      'Windows Phone 7',
+      'Mozilla/4.0 (compatible; MSIE 7.0; Windows Phone OS 7.0; Trident/3.1; IEMobile/7.0)',
+      ['isWP'],
+    ],
     ['ZuneWP7', 'Mozilla/4.0 (compatible; MSIE 7.0; ZuneWP7)', ['isWP']],
     ['desktop', UA.desktop, ['isdesktop']],
   ];
@@ -90,13 +138,19 @@ describe('getPlatformString', () => {
   });
 
   it('gives a BlackBerry before 10 the BlackBerry keys', () => {
-    expect(createPlatform('BlackBerry9800/6.0', 'legacy', size(360, 480)).getPlatformString()).toEqual(['bb', 'common']);
+    expect(createPlatform('BlackBerry9800/6.0', 'legacy', size(360, 480)).getPlatformString()).toEqual([
+      'bb',
+      'common',
+    ]);
   });
 });
 
 describe('sizes', () => {
   it('uses the outer window on Android 2.3 and the viewport elsewhere', () => {
-    expect(createPlatform(androidUa('2.3.6'), 'legacy', size(320, 400, 320, 480))).toMatchObject({ width: 320, height: 480 });
+    expect(createPlatform(androidUa('2.3.6'), 'legacy', size(320, 400, 320, 480))).toMatchObject({
+      width: 320,
+      height: 480,
+    });
     expect(createPlatform(UA.android44, 'legacy', size(360, 560, 360, 640))).toMatchObject({ width: 360, height: 560 });
   });
 

@@ -7,7 +7,9 @@ import type { Settings } from './settings';
 import type { Shell } from './shell';
 
 function appFor(ua: string, shell: Shell, width = 360, brand?: Settings['getBrandId']): KivoApp {
-  const app: KivoApp = { platform: createPlatform(ua, shell, { innerWidth: width, innerHeight: 640, outerWidth: width, outerHeight: 640 }) };
+  const app: KivoApp = {
+    platform: createPlatform(ua, shell, { innerWidth: width, innerHeight: 640, outerWidth: width, outerHeight: 640 }),
+  };
   if (brand) app.settings = { getBrandId: brand } as Settings;
   return app;
 }
@@ -49,7 +51,9 @@ describe('root classes by device', () => {
     ['wp8', 'current', []],
   ] as const)('%s in the %s shell', (device, shell, expected) => {
     const { userAgent, viewport } = DEVICES[device];
-    expect(platformRootClasses(appFor(userAgent, shell, viewport.width, kivo), shell, viewport.width)).toEqual(expected);
+    expect(platformRootClasses(appFor(userAgent, shell, viewport.width, kivo), shell, viewport.width)).toEqual(
+      expected,
+    );
   });
 
   it('adds no brand class without the settings store (the start page)', () => {
@@ -59,7 +63,17 @@ describe('root classes by device', () => {
   it('puts the classes on the root in one step and keeps the ones already there', () => {
     document.documentElement.className = 'demo';
     Object.defineProperty(window, 'innerWidth', { value: 540, configurable: true });
-    applyRootClasses(appFor(UA.android44, 'current', 360, () => 'brandPellan'), 'current', document);
-    expect([...document.documentElement.classList]).toEqual(['demo', 'ANDROID', 'ANDROID_4_X', `${WIDTH}540`, 'brandPellan']);
+    applyRootClasses(
+      appFor(UA.android44, 'current', 360, () => 'brandPellan'),
+      'current',
+      document,
+    );
+    expect([...document.documentElement.classList]).toEqual([
+      'demo',
+      'ANDROID',
+      'ANDROID_4_X',
+      `${WIDTH}540`,
+      'brandPellan',
+    ]);
   });
 });

@@ -78,7 +78,9 @@ describe('spinner', () => {
   });
 
   it('leaves the transform alone on Android 4.0', () => {
-    const { spinner, layer } = setUp('Mozilla/5.0 (Linux; U; Android 4.0.4; GT-I9100 Build/IMM76D) Mobile Safari/534.30');
+    const { spinner, layer } = setUp(
+      'Mozilla/5.0 (Linux; U; Android 4.0.4; GT-I9100 Build/IMM76D) Mobile Safari/534.30',
+    );
     spinner.showSpinner();
     expect(layer.style.transform).toBe('');
   });

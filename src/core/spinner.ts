@@ -53,7 +53,13 @@ export function createSpinner(app: KivoApp, _page: SpinnerPage, context: Spinner
     visible = true;
     doc.ontouchmove = stopTouchMove;
     if (layer) {
-      Object.assign(layer.style, { display: 'block', height: '100%', top: '0px', position: 'absolute', zIndex: '1000' });
+      Object.assign(layer.style, {
+        display: 'block',
+        height: '100%',
+        top: '0px',
+        position: 'absolute',
+        zIndex: '1000',
+      });
       // Android 4.0 draws a transformed layer in the wrong place.
       if (!app.platform?.isAndroidICS) layer.style.transform = NEUTRAL_TRANSFORM;
       doc.querySelectorAll<HTMLElement>('.mainHeader').forEach((header) => header.focus());

@@ -19,7 +19,8 @@ export interface StartAddresses {
 }
 
 export function startAddresses(location: Pick<Location, 'protocol' | 'origin'>): StartAddresses {
-  const origin = location.protocol === 'http:' || location.protocol === 'https:' ? location.origin : SHIPPED_OPERATOR_ORIGIN;
+  const origin =
+    location.protocol === 'http:' || location.protocol === 'https:' ? location.origin : SHIPPED_OPERATOR_ORIGIN;
   return {
     healthCheckUrl: origin + START_HEALTH_CHECK_PATH,
     webAccountUrl: origin + WEB_ACCOUNT_PATH,

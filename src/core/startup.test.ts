@@ -24,7 +24,9 @@ interface Options {
   size?: { width: number; height: number };
 }
 
-function memoryStorage(initial: Record<string, string> = {}): StartStorage & { removed: string[]; data: Map<string, string> } {
+function memoryStorage(
+  initial: Record<string, string> = {},
+): StartStorage & { removed: string[]; data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   const removed: string[] = [];
   return {
@@ -41,7 +43,13 @@ function memoryStorage(initial: Record<string, string> = {}): StartStorage & { r
 
 let runs = 0;
 
-function start({ ua = UA.android44, stored, health = 200, variant = 'index', size = { width: 360, height: 640 } }: Options = {}) {
+function start({
+  ua = UA.android44,
+  stored,
+  health = 200,
+  variant = 'index',
+  size = { width: 360, height: 640 },
+}: Options = {}) {
   vi.useFakeTimers();
   // Every run's guards stay on the shared test document; a minute apart, none of them drops a first tap.
   vi.setSystemTime(Date.UTC(2030, 0, 1) + ++runs * 60_000);
@@ -105,7 +113,11 @@ afterEach(() => vi.useRealTimers());
 describe('where a start goes', () => {
   it.each([
     [{}, 'brandSelection', 'brandSelection'],
-    [{ 'settings.resetBrand': 'false', ...RETURNING, 'settings.brandName': 'brandPellan' }, 'brandSelection', 'brandSelection'],
+    [
+      { 'settings.resetBrand': 'false', ...RETURNING, 'settings.brandName': 'brandPellan' },
+      'brandSelection',
+      'brandSelection',
+    ],
     [{ 'settings.resetBrand': 'true' }, 'brandSelection', 'brandSelection'],
     [{ 'settings.brandName': 'brandPellan' }, 'brandSelection', 'brandSelection'],
     [RETURNING, 'checkThenHomeOld', 'home'],
@@ -121,7 +133,12 @@ describe('where a start goes', () => {
 
 describe('reset of stored login data', () => {
   it('removes the nine keys in order and keeps brand, launch flag and the rest', () => {
-    const stored = Object.fromEntries([...LOGIN_DATA_KEYS, 'settings.brandName', 'settings.firstTimeLaunch', 'settings.nickname'].map((key) => [key, 'x']));
+    const stored = Object.fromEntries(
+      [...LOGIN_DATA_KEYS, 'settings.brandName', 'settings.firstTimeLaunch', 'settings.nickname'].map((key) => [
+        key,
+        'x',
+      ]),
+    );
     const { storage, routine } = start({ stored });
     routine.resetStoredLoginData();
     expect(storage.removed).toEqual([
@@ -168,22 +185,28 @@ describe('start page at device ready', () => {
     ]);
   });
 
-  it.each([503, 'hang'] as const)('on a failing health check (%s) alerts, then sets the brand reset and reloads', async (health) => {
-    const { steps, dialog, press, storage } = start({ stored: { ...RETURNING, 'settings.brandName': 'brandKivo' }, health });
-    await ready();
-    if (health === 'hang') {
-      await vi.advanceTimersByTimeAsync(29_999);
-      expect(dialog()).toBeNull();
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    expect(steps.at(-1)).toBe('spinner hidden');
-    expect(dialog()?.querySelector('.simDialogTitle')?.textContent).toBe('Oops...');
-    expect(dialog()?.querySelector('.simDialogMessage')?.textContent).toBe(TEXTS.oopsMessage);
-    expect(storage.read('settings.resetBrand')).toBeNull();
-    press('OK');
-    expect(storage.read('settings.resetBrand')).toBe('true');
-    expect(steps.at(-1)).toBe('open index');
-  });
+  it.each([503, 'hang'] as const)(
+    'on a failing health check (%s) alerts, then sets the brand reset and reloads',
+    async (health) => {
+      const { steps, dialog, press, storage } = start({
+        stored: { ...RETURNING, 'settings.brandName': 'brandKivo' },
+        health,
+      });
+      await ready();
+      if (health === 'hang') {
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect(dialog()).toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(steps.at(-1)).toBe('spinner hidden');
+      expect(dialog()?.querySelector('.simDialogTitle')?.textContent).toBe('Oops...');
+      expect(dialog()?.querySelector('.simDialogMessage')?.textContent).toBe(TEXTS.oopsMessage);
+      expect(storage.read('settings.resetBrand')).toBeNull();
+      press('OK');
+      expect(storage.read('settings.resetBrand')).toBe('true');
+      expect(steps.at(-1)).toBe('open index');
+    },
+  );
 
   it('opens homeOld at once for another brand', async () => {
     const { steps, fetchImpl } = start({ stored: { ...RETURNING, 'settings.brandName': 'brandDravo' } });
@@ -246,14 +269,19 @@ describe('start page at device ready', () => {
   });
 
   it('sizes the blank page picture to the screen on Android 2.3', () => {
-    start({ ua: 'Mozilla/5.0 (Linux; U; Android 2.3.6; en-gb) Mobile Safari/533.1', size: { width: 320, height: 480 } });
+    start({
+      ua: 'Mozilla/5.0 (Linux; U; Android 2.3.6; en-gb) Mobile Safari/533.1',
+      size: { width: 320, height: 480 },
+    });
     expect(document.getElementById('emptyPageBgImage')?.style).toMatchObject({ width: '320px', height: '480px' });
   });
 });
 
 describe('brand tap', () => {
   it('resets the login data when the brand reset is set, stores the brand and leaves for homeOld', async () => {
-    const { steps, storage, tap } = start({ stored: { 'settings.resetBrand': 'true', 'settings.loginToken': 'secret' } });
+    const { steps, storage, tap } = start({
+      stored: { 'settings.resetBrand': 'true', 'settings.loginToken': 'secret' },
+    });
     await ready();
     tap('brandDravo');
     expect(storage.removed).toEqual([...LOGIN_DATA_KEYS]);
@@ -306,7 +334,10 @@ describe('second start routine', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(late.steps).toEqual(['show brandSelectionPage']);
 
-    const ics = start({ variant: 'second', ua: 'Mozilla/5.0 (Linux; U; Android 4.0.4; GT-I9100) Mobile Safari/534.30' });
+    const ics = start({
+      variant: 'second',
+      ua: 'Mozilla/5.0 (Linux; U; Android 4.0.4; GT-I9100) Mobile Safari/534.30',
+    });
     await ready();
     expect(ics.steps).toEqual(['show brandSelectionPage']);
   });

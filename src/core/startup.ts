@@ -220,7 +220,9 @@ export function createStartRoutine(deps: StartPageDeps, variant: StartVariant = 
       const picture = doc.getElementById('emptyPageBgImage');
       if (picture) Object.assign(picture.style, { width: `${platform.width}px`, height: `${platform.height}px` });
     }
-    doc.querySelectorAll<HTMLElement>('.brandType').forEach((row) => row.addEventListener('click', () => onBrandTap(row)));
+    doc
+      .querySelectorAll<HTMLElement>('.brandType')
+      .forEach((row) => row.addEventListener('click', () => onBrandTap(row)));
   }
 
   return { isFirstLaunch, resetStoredLoginData, checkStartHealth, onAppEvents, onDeviceReady, onBrandTap, onDomReady };

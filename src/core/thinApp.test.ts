@@ -53,7 +53,10 @@ describe('second Android 2.3 notice', () => {
     expect(message()).toBe(THIN_APP_TEXTS.secondMessage);
     ok();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fetchImpl).toHaveBeenCalledWith('http://sim.test/mykivo1/healthCheck', expect.objectContaining({ cache: 'no-store' }));
+    expect(fetchImpl).toHaveBeenCalledWith(
+      'http://sim.test/mykivo1/healthCheck',
+      expect.objectContaining({ cache: 'no-store' }),
+    );
     expect(log('openExternal')).toEqual([{ kind: 'openExternal', url: 'http://sim.test/mykivo1/home?thinApp=true' }]);
     expect(log('exit')).toHaveLength(1);
   });
@@ -76,7 +79,11 @@ describe('second Android 2.3 notice', () => {
 
 describe('start page addresses', () => {
   it('use the page origin over http and the shipped operator address from the file system', () => {
-    expect(startAddresses({ protocol: 'https:', origin: 'https://app.test' }).healthCheckUrl).toBe('https://app.test/mykivo1/healthCheck');
-    expect(startAddresses({ protocol: 'file:', origin: 'null' }).healthCheckUrl).toBe('https://my.kivo.example/mykivo1/healthCheck');
+    expect(startAddresses({ protocol: 'https:', origin: 'https://app.test' }).healthCheckUrl).toBe(
+      'https://app.test/mykivo1/healthCheck',
+    );
+    expect(startAddresses({ protocol: 'file:', origin: 'null' }).healthCheckUrl).toBe(
+      'https://my.kivo.example/mykivo1/healthCheck',
+    );
   });
 });

@@ -37,7 +37,12 @@ export function scheduleThinAppNotice({ bridge, addresses }: ThinAppDeps): void 
       THIN_APP_TEXTS.message,
       () => {
         if (!bridge.isOnline()) {
-          bridge.notification.alert(THIN_APP_TEXTS.offline, () => bridge.exitApp(), THIN_APP_TEXTS.alertTitle, THIN_APP_TEXTS.ok);
+          bridge.notification.alert(
+            THIN_APP_TEXTS.offline,
+            () => bridge.exitApp(),
+            THIN_APP_TEXTS.alertTitle,
+            THIN_APP_TEXTS.ok,
+          );
           return;
         }
         bridge.openExternal(addresses.webAccountUrl);

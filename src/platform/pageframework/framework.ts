@@ -116,7 +116,8 @@ export function createPageFramework(doc: Document = document): PageFramework {
     if (!next || next === active) return;
     const prev = active;
     const isDialog = options.role === 'dialog';
-    const transition = options.transition ?? (isDialog ? defaults.defaultDialogTransition : defaults.defaultPageTransition);
+    const transition =
+      options.transition ?? (isDialog ? defaults.defaultDialogTransition : defaults.defaultPageTransition);
     create(next);
     if (prev) raise(prev, FRAMEWORK_EVENTS.beforeHide, { nextPage: next });
     raise(next, FRAMEWORK_EVENTS.beforeShow, { prevPage: prev });

@@ -8,6 +8,8 @@ describe('template renderer', () => {
   });
 
   it('renders lists and leaves missing fields empty', () => {
-    expect(render('{{#rows}}[{{label}}]{{/rows}}{{missing}}', { rows: [{ label: 'a' }, { label: 'b' }] })).toBe('[a][b]');
+    expect(render('{{#rows}}[{{label}}]{{/rows}}{{missing}}', { rows: [{ label: 'a' }, { label: 'b' }] })).toBe(
+      '[a][b]',
+    );
   });
 });
