@@ -70,7 +70,15 @@ test.describe('BlackBerry 10 splash', () => {
     await expect(page.getByText('CHOOSE YOUR PLAN')).toBeVisible();
   });
 
-  test('a video that does not arrive still opens the start page', async ({ page }) => {
+  test('a video whose download stalls opens the start page', async ({ page }) => {
+    // The video's request is never answered: the web view reports the download as stalled.
+    await page.route('**/resources/video/animation.mp4', () => {});
+    await prepareDevice(page, { panel: false });
+    await page.goto('/splash.html');
+    await page.waitForURL('**/index.html', { timeout: 15_000 });
+  });
+
+  test('a video that cannot load opens the start page', async ({ page }) => {
     await page.route('**/resources/video/animation.mp4', (route) => route.abort('failed'));
     await prepareDevice(page, { panel: false });
     await page.goto('/splash.html');
