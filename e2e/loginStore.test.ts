@@ -3,11 +3,10 @@ import { DEVICES } from './devices';
 
 const TOKEN = 'E2E-SECRET-TOKEN-7f3a';
 
-// The legacy shell page does not load the utilities yet, so only the current shell builds a query here.
-for (const [key, shellPage, buildsQuery] of [
-  ['android', 'home.html', true],
-  ['iphone9', 'home.html', true],
-  ['android', 'homeOld.html', false],
+for (const [key, shellPage] of [
+  ['android', 'home.html'],
+  ['iphone9', 'home.html'],
+  ['android', 'homeOld.html'],
 ] as const) {
   test.describe(`${DEVICES[key].name}, ${shellPage}`, () => {
     test.use({ userAgent: DEVICES[key].userAgent, viewport: DEVICES[key].viewport });
@@ -26,7 +25,7 @@ for (const [key, shellPage, buildsQuery] of [
           settings.setLoginToken(JSON.stringify({ value: token, expiry: Date.now() / 1000 + 3600 }));
           return {
             answer: settings.getLoginToken(),
-            query: window.KivoApp!.utils?.getLoginParams(false, false, 'home', true),
+            query: window.KivoApp!.utils!.getLoginParams(false, false, 'home', true),
             storage: JSON.stringify({ ...localStorage }),
           };
         },
@@ -35,7 +34,7 @@ for (const [key, shellPage, buildsQuery] of [
 
       expect(JSON.parse(read.answer!).value).toBe(TOKEN);
       // The app itself reads it back: the next request to the operator carries it.
-      if (buildsQuery) expect(read.query).toContain(`&encToken=${TOKEN}&`);
+      expect(read.query).toContain(`&encToken=${TOKEN}&`);
       expect(read.storage).toContain('settings.loginToken');
       expect(read.storage).not.toContain(TOKEN);
       expect(read.storage).not.toContain('E2E-SECRET');

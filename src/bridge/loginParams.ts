@@ -133,13 +133,14 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     token: string | undefined,
   ): [string, unknown][] {
     const settings = on.settings;
-    const current = <T>(value: T) => (isCurrent ? value : undefined);
+    // Current-shell values are read only there: the legacy store has no such getters.
+    const current = <T>(read: () => T) => (isCurrent ? read() : undefined);
     const first = firstParam ? 'true' : undefined;
     firstParam = false;
-    const otaVersion = current(app.upgrade?.getOtaVersion());
-    const roaming = current(app.roaming?.isRoaming() ? (app.roaming.getLatestCountryName() ?? '') : undefined);
-    const templateVersion = current(settings?.getAppTemplateVersion());
-    const opsBuild = current(settings?.checkIfOpsBuild());
+    const otaVersion = current(() => app.upgrade?.getOtaVersion());
+    const roaming = current(() => (app.roaming?.isRoaming() ? (app.roaming.getLatestCountryName() ?? '') : undefined));
+    const templateVersion = current(() => settings?.getAppTemplateVersion());
+    const opsBuild = current(() => settings?.checkIfOpsBuild());
     return [
       ['keepmeloggedin', app.internalapi?.getKeepMeLoggedInStatus() ? 'true' : 'false'],
       ['device', deviceName()],
@@ -147,7 +148,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       ['otaversion', otaVersion || undefined],
       ['brand', (on.utils?.getBrandInfo ?? (() => 'kivo'))(settings?.getBrandId())],
       ['encToken', token || undefined],
-      ['activeSub', current(settings?.getDefaultAccount()) ?? undefined],
+      ['activeSub', current(() => settings?.getDefaultAccount()) ?? undefined],
       ['showlogin', 'true'],
       ['ms', isCurrent ? undefined : (createTextStorage().read(SEND_TO_SERVER) ?? undefined)],
       ['kmlir', requestNewToken ? 'true' : undefined],
