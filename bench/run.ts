@@ -1,6 +1,7 @@
 /**
- * Benchmarks: how fast the start page shows the brand selection in Chromium, and how much script each
- * page makes the phone load. Prints one table of each.
+ * Benchmarks: how fast the start page shows the brand selection in Chromium, how much script each
+ * page makes the phone load, and what every page request pays for the encrypted login token.
+ * Prints one table of each.
  *
  *   npm run bench                 (BENCH_RUNS=9 BENCH_PORT=8099 to change the defaults)
  */
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { PAGES } from '../vite.config';
+import { runLoginBench } from './login.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
@@ -136,6 +138,9 @@ async function main(): Promise<void> {
       return { page, files: size.files, bytes: size.bytes, 'gzip bytes': size.gzipBytes };
     }),
   );
+
+  console.log('\nWork on every page request (login token read, login query built)');
+  console.table(await runLoginBench());
 }
 
 main().catch((error: unknown) => {
