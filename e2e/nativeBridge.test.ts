@@ -135,17 +135,20 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
     test("the in-app browser shows the page in a window over the app, and its close resolves the caller's signal", async ({
       page,
     }) => {
-      // Analytics off: this journey is about the window, not the campaign code on its address.
-      await openShell(page, { 'settings.GAenabled': 'false' });
+      // Analytics on: the address the window shows carries the campaign code, in front of the brand fragment.
+      await openShell(page, { 'settings.GAenabled': 'true' });
       await page.evaluate(() => {
         const nativeapi = window.KivoApp!.nativeapi!;
-        nativeapi.openInChildBrowser('/resources/data/config.json', undefined, {
+        nativeapi.openInChildBrowser('/resources/data/config.json#kivo', undefined, {
           resolve: () => ((window as { __browserClosed?: boolean }).__browserClosed = true),
         });
       });
       const browser = page.locator('.simChildBrowser');
       await expect(browser).toBeVisible();
-      await expect(browser.locator('iframe')).toHaveAttribute('src', '/resources/data/config.json');
+      await expect(browser.locator('iframe')).toHaveAttribute(
+        'src',
+        /^\/resources\/data\/config\.json\?s_cid=[^#&]+_kivoapp_[^#&]*#kivo$/,
+      );
       await expect(browser.locator('.simChildBrowserLocation')).toHaveCount(locationBar ? 1 : 0);
       await expect
         .poll(async () => (await deviceLog(page, 'inAppBrowserEvent')).map((entry) => entry.type))

@@ -87,6 +87,14 @@ describe('one request at a time', () => {
     expect(events).toEqual(['hide', 'aborted']);
   });
 
+  it('forgets a stored failure callback that is not a function without failing', () => {
+    const { client, sent } = controlledClient();
+    const { ajax } = layerApp(client);
+    ajax.createAjaxRequest('/a', 'text', undefined, 'onFail' as unknown as undefined);
+    expect(() => sent[0].done({ ok: false, statusText: 'error', errorText: 'Not Found' })).not.toThrow();
+    expect(ajax.getFailureCallBack()).toBeUndefined();
+  });
+
   it('a replacement aborted without a callback stops for good, and the spinner goes', () => {
     const { client, sent } = controlledClient();
     const { ajax, events, note } = layerApp(client);
@@ -131,6 +139,33 @@ describe('the fetch client', () => {
     expect(events).not.toContain('fail:timeout,timeout');
     await vi.advanceTimersByTimeAsync(1);
     expect(events.slice(-2)).toEqual(['hide', 'fail:timeout,timeout']);
+  });
+
+  it.each([
+    { name: 'a hanging request', url: '/svc/healthCheck' },
+    { name: 'an address that cannot be read', url: 'http://[' },
+  ])('leaves no timer behind and reports nothing once $name is aborted', async ({ url }) => {
+    const win = { fetch: hangingFetch(), location: { href: 'http://localhost:8080/home.html' } } as unknown as Window;
+    const done = vi.fn();
+    const handle = createFetchClient(win)({ url, dataType: 'text', timeoutMs: 20_000 }, done);
+    handle.abort();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('reports an address that cannot be read as an error, later, without waiting for the time-out', async () => {
+    const win = { fetch: hangingFetch(), location: { href: 'http://localhost:8080/home.html' } } as unknown as Window;
+    const done = vi.fn();
+    createFetchClient(win)({ url: 'http://[', dataType: 'text', timeoutMs: 20_000 }, done);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledExactlyOnceWith({
+      ok: false,
+      statusText: 'error',
+      errorText: 'not an address: http://[',
+    });
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('reads a store-finder answer as data and hands it to the entry point', async () => {

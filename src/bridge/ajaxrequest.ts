@@ -118,7 +118,8 @@ export function createAjaxrequest(app: KivoApp, _shell: Shell, client: HttpClien
     const failure = pendingFailure;
     if (!failure) return;
     pendingFailure = undefined;
-    failure(...remembered);
+    // A caller's stored value that is not a function is forgotten like one that ran.
+    if (typeof failure === 'function') failure(...remembered);
   }
 
   return {

@@ -66,6 +66,18 @@ function addressWithQuery(url: string, data: Record<string, unknown> | undefined
 /** The client over `fetch`; the time-out runs on `setTimeout` so tests can move time. */
 export function createFetchClient(win: Window = window): HttpClient {
   return (request, done) => {
+    let address: string;
+    try {
+      address = addressWithQuery(request.url, request.data, win.location.href);
+    } catch {
+      // Reported as the failure of a request, never while the caller is still starting it.
+      const refusal = setTimeout(
+        () => done({ ok: false, statusText: 'error', errorText: `not an address: ${request.url}` }),
+        0,
+      );
+      return { abort: () => clearTimeout(refusal) };
+    }
+
     const controller = new AbortController();
     let finished = false;
     const finish = (outcome: HttpOutcome) => {
@@ -78,14 +90,6 @@ export function createFetchClient(win: Window = window): HttpClient {
       controller.abort();
       finish({ ok: false, statusText: 'timeout', errorText: 'timeout' });
     }, request.timeoutMs);
-
-    let address: string;
-    try {
-      address = addressWithQuery(request.url, request.data, win.location.href);
-    } catch {
-      setTimeout(() => finish({ ok: false, statusText: 'error', errorText: `not an address: ${request.url}` }), 0);
-      return { abort: () => void (finished = true) };
-    }
     win
       .fetch(address, { cache: 'no-store', signal: controller.signal })
       .then(async (response) => {

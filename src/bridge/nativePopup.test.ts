@@ -44,6 +44,48 @@ describe('showNativePopUp', () => {
     expect(after.mock.calls).toEqual([[3], [5], [0]]);
   });
 
+  it.each([
+    {
+      name: 'labels as a comma-separated text',
+      labels: 'NO,YES',
+      actions: ['', 'internalapi>logout'],
+      shown: ['No', 'Yes'],
+      press: 2,
+      logs: true,
+    },
+    { name: 'no list of actions', labels: ['NO', 'YES'], actions: null, shown: ['No', 'Yes'], press: 2, logs: false },
+    {
+      name: 'actions that are not a list',
+      labels: ['NO', 'YES'],
+      actions: 'internalapi>logout',
+      shown: ['No', 'Yes'],
+      press: 1,
+      logs: false,
+    },
+  ])('takes page data with $name without failing', ({ labels, actions, shown, press, logs }) => {
+    const { utils, internalapi } = createPhoneApp();
+    const after = vi.fn();
+    const show = utils.showNativePopUp as (t: string, m: string, l: unknown, a: unknown, f: unknown) => void;
+    expect(() => show('Log out', 'Sure?', labels, actions, after)).not.toThrow();
+    ready();
+    expect(openDialog()!.labels).toEqual(shown);
+    openDialog()!.press(press);
+    expect(internalapi.logout).toHaveBeenCalledTimes(logs ? 1 : 0);
+    expect(after).toHaveBeenCalledWith(press);
+  });
+
+  it('runs at most three buttons in the legacy shell', () => {
+    const { utils } = createPhoneApp({ shell: 'legacy' });
+    const ran = vi.fn();
+    utils.showNativePopUp('t', 'm', ['a', 'b', 'c', 'd'], [ran, ran, ran, ran]);
+    ready();
+    openDialog()!.press(4);
+    expect(ran).not.toHaveBeenCalled();
+    utils.showNativePopUp('t', 'm', ['a', 'b', 'c', 'd'], [ran, ran, ran, ran]);
+    openDialog()!.press(3);
+    expect(ran).toHaveBeenCalledOnce();
+  });
+
   it('hands action objects with a text type to the dispatcher, in the current shell only', () => {
     const current = createPhoneApp();
     const action = { type: 'remote_template', url: 'stub' };

@@ -50,6 +50,15 @@ const OPERATION_NAME = /^[A-Za-z_$][\w$]*$/;
 
 const PAYNOW_QUESTION = 'Use a card you’ve previously registered online with Kivo for payments?';
 
+/**
+ * The labels of a pop-up as a list of its own: page data may carry a comma-separated text, or no
+ * list at all, where code passes a list.
+ */
+function labelList(labels: unknown): string[] {
+  if (Array.isArray(labels)) return labels.map((label) => (typeof label === 'string' ? label : String(label ?? '')));
+  return typeof labels === 'string' && labels !== '' ? labels.split(',') : [];
+}
+
 const isActionObject = (action: unknown): action is { type: string } =>
   typeof action === 'object' && action !== null && typeof (action as { type?: unknown }).type === 'string';
 
@@ -95,8 +104,9 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
     actions: unknown[] = [],
     afterAnswer?: (answer: number) => void,
   ): void {
-    const shownLabels = [...labels];
-    const shownActions = shownLabels.map((_, index) => actions[index]);
+    const shownLabels = labelList(labels);
+    const given: unknown[] = Array.isArray(actions) ? actions : [];
+    const shownActions = shownLabels.map((_, index) => given[index]);
     if (reverses()) {
       shownLabels.reverse();
       shownActions.reverse();
@@ -130,7 +140,7 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
   const popup: NativePopup = {
     showNativePopUp,
     nativePopUpAction(title, message, labels, callback) {
-      confirm(message, (answer) => callback(answer - 1), [...labels], title);
+      confirm(message, (answer) => callback?.(answer - 1), labelList(labels), title);
     },
     showPaynowPopup,
     invokeSavedAction(element) {
