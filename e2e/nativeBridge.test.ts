@@ -132,6 +132,24 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await expect(page.locator('#helpSubcontentDivPg')).toHaveCount(0);
     });
 
+    test('leaving the app asks first: "Cancel" keeps it open, "OK" closes it', async ({ page }) => {
+      await openShell(page);
+      const exitApp = () => page.evaluate(() => window.KivoApp!.nativeapi!.exitApp());
+      await exitApp();
+      await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Confirm');
+      await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
+      await expect(dialogButtons(page)).toHaveText(['Cancel', 'OK']);
+      await dialogButtons(page).nth(0).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('#simAppClosed')).toHaveCount(0);
+      expect(await deviceLog(page, 'exit')).toHaveLength(0);
+
+      await exitApp();
+      await dialogButtons(page).nth(1).click();
+      await expect(page.locator('#simAppClosed')).toBeVisible();
+      expect(await deviceLog(page, 'exit')).toHaveLength(1);
+    });
+
     test("the in-app browser shows the page in a window over the app, and its close resolves the caller's signal", async ({
       page,
     }) => {
