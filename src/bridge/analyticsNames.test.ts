@@ -39,6 +39,7 @@ describe('mapAppNameToAdobeState', () => {
     ['getting_startedpg', 'Welcome', { state: 'gettingStarted' }],
     ['kivoappspg', 'Apps', { state: 'kivoapps' }],
     ['somepage', 'Title', { state: 'somepage' }],
+    ['addonsCategory', 42 as unknown as string, { state: 'addons/buy/42' }],
   ])('%s with title %s', (pageId, title, expected) => {
     expect(names().mapAppNameToAdobeState(pageId, title)).toEqual(expected);
   });
@@ -64,16 +65,22 @@ describe('mapAppNameToAdobeAction', () => {
     ['function', 'other', null],
     ['external', 'unregisteredCard', { action: 'unregisteredCardWeb' }],
     ['external', 'http://x', null],
-    ['Hints', 0, { action: 'disableHints' }],
-    ['Show hints', '1', { action: 'enableHints' }],
+    ['Always show hints', 0, { action: 'disableHints' }],
+    ['Always show hints', '1', { action: 'enableHints' }],
     ['Use phone contacts', '1', { action: 'enablePhoneContacts' }],
     ['Keep me logged in', '0', { action: 'disableKeepMeLoggedIn' }],
-    ['Passcode lock', '1', { action: 'enablePasscode' }],
+    ['Use a passcode', '1', { action: 'enablePasscode' }],
     ['Share app usage', '0', { action: 'disableAnalytics' }],
     ['Show nickname on home', '1', { action: 'enableNicknameOnHomepage' }],
-    ['Hints', '', {}],
-    ['Hints', null, {}],
-    ['Hints', undefined, {}],
+    // Labels match in their case as written: capitals do not name a switch.
+    ['Hints', 0, null],
+    ['Passcode lock', '1', null],
+    ['ALWAYS SHOW HINTS', '1', null],
+    // The last match wins: "logged" comes after "hints".
+    ['hints while logged in', '1', { action: 'enableKeepMeLoggedIn' }],
+    ['Always show hints', '', {}],
+    ['Always show hints', null, {}],
+    ['Always show hints', undefined, {}],
   ])('%s / %s', (kind, detail, expected) => {
     expect(names().mapAppNameToAdobeAction(kind, detail)).toEqual(expected);
   });

@@ -156,7 +156,8 @@ export function createAnalyticsNames(app: KivoApp, doc: Document = document): An
       context = exact[1] ? { brand: app.settings?.getBrandId() } : undefined;
     }
     if (title) {
-      const lower = title.toLowerCase();
+      // Titles come from page data and may be of any type.
+      const lower = String(title).toLowerCase();
       if (id === 'usageData') state = lastMatch(lower, USAGE_TITLES) ?? state;
       if (id === 'addonsCategory') state = `addons/buy/${lower}`;
       state = lastMatch(id, TITLED_JOURNEYS) ?? state;
@@ -172,8 +173,9 @@ export function createAnalyticsNames(app: KivoApp, doc: Document = document): An
     const named = actionOfKind(kindText, text);
     if (named) return { action: named };
 
-    // Switch labels are written in sentence case ("Hints", "Keep me logged in"); the names match any case.
-    const switchName = lastMatch(kindText.toLowerCase(), SWITCH_NAMES);
+    // Only the detail is lower-cased: a switch label must hold the text in its case as written
+    // ("Always show hints" names the hints switch, "Hints" names none).
+    const switchName = lastMatch(kindText, SWITCH_NAMES);
     if (switchName) return { action: `${text === '1' ? 'enable' : 'disable'}${switchName}` };
 
     if (kindText === 'click') {

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UA } from '../../e2e/devices';
 import type { KivoApp } from '../core/app';
 import { createPlatform } from '../core/platform';
+import { createAjaxrequest } from './ajaxrequest';
+import type { HttpClient } from './httpClient';
 import { SPINNER_WATCHDOG_MS, createLegacySpinner } from './legacySpinner';
+import { createUtils } from './utils';
 
 type Answer = (ok: () => void, fail: () => void) => void;
 
@@ -128,6 +131,55 @@ describe('showing and hiding', () => {
   });
 });
 
+describe('native answers that arrive late', () => {
+  it('shows no overlay and starts no watchdog when a hide came before the native spinner answered', async () => {
+    const { spinner, ajaxrequest } = spinnerFor(UA.iphoneIos8);
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    spinner.showSpinner(true, 'Wait', shown);
+    spinner.hideSpinner(hidden);
+    await vi.advanceTimersByTimeAsync(20);
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+    expect(overlay().style.display).toBe('none');
+    expect(spinner.isSpinnerVisible()).toBe(false);
+    await vi.advanceTimersByTimeAsync(SPINNER_WATCHDOG_MS);
+    expect(ajaxrequest.abortAjaxRequest).not.toHaveBeenCalled();
+  });
+
+  it('shows the spinner again, watchdog included, when a show follows a hide that still waits', async () => {
+    const { spinner, ajaxrequest } = spinnerFor(UA.iphoneIos8);
+    spinner.showSpinner(true, 'Wait');
+    await vi.advanceTimersByTimeAsync(10);
+    // A request hides the spinner and shows it again at once as it starts.
+    const hidden = vi.fn();
+    const shown = vi.fn();
+    spinner.hideSpinner(hidden);
+    spinner.showSpinner(false, '', shown);
+    expect(shown).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect([hidden.mock.calls.length, shown.mock.calls.length]).toEqual([1, 1]);
+    expect(overlay().style.display).toBe('block');
+    expect(spinner.isSpinnerVisible()).toBe(true);
+    await vi.advanceTimersByTimeAsync(SPINNER_WATCHDOG_MS);
+    expect(ajaxrequest.abortAjaxRequest).toHaveBeenCalledOnce();
+  });
+
+  it('drops a waiting show when another hide follows, but still runs its callback', async () => {
+    const { spinner } = spinnerFor(UA.iphoneIos8);
+    spinner.showSpinner();
+    await vi.advanceTimersByTimeAsync(10);
+    const shown = vi.fn();
+    spinner.hideSpinner();
+    spinner.showSpinner(false, '', shown);
+    spinner.hideSpinner();
+    expect(shown).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(shown).toHaveBeenCalledOnce();
+    expect(overlay().style.display).toBe('none');
+    expect(spinner.isSpinnerVisible()).toBe(false);
+  });
+});
+
 describe('watchdog', () => {
   it('ends a hanging request after 30 s with the connection-error confirm', () => {
     const { spinner, ajaxrequest, utils } = spinnerFor();
@@ -140,6 +192,41 @@ describe('watchdog', () => {
     expect(utils.showNetworkErrorPopup).toHaveBeenCalledOnce();
     // "Try later" hands the last answer to the aborted request's failure callback.
     expect(ajaxrequest.invokeAjaxFailureCallBack).toHaveBeenCalledOnce();
+  });
+
+  it('with the request layer: a hanging request is aborted, the spinner hides and the error confirm shows', () => {
+    const aborted = vi.fn();
+    const hanging: HttpClient = () => ({ abort: aborted });
+    const showConfirm = vi.fn((_message: string, answer: (button: number) => void) => answer(1));
+    const app = {
+      platform: createPlatform(UA.android44, 'legacy', {
+        innerWidth: 360,
+        innerHeight: 640,
+        outerWidth: 360,
+        outerHeight: 640,
+      }),
+      nativeapi: { showConfirm },
+      rateapp: { startRateApp: vi.fn() },
+    } as unknown as KivoApp;
+    app.utils = createUtils(app, 'legacy');
+    app.ajaxrequest = createAjaxrequest(app, 'legacy', hanging);
+    const failure = vi.fn();
+    app.ajaxrequest.createAjaxRequest('http://localhost/slow', 'text', vi.fn(), failure);
+    expect(app.utils.isSpinnerVisible()).toBe(true);
+
+    vi.advanceTimersByTime(SPINNER_WATCHDOG_MS);
+    expect(aborted).toHaveBeenCalledOnce();
+    expect(app.utils.isSpinnerVisible()).toBe(false);
+    expect(overlay().style.display).toBe('none');
+    expect(showConfirm).toHaveBeenCalledWith(
+      'Something went wrong.',
+      expect.any(Function),
+      'Try later,More info',
+      'Oops...',
+    );
+    // "Try later" hands the aborted request's last answer to its failure callback, once.
+    expect(failure).toHaveBeenCalledOnce();
+    expect(failure.mock.calls[0].slice(1)).toEqual(['abort', 'abort']);
   });
 
   it('is one timer: a second show does not restart it, a hide stops it', () => {

@@ -49,6 +49,10 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
   let frameLogin = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
   let cancelOperation: (() => void) | undefined;
+  /** A hide that waits for the native spinner's answer; the spinner still counts as visible meanwhile. */
+  let hiding = false;
+  /** Shows asked for while a hide was still waiting; they run once the hide is done. */
+  let waitingShows: { text: unknown; done: () => void; cancel?: () => void }[] = [];
 
   const overlay = () => doc.getElementById('spinnerImg');
   const stopTouchMove = (event: Event) => {
@@ -140,6 +144,11 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
         layer.addEventListener('click', onOverlayTap);
       }
     }
+    if (visible && hiding) {
+      // The spinner is on its way out (a request's hide right before its show): show it again after.
+      waitingShows.push({ text, done, cancel });
+      return;
+    }
     if (visible) {
       done();
       return;
@@ -156,12 +165,21 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       return;
     }
     native.showNativeSpinner(
-      () => showOverlay(text, done),
+      // A hide that came while the native side answered wins: no overlay and no watchdog over nothing.
+      () => (visible && !hiding ? showOverlay(text, done) : done()),
       () => done(),
     );
   }
 
+  /** Runs the shows that waited for the hide to end. */
+  function runWaitingShows(): void {
+    const waiting = waitingShows;
+    waitingShows = [];
+    for (const { text, done, cancel } of waiting) showSpinner(undefined, text, done, cancel);
+  }
+
   function finish(hidden: () => void): void {
+    hiding = false;
     const layer = overlay();
     if (layer) layer.style.display = 'none';
     doc.getElementById('spinnerTxt')?.remove();
@@ -169,6 +187,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     cancelOperation = undefined;
     on.rateapp?.startRateApp();
     hidden();
+    runWaitingShows();
   }
 
   function hideSpinner(hidden?: () => void): void {
@@ -189,10 +208,19 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       finish(done);
       return;
     }
+    // A later hide makes a show that waited for an earlier one pointless; its caller still goes on.
+    const dropped = waitingShows;
+    waitingShows = [];
+    hiding = true;
     native.hideNativeSpinner(
       () => finish(done),
-      () => done(),
+      () => {
+        hiding = false;
+        done();
+        runWaitingShows();
+      },
     );
+    for (const show of dropped) show.done();
   }
 
   return {

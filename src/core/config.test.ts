@@ -199,6 +199,7 @@ describe('getters', () => {
     ['brandDravo', '../images/common/titlebar/icon_titlebar_dv_small.png'],
     ['brandKivo', '../images/common/titlebar/icon_titlebar_kivo_small.png'],
     ['brandOther', '../images/common/titlebar/icon_titlebar_kivo_small.png'],
+    ['toString', '../images/common/titlebar/icon_titlebar_kivo_small.png'],
   ])('getMastheadFilename(%s)', (brand, expected) => {
     const { settings } = appFor(UA.android44);
     expect(settings.getMastheadFilename(brand)).toBe(expected);

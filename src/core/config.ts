@@ -247,7 +247,8 @@ export function createAppConfigStore(app: KivoApp, shell: Shell): AppConfigStore
 
   function getMastheadFilename(brandId?: string): string[] | string | null | undefined {
     if (brandId === undefined) return r.mastHeadFile;
-    return SMALL_MASTHEAD_FOLDER + (SMALL_MASTHEADS[brandId] ?? FIRST_BRAND_SMALL_MASTHEAD);
+    const own = Object.hasOwn(SMALL_MASTHEADS, brandId) ? SMALL_MASTHEADS[brandId] : undefined;
+    return SMALL_MASTHEAD_FOLDER + (own ?? FIRST_BRAND_SMALL_MASTHEAD);
   }
 
   const launch = <K extends keyof LaunchUrls>(key: K) => r.postMLaunchURLs?.[key];

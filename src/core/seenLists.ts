@@ -10,12 +10,21 @@ export function listEntries(list: string | null): string[] {
   return list.split(',').map((entry) => entry.trim());
 }
 
+/** Callers hand over ids from page data; a missing id is no entry at all. */
+const entryOf = (id: unknown) => (id === undefined || id === null ? '' : String(id));
+
 export function hasEntry(list: string | null, id: string): boolean {
-  return id !== '' && listEntries(list).includes(id);
+  const entry = entryOf(id);
+  return entry !== '' && listEntries(list).includes(entry);
 }
 
-/** The list with the id appended after a comma, or the id alone when the list is absent or empty. */
+/**
+ * The list with the id appended after a comma, or the id alone when the list is absent or empty. An
+ * empty id leaves the list as it is, so the list never gains an empty entry.
+ */
 export function withEntry(list: string | null, id: string): string {
-  if (!list) return id;
-  return hasEntry(list, id) ? list : `${list},${id}`;
+  const entry = entryOf(id);
+  if (entry === '') return list ?? '';
+  if (!list) return entry;
+  return hasEntry(list, entry) ? list : `${list},${entry}`;
 }

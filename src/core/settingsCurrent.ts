@@ -56,7 +56,7 @@ export function createCurrentShellSettings(
   function checkHasSpecificPopupShown(id: string): boolean {
     const list = storage.read(K.WHICH_POPUPS_SHOWN);
     if (!list || list === 'null') {
-      storage.write(K.WHICH_POPUPS_SHOWN, id);
+      storage.write(K.WHICH_POPUPS_SHOWN, withEntry(null, id));
       return false;
     }
     if (hasEntry(list, id)) return true;

@@ -238,6 +238,19 @@ describe('one-time pop-ups and survey events', () => {
     expect(localStorage.getItem('settings.WhichPopupsViewed')).toBe('welcome');
   });
 
+  it('never records a missing or empty id as an entry', () => {
+    put({ 'settings.WhichHintsViewed': 'home', 'settings.npsEventsList': 'topup' });
+    const { s } = storeFor();
+    s.setHasSpecificHintShown('');
+    s.setHasSpecificHintShown(undefined as unknown as string);
+    s.setHasNpsEventHappened?.('');
+    expect(s.checkHasSpecificPopupShown?.(undefined as unknown as string)).toBe(false);
+    expect(localStorage.getItem('settings.WhichHintsViewed')).toBe('home');
+    expect(localStorage.getItem('settings.npsEventsList')).toBe('topup');
+    expect(localStorage.getItem('settings.WhichPopupsViewed')).toBe('');
+    expect(s.getHasSpecificHintShown('')).toBe(false);
+  });
+
   it('keeps rated survey events as whole entries', () => {
     const { s } = storeFor();
     expect(s.getHasNpsEventHappened?.('bill')).toBe(false);
