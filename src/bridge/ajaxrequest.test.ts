@@ -87,6 +87,28 @@ describe('one request at a time', () => {
     expect(events).toEqual(['hide', 'aborted']);
   });
 
+  it('a spinner that hides late does not hand a failure to the request made meanwhile', () => {
+    const { client, sent } = controlledClient();
+    const events: string[] = [];
+    const app = {
+      settings: { getConnectionTimeoutInMS: () => 45_000 },
+      utils: { showSpinner: () => {}, hideSpinner: (hidden?: () => void) => setTimeout(() => hidden?.(), 100) },
+    } as unknown as KivoApp;
+    const ajax = createAjaxrequest(app, 'legacy', client);
+    const failA = vi.fn();
+    const failB = vi.fn((_request: unknown, status: string, error: string) => events.push(`${status},${error}`));
+    ajax.createAjaxRequest('/a', 'text', undefined, failA);
+    sent[0].done({ ok: false, statusText: 'error', errorText: 'Bad Gateway' });
+    ajax.createAjaxRequest('/b', 'text', undefined, failB);
+    vi.advanceTimersByTime(100);
+    expect(failA).not.toHaveBeenCalled();
+    expect(failB).not.toHaveBeenCalled();
+    sent[1].done({ ok: false, statusText: 'error', errorText: 'Not Found' });
+    vi.advanceTimersByTime(100);
+    expect(events).toEqual(['error,Not Found']);
+    expect(failB.mock.calls[0][0]).toMatchObject({ url: '/b' });
+  });
+
   it('forgets a stored failure callback that is not a function without failing', () => {
     const { client, sent } = controlledClient();
     const { ajax } = layerApp(client);

@@ -99,7 +99,12 @@ export function createAjaxrequest(app: KivoApp, _shell: Shell, client: HttpClien
       else hideSpinner(app);
       return;
     }
-    hideSpinner(app, invokeAjaxFailureCallBack);
+    // The legacy spinner hides only once the phone answers: a request made meanwhile owns the pending
+    // failure callback, which must not hear of this failure.
+    const generation = created;
+    hideSpinner(app, () => {
+      if (created === generation) invokeAjaxFailureCallBack();
+    });
   }
 
   function abortInFlight(): void {
