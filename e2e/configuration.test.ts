@@ -16,23 +16,26 @@ for (const device of ['wp8', 'android'] as const) {
         await page.goto(`/${shell.page}`);
         await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
 
-        const resolved = await page.evaluate(
-          async ({ folder, packageRoot }) => {
-            const settings = window.KivoApp!.settings!;
-            // Windows Phone names its own files by the package root; every other phone by the relative path.
-            const address = `${packageRoot ? 'x-wmapp0://www/' : ''}resources/${folder}/config.json`;
-            const file = await (await fetch(address)).json();
-            settings.setAppRawConfig(file);
-            return {
-              ok: settings.setAppConfig(file.appConfig),
-              menu: settings.getMenuFilename(),
-              server: settings.getServerUrl(),
-              journeys: file.journeys.length,
-            };
-          },
-          { folder: shell.folder, packageRoot: device === 'wp8' },
-        );
+        const resolved = await page.evaluate(async () => {
+          const app = window.KivoApp!;
+          const settings = app.settings!;
+          // The shell's own path of its configuration file, as its start reads it.
+          const address = app.utils!.createFilePath(settings.getDefaultConfigFile());
+          const file = await (await fetch(address)).json();
+          settings.setAppRawConfig(file);
+          return {
+            address,
+            ok: settings.setAppConfig(file.appConfig),
+            menu: settings.getMenuFilename(),
+            server: settings.getServerUrl(),
+            journeys: file.journeys.length,
+          };
+        });
 
+        // Windows Phone names its own files by the package root; every other phone by the relative path.
+        expect(resolved.address).toBe(
+          `${device === 'wp8' ? 'x-wmapp0://www/' : ''}resources/${shell.folder}/config.json`,
+        );
         expect(resolved.ok).toBe(true);
         expect(resolved.menu).toBe(shell.menu[device]);
         // The simulator names itself in the shipped addresses, on whatever port it runs.

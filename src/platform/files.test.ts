@@ -11,6 +11,9 @@ describe('package-root addresses', () => {
       'http://localhost:8083/resources/images/common/titlebar/icon_titlebar_menu.png',
     ],
     ['resources/data/config.json', 'resources/data/config.json'],
+    // Package paths stay on the app's own origin.
+    ['x-wmapp0://www///evil.example/x.png', 'http://localhost:8083/evil.example/x.png'],
+    ['x-wmapp0://www/\\\\evil.example/x.png', 'http://localhost:8083/evil.example/x.png'],
     ['http://localhost:8080/newarch/home', 'http://localhost:8080/newarch/home'],
   ])('%s', (address, expected) => {
     expect(resolvePackageAddress(address, BASE)).toBe(expected);

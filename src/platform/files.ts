@@ -13,7 +13,10 @@ export const PACKAGE_ROOT = 'x-wmapp0://www/';
  */
 export function resolvePackageAddress(address: string, base: string = document.baseURI): string {
   if (!address.startsWith(PACKAGE_ROOT)) return address;
-  return new URL(address.slice(PACKAGE_ROOT.length), base).href;
+  // A package path always names a file of the package: leading slashes (or backslashes, which URLs read
+  // as slashes) must not turn it into an address of another host.
+  const path = address.slice(PACKAGE_ROOT.length).replace(/^[\\/]+/, '');
+  return new URL(`./${path}`, base).href;
 }
 
 const INSTALLED = Symbol.for('kivo.packageRootAddresses');
