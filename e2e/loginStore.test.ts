@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEVICES } from './devices';
+import { newSimSession } from './session';
 
 const TOKEN = 'E2E-SECRET-TOKEN-7f3a';
 
@@ -41,3 +42,37 @@ for (const [key, shellPage] of [
     });
   });
 }
+
+test.describe(`${DEVICES.android.name}, one shell after the other`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  // A customer may move between the shells; the token one stored must still log them in in the other.
+  for (const [writer, reader] of [
+    ['home.html', 'homeOld.html'],
+    ['homeOld.html', 'home.html'],
+  ] as const) {
+    test(`a token stored in ${writer} is read in ${reader}`, async ({ page, context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+      const inShell = async (shellPage: string, token: string | null) => {
+        await page.goto(`/${shellPage}`);
+        await page.waitForFunction(() => Boolean(window.KivoApp?.settings && window.KivoApp.nativeapi));
+        return page.evaluate(
+          async ({ token, dataFolder }) => {
+            const settings = window.KivoApp!.settings!;
+            settings.setAppRawConfig(await (await fetch(`resources/${dataFolder}/config.json`)).json());
+            // Wait for the phone's device id, so that the current shell keys what it writes on it.
+            await new Promise<void>((resolve) => settings.generateUniqID(() => resolve()));
+            if (token) settings.setLoginToken(JSON.stringify({ value: token, expiry: Date.now() / 1000 + 3600 }));
+            return settings.getLoginToken();
+          },
+          { token, dataFolder: shellPage === 'home.html' ? 'data' : 'dataOld' },
+        );
+      };
+
+      await inShell(writer, TOKEN);
+      expect(await page.evaluate(() => localStorage.getItem('settings.loginToken'))).not.toContain(TOKEN);
+      const read = await inShell(reader, null);
+      expect(JSON.parse(read!).value).toBe(TOKEN);
+    });
+  }
+});

@@ -138,6 +138,21 @@ describe('updateLocalConfigData', () => {
       level: 'l0',
       flushes: 0,
     },
+    {
+      name: 'L0 with a token, not determined, drops a later l2 to l0 without a flush and keeps the token',
+      config: { level: 'L0', encToken: 'tok', levelNotDetermined: true },
+      before: ({ settings }) => settings.setDashboardStatus('l2'),
+      level: 'l0',
+      token: { value: 'tok', expiry: NOW_MS / 1000 + 3600 },
+      flushes: 0,
+    },
+    {
+      name: 'a later level change flushes the page cache',
+      config: { level: 'L1', encToken: 'tok' },
+      before: ({ settings }) => settings.setDashboardStatus('l2'),
+      level: 'l1',
+      flushes: 1,
+    },
     { name: 'L2 without a token ends at l0 with no token', config: { level: 'L2' }, level: 'l0', token: null },
     {
       name: 'L2 with "expiryTime" "900" lasts 15 minutes',
@@ -208,6 +223,13 @@ describe('updateLocalConfigData', () => {
       token: null,
       brand: 'brandKivo',
       stored: { 'ota.timeout': undefined },
+    },
+    {
+      name: 'the number already shown changes no account',
+      config: { currentMsisdn: '07700900001', subscriptions: [] },
+      before: ({ settings }) => settings.setDefaultAccount('07700900001'),
+      account: '07700900001',
+      flushes: 0,
     },
     {
       name: 'a new number becomes the default when there was none',

@@ -54,13 +54,40 @@ describe('encrypted login token', () => {
     expect(other.settings.getLoginToken()).toBeNull();
   });
 
-  it('reads what the legacy shell wrote, since both shells derive the key the same way', () => {
-    const legacy = createLoginApp({ platform: ANDROID, shell: 'legacy' });
-    legacy.idRequests[0].answer('device-123');
-    legacy.settings.setLoginToken(record('from-legacy'));
-    const current = createLoginApp({ platform: ANDROID });
-    current.idRequests[0].answer('device-123');
-    expect(JSON.parse(current.settings.getLoginToken()!).value).toBe('from-legacy');
+  it.each([
+    { writer: 'legacy', reader: 'current' },
+    { writer: 'current', reader: 'legacy' },
+    { writer: 'current', reader: 'current' },
+    { writer: 'legacy', reader: 'legacy' },
+  ] as const)('a token the $writer shell wrote is read by the $reader shell', ({ writer, reader }) => {
+    const first = createLoginApp({ platform: ANDROID, shell: writer });
+    first.idRequests[0].answer('device-123');
+    first.settings.setLoginToken(record(`from-${writer}`));
+    const second = createLoginApp({ platform: ANDROID, shell: reader });
+    second.idRequests[0].answer('device-123');
+    expect(JSON.parse(second.settings.getLoginToken()!).value).toBe(`from-${writer}`);
+  });
+
+  it('keeps no empty id: a token written after an empty answer is still read once the real id answers', () => {
+    const { settings, idRequests } = createLoginApp({ platform: ANDROID });
+    idRequests[0].answer('');
+    settings.setLoginToken(record('t'));
+    settings.generateUniqID();
+    idRequests.at(-1)!.answer('device-123');
+    expect(JSON.parse(settings.getLoginToken()!).value).toBe('t');
+  });
+
+  it('answers no older token when the storage refuses the new one', () => {
+    const { settings } = createLoginApp({ platform: ANDROID });
+    settings.setLoginToken(record('old'));
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === LOGIN_TOKEN) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    settings.setLoginToken(record('new'));
+    vi.restoreAllMocks();
+    expect(settings.getLoginToken()).toBeNull();
   });
 
   it.each([
@@ -99,14 +126,29 @@ describe('encrypted login token', () => {
     expect(JSON.parse(settings.getLoginToken()!).value).toBe('old-plain');
   });
 
+  it('on iOS keeps an old plain record as it is while it cannot be encrypted yet', () => {
+    localStorage.setItem(LOGIN_TOKEN, record('old-plain'));
+    const { settings } = createLoginApp({ platform: IOS, settings: { getStoragePassPhrase: () => undefined } });
+    expect(settings.getLoginToken()).toBe(record('old-plain'));
+    expect(localStorage.getItem(LOGIN_TOKEN)).toBe(record('old-plain'));
+    expect(localStorage.getItem(TOKEN_ENCRYPTED)).toBeNull();
+  });
+
   it('on Windows Phone reads nothing before the device key exists, then uses it', () => {
-    const { settings, idRequests } = createLoginApp({ platform: WP });
+    const { settings, idRequests, cache } = createLoginApp({ platform: WP });
     expect(settings.generateUniqID()).toBeNull();
     settings.setLoginToken(record('t'));
     expect(settings.getLoginToken()).toBeNull();
     settings.setCachedPages({ home: {} });
     expect(localStorage.getItem(CACHED_PAGE_DATA)).toBeNull();
     expect(settings.getCachedPages()).toBeNull();
+    // The default account alone is read under the key's placeholder meanwhile.
+    settings.setDefaultAccount('07700900001');
+    expect(settings.getDefaultAccount()).toBe('07700900001');
+    localStorage.setItem(CACHED_PAGE_DATA, 'left by an earlier run');
+    cache.flushCache.mockClear();
+    expect(settings.getCachedPages()).toBeNull();
+    expect(cache.flushCache).not.toHaveBeenCalled();
     localStorage.setItem('settings.deviceKey', 'wp-key');
     expect(settings.generateUniqID()).toBe('wp-key');
     settings.setLoginToken(record('t2'));

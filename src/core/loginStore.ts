@@ -7,7 +7,8 @@
  * 500 iterations, 256 bits, derived afresh for every encryption and decryption. The pass phrase and the two
  * device id placeholders are settings of the build (config.json, appConfig "storageEncryption"), read through
  * `getStoragePassPhrase`, `getStorageIdPlaceholder` and `getStorageKeyPlaceholder` of `settings`.
- * Both shells use this one code path, so each reads what the other wrote under the same password.
+ * Both shells use this one code path. The legacy shell writes under the placeholder form only, and each shell
+ * reads under its own form first and the other's second, so each reads what the other wrote.
  */
 import type { KivoApp } from './app';
 import type { Dashboard } from './dashboard';
@@ -42,7 +43,8 @@ export interface StorageSecrets {
 export interface LoginStore {
   /**
    * Windows Phone and BlackBerry 10: the stored device key, or null. Elsewhere asks the native side and
-   * answers nothing; the answer becomes the device id (current shell) and goes to the callback.
+   * answers nothing; the answer becomes the device id (the legacy shell reads with it but never writes with
+   * it) and goes to the callback.
    */
   generateUniqID(callback?: (id: string) => void): string | null | undefined;
   /**
@@ -138,17 +140,29 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   /** The key values are written under: the device id, else its placeholder; the device key on WP and BB10. */
   function writeKey(): Uint8Array | null {
     if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? on.settings?.getStorageKeyPlaceholder?.());
-    return deviceId !== null ? keyFor(deviceId) : placeholderKey();
+    // The legacy shell never keys its values on the id, so they stay readable wherever the id is unknown.
+    return isCurrent && deviceId !== null ? keyFor(deviceId) : placeholderKey();
   }
 
-  function encryptInto(storageKey: string, plain: string): boolean {
+  /** Stores the cipher text of a plain text; false, with the stored value unchanged, when that fails. */
+  function sealInto(storageKey: string, plain: string): boolean {
     const key = writeKey();
-    if (!key) {
-      debug(`Encrypted store: no key yet, ${storageKey} not written`);
-      return false;
-    }
-    write(storageKey, encryptText(key, plain));
-    return true;
+    if (!key) return false;
+    const sealed = encryptText(key, plain);
+    // The text storage swallows a refused write (full storage): only reading it back tells.
+    write(storageKey, sealed);
+    return read(storageKey) === sealed;
+  }
+
+  /**
+   * Stores the cipher text of a plain text; false when there is no key or the storage refused it. Either way
+   * an older value under that key is removed, so a reader never gets a value older than the last one given.
+   */
+  function encryptInto(storageKey: string, plain: string): boolean {
+    if (sealInto(storageKey, plain)) return true;
+    remove(storageKey);
+    debug(`Encrypted store: ${storageKey} could not be written`);
+    return false;
   }
 
   function tryDecrypt(key: Uint8Array | null, stored: string, valid: (plain: string) => boolean): string | null {
@@ -158,18 +172,24 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   /**
-   * Reads a stored cipher text: on WP and BB10 with the device key only (null while it is absent); elsewhere
-   * with the device id first and then with the placeholder form, which values written before the id answered
-   * (or by the legacy shell) carry.
+   * Reads a stored cipher text: on WP and BB10 with the device key (its placeholder while it is absent, where
+   * the caller allows); elsewhere first under the form this shell writes and then under the other one, so the
+   * current shell reads values written before the id answered (or by the legacy shell), and the legacy shell
+   * reads the current shell's values once the id has answered.
    */
-  function decryptStored(stored: string, valid: (plain: string) => boolean): string | null {
+  function decryptStored(stored: string, valid: (plain: string) => boolean, withKeyPlaceholder = false): string | null {
     if (usesDeviceKey()) {
-      const deviceKey = read(DEVICE_KEY);
-      return deviceKey === null ? null : tryDecrypt(keyFor(deviceKey), stored, valid);
+      const deviceKey = read(DEVICE_KEY) ?? (withKeyPlaceholder ? on.settings?.getStorageKeyPlaceholder?.() : null);
+      return deviceKey === null || deviceKey === undefined ? null : tryDecrypt(keyFor(deviceKey), stored, valid);
     }
-    const first = tryDecrypt(deviceId !== null ? keyFor(deviceId) : placeholderKey(), stored, valid);
-    if (first !== null || deviceId === null) return first;
-    return tryDecrypt(placeholderKey(), stored, valid);
+    const id = deviceId;
+    const idKey = id !== null ? () => keyFor(id) : null;
+    // Each form costs a key derivation: try only those that can apply, the one this shell writes first.
+    for (const key of isCurrent ? [idKey, placeholderKey] : [placeholderKey, idKey]) {
+      const plain = key ? tryDecrypt(key(), stored, valid) : null;
+      if (plain !== null) return plain;
+    }
+    return null;
   }
 
   // ---- Device id ------------------------------------------------------------------------------------------
@@ -181,11 +201,9 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     native?.getUniqID(
       (id) => {
         const text = id === undefined || id === null ? '' : String(id);
-        // The legacy shell never keys its values on the id: they stay readable through the placeholder form.
-        if (isCurrent) {
-          deviceId = text;
-          settleIdReady();
-        }
+        // An empty answer is no id: keying values on it would lose them once a real id answers.
+        if (text !== '') deviceId = text;
+        if (isCurrent) settleIdReady();
         callback?.(text);
       },
       () => {
@@ -203,6 +221,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     const clears = record === null || record === undefined || (isCurrent && record === '');
     if (!clears) {
       if (app.platform?.isIOS) write(TOKEN_ENCRYPTED, 'true');
+      // A record that cannot be stored leaves no older token behind either.
       encryptInto(LOGIN_TOKEN, record);
       const raises = isCurrent ? !isMarkSet(levelNotDetermined) : true;
       if (settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
@@ -218,11 +237,8 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     if (stored === null) return null;
     if (app.platform?.isIOS && read(TOKEN_ENCRYPTED) !== 'true') {
       // Written in the clear by an older version: answer it as before, and keep it encrypted from now on.
-      const key = writeKey();
-      if (key) {
-        write(TOKEN_ENCRYPTED, 'true');
-        write(LOGIN_TOKEN, encryptText(key, stored));
-      }
+      // The flag follows only a successful write, so the plain record is never taken for cipher text.
+      if (sealInto(LOGIN_TOKEN, stored)) write(TOKEN_ENCRYPTED, 'true');
       return stored;
     }
     const plain = decryptStored(stored, isJsonText);
@@ -234,7 +250,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   function storedDefaultAccount(): string | null {
     const stored = read(DEFAULT_ACCOUNT);
-    return stored === null ? null : decryptStored(stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain));
+    return stored === null ? null : decryptStored(stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain), true);
   }
 
   function endSelection(): void {
@@ -329,6 +345,8 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     if (!isCurrent) return null;
     const stored = read(CACHED_PAGE_DATA);
     if (stored === null) return null;
+    // Without the device key nothing can be read yet; the stored feeds may still be readable later.
+    if (usesDeviceKey() && read(DEVICE_KEY) === null) return null;
     const plain = decryptStored(stored, isJsonText);
     const feeds: unknown = plain === null ? null : JSON.parse(plain);
     if (feeds === null || typeof feeds !== 'object') {
