@@ -183,7 +183,7 @@ export function createAnalyticsNames(app: KivoApp, doc: Document = document): An
         const at = text.indexOf(word);
         if (at < 0 || at > BUTTON_WORD_MAX_POSITION) continue;
         const action = `${LastState}/${word}`;
-        if (word === 'buy' && extra) return { action, context: { text: extra.slice(0, BUY_TEXT_MAX_CHARS) } };
+        if (word === 'buy' && extra) return { action, context: { text: String(extra).slice(0, BUY_TEXT_MAX_CHARS) } };
         return { action };
       }
     }
