@@ -58,7 +58,11 @@ const rows: QueryRow[] = [
   {
     name: 'current shell, desktop, no version, analytics off, unknown brand',
     options: { platform: { isdesktop: true }, settings: { GA_enabled: false } },
-    setUp: () => localStorage.setItem('settings.brandName', 'brandOther'),
+    setUp: () => {
+      localStorage.setItem('settings.brandName', 'brandOther');
+      // Neither the logout page nor the invalidated mark changes the current shell's query.
+      localStorage.setItem('passcode.userInvalidated', 'true');
+    },
     args: [true, false, 'rate', true],
     query: 'rate?keepmeloggedin=false&ver=3.0.0&brand=kivo&showlogin=true',
   },
@@ -69,7 +73,10 @@ const rows: QueryRow[] = [
       localStorage.setItem('settings.PublicAppVer', '2.9.1');
       localStorage.setItem('settings.sendToServer', '4|5');
       app.settings.setLoginToken(validToken('tok'));
+      // Current-shell values that the legacy query leaves out.
       app.upgrade.getOtaVersion.mockReturnValue('t3');
+      app.roaming.isRoaming.mockReturnValue(true);
+      app.roaming.getLatestCountryName.mockReturnValue('France');
     },
     args: [false, false, 'payments?x=1'],
     query:

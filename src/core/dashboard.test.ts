@@ -301,6 +301,7 @@ describe('logout', () => {
     const app = createLoginApp({ platform: ANDROID, ...options });
     app.settings.setLoginToken(tokenRecord('t', NOW_MS / 1000 + 600));
     app.settings.setDashboardStatus('l2');
+    app.settings.selectAccountForSession('07700900002');
     for (const key of [
       'settings.defaultAccount',
       'settings.rememberUsername',
@@ -335,6 +336,9 @@ describe('logout', () => {
     expect(localStorage.getItem('settings.KeepMeLoggedIn')).toBe('x');
     expect(localStorage.getItem('settings.brandName')).toBe('x');
     expect(localStorage.getItem('settings.defaultAccount') !== null).toBe(accountKept);
+    // The account viewed for the session ends with it, and pages are cached again.
+    expect(app.settings.getDefaultAccount()).toBeNull();
+    if (shell === 'current') expect(app.cache.setDisableCachingStatus).toHaveBeenLastCalledWith(false);
     expect(localStorage.getItem('passcode.userInvalidated')).toBe('true');
     expect(app.utils.gotoHome.mock.calls).toEqual(home);
     expect(app.action.handleAction.mock.calls[0]?.[0]).toEqual(action);

@@ -178,6 +178,14 @@ describe('asyncIdReady', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     expect(await hasSettled(settings.asyncIdReady)).toBe(true);
+    // The other ways that follow (later answers, failures, the timers) settle nothing again.
+    const waiters = vi.fn();
+    void settings.asyncIdReady.then(waiters);
+    settings.generateUniqID();
+    idRequests.at(-1)!.fail();
+    idRequests.at(-1)!.answer('id-2');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(waiters).toHaveBeenCalledTimes(1);
   });
 
   it.each([
