@@ -79,6 +79,35 @@ describe('page framework', () => {
     expect(document.getElementById('two')?.className).toBe('ui-page-active');
   });
 
+  it('completes a running slide when the next change comes before it ends', () => {
+    vi.useFakeTimers();
+    const framework = createPageFramework(document);
+    events.length = 0;
+    framework.changePage('two', { transition: 'slide' });
+    framework.changePage('three', { transition: 'slide' });
+    vi.advanceTimersByTime(TRANSITION_MS);
+    expect(events.filter((event) => /pagehide|pageshow/.test(event))).toEqual([
+      'pagehide one',
+      'pageshow two',
+      'pagehide two',
+      'pageshow three',
+    ]);
+    const drawn = [...document.querySelectorAll('.ui-page-active')].map((page) => page.id);
+    expect(drawn).toEqual(['three']);
+    expect(document.getElementById('one')?.className).toBe('');
+  });
+
+  it.each([
+    { after: 'one', drawn: ['one'] },
+    { after: 'three', drawn: ['three'] },
+  ])('a dialog that gives way to page $after leaves only $drawn drawn', ({ after, drawn }) => {
+    const framework = createPageFramework(document);
+    framework.changePage('two', { role: 'dialog', transition: 'none' });
+    framework.changePage(after, { transition: 'none' });
+    expect([...document.querySelectorAll('.ui-page-active')].map((page) => page.id)).toEqual(drawn);
+    expect(location.href).not.toContain('#');
+  });
+
   it('ignores unknown targets and elements that are not pages', () => {
     const framework = createPageFramework(document);
     framework.changePage('missing');

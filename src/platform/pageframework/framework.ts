@@ -86,7 +86,9 @@ export function createPageFramework(doc: Document = document): PageFramework {
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;
   let dialogOpen = false;
-  let finishing: ReturnType<typeof setTimeout> | undefined;
+  /** The open dialog and the page drawn beneath it. */
+  let dialog: { page: HTMLElement; beneath: HTMLElement | undefined } | undefined;
+  let finishing: { timer: ReturnType<typeof setTimeout>; finish: () => void } | undefined;
 
   function create(page: HTMLElement): void {
     if (created.has(page)) return;
@@ -107,15 +109,24 @@ export function createPageFramework(doc: Document = document): PageFramework {
     if (!win || open === dialogOpen) return;
     dialogOpen = open;
     const hash = win.location.hash.replace(DIALOG_MARKER, '');
-    const next = open ? `${hash || '#'}${DIALOG_MARKER}` : hash;
+    const next = open ? `${hash || '#'}${DIALOG_MARKER}` : hash === '#' ? '' : hash;
     win.history.replaceState(win.history.state, '', next || win.location.pathname + win.location.search);
   }
 
   function changePage(target: string | HTMLElement, options: ChangePageOptions = {}): void {
     const next = resolve(target);
     if (!next || next === active) return;
+    // A change during a transition first completes the running one, so its pages get their hide and
+    // show events and the page it left is no longer drawn.
+    if (finishing) {
+      clearTimeout(finishing.timer);
+      finishing.finish();
+    }
     const prev = active;
     const isDialog = options.role === 'dialog';
+    const fromDialog = dialog !== undefined && prev === dialog.page;
+    const beneath = fromDialog ? dialog?.beneath : prev;
+    dialog = isDialog ? { page: next, beneath } : undefined;
     const transition =
       options.transition ?? (isDialog ? defaults.defaultDialogTransition : defaults.defaultPageTransition);
     create(next);
@@ -130,13 +141,14 @@ export function createPageFramework(doc: Document = document): PageFramework {
       finishing = undefined;
       for (const page of [prev, next]) page?.classList.remove('slide', 'fade', 'in', 'out', 'reverse');
       if (prev) {
-        // A dialog shows over the page it was opened from; that page stays drawn beneath it.
-        if (!isDialog) prev.classList.remove(ACTIVE_CLASS);
+        // A dialog shows over the page it was opened from; that page stays drawn beneath it until
+        // the dialog gives way to another page.
+        if (!isDialog || fromDialog) prev.classList.remove(ACTIVE_CLASS);
+        if (!isDialog && fromDialog && beneath !== next) beneath?.classList.remove(ACTIVE_CLASS);
         raise(prev, FRAMEWORK_EVENTS.hide, { nextPage: next });
       }
       raise(next, FRAMEWORK_EVENTS.show, { prevPage: prev });
     };
-    if (finishing !== undefined) clearTimeout(finishing);
     if (transition === 'none' || !prev) {
       finish();
       return;
@@ -144,7 +156,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
     const direction = options.reverse ? ['reverse'] : [];
     prev.classList.add(transition, 'out', ...direction);
     next.classList.add(transition, 'in', ...direction);
-    finishing = setTimeout(finish, TRANSITION_MS);
+    finishing = { timer: setTimeout(finish, TRANSITION_MS), finish };
   }
 
   const framework: PageFramework = {
