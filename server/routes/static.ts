@@ -49,7 +49,10 @@ export function staticRoute(root: string, origin: string): Route {
       return true;
     }
     res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': 'no-cache' });
-    createReadStream(file).pipe(res);
+    // A file that goes away between the look-up and the read (a rebuild) ends this answer, not the simulator.
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
     return true;
   };
 }
