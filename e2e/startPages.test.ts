@@ -227,3 +227,28 @@ test.describe('start page on an iPhone', () => {
     expect((await deviceLog(page, 'splash')).map((entry) => entry.shown)).toEqual([true, false]);
   });
 });
+
+test.describe('start page on a BlackBerry Q10 with the simulator bar', () => {
+  test.use({ userAgent: DEVICES.bb10q10.userAgent, viewport: DEVICES.bb10q10.viewport });
+
+  test('the bar covers none of the brand rows, also the last one scrolled into view', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await newSimSession(context, request, baseURL!);
+    await page.goto('/index.html');
+    await expect(brandPage(page)).toBeVisible();
+    const bar = await page.locator('#simPanel').boundingBox();
+    const pageBox = await brandPage(page).boundingBox();
+    expect(bar!.y).toBeGreaterThan(0);
+    expect(pageBox!.y + pageBox!.height).toBeLessThanOrEqual(bar!.y);
+    const last = page.locator('#brandKivo');
+    await last.scrollIntoViewIfNeeded();
+    const row = await last.boundingBox();
+    expect(row!.y + row!.height).toBeLessThanOrEqual(bar!.y);
+    // The row takes a tap where it is drawn: nothing lies over it.
+    await last.click({ trial: true, timeout: 2_000 });
+  });
+});

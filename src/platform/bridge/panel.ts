@@ -3,7 +3,7 @@ import { claimNativeControl } from './nativeUi';
 
 /**
  * The simulator panel: the phone's hardware back button, the app going to the background and back,
- * and the network switch, as small buttons in a corner of the page. A profile with `panel: false`
+ * and the network switch, as a system bar along the bottom of the screen. A profile with `panel: false`
  * leaves it out (tests that must not have it near the app's controls).
  */
 export function installSimulatorPanel(device: SimulatedDevice, win: Window = window): void {
@@ -51,4 +51,6 @@ function drawPanel(device: SimulatedDevice, win: Window): void {
     }
   });
   doc.body.append(panel);
+  // The pages make room for the bar, so it covers none of the app.
+  doc.body.classList.add('hasSimPanel');
 }
