@@ -14,10 +14,11 @@ import { createPageFramework } from '../platform/pageframework';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
+// The bridge module comes first: the settings store asks it for the device id as it loads.
+app.nativeapi = createNativeapi(app, 'current');
 app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
-app.nativeapi = createNativeapi(app, 'current');
 app.ajaxrequest = createAjaxrequest(app, 'current');
 app.utils = createUtils(app, 'current');
 app.help = createHelpPlaceholder(framework);

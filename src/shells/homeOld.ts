@@ -13,8 +13,9 @@ import { createPageFramework } from '../platform/pageframework';
 
 const bridge = phone();
 const app = startAppCore('legacy', bridge);
-app.settings = createSettings(app, 'legacy');
+// The bridge module comes first: the settings store asks it for the device id as it loads.
 app.nativeapi = createNativeapi(app, 'legacy');
+app.settings = createSettings(app, 'legacy');
 app.ajaxrequest = createAjaxrequest(app, 'legacy');
 const framework = createPageFramework(document);
 app.utils = createUtils(app, 'legacy');
