@@ -155,6 +155,13 @@ test.describe('start page on Android', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(brandPage(page)).toBeVisible();
     expect(await deviceLog(page, 'exit')).toHaveLength(0);
+    // Back while the confirm is open dismisses it, as the phone's own dialog would be.
+    await back.click();
+    await expect(dialog(page)).toHaveCount(1);
+    await back.click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(brandPage(page)).toBeVisible();
+    expect(await deviceLog(page, 'exit')).toHaveLength(0);
     await back.click();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('The app has closed.')).toBeVisible();

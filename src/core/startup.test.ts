@@ -237,6 +237,17 @@ describe('start page at device ready', () => {
     expect(kinds('exit')).toHaveLength(1);
   });
 
+  it('hardware back while the exit confirm is open dismisses it: answer 0, the page stays', async () => {
+    const { device, dialog, kinds } = start({ stored: { ...RETURNING, 'settings.brandName': 'brandPellan' } });
+    await ready();
+    device.fire('backbutton');
+    device.fire('backbutton');
+    expect(dialog()).toBeNull();
+    expect(kinds('confirm')).toHaveLength(1);
+    expect(kinds('dialogAnswer')).toEqual([{ kind: 'dialogAnswer', dialog: 'confirm', title: 'Confirm', button: 0 }]);
+    expect(kinds('exit')).toHaveLength(0);
+  });
+
   it('on Windows Phone clears the static splash, drops the scroll view and exits on back without asking', async () => {
     const { device, dialog, kinds } = start({ ua: UA.wp8 });
     await ready();

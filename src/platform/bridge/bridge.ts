@@ -37,7 +37,10 @@ export interface SimulatedDevice {
   state: DeviceState;
   log: DeviceLogEntry[];
   record(entry: DeviceLogEntry): void;
-  /** Fires a device event as the phone would (hardware back, app to background and back). */
+  /**
+   * Fires a device event as the phone would: hardware back (which closes an open dialog of the phone
+   * instead of reaching the app), app to background and back.
+   */
   fire(event: DeviceEvent): void;
   /** Answers a plug-in call from the profile: the profile's failure, else its answer, else the default. */
   answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void;
@@ -63,7 +66,11 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     });
   }
 
+  const dialogs = createDialogs(doc, record);
+
   function fire(event: DeviceEvent): void {
+    // The phone's back key closes its own dialog first; the app hears nothing of it.
+    if (event === 'backbutton' && dialogs.dismissTop()) return;
     record({ kind: 'event', event });
     for (const listener of [...(listeners.get(event) ?? [])]) listener();
   }
@@ -107,7 +114,7 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     device: state.device,
     connectionType: () => (state.online ? state.connectionType : 'none'),
     isOnline: () => state.online,
-    notification: createDialogs(doc, record),
+    notification: dialogs,
     exitApp() {
       record({ kind: 'exit' });
       showClosed();

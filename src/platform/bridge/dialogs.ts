@@ -6,7 +6,18 @@ export interface Dialogs {
   /** Shows an alert; `done` runs once when it is dismissed. */
   alert(message: string, done: (() => void) | undefined, title?: string, buttonName?: string): void;
   /** Shows a confirm; `done` gets the 1-based number of the button pressed, 0 when dismissed. */
-  confirm(message: string, done: ((button: number) => void) | undefined, title?: string, labels?: string | string[]): void;
+  confirm(
+    message: string,
+    done: ((button: number) => void) | undefined,
+    title?: string,
+    labels?: string | string[],
+  ): void;
+}
+
+/** The simulator's side of the dialogs: what the phone's back key does while one is open. */
+export interface SimulatedDialogs extends Dialogs {
+  /** Dismisses the dialog shown last, as the phone's back key does (answer 0); false when none is open. */
+  dismissTop(): boolean;
 }
 
 function splitLabels(labels: string | string[] | undefined, fallback: string[]): string[] {
@@ -14,8 +25,16 @@ function splitLabels(labels: string | string[] | undefined, fallback: string[]):
   return Array.isArray(labels) ? labels : labels.split(',');
 }
 
-export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => void): Dialogs {
-  function show(kind: 'alert' | 'confirm', message: string, title: string, labels: string[], done: (button: number) => void) {
+export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => void): SimulatedDialogs {
+  const open: ((button: number) => void)[] = [];
+
+  function show(
+    kind: 'alert' | 'confirm',
+    message: string,
+    title: string,
+    labels: string[],
+    done: (button: number) => void,
+  ) {
     record({ kind, message, title, labels });
     const overlay = doc.createElement('div');
     overlay.className = 'simDialogOverlay';
@@ -35,6 +54,7 @@ export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => 
     const finish = (button: number) => {
       if (answered) return;
       answered = true;
+      open.splice(open.indexOf(finish), 1);
       overlay.remove();
       release();
       doc.removeEventListener('keydown', onKey, true);
@@ -60,6 +80,7 @@ export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => 
     overlay.append(box);
     doc.addEventListener('keydown', onKey, true);
     doc.body.append(overlay);
+    open.push(finish);
   }
 
   return {
@@ -68,6 +89,11 @@ export function createDialogs(doc: Document, record: (entry: DeviceLogEntry) => 
     },
     confirm(message, done, title = 'Confirm', labels) {
       show('confirm', String(message), title, splitLabels(labels, ['OK', 'Cancel']), (button) => done?.(button));
+    },
+    dismissTop() {
+      const finish = open.at(-1);
+      finish?.(0);
+      return finish !== undefined;
     },
   };
 }
