@@ -3,6 +3,7 @@
  * watchdog that ends a request which hangs while the spinner shows.
  */
 import type { KivoApp } from '../core/app';
+import { appendSpinnerText } from '../core/spinner';
 import type { NativeApi } from './nativeapi';
 
 /** The watchdog gives a request this long before it ends it. */
@@ -109,13 +110,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     if (layer) {
       placeOverlay(layer);
       doc.querySelector<HTMLElement>('.mainHeader')?.focus();
-      if (typeof text === 'string' && text !== '') {
-        const line = doc.createElement('div');
-        line.id = 'spinnerTxt';
-        line.className = 'text-dialog-header';
-        line.textContent = text;
-        layer.append(line);
-      }
+      appendSpinnerText(layer, text);
     }
     if (watchdog === undefined) startWatchdog();
     shown();

@@ -13,6 +13,16 @@ export interface Spinner {
 }
 
 /** The pages that load the spinner: the start page and the current shell. */
+/** Adds the spinner's line of text (as text, never markup) when the message is a non-empty text. */
+export function appendSpinnerText(layer: HTMLElement, message: unknown): void {
+  if (typeof message !== 'string' || message === '') return;
+  const line = layer.ownerDocument.createElement('div');
+  line.id = 'spinnerTxt';
+  line.className = 'text-dialog-header';
+  line.textContent = message;
+  layer.append(line);
+}
+
 export type SpinnerPage = 'start' | 'current';
 
 export interface SpinnerContext {
@@ -63,13 +73,7 @@ export function createSpinner(app: KivoApp, _page: SpinnerPage, context: Spinner
       // Android 4.0 draws a transformed layer in the wrong place.
       if (!app.platform?.isAndroidICS) layer.style.transform = NEUTRAL_TRANSFORM;
       doc.querySelectorAll<HTMLElement>('.mainHeader').forEach((header) => header.focus());
-      if (typeof message === 'string' && message !== '') {
-        const line = doc.createElement('div');
-        line.id = 'spinnerTxt';
-        line.className = 'text-dialog-header';
-        line.textContent = message;
-        layer.append(line);
-      }
+      appendSpinnerText(layer, message);
       context.activeContent()?.append(layer);
       layer.classList.add('spinnerUrl');
     }
