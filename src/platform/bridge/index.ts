@@ -20,8 +20,9 @@ let current: SimulatedDevice | undefined;
 /** The simulated phone of this page, made on first use from `window.__deviceProfile`. */
 export function simulatedDevice(): SimulatedDevice {
   if (!current) {
-    // A Windows Phone web view serves the package-root addresses the app names; so does this phone.
-    installPackageRootAddresses(window);
+    // A Windows Phone web view serves the package-root addresses the app names; so does this phone when it
+    // plays one. Other web views know no such scheme, and the page is spared the address watching.
+    if (/ZuneWP7|Windows Phone/i.test(window.navigator.userAgent)) installPackageRootAddresses(window);
     installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
   }
   return current!;
