@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEVICES } from './devices';
+import { newSimSession } from './session';
 
 const SHELLS = [
   { page: 'home.html', folder: 'data', menu: { wp8: 'menu.json', android: 'menu.json' } },
@@ -11,8 +12,8 @@ for (const device of ['wp8', 'android'] as const) {
     test.describe(`${DEVICES[device].name}, ${shell.page}`, () => {
       test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
 
-      test('reads and resolves the shipped configuration', async ({ page, context, baseURL }) => {
-        await context.addCookies([{ name: 'sim', value: `configuration-${device}-${shell.page}`, url: baseURL! }]);
+      test('reads and resolves the shipped configuration', async ({ page, context, request, baseURL }) => {
+        await newSimSession(context, request, baseURL!);
         await page.goto(`/${shell.page}`);
         await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
 
@@ -49,8 +50,8 @@ for (const device of ['wp8', 'android'] as const) {
 test.describe(`${DEVICES.wp8.name}, package-root images`, () => {
   test.use({ userAgent: DEVICES.wp8.userAgent, viewport: DEVICES.wp8.viewport });
 
-  test('shows an image named by its package-root address', async ({ page, context, baseURL }) => {
-    await context.addCookies([{ name: 'sim', value: 'configuration-wp8-image', url: baseURL! }]);
+  test('shows an image named by its package-root address', async ({ page, context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
     await page.goto('/home.html');
     await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
     await page.evaluate(() => {

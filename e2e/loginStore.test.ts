@@ -12,8 +12,13 @@ for (const [key, shellPage] of [
   test.describe(`${DEVICES[key].name}, ${shellPage}`, () => {
     test.use({ userAgent: DEVICES[key].userAgent, viewport: DEVICES[key].viewport });
 
-    test('a login token stored by the app is not readable in local storage', async ({ page, context, baseURL }) => {
-      await context.addCookies([{ name: 'sim', value: `login-store-${key}-${shellPage}`, url: baseURL! }]);
+    test('a login token stored by the app is not readable in local storage', async ({
+      page,
+      context,
+      request,
+      baseURL,
+    }) => {
+      await newSimSession(context, request, baseURL!);
       await page.goto(`/${shellPage}`);
       await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
 

@@ -99,16 +99,18 @@ test.describe('start page on Android', () => {
     await expect(page.locator('#spinnerImg')).toBeHidden();
   });
 
-  test('a returning first-brand customer goes through the health check to the legacy shell', async ({
-    page,
-    request,
-  }) => {
-    await prepareDevice(page, { panel: false }, { ...RETURNING, 'settings.brandName': 'brandKivo' });
-    await page.goto('/index.html');
-    await page.waitForURL('**/homeOld.html');
-    const state = await (await request.get(`/__sim/state?session=${session}`)).json();
-    expect(state.hits.startHealth).toBe(1);
-  });
+  for (const { customer, brand, checks } of [
+    { customer: 'first-brand customer goes through the health check', brand: 'brandKivo', checks: 1 },
+    { customer: 'customer of another brand goes straight', brand: 'brandDravo', checks: undefined },
+  ]) {
+    test(`a returning ${customer} to the legacy shell`, async ({ page, request }) => {
+      await prepareDevice(page, { panel: false }, { ...RETURNING, 'settings.brandName': brand });
+      await page.goto('/index.html');
+      await page.waitForURL('**/homeOld.html');
+      const state = await (await request.get(`/__sim/state?session=${session}`)).json();
+      expect(state.hits.startHealth).toBe(checks);
+    });
+  }
 
   test('a returning first-brand customer off the network is asked for the brand again', async ({ page, request }) => {
     await setHealth(request, session, 'refuse');
@@ -118,12 +120,6 @@ test.describe('start page on Android', () => {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(brandPage(page)).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBe('true');
-  });
-
-  test('a returning customer of another brand goes straight to the legacy shell', async ({ page }) => {
-    await prepareDevice(page, { panel: false }, { ...RETURNING, 'settings.brandName': 'brandDravo' });
-    await page.goto('/index.html');
-    await page.waitForURL('**/homeOld.html');
   });
 
   test('a second tap within 500 ms does nothing', async ({ page, request }) => {

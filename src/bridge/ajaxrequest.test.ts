@@ -191,7 +191,7 @@ describe('the fetch client', () => {
   });
 
   it('reads a store-finder answer as data and hands it to the entry point', async () => {
-    const renderStoreResults = vi.fn(() => (window as unknown as { retailshopsresponse: unknown }).retailshopsresponse);
+    const renderStoreResults = vi.fn();
     vi.stubGlobal('renderStoreResults', renderStoreResults);
     const text = 'retailshopsresponse = {"stores":[{"storeName":"High St"}]}; renderStoreResults();';
     const fetch = vi.fn(async () => new Response(text, { status: 200 }));
@@ -202,6 +202,7 @@ describe('the fetch client', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(failure).not.toHaveBeenCalled();
     expect(events.at(-1)).toBe('hide');
+    expect(renderStoreResults).toHaveBeenCalledOnce();
     expect((win as unknown as Record<string, unknown>).retailshopsresponse).toEqual({
       stores: [{ storeName: 'High St' }],
     });

@@ -6,7 +6,7 @@ import { createPageFramework } from '../platform/pageframework';
 
 /** A window whose user agent and address a test chooses, over the jsdom document. */
 function windowFor(userAgent: string, href = 'http://localhost/index.html'): Window {
-  Object.defineProperty(window.navigator, 'userAgent', { value: userAgent, configurable: true });
+  vi.spyOn(window.navigator, 'userAgent', 'get').mockReturnValue(userAgent);
   return new Proxy(window, {
     get(target, key) {
       if (key === 'location') return { href };
@@ -61,7 +61,7 @@ describe('app core at page start', () => {
     ['start page', 'http://localhost/index.html', false],
   ])('on Windows Phone sizes the viewport of a %s under the title bar', (_what, href, sized) => {
     document.head.innerHTML = '<meta name="viewport" content="width=device-width" />';
-    Object.defineProperty(window, 'innerHeight', { value: 533, configurable: true });
+    vi.stubGlobal('innerHeight', 533);
     startAppCore('current', readySource(), windowFor(UA.wp8, href));
     expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
       sized

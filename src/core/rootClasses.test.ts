@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEVICES, UA } from '../../e2e/devices';
 import type { KivoApp } from './app';
 import { createPlatform } from './platform';
@@ -62,7 +62,7 @@ describe('root classes by device', () => {
 
   it('puts the classes on the root in one step and keeps the ones already there', () => {
     document.documentElement.className = 'demo';
-    Object.defineProperty(window, 'innerWidth', { value: 540, configurable: true });
+    vi.stubGlobal('innerWidth', 540);
     applyRootClasses(
       appFor(UA.android44, 'current', 360, () => 'brandPellan'),
       'current',

@@ -4,7 +4,7 @@ import { startSplash } from './splash';
 function setUp(height: number) {
   vi.useFakeTimers();
   document.body.innerHTML = '<img id="splashIntro" /><video id="splashAnimation"></video>';
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  vi.stubGlobal('innerHeight', height);
   const video = document.getElementById('splashAnimation') as HTMLVideoElement;
   const play = vi.spyOn(video, 'play').mockImplementation(() => Promise.resolve());
   const openIndex = vi.fn();

@@ -57,7 +57,7 @@ function start({
   document.body.innerHTML = MARKUP;
   const resizeTo = vi.spyOn(window, 'resizeTo').mockImplementation(() => {});
   vi.spyOn(window, 'moveTo').mockImplementation(() => {});
-  Object.defineProperty(window, 'innerHeight', { value: size.height, configurable: true });
+  vi.stubGlobal('innerHeight', size.height);
   const device = createSimulatedDevice({ readyDelayMs: 20, answerDelayMs: 0 }, document);
   registerAppUtils(device);
   const steps: string[] = [];

@@ -21,12 +21,11 @@ describe('package-root addresses', () => {
 
   it('serves requests and element addresses of the page from the app folder', async () => {
     const fetchSpy = vi.fn(async () => new Response('{}'));
-    window.fetch = fetchSpy as typeof fetch;
+    vi.stubGlobal('fetch', fetchSpy);
     const opened: string[] = [];
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (_method: string, url: string | URL) {
+    vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (_method: string, url: string | URL) {
       opened.push(String(url));
-    } as typeof open;
+    });
     installPackageRootAddresses(window);
     installPackageRootAddresses(window);
 
@@ -47,7 +46,6 @@ describe('package-root addresses', () => {
     expect(document.getElementById('btn')!.getAttribute('style')).toContain(
       new URL('resources/images/b.png', document.baseURI).href,
     );
-    XMLHttpRequest.prototype.open = open;
   });
 });
 

@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installTapEvents, TAP_MAX_HOLD_MS } from './tap';
 
 describe('tap events', () => {
+  afterEach(() => vi.useRealTimers());
+
   const press = (target: Element, type: 'pointerdown' | 'pointerup', x: number) =>
     target.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: 10 }));
 
@@ -20,6 +22,5 @@ describe('tap events', () => {
     vi.advanceTimersByTime(holdMs);
     press(button, 'pointerup', 10 + moveX);
     expect(tap).toHaveBeenCalledTimes(taps);
-    vi.useRealTimers();
   });
 });
