@@ -4,8 +4,8 @@
  * current login session. Merged into `app.settings` beside the plain settings.
  *
  * Key: PBKDF2-HMAC-SHA-256 over (device id text + pass phrase) with the 8-byte salt of "token.random.salt",
- * 500 iterations, 256 bits, derived afresh for every encryption and decryption. The pass phrase and the two
- * device id placeholders are settings of the build (config.json, appConfig "storageEncryption"), read through
+ * 500 iterations, 256 bits. The last key is kept, so a page request derives it once, not once per value.
+ * The pass phrase and the two device id placeholders are settings of the build (config.json, appConfig "storageEncryption"), read through
  * `getStoragePassPhrase`, `getStorageIdPlaceholder` and `getStorageKeyPlaceholder` of `settings`.
  * Both shells use this one code path. The legacy shell writes under the placeholder form only, and each shell
  * reads under its own form first and the other's second, so each reads what the other wrote.
@@ -127,12 +127,19 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     return made;
   }
 
+  // A page request reads the token and the default account under the same key: derive it once.
+  let lastKey: { input: string; saltHex: string; key: Uint8Array | null } | undefined;
+
   /** The key for a device id text; null while the configuration has no pass phrase. */
   function keyFor(idText: string | null | undefined): Uint8Array | null {
     const phrase = on.settings?.getStoragePassPhrase?.();
     const saltHex = phrase ? salt() : null;
     if (!phrase || typeof idText !== 'string' || !saltHex) return null;
-    return deriveStorageKey(idText + phrase, saltHex);
+    const input = idText + phrase;
+    if (lastKey?.input !== input || lastKey.saltHex !== saltHex) {
+      lastKey = { input, saltHex, key: deriveStorageKey(input, saltHex) };
+    }
+    return lastKey.key;
   }
 
   const placeholderKey = () => keyFor(on.settings?.getStorageIdPlaceholder?.());
