@@ -31,6 +31,22 @@ async function openShell(page: Page, stored: Record<string, string> = {}): Promi
   await page.clock.runFor(100);
 }
 
+/** Sets the page service's health check to `mode`, opens the shell and starts the utilities' network check. */
+async function startNetworkCheck(
+  page: Page,
+  request: APIRequestContext,
+  session: string,
+  mode: 'fail' | 'hang',
+): Promise<void> {
+  expect((await request.post(`/__sim/health?session=${session}`, { data: { serviceHealth: mode } })).ok()).toBe(true);
+  const address = await serviceHealthAddress(request);
+  await openShell(page);
+  await page.evaluate((url) => {
+    const utils = window.KivoApp!.utils as unknown as { isNWAvailable(url: string): void };
+    utils.isNWAvailable(url);
+  }, address);
+}
+
 const PROFILES = [
   { device: DEVICES.android, labels: ['No', 'Yes'], logoutButton: 1, locationBar: true },
   { device: DEVICES.iphone9, labels: ['Yes', 'No'], logoutButton: 0, locationBar: false },
@@ -81,15 +97,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       page,
       request,
     }) => {
-      expect((await request.post(`/__sim/health?session=${session}`, { data: { serviceHealth: 'fail' } })).ok()).toBe(
-        true,
-      );
-      const address = await serviceHealthAddress(request);
-      await openShell(page);
-      await page.evaluate((url) => {
-        const utils = window.KivoApp!.utils as unknown as { isNWAvailable(url: string): void };
-        utils.isNWAvailable(url);
-      }, address);
+      await startNetworkCheck(page, request, session, 'fail');
       for (const tries of [1, 2]) {
         await expect.poll(() => healthHits(request, session)).toBe(tries);
         await expect(dialog(page)).toHaveCount(0);
@@ -112,15 +120,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       page,
       request,
     }) => {
-      expect((await request.post(`/__sim/health?session=${session}`, { data: { serviceHealth: 'hang' } })).ok()).toBe(
-        true,
-      );
-      const address = await serviceHealthAddress(request);
-      await openShell(page);
-      await page.evaluate((url) => {
-        const utils = window.KivoApp!.utils as unknown as { isNWAvailable(url: string): void };
-        utils.isNWAvailable(url);
-      }, address);
+      await startNetworkCheck(page, request, session, 'hang');
       await expect.poll(() => healthHits(request, session)).toBe(1);
       await page.clock.runFor(19_000);
       await expect(dialog(page)).toHaveCount(0);
