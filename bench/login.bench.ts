@@ -1,7 +1,7 @@
 /**
- * Benchmarks of the two steps that run on every page request: reading the encrypted login token
- * (`getLoginToken`, one key derivation and one decryption) and building the login parameter query
- * (`getLoginParams`, which reads the token and the default account: two derivations and decryptions).
+ * Benchmarks of the work on every page request: the storage key derivation (paid on the first read,
+ * then kept), reading the encrypted login token (`getLoginToken`, one decryption under the kept key) and
+ * building the login parameter query (`getLoginParams`, which reads the token and the default account).
  *
  * Shape: `runLoginBench(options?)` returns `Promise<{ name: string; median_ms: number }[]>`, one row per
  * step, the median of `runs` timed calls after `warmUp` untimed ones. It runs in Node inside a jsdom
@@ -61,7 +61,7 @@ export async function runLoginBench(options: { runs?: number; warmUp?: number } 
   const warmUp = options.warmUp ?? 20;
   return inWindow(async () => {
     // Imported inside the window: the phone simulator reads the window when the modules load.
-    const { createLoginStore } = await import('../src/core/loginStore');
+    const { createLoginStore, deriveStorageKey } = await import('../src/core/loginStore');
     const { createDashboard } = await import('../src/core/dashboard');
     const { createLoginQuery } = await import('../src/bridge/loginParams');
     const { createBrandCodes } = await import('../src/bridge/brandCodes');
@@ -103,7 +103,12 @@ export async function runLoginBench(options: { runs?: number; warmUp?: number } 
     }
 
     return [
-      { name: 'getLoginToken (derive key, decrypt)', median_ms: time(() => settings.getLoginToken(), runs, warmUp) },
+      // The first read after a start (or a salt change) pays for the key; later reads reuse it.
+      {
+        name: 'storage key derivation (first read)',
+        median_ms: time(() => deriveStorageKey(`bench-device-0001${PASS_PHRASE}`, '0123456789abcdef'), runs, warmUp),
+      },
+      { name: 'getLoginToken (key kept, decrypt)', median_ms: time(() => settings.getLoginToken(), runs, warmUp) },
       {
         name: 'getLoginParams for a page request',
         median_ms: time(() => utils.getLoginParams(false, false, 'home', true), runs, warmUp),
