@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
@@ -8,8 +8,18 @@ const START = new Date('2027-01-01T09:00:00Z').getTime();
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 
-async function publish(request: APIRequestContext, session: string, version: string): Promise<void> {
+/** A fresh simulator session whose stores publish `version`, and a phone with 5.1.9 installed. */
+async function storeSession(
+  page: Page,
+  context: BrowserContext,
+  request: APIRequestContext,
+  baseURL: string,
+  version: string,
+): Promise<string> {
+  const session = await newSimSession(context, request, baseURL);
   expect((await request.post(`/__sim/store?session=${session}`, { data: { version } })).ok()).toBe(true);
+  await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '5.1.9' });
+  return session;
 }
 
 async function storeLookups(request: APIRequestContext, session: string): Promise<number> {
@@ -47,9 +57,7 @@ test.describe(`${DEVICES.iphone9.name}, store version check`, () => {
     request,
     baseURL,
   }) => {
-    const session = await newSimSession(context, request, baseURL!);
-    await publish(request, session, '5.2.0');
-    await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '5.1.9' });
+    const session = await storeSession(page, context, request, baseURL!, '5.2.0');
 
     await startShellOn(page, 0);
     await expect(dialog(page)).toHaveCount(1);
@@ -73,9 +81,7 @@ test.describe(`${DEVICES.iphone9.name}, store version check`, () => {
   });
 
   test('"Yes" opens the store page outside the app', async ({ page, context, request, baseURL }) => {
-    const session = await newSimSession(context, request, baseURL!);
-    await publish(request, session, '5.2.0');
-    await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '5.1.9' });
+    await storeSession(page, context, request, baseURL!, '5.2.0');
 
     await startShellOn(page, 0);
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
@@ -97,9 +103,7 @@ test.describe(`${DEVICES.iphone9.name}, store version check`, () => {
     request,
     baseURL,
   }) => {
-    const session = await newSimSession(context, request, baseURL!);
-    await publish(request, session, '5.1.9');
-    await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '5.1.9' });
+    const session = await storeSession(page, context, request, baseURL!, '5.1.9');
 
     await startShellOn(page, 0);
     await expect.poll(() => storeLookups(request, session)).toBe(1);
