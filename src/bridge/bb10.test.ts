@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
 import type { Bb10Services } from '../core/neighbours';
@@ -55,6 +56,15 @@ describe('PPS text', () => {
     { value: 'divert\nto::999', line: 'm:json:"divert\\nto::999"\n' },
   ])('writes $value as $line', ({ value, line }) => {
     expect(toPpsText({ m: value })).toBe(line);
+  });
+
+  it('writes one line per member whatever text a member holds', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (recipient, body) => {
+        const lines = toPpsText({ to: [recipient], body, send: 'true' }).split('\n');
+        expect(lines.map((line) => line.split(':')[0])).toEqual(['to', 'body', 'send', '']);
+      }),
+    );
   });
 
   it('reports a composer that refuses the invocation', () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shell } from '../core/shell';
 import { createPhoneApp, openDialog, type ProfileName } from './fixtures/phoneApp';
@@ -194,5 +195,38 @@ describe('the upgrade offer', () => {
   it('has the highest-version helper in the current shell only', () => {
     expect(storeCheck({ shell: 'current' }).check.fetchHighestVersion).toBe(fetchHighestVersion);
     expect(storeCheck({ shell: 'legacy' }).check.fetchHighestVersion).toBeUndefined();
+  });
+});
+
+describe('store answers from outside', () => {
+  const answers = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc.jsonValue().map((value) => JSON.stringify({ results: [value], version: value })),
+    fc.jsonValue().map((value) => JSON.stringify({ results: value })),
+  );
+
+  it.each(['iphoneIos9', 'android44'] as const)('on %s never throw and give only a version text', async (ua) => {
+    await fc.assert(
+      fc.asyncProperty(answers, async (text) => {
+        const { check } = storeCheck({ ua, answer: { status: 200, text } });
+        const published = vi.fn();
+        check.versionCheck(published);
+        await vi.advanceTimersByTimeAsync(0);
+        for (const [version] of published.mock.calls) expect(typeof version === 'string' && version !== '').toBe(true);
+        expect(published.mock.calls.length).toBeLessThanOrEqual(1);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('compare any two texts without throwing, and never call both newer than the other', () => {
+    fc.assert(
+      fc.property(fc.string(), fc.string(), (a, b) => {
+        const higher = fetchHighestVersion(a, b);
+        expect(higher === null || higher === a || higher === b).toBe(true);
+        expect(isNewerVersion(a, b) && isNewerVersion(b, a)).toBe(false);
+      }),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createErrorObj, type SignupPageValues } from './errorObj';
 
@@ -126,5 +127,14 @@ describe('validateError', () => {
       expect(createErrorObj(values).validateError(answer, true, true)).toBe(true);
       expect(values).toEqual({ authToken: 'kept', precheckError: 'e', precheckWarning: [] });
     },
+  );
+});
+
+it('checks any parsed answer without throwing', () => {
+  fc.assert(
+    fc.property(fc.jsonValue(), fc.boolean(), fc.boolean(), (answer, token, warnings) => {
+      expect(typeof createErrorObj().validateError({ response: answer }, token, warnings)).toBe('boolean');
+      expect(typeof createErrorObj().validateError(answer, token, warnings)).toBe('boolean');
+    }),
   );
 });
