@@ -155,7 +155,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   function sealInto(storageKey: string, plain: string): boolean {
     const key = writeKey();
     if (!key) return false;
-    const sealed = encryptText(key, plain);
+    const sealed = encryptText(key, plain, storageKey);
     // The text storage swallows a refused write (full storage): only reading it back tells.
     write(storageKey, sealed);
     return read(storageKey) === sealed;
@@ -172,9 +172,14 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     return false;
   }
 
-  function tryDecrypt(key: Uint8Array | null, stored: string, valid: (plain: string) => boolean): string | null {
+  function tryDecrypt(
+    key: Uint8Array | null,
+    storageKey: string,
+    stored: string,
+    valid: (plain: string) => boolean,
+  ): string | null {
     if (!key) return null;
-    const plain = decryptText(key, stored);
+    const plain = decryptText(key, stored, storageKey);
     return plain !== null && valid(plain) ? plain : null;
   }
 
@@ -184,16 +189,23 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
    * current shell reads values written before the id answered (or by the legacy shell), and the legacy shell
    * reads the current shell's values once the id has answered.
    */
-  function decryptStored(stored: string, valid: (plain: string) => boolean, withKeyPlaceholder = false): string | null {
+  function decryptStored(
+    storageKey: string,
+    stored: string,
+    valid: (plain: string) => boolean,
+    withKeyPlaceholder = false,
+  ): string | null {
     if (usesDeviceKey()) {
       const deviceKey = read(DEVICE_KEY) ?? (withKeyPlaceholder ? on.settings?.getStorageKeyPlaceholder?.() : null);
-      return deviceKey === null || deviceKey === undefined ? null : tryDecrypt(keyFor(deviceKey), stored, valid);
+      return deviceKey === null || deviceKey === undefined
+        ? null
+        : tryDecrypt(keyFor(deviceKey), storageKey, stored, valid);
     }
     const id = deviceId;
     const idKey = id !== null ? () => keyFor(id) : null;
     // Each form costs a key derivation: try only those that can apply, the one this shell writes first.
     for (const key of isCurrent ? [idKey, placeholderKey] : [placeholderKey, idKey]) {
-      const plain = key ? tryDecrypt(key(), stored, valid) : null;
+      const plain = key ? tryDecrypt(key(), storageKey, stored, valid) : null;
       if (plain !== null) return plain;
     }
     return null;
@@ -228,10 +240,11 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     const clears = record === null || record === undefined || (isCurrent && record === '');
     if (!clears) {
       if (app.platform?.isIOS) write(TOKEN_ENCRYPTED, 'true');
-      // A record that cannot be stored leaves no older token behind either.
-      encryptInto(LOGIN_TOKEN, record);
+      // A record that cannot be stored leaves no older token behind either, and the level follows what is
+      // stored: without a token the customer stays logged out.
+      const stored = encryptInto(LOGIN_TOKEN, record);
       const raises = isCurrent ? !isMarkSet(levelNotDetermined) : true;
-      if (settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
+      if (stored && settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
     } else {
       remove(LOGIN_TOKEN);
       if (settings && settings.getDashboardStatus() !== 'l0') settings.setDashboardStatus('l0');
@@ -248,7 +261,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
       if (sealInto(LOGIN_TOKEN, stored)) write(TOKEN_ENCRYPTED, 'true');
       return stored;
     }
-    const plain = decryptStored(stored, isJsonText);
+    const plain = decryptStored(LOGIN_TOKEN, stored, isJsonText);
     if (plain === null) return null;
     return isCurrent ? JSON.stringify(JSON.parse(plain)) : plain;
   }
@@ -257,7 +270,9 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   function storedDefaultAccount(): string | null {
     const stored = read(DEFAULT_ACCOUNT);
-    return stored === null ? null : decryptStored(stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain), true);
+    return stored === null
+      ? null
+      : decryptStored(DEFAULT_ACCOUNT, stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain), true);
   }
 
   function endSelection(): void {
@@ -354,7 +369,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     if (stored === null) return null;
     // Without the device key nothing can be read yet; the stored feeds may still be readable later.
     if (usesDeviceKey() && read(DEVICE_KEY) === null) return null;
-    const plain = decryptStored(stored, isJsonText);
+    const plain = decryptStored(CACHED_PAGE_DATA, stored, isJsonText);
     const feeds: unknown = plain === null ? null : JSON.parse(plain);
     if (feeds === null || typeof feeds !== 'object') {
       flushPageCache();
