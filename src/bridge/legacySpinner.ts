@@ -4,6 +4,7 @@
  */
 import type { KivoApp } from '../core/app';
 import { appendSpinnerText } from '../core/spinner';
+import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import type { NativeApi } from './nativeapi';
 
 /** The watchdog gives a request this long before it ends it. */
@@ -56,11 +57,6 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
   let waitingShows: { text: unknown; done: () => void; cancel?: () => void }[] = [];
 
   const overlay = () => doc.getElementById('spinnerImg');
-  const stopTouchMove = (event: Event) => {
-    event.preventDefault();
-    return false;
-  };
-  const letTouchMove = () => true;
 
   function stopWatchdog(): void {
     if (watchdog !== undefined) clearTimeout(watchdog);
@@ -130,7 +126,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
 
   function showSpinner(_flag?: unknown, text?: unknown, shown?: () => void, cancel?: () => void): void {
     const done = shown ?? nothing;
-    doc.ontouchmove = stopTouchMove;
+    holdTouchMove(doc, 'legacySpinner');
     if (cancel) {
       cancelOperation = cancel;
       const layer = overlay();
@@ -193,7 +189,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       done();
       return;
     }
-    doc.ontouchmove = letTouchMove;
+    releaseTouchMove(doc, 'legacySpinner');
     if (app.platform?.isAndroid) {
       finish(done);
       return;
@@ -207,13 +203,11 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     const dropped = waitingShows;
     waitingShows = [];
     hiding = true;
+    // Whatever the phone answers, the page's own overlay ends: its watchdog is already stopped, and an
+    // overlay left up would cover the page for good.
     native.hideNativeSpinner(
       () => finish(done),
-      () => {
-        hiding = false;
-        done();
-        runWaitingShows();
-      },
+      () => finish(done),
     );
     for (const show of dropped) show.done();
   }

@@ -6,6 +6,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
+import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
@@ -187,10 +188,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     element.classList.add(DIALOG_BACKGROUND_CLASS);
     element.addEventListener('click', preventDefault);
     element.addEventListener('tap', preventDefault);
-    doc.ontouchmove = (event) => {
-      event.preventDefault();
-      return false;
-    };
+    holdTouchMove(doc, 'dimmedPage');
   }
 
   function removeTransparency(page: Element | string): void {
@@ -200,7 +198,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
       element.removeEventListener('tap', preventDefault);
       element.classList.remove(DIALOG_BACKGROUND_CLASS);
     }
-    doc.ontouchmove = () => true;
+    releaseTouchMove(doc, 'dimmedPage');
   }
 
   const basics: UtilsBasics = {
