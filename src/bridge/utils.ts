@@ -16,9 +16,6 @@ import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createVariants, type Variants } from './variants';
 
-/** Debug output is off as shipped; a developer build turns it on here. */
-const DEBUG_ENABLED = false;
-
 const PUBLIC_APP_VERSION_KEY = 'settings.PublicAppVer';
 const ASSETS_COPIED_KEY = 'assetsCopiedSuccesfully';
 const BASE_FILE_PATH_KEY = 'settings.basefilepath';
@@ -58,7 +55,7 @@ export interface UtilsBasics {
   createFilePath(fileName: string): string;
   /** The path up to and including its last "/", or "" for a bare name. */
   getParentFolder(path: string): string;
-  /** Writes to the console only while debug output is on. */
+  /** Writes to the console only in an operations build (the configuration's flag). */
   debug(text: unknown): void;
   /** The installed app's public version, or null before the phone has reported it. */
   getAppVersionNumber(): string | null;
@@ -164,8 +161,12 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     return packaged(shell === 'legacy' ? FOLDERS.dataOld : FOLDERS.data);
   }
 
+  /**
+   * Debug output follows the configuration's operations-build flag, so a developer turns it on in the
+   * shipped configuration without a rebuild; it is off while no configuration is loaded.
+   */
   function debug(text: unknown): void {
-    if (DEBUG_ENABLED) console.log(text);
+    if (app.settings?.checkIfOpsBuild?.() === true) console.log(text);
   }
 
   function hideKeyboard(): void {
