@@ -7,13 +7,13 @@ import type { KivoApp } from '../core/app';
 import type { Level } from '../core/dashboard';
 import type { LoginStore } from '../core/loginStore';
 import type { BrandId } from '../core/settings';
-import { createTextStorage } from '../core/settingsKeys';
+import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import type { BrandCodes } from './brandCodes';
 
 /** Sent as "ver" when no app version is known yet, and to the page service for versions before 3. */
 const FALLBACK_VERSION = '3.0.0';
-const SEND_TO_SERVER = 'settings.sendToServer';
+const { SEND_TO_SERVER } = SETTINGS_KEYS;
 const PAGE_VIEW_EVENT = 'PAGE_VIEW_EVENT';
 /** The auto-login waits this long after the login page's page view before it fills the form. */
 const AFTER_PAGE_VIEW_MS = 100;

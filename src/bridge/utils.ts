@@ -5,6 +5,7 @@
  * in from their own modules.
  */
 import type { KivoApp } from '../core/app';
+import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
@@ -16,9 +17,6 @@ import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createVariants, type Variants } from './variants';
 
-const PUBLIC_APP_VERSION_KEY = 'settings.PublicAppVer';
-const ASSETS_COPIED_KEY = 'assetsCopiedSuccesfully';
-const BASE_FILE_PATH_KEY = 'settings.basefilepath';
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
 /** The shipped folders, relative to the app's pages. */
@@ -129,21 +127,7 @@ async function fetchText(address: string): Promise<string> {
   return answer.text();
 }
 
-function readStorage(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    globalThis.localStorage?.setItem(key, value);
-  } catch {
-    // A full or refused storage keeps nothing; the reader then sees the key as never stored.
-  }
-}
+const storage = createTextStorage();
 
 /** The utility basics of a shell. */
 export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
@@ -154,8 +138,8 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   const preventDefault = (event: Event) => event.preventDefault();
 
   function getBasePath(): string {
-    if (readStorage(ASSETS_COPIED_KEY) === 'true') {
-      const copied = readStorage(BASE_FILE_PATH_KEY);
+    if (storage.read(OTHER_KEYS.ASSETS_COPIED) === 'true') {
+      const copied = storage.read(OTHER_KEYS.BASE_FILE_PATH);
       if (copied !== null) return copied;
     }
     return packaged(shell === 'legacy' ? FOLDERS.dataOld : FOLDERS.data);
@@ -211,7 +195,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
       return at < 0 ? '' : String(path).slice(0, at + 1);
     },
     debug,
-    getAppVersionNumber: () => readStorage(PUBLIC_APP_VERSION_KEY),
+    getAppVersionNumber: () => storage.read(SETTINGS_KEYS.PUBLIC_APP_VER),
     hideKeyboard,
     calculateHeaderHeight,
     addTransparency,
@@ -306,16 +290,8 @@ function currentShellOnly(
   }
 
   return {
-    setAnyObjectToLocalStorage: (key, value) => writeStorage(key, JSON.stringify(value)),
-    getAnyObjectFromLocalStorage: (key) => {
-      const stored = readStorage(key);
-      if (stored === null || stored === '') return stored;
-      try {
-        return JSON.parse(stored) as unknown;
-      } catch {
-        return null;
-      }
-    },
+    setAnyObjectToLocalStorage: (key, value) => storage.writeJson(key, value),
+    getAnyObjectFromLocalStorage: (key) => storage.readJson(key),
     getSubsPath: () => packaged(FOLDERS.stubs),
     getLocalDataPath: () => packaged(FOLDERS.localData),
     getTemplatesPath,

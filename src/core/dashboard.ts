@@ -15,14 +15,14 @@ const LEVELS: readonly string[] = ['l0', 'l1', 'l2'];
 
 const { CALLED_FROM_SIGNUP } = SETTINGS_KEYS;
 /** The login data that logout removes; the legacy shell keeps no default account. */
-const LOGIN_DATA_KEYS = [
+const LOGOUT_KEYS = [
   SETTINGS_KEYS.REMEMBER_USERNAME,
   SETTINGS_KEYS.LAST_APP_UPDATED,
   SETTINGS_KEYS.OTA_UPDATE_INTERVAL,
   SETTINGS_KEYS.LOGIN_TOKEN,
   SETTINGS_KEYS.DEFAULT_ACCOUNT,
 ] as const;
-const LEGACY_LOGIN_DATA_KEYS = LOGIN_DATA_KEYS.filter((key) => key !== SETTINGS_KEYS.DEFAULT_ACCOUNT);
+const LEGACY_LOGOUT_KEYS = LOGOUT_KEYS.filter((key) => key !== SETTINGS_KEYS.DEFAULT_ACCOUNT);
 /** A token's life when the page configuration gives none. */
 const DEFAULT_TOKEN_LIFE_S = 3600;
 
@@ -243,7 +243,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   }
 
   function resetLocalStorage(): void {
-    for (const key of isCurrent ? LOGIN_DATA_KEYS : LEGACY_LOGIN_DATA_KEYS) storage.remove(key);
+    for (const key of isCurrent ? LOGOUT_KEYS : LEGACY_LOGOUT_KEYS) storage.remove(key);
   }
 
   function keepSignUpRefs(signUpMarker: unknown, callback?: () => void): void {

@@ -1,7 +1,7 @@
 import type { KivoApp } from './app';
 import { installDoubleEventGuard } from './eventGuard';
 import type { PlatformFlags } from './platform';
-import { LOGIN_DATA_KEYS, START_KEYS, type StartStorage } from './startStorage';
+import { BRAND_CHANGE_KEYS, START_KEYS, type StartStorage } from './startStorage';
 import { getTextOnce, HEALTH_CHECK_TIMEOUT_MS } from './textRequest';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 
@@ -83,7 +83,7 @@ export function createStartRoutine(deps: StartPageDeps, variant: StartVariant = 
   }
 
   function resetStoredLoginData(): void {
-    for (const key of LOGIN_DATA_KEYS) storage.remove(key);
+    for (const key of BRAND_CHANGE_KEYS) storage.remove(key);
   }
 
   function checkStartHealth(success: () => void = () => {}, failure: () => void = () => {}): void {
