@@ -3,14 +3,8 @@
  * web pages name it by a code. Merged into `app.utils`.
  */
 import type { KivoApp } from '../core/app';
-import type { BrandId } from '../core/settings';
+import { BRANDS, FIRST_BRAND, isKnownBrandId, type BrandId } from '../core/brands';
 import type { Shell } from '../core/shell';
-
-const BRANDS: readonly { id: BrandId; code: string }[] = [
-  { id: 'brandKivo', code: 'KIVO' },
-  { id: 'brandPellan', code: 'PEL' },
-  { id: 'brandDravo', code: 'DV' },
-];
 
 /** The code sent for a brand id outside the table. */
 const UNKNOWN_BRAND_CODE = 'kivo';
@@ -24,7 +18,7 @@ export interface BrandCodes {
   checkBrandUpdate(): void;
 }
 
-export const isBrandId = (value: unknown): value is BrandId => BRANDS.some((brand) => brand.id === value);
+export const isBrandId = isKnownBrandId;
 
 /** Swaps the brand's style class on the document's root. */
 export function swapBrandClass(oldId: string, newId: string, doc: Document = document): void {
@@ -57,12 +51,12 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
   function encodeBrandID(codeOrId: string): string {
     const text = String(codeOrId);
     if (text.includes('brand')) return text;
-    return BRANDS.find((brand) => brand.code.toLowerCase() === text.toLowerCase())?.id ?? 'brandKivo';
+    return BRANDS.find((brand) => brand.code.toLowerCase() === text.toLowerCase())?.id ?? FIRST_BRAND;
   }
 
   function showBrandInTitleBar(brandId: BrandId): void {
     for (const element of doc.querySelectorAll('.brandNameClass')) {
-      element.textContent = brandId === 'brandKivo' ? 'MY KIVO' : '';
+      element.textContent = brandId === FIRST_BRAND ? 'MY KIVO' : '';
     }
     const masthead = on.settings?.getMastheadFilename(brandId);
     const path = on.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');

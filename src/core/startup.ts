@@ -1,4 +1,5 @@
 import type { KivoApp } from './app';
+import { FIRST_BRAND } from './brands';
 import { installDoubleEventGuard } from './eventGuard';
 import type { PlatformFlags } from './platform';
 import { BRAND_CHANGE_KEYS, START_KEYS, type StartStorage } from './startStorage';
@@ -27,7 +28,6 @@ export const TEXTS = {
   exitLabels: ['Cancel', 'OK'],
 } as const;
 
-export const FIRST_BRAND = 'brandKivo';
 /** The second routine lets the native splash finish before it shows the brand selection. */
 export const SECOND_ROUTINE_BRAND_DELAY_MS = 3_000;
 /** The attribute that puts an element's content in a scroll view. */
