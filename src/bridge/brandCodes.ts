@@ -26,24 +26,7 @@ export function swapBrandClass(oldId: string, newId: string, doc: Document = doc
   doc.documentElement.classList.add(newId);
 }
 
-/** What the brand update calls on its neighbours; modules being built beside this one are typed by their use. */
-interface Neighbours {
-  settings?: {
-    getBrandId(): BrandId;
-    getBrandIdFromServer(): string | null | undefined;
-    setBrandId(brandId: BrandId): void;
-    updateBrandConfig(): void;
-    updateBrandJourneys(): void;
-    getMastheadFilename(brandId?: string): string | string[] | null | undefined;
-    GA_enabled(): boolean;
-  };
-  nativeapi?: { setLoggingBrand(brandId: string): void };
-  utils?: { createFilePath(fileName: string): string };
-}
-
 export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = document): BrandCodes {
-  const on = app as KivoApp & Neighbours;
-
   function getBrandInfo(brandId: string | null | undefined): string {
     return BRANDS.find((brand) => brand.id === brandId)?.code ?? UNKNOWN_BRAND_CODE;
   }
@@ -58,8 +41,8 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
     for (const element of doc.querySelectorAll('.brandNameClass')) {
       element.textContent = brandId === FIRST_BRAND ? 'MY KIVO' : '';
     }
-    const masthead = on.settings?.getMastheadFilename(brandId);
-    const path = on.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');
+    const masthead = app.settings?.getMastheadFilename(brandId);
+    const path = app.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');
     for (const element of doc.querySelectorAll<HTMLElement>('.logo-titlebar')) {
       if (element instanceof HTMLImageElement) element.src = path;
       else element.style.backgroundImage = `url("${path.replace(/["\\]/g, '\\$&')}")`;
@@ -67,7 +50,7 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
   }
 
   function checkBrandUpdate(): void {
-    const settings = on.settings;
+    const settings = app.settings;
     if (!settings) return;
     const stored = settings.getBrandId();
     const fromServer = settings.getBrandIdFromServer();
@@ -78,7 +61,7 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
     settings.updateBrandConfig();
     settings.updateBrandJourneys();
     app.ui?.reloadJourneyPages();
-    on.nativeapi?.setLoggingBrand(fromServer);
+    app.nativeapi?.setLoggingBrand(fromServer);
     showBrandInTitleBar(fromServer);
     if (settings.GA_enabled()) app.ga?.trackEvent('ClientAppError', 'WrongBrand', `${stored}>${fromServer}`);
   }

@@ -5,7 +5,6 @@
 import type { KivoApp } from '../core/app';
 import { appendSpinnerText } from '../core/spinner';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
-import type { NativeApi } from './nativeapi';
 
 /** The watchdog gives a request this long before it ends it. */
 export const SPINNER_WATCHDOG_MS = 30_000;
@@ -31,22 +30,9 @@ export interface LegacySpinner {
   setFrameLoginMark(set: boolean): void;
 }
 
-/** What the spinner calls on modules that are built elsewhere; typed by its use. */
-interface Neighbours {
-  nativeapi?: Pick<NativeApi, 'showConfirm' | 'showNativeSpinner' | 'hideNativeSpinner'>;
-  ajaxrequest?: { abortAjaxRequest(done?: () => void): void; invokeAjaxFailureCallBack(): void };
-  rateapp?: { startRateApp(): void };
-  utils?: {
-    gotoHome?(localPage?: boolean, reload?: boolean): void;
-    cancelIframeTimeout?(): void;
-    showNetworkErrorPopup?(notHelp?: () => void): void;
-  };
-}
-
 const nothing = () => {};
 
 export function createLegacySpinner(app: KivoApp, doc: Document = document): LegacySpinner {
-  const on = app as KivoApp & Neighbours;
   let visible = false;
   let frameLogin = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -73,14 +59,14 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     if (frameLogin) {
       // The frame's login never answered: the customer lands on the local home rather than a dead spinner.
       frameLogin = false;
-      on.utils?.gotoHome?.(true);
+      app.utils?.gotoHome?.(true);
       return;
     }
     if (app.platform?.isWP && !visible) return;
-    const requests = on.ajaxrequest;
+    const requests = app.ajaxrequest;
     const afterAbort = () => {
-      on.utils?.cancelIframeTimeout?.();
-      on.utils?.showNetworkErrorPopup?.(() => on.ajaxrequest?.invokeAjaxFailureCallBack());
+      app.utils?.cancelIframeTimeout?.();
+      app.utils?.showNetworkErrorPopup?.(() => app.ajaxrequest?.invokeAjaxFailureCallBack());
     };
     if (requests) requests.abortAjaxRequest(afterAbort);
     else hideSpinner(afterAbort);
@@ -115,7 +101,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
   function onOverlayTap(): void {
     const cancel = cancelOperation;
     if (!cancel || !visible) return;
-    on.nativeapi?.showConfirm(
+    app.nativeapi?.showConfirm(
       CANCEL_QUESTION,
       (answer) => {
         if (answer !== KEEP_RUNNING_BUTTON) hideSpinner(cancel);
@@ -150,7 +136,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       showOverlay(text, done);
       return;
     }
-    const native = on.nativeapi;
+    const native = app.nativeapi;
     if (!native) {
       showOverlay(text, done);
       return;
@@ -176,7 +162,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     doc.getElementById('spinnerTxt')?.remove();
     visible = false;
     cancelOperation = undefined;
-    on.rateapp?.startRateApp();
+    app.rateapp?.startRateApp();
     hidden();
     runWaitingShows();
   }
@@ -194,12 +180,12 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       finish(done);
       return;
     }
-    const native = on.nativeapi;
+    const native = app.nativeapi;
     if (!native) {
       finish(done);
       return;
     }
-    // A later hide makes a show that waited for an earlier one pointless; its caller still goes on.
+    // A later hide makes a show that waited for an earlier one pointless; its caller still goes app.
     const dropped = waitingShows;
     waitingShows = [];
     hiding = true;

@@ -4,12 +4,8 @@
  * `app.utils`.
  */
 import type { KivoApp } from '../core/app';
-import type { Level } from '../core/dashboard';
-import type { LoginStore } from '../core/loginStore';
-import type { BrandId } from '../core/settings';
 import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
-import type { BrandCodes } from './brandCodes';
 
 /** Sent as "ver" when no app version is known yet, and to the page service for versions before 3. */
 const FALLBACK_VERSION = '3.0.0';
@@ -40,33 +36,6 @@ export interface LoginQuery {
   ): void;
 }
 
-/** What this module calls on its neighbours; modules being built beside it are typed here by their use. */
-interface Neighbours {
-  settings?: LoginStore & {
-    getDashboardStatus(): Level;
-    clearSignUpRefs(): void;
-    getBrandId(): BrandId;
-    getServerHomePage(): string | null | undefined;
-    GA_enabled(): boolean;
-    getAppTemplateVersion(): string | null | undefined;
-    checkIfOpsBuild(): unknown;
-  };
-  nativeapi?: {
-    getIsNativeInitialized(): boolean;
-    showConfirm(message: string, callback: (button: number) => void, labels: string, title: string): void;
-  };
-  utils?: Pick<BrandCodes, 'getBrandInfo'> & {
-    getAppVersionNumber(): string | null | undefined;
-    /** Lands with the home operation; until then going home does nothing. */
-    gotoHome?(...args: unknown[]): void;
-    isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void;
-    showSpinner(...args: unknown[]): void;
-    hideSpinner(callback?: () => void): void;
-    /** Makes the spinner watchdog go to the local home first (the frame is logging in). */
-    setFrameLoginMark?(marked: boolean): void;
-  };
-}
-
 /** Seconds since 1970 of a stored expiry; NaN for null or anything that is not a number. */
 function expirySeconds(expiry: unknown): number {
   if (typeof expiry === 'number') return expiry;
@@ -75,13 +44,12 @@ function expirySeconds(expiry: unknown): number {
 }
 
 export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = window): LoginQuery {
-  const on = app as KivoApp & Neighbours;
   const isCurrent = shell === 'current';
   let firstParam = false;
   let loginStarted = false;
 
   function checkLoginToken(): string | undefined {
-    const settings = on.settings;
+    const settings = app.settings;
     const stored = settings?.getLoginToken();
     if (!settings || !stored) return undefined;
     let record: { value?: unknown; expiry?: unknown } | null = null;
@@ -114,7 +82,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   }
 
   function versionFor(forPageService: boolean): string {
-    const stored = on.utils?.getAppVersionNumber();
+    const stored = app.utils?.getAppVersionNumber();
     if (!stored) return FALLBACK_VERSION;
     const parts = String(stored).split('.').slice(0, 3);
     if (isCurrent && forPageService && parseInt(parts[0], 10) < 3) return FALLBACK_VERSION;
@@ -122,7 +90,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   }
 
   function visitorId(): string | undefined {
-    if (isCurrent && !(on.settings?.GA_enabled() && on.nativeapi?.getIsNativeInitialized())) return undefined;
+    if (isCurrent && !(app.settings?.GA_enabled() && app.nativeapi?.getIsNativeInitialized())) return undefined;
     return app.ga?.getVisitorID?.() ?? '';
   }
 
@@ -132,21 +100,21 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     forPageService: boolean,
     token: string | undefined,
   ): [string, unknown][] {
-    const settings = on.settings;
+    const settings = app.settings;
     // Current-shell values are read only there: the legacy store has no such getters.
     const current = <T>(read: () => T) => (isCurrent ? read() : undefined);
     const first = firstParam ? 'true' : undefined;
     firstParam = false;
     const otaVersion = current(() => app.upgrade?.getOtaVersion());
     const roaming = current(() => (app.roaming?.isRoaming() ? (app.roaming.getLatestCountryName() ?? '') : undefined));
-    const templateVersion = current(() => settings?.getAppTemplateVersion());
-    const opsBuild = current(() => settings?.checkIfOpsBuild());
+    const templateVersion = current(() => settings?.getAppTemplateVersion?.());
+    const opsBuild = current(() => settings?.checkIfOpsBuild?.());
     return [
       ['keepmeloggedin', app.internalapi?.getKeepMeLoggedInStatus() ? 'true' : 'false'],
       ['device', deviceName()],
       ['ver', versionFor(forPageService)],
       ['otaversion', otaVersion || undefined],
-      ['brand', (on.utils?.getBrandInfo ?? (() => 'kivo'))(settings?.getBrandId())],
+      ['brand', (app.utils?.getBrandInfo ?? (() => 'kivo'))(settings?.getBrandId())],
       ['encToken', token || undefined],
       ['activeSub', current(() => settings?.getDefaultAccount()) ?? undefined],
       ['showlogin', 'true'],
@@ -166,7 +134,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       const invalid = app.passcode?.getInvalidUser();
       if (logoutPage || invalid === 'true' || invalid === true) return 'logout';
     }
-    const base = path || on.settings?.getServerHomePage() || '';
+    const base = path || app.settings?.getServerHomePage() || '';
     const query = parameters(requestNewToken, forPageService, token)
       .filter(([, value]) => value !== undefined && value !== null)
       // Every value is encoded: a subscription number or token holding "&" or "#" must not change the query.
@@ -189,9 +157,9 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     const frame = win.document.getElementById(`${journey}_frameId`) as HTMLIFrameElement | null;
     try {
       if (frame && !app.platform?.isWP) {
-        on.utils?.hideSpinner();
-        on.utils?.showSpinner();
-        on.utils?.setFrameLoginMark?.(true);
+        app.utils?.hideSpinner();
+        app.utils?.showSpinner();
+        app.utils?.setFrameLoginMark?.(true);
       }
       const body = frame?.contentDocument?.body;
       const form = body?.querySelector<HTMLFormElement>('#login-form');
@@ -219,13 +187,13 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     failure: () => void = () => {},
     startLoginFirst = false,
   ): void {
-    const settings = on.settings;
+    const settings = app.settings;
     settings?.clearSignUpRefs();
     const level = settings?.getDashboardStatus();
     if (level === 'l2') {
-      on.nativeapi?.showConfirm(
+      app.nativeapi?.showConfirm(
         'Please logout from your existing account (by choosing Log out from the options menu).You will then be able to Log in again using your new account details.',
-        () => on.utils?.gotoHome?.(false, true),
+        () => app.utils?.gotoHome?.(false, true),
         'Home',
         'You are already logged in',
       );
@@ -241,7 +209,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     if ((level === 'l1' && !startLoginFirst) || (level !== 'l1' && framePresent)) {
       const fill = () => fillLoginForm(journey, userName, password, done, failure);
       if (loginStarted) fill();
-      else if (on.utils) on.utils.isNWAvailable(undefined, fill, failure);
+      else if (app.utils) app.utils.isNWAvailable(undefined, fill, failure);
       else failure();
       return;
     }
@@ -264,7 +232,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     checkLoginToken,
     refreshloggedinSession: () => {
       app.internalapi?.hideSpinner();
-      on.utils?.gotoHome?.();
+      app.utils?.gotoHome?.();
     },
     setFirstParamForLogin: (flag) => {
       firstParam = Boolean(flag);

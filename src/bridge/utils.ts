@@ -103,6 +103,12 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
+  /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
+  setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
+  InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
+  SetIgnoreWebAppPageChanges?(ignore: boolean): void;
+  /** Runs as the app is left (the resume and pause hooks). */
+  onAppExit?(): void;
 }
 
 export type Utils = UtilsBasics &

@@ -11,9 +11,7 @@
  * reads under its own form first and the other's second, so each reads what the other wrote.
  */
 import type { KivoApp } from './app';
-import type { Dashboard } from './dashboard';
 import type { Shell } from './shell';
-import { phone } from '../platform/bridge';
 import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 import { decryptText, encryptText, hexToBytes, pbkdf2Sha256, randomWords, wordsToHex } from '../platform/crypto';
 
@@ -64,7 +62,7 @@ export interface LoginStore {
   setSelectedAccount(msisdn: string): void;
   /** Views an account for this login session without making it the default; page caching goes off. */
   selectAccountForSession(msisdn: string): void;
-  /** Ends any selected account; page caching goes back on. */
+  /** Ends any selected account; page caching goes back app. */
   endSelectedAccount(): void;
   /** The "currentMsisdn" of the last page configuration, or null. */
   getCurrentMsisdn(): string | null;
@@ -74,16 +72,6 @@ export interface LoginStore {
   /** Stores the offline feed map (or its JSON text) encrypted; an empty value removes it. */
   setCachedPages(feeds: Record<string, unknown> | string | null | undefined): void;
   resetCachedPages(): void;
-}
-
-/** What this module calls on its neighbours; modules being built beside it are typed here by their use. */
-interface Neighbours {
-  settings?: Dashboard & Partial<StorageSecrets>;
-  nativeapi?: {
-    getUniqID(ok: (id?: unknown) => void, fail: (reason?: unknown) => void): void;
-    showConfirm(message: string, callback: (button: number) => void, labels: string, title: string): void;
-  };
-  utils?: { debug?(text: string): void };
 }
 
 /** The storage key: 256 bits of PBKDF2-HMAC-SHA-256 over the password input with the salt's 8 bytes. */
@@ -105,7 +93,6 @@ const isJsonText = (plain: string) => {
 };
 
 export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
-  const on = app as KivoApp & Neighbours;
   const isCurrent = shell === 'current';
   let deviceId: string | null = null;
   let selected: { msisdn: string; lastUsed: number } | null = null;
@@ -115,7 +102,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   const usesDeviceKey = () => Boolean(app.platform?.isWP || app.platform?.isBB10);
   const { read, write, remove } = createTextStorage();
-  const debug = (text: string) => on.utils?.debug?.(text);
+  const debug = (text: string) => app.utils?.debug?.(text);
 
   // ---- Key derivation -------------------------------------------------------------------------------------
 
@@ -132,7 +119,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   /** The key for a device id text; null while the configuration has no pass phrase. */
   function keyFor(idText: string | null | undefined): Uint8Array | null {
-    const phrase = on.settings?.getStoragePassPhrase?.();
+    const phrase = app.settings?.getStoragePassPhrase?.();
     const saltHex = phrase ? salt() : null;
     if (!phrase || typeof idText !== 'string' || !saltHex) return null;
     const input = idText + phrase;
@@ -142,11 +129,11 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     return lastKey.key;
   }
 
-  const placeholderKey = () => keyFor(on.settings?.getStorageIdPlaceholder?.());
+  const placeholderKey = () => keyFor(app.settings?.getStorageIdPlaceholder?.());
 
   /** The key values are written under: the device id, else its placeholder; the device key on WP and BB10. */
   function writeKey(): Uint8Array | null {
-    if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? on.settings?.getStorageKeyPlaceholder?.());
+    if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? app.settings?.getStorageKeyPlaceholder?.());
     // The legacy shell never keys its values on the id, so they stay readable wherever the id is unknown.
     return isCurrent && deviceId !== null ? keyFor(deviceId) : placeholderKey();
   }
@@ -196,7 +183,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     withKeyPlaceholder = false,
   ): string | null {
     if (usesDeviceKey()) {
-      const deviceKey = read(DEVICE_KEY) ?? (withKeyPlaceholder ? on.settings?.getStorageKeyPlaceholder?.() : null);
+      const deviceKey = read(DEVICE_KEY) ?? (withKeyPlaceholder ? app.settings?.getStorageKeyPlaceholder?.() : null);
       return deviceKey === null || deviceKey === undefined
         ? null
         : tryDecrypt(keyFor(deviceKey), storageKey, stored, valid);
@@ -215,7 +202,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   function generateUniqID(callback?: (id: string) => void): string | null | undefined {
     if (usesDeviceKey()) return read(DEVICE_KEY);
-    const native = on.nativeapi;
+    const native = app.nativeapi;
     if (isCurrent) setTimeout(settleIdReady, ID_WAIT_MS);
     native?.getUniqID(
       (id) => {
@@ -235,7 +222,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   // ---- Login token ----------------------------------------------------------------------------------------
 
   function setLoginToken(record: string | null | undefined, levelNotDetermined?: unknown): void {
-    const settings = on.settings;
+    const settings = app.settings;
     // The legacy shell clears only for null; an empty text is stored like any record.
     const clears = record === null || record === undefined || (isCurrent && record === '');
     if (!clears) {
@@ -256,7 +243,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     const stored = read(LOGIN_TOKEN);
     if (stored === null) return null;
     if (app.platform?.isIOS && read(TOKEN_ENCRYPTED) !== 'true') {
-      // Written in the clear by an older version: answer it as before, and keep it encrypted from now on.
+      // Written in the clear by an older version: answer it as before, and keep it encrypted from now app.
       // The flag follows only a successful write, so the plain record is never taken for cipher text.
       if (sealInto(LOGIN_TOKEN, stored)) write(TOKEN_ENCRYPTED, 'true');
       return stored;
@@ -307,7 +294,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function setSelectedAccount(msisdn: string): void {
-    const native = on.nativeapi;
+    const native = app.nativeapi;
     if (!isCurrent || !native) return;
     const reload = () => app.navigate?.reloadCurrentPage();
     if (msisdn === storedDefaultAccount()) {
@@ -384,7 +371,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   if (!isCurrent || usesDeviceKey()) settleIdReady();
   if (!usesDeviceKey()) {
     generateUniqID();
-    phone().onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
+    app.phone?.onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
   }
 
   return {
