@@ -28,6 +28,44 @@ const KEY_ITERATIONS = 500;
 const KEY_BYTES = 32;
 const DEFAULT_ACCOUNT_PATTERN = /\d{1,20}/;
 
+/** How the two shells' stores differ; everything else is one code path. */
+interface ShellRules {
+  /**
+   * Values are written under the device id once it has answered, and read under it first. The legacy shell
+   * writes under the placeholder only and reads under it first, so its values stay readable without the id.
+   */
+  writesUnderDeviceId: boolean;
+  /** `asyncIdReady` waits for the native id (at most 5 s); otherwise it is settled from the start. */
+  awaitsDeviceId: boolean;
+  /** An empty token record clears the token; otherwise it is stored like any record. */
+  emptyRecordClears: boolean;
+  /** The level-not-determined mark keeps the level at l0 when a token is stored. */
+  heedsLevelNotDetermined: boolean;
+  /** The token record is answered as normalised JSON text rather than as it was stored. */
+  normalisesTokenRecord: boolean;
+  /** Default and selected accounts, the current msisdn and the offline page feeds are kept at all. */
+  keepsAccountsAndFeeds: boolean;
+}
+
+const SHELL_RULES = {
+  current: {
+    writesUnderDeviceId: true,
+    awaitsDeviceId: true,
+    emptyRecordClears: true,
+    heedsLevelNotDetermined: true,
+    normalisesTokenRecord: true,
+    keepsAccountsAndFeeds: true,
+  },
+  legacy: {
+    writesUnderDeviceId: false,
+    awaitsDeviceId: false,
+    emptyRecordClears: false,
+    heedsLevelNotDetermined: false,
+    normalisesTokenRecord: false,
+    keepsAccountsAndFeeds: false,
+  },
+} as const satisfies Record<Shell, ShellRules>;
+
 /** What the encrypted stores read of the app configuration. */
 export interface StorageSecrets {
   /** The build's pass phrase (64 characters); nothing until the configuration is loaded. */
@@ -93,7 +131,7 @@ const isJsonText = (plain: string) => {
 };
 
 export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
-  const isCurrent = shell === 'current';
+  const rules: ShellRules = SHELL_RULES[shell];
   let deviceId: string | null = null;
   let selected: { msisdn: string; lastUsed: number } | null = null;
   let currentMsisdn: string | null = null;
@@ -135,7 +173,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   function writeKey(): Uint8Array | null {
     if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? app.settings?.getStorageKeyPlaceholder?.());
     // The legacy shell never keys its values on the id, so they stay readable wherever the id is unknown.
-    return isCurrent && deviceId !== null ? keyFor(deviceId) : placeholderKey();
+    return rules.writesUnderDeviceId && deviceId !== null ? keyFor(deviceId) : placeholderKey();
   }
 
   /** Stores the cipher text of a plain text; false, with the stored value unchanged, when that fails. */
@@ -191,7 +229,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     const id = deviceId;
     const idKey = id !== null ? () => keyFor(id) : null;
     // Each form costs a key derivation: try only those that can apply, the one this shell writes first.
-    for (const key of isCurrent ? [idKey, placeholderKey] : [placeholderKey, idKey]) {
+    for (const key of rules.writesUnderDeviceId ? [idKey, placeholderKey] : [placeholderKey, idKey]) {
       const plain = key ? tryDecrypt(key(), storageKey, stored, valid) : null;
       if (plain !== null) return plain;
     }
@@ -203,17 +241,17 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   function generateUniqID(callback?: (id: string) => void): string | null | undefined {
     if (usesDeviceKey()) return read(DEVICE_KEY);
     const native = app.nativeapi;
-    if (isCurrent) setTimeout(settleIdReady, ID_WAIT_MS);
+    if (rules.awaitsDeviceId) setTimeout(settleIdReady, ID_WAIT_MS);
     native?.getUniqID(
       (id) => {
         const text = id === undefined || id === null ? '' : String(id);
         // An empty answer is no id: keying values on it would lose them once a real id answers.
         if (text !== '') deviceId = text;
-        if (isCurrent) settleIdReady();
+        if (rules.awaitsDeviceId) settleIdReady();
         callback?.(text);
       },
       () => {
-        if (isCurrent) settleIdReady();
+        if (rules.awaitsDeviceId) settleIdReady();
       },
     );
     return undefined;
@@ -224,13 +262,13 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   function setLoginToken(record: string | null | undefined, levelNotDetermined?: unknown): void {
     const settings = app.settings;
     // The legacy shell clears only for null; an empty text is stored like any record.
-    const clears = record === null || record === undefined || (isCurrent && record === '');
+    const clears = record === null || record === undefined || (rules.emptyRecordClears && record === '');
     if (!clears) {
       if (app.platform?.isIOS) write(TOKEN_ENCRYPTED, 'true');
       // A record that cannot be stored leaves no older token behind either, and the level follows what is
       // stored: without a token the customer stays logged out.
       const stored = encryptInto(LOGIN_TOKEN, record);
-      const raises = isCurrent ? !isMarkSet(levelNotDetermined) : true;
+      const raises = rules.heedsLevelNotDetermined ? !isMarkSet(levelNotDetermined) : true;
       if (stored && settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
     } else {
       remove(LOGIN_TOKEN);
@@ -250,7 +288,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     }
     const plain = decryptStored(LOGIN_TOKEN, stored, isJsonText);
     if (plain === null) return null;
-    return isCurrent ? JSON.stringify(JSON.parse(plain)) : plain;
+    return rules.normalisesTokenRecord ? JSON.stringify(JSON.parse(plain)) : plain;
   }
 
   // ---- Accounts -------------------------------------------------------------------------------------------
@@ -268,7 +306,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function getDefaultAccount(): string | null {
-    if (!isCurrent) return null;
+    if (!rules.keepsAccountsAndFeeds) return null;
     if (selected) {
       const now = Date.now();
       if (now - selected.lastUsed < SESSION_TIMEOUT) {
@@ -281,21 +319,21 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function setDefaultAccount(msisdn: string | null | undefined): void {
-    if (!isCurrent) return;
+    if (!rules.keepsAccountsAndFeeds) return;
     if (msisdn !== null && msisdn !== undefined && msisdn !== '') encryptInto(DEFAULT_ACCOUNT, String(msisdn));
     endSelection();
     app.cache?.flushCache();
   }
 
   function selectAccountForSession(msisdn: string): void {
-    if (!isCurrent) return;
+    if (!rules.keepsAccountsAndFeeds) return;
     selected = { msisdn, lastUsed: Date.now() };
     app.cache?.flushCache(true);
   }
 
   function setSelectedAccount(msisdn: string): void {
     const native = app.nativeapi;
-    if (!isCurrent || !native) return;
+    if (!rules.keepsAccountsAndFeeds || !native) return;
     const reload = () => app.navigate?.reloadCurrentPage();
     if (msisdn === storedDefaultAccount()) {
       native.showConfirm(
@@ -332,7 +370,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function setCachedPages(feeds: Record<string, unknown> | string | null | undefined): void {
-    if (!isCurrent) return;
+    if (!rules.keepsAccountsAndFeeds) return;
     if (feeds === null || feeds === undefined || feeds === '') {
       remove(CACHED_PAGE_DATA);
       return;
@@ -351,7 +389,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function getCachedPages(): Record<string, unknown> | null {
-    if (!isCurrent) return null;
+    if (!rules.keepsAccountsAndFeeds) return null;
     const stored = read(CACHED_PAGE_DATA);
     if (stored === null) return null;
     // Without the device key nothing can be read yet; the stored feeds may still be readable later.
@@ -368,7 +406,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   // ---- Start-up -------------------------------------------------------------------------------------------
 
   // Where no native id is awaited (the legacy shell, Windows Phone, BlackBerry 10) there is nothing to wait for.
-  if (!isCurrent || usesDeviceKey()) settleIdReady();
+  if (!rules.awaitsDeviceId || usesDeviceKey()) settleIdReady();
   if (!usesDeviceKey()) {
     generateUniqID();
     app.phone?.onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
@@ -384,11 +422,11 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     setSelectedAccount,
     selectAccountForSession,
     endSelectedAccount: () => {
-      if (isCurrent) endSelection();
+      if (rules.keepsAccountsAndFeeds) endSelection();
     },
-    getCurrentMsisdn: () => (isCurrent ? currentMsisdn : null),
+    getCurrentMsisdn: () => (rules.keepsAccountsAndFeeds ? currentMsisdn : null),
     setCurrentMsisdn: (msisdn) => {
-      if (isCurrent) currentMsisdn = msisdn;
+      if (rules.keepsAccountsAndFeeds) currentMsisdn = msisdn;
     },
     getCachedPages,
     setCachedPages,
