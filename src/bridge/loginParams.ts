@@ -36,6 +36,45 @@ export interface LoginQuery {
   ): void;
 }
 
+/** How the two shells build the query; everything else is one code path. */
+interface ShellRules {
+  /** A token found expired also flushes the page cache (the legacy shell keeps none). */
+  flushesPageCache: boolean;
+  /** Page-service queries send the fallback version for installed versions before 3. */
+  oldVersionsSendFallback: boolean;
+  /** The analytics visitor id is sent only with analytics on and the native side initialised. */
+  visitorIdNeedsAnalytics: boolean;
+  /** The current shell's own values go along: over-the-air and template versions, roaming, account, ops build. */
+  sendsCurrentShellValues: boolean;
+  /** The stored "ms" value goes along. */
+  sendsStoredMs: boolean;
+  /** The logout page, or a customer marked invalidated, gets the query "logout" alone. */
+  logoutQueryForInvalidUser: boolean;
+  /** A path that already holds a query is continued with "&" rather than a second "?". */
+  continuesExistingQuery: boolean;
+}
+
+const SHELL_RULES = {
+  current: {
+    flushesPageCache: true,
+    oldVersionsSendFallback: true,
+    visitorIdNeedsAnalytics: true,
+    sendsCurrentShellValues: true,
+    sendsStoredMs: false,
+    logoutQueryForInvalidUser: false,
+    continuesExistingQuery: true,
+  },
+  legacy: {
+    flushesPageCache: false,
+    oldVersionsSendFallback: false,
+    visitorIdNeedsAnalytics: false,
+    sendsCurrentShellValues: false,
+    sendsStoredMs: true,
+    logoutQueryForInvalidUser: true,
+    continuesExistingQuery: false,
+  },
+} as const satisfies Record<Shell, ShellRules>;
+
 /** Seconds since 1970 of a stored expiry; NaN for null or anything that is not a number. */
 function expirySeconds(expiry: unknown): number {
   if (typeof expiry === 'number') return expiry;
@@ -44,7 +83,7 @@ function expirySeconds(expiry: unknown): number {
 }
 
 export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = window): LoginQuery {
-  const isCurrent = shell === 'current';
+  const rules: ShellRules = SHELL_RULES[shell];
   let firstParam = false;
   let loginStarted = false;
 
@@ -68,7 +107,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       return String(record.value);
     }
     settings.setLoginToken(null);
-    if (isCurrent) app.cache?.flushCache();
+    if (rules.flushesPageCache) app.cache?.flushCache();
     return undefined;
   }
 
@@ -85,12 +124,13 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     const stored = app.utils?.getAppVersionNumber();
     if (!stored) return FALLBACK_VERSION;
     const parts = String(stored).split('.').slice(0, 3);
-    if (isCurrent && forPageService && parseInt(parts[0], 10) < 3) return FALLBACK_VERSION;
+    if (rules.oldVersionsSendFallback && forPageService && parseInt(parts[0], 10) < 3) return FALLBACK_VERSION;
     return parts.join('.');
   }
 
   function visitorId(): string | undefined {
-    if (isCurrent && !(app.settings?.GA_enabled() && app.nativeapi?.getIsNativeInitialized())) return undefined;
+    if (rules.visitorIdNeedsAnalytics && !(app.settings?.GA_enabled() && app.nativeapi?.getIsNativeInitialized()))
+      return undefined;
     return app.ga?.getVisitorID?.() ?? '';
   }
 
@@ -102,7 +142,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   ): [string, unknown][] {
     const settings = app.settings;
     // Current-shell values are read only there: the legacy store has no such getters.
-    const current = <T>(read: () => T) => (isCurrent ? read() : undefined);
+    const current = <T>(read: () => T) => (rules.sendsCurrentShellValues ? read() : undefined);
     const first = firstParam ? 'true' : undefined;
     firstParam = false;
     const otaVersion = current(() => app.upgrade?.getOtaVersion());
@@ -118,7 +158,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       ['encToken', token || undefined],
       ['activeSub', current(() => settings?.getDefaultAccount()) ?? undefined],
       ['showlogin', 'true'],
-      ['ms', isCurrent ? undefined : (createTextStorage().read(SEND_TO_SERVER) ?? undefined)],
+      ['ms', rules.sendsStoredMs ? (createTextStorage().read(SEND_TO_SERVER) ?? undefined) : undefined],
       ['kmlir', requestNewToken ? 'true' : undefined],
       ['first', first],
       ['roaming', roaming],
@@ -130,7 +170,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
 
   function getLoginParams(logoutPage = false, requestNewToken = false, path?: string, forPageService = false): string {
     const token = checkLoginToken();
-    if (!isCurrent) {
+    if (rules.logoutQueryForInvalidUser) {
       const invalid = app.passcode?.getInvalidUser();
       if (logoutPage || invalid === 'true' || invalid === true) return 'logout';
     }
@@ -140,7 +180,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       // Every value is encoded: a subscription number or token holding "&" or "#" must not change the query.
       .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
       .join('&');
-    const joiner = isCurrent && base.includes('?') ? '&' : '?';
+    const joiner = rules.continuesExistingQuery && base.includes('?') ? '&' : '?';
     return `${base}${joiner}${query}`;
   }
 
