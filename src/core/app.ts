@@ -10,6 +10,8 @@ import type {
   MenuServices,
   NavigateServices,
   PasscodeServices,
+  PushServices,
+  RateAppServices,
   RoamingServices,
   UpgradeServices,
 } from './neighbours';
@@ -22,6 +24,7 @@ import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
+import type { PhoneBridge } from '../platform/bridge/bridge';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -29,6 +32,8 @@ import type { Spinner } from './spinner';
  * neighbour looks it up here when its operation runs.
  */
 export interface KivoApp {
+  /** The phone bridge of this page; the app core puts it here first, and modules ask the phone through it. */
+  phone?: PhoneBridge;
   platform?: Platform;
   feature?: Feature;
   /** Page-local start routine of the start page; it keeps no public operations. */
@@ -56,6 +61,8 @@ export interface KivoApp {
   bb10?: Bb10;
   wp?: Wp;
   errorObj?: ErrorObj;
+  rateapp?: RateAppServices;
+  pushwoosh?: PushServices;
 }
 
 declare global {
