@@ -107,6 +107,16 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
+  /** Shows the title bar's back button. */
+  showBackBtn?(): void;
+  hideBackBtn?(): void;
+  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
+  completePageRefresh?(page: string, status: string): void;
+  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
+  showLoadingPage?(frame: Element | string): void;
+  hideLoadingPage?(): void;
+  /** The allow-login-page flag of the frame pages. */
+  setAllowLoginPage?(allow: boolean): void;
 }
 
 export type Utils = UtilsBasics &
