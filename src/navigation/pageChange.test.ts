@@ -65,6 +65,10 @@ describe('page change with the header fade (iPhone)', () => {
     expect(utils.hideSpinner).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(utils.hideSpinner).toHaveBeenCalledOnce();
+    // The page showing raises no show when changed to again; the spinner goes all the same.
+    navigate.changePage('pageB', 'l0', 'slide');
+    vi.advanceTimersByTime(0);
+    expect(utils.hideSpinner).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -80,13 +80,18 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
   const kindOf = (pageId: string | undefined) => normalisedPageId(pageIds, withoutHash(pageId ?? ''));
   const section = (pageId: string) => doc.getElementById(withoutHash(pageId));
   const activePage = () => framework.activePage();
+  /** One-time work once the page shows; a change to the page showing raises no show, so it runs next. */
+  const whenShown = (page: HTMLElement, run: () => void) => {
+    if (page === activePage()) setTimeout(run, 0);
+    else onceShown(page, run);
+  };
   const isDialogShowing = () => (doc.defaultView?.location.hash ?? '').includes(DIALOG_MARKER);
 
   function loginUrl(): string {
     return (app.settings?.getServerUrl() ?? '') + (app.utils?.getLoginParams?.() ?? '');
   }
 
-  /** Current frame pages show the login page at level l0; the frame is sent there before it shows. */
+  /** A frame page opened while the customer is not logged in starts at the login page. */
   function refreshFrame(frame: HTMLIFrameElement): void {
     app.utils?.isNWAvailable(undefined, () => {
       if (ctx.platform().isWP || app.settings?.getDashboardStatus() !== 'l0') return;
@@ -208,7 +213,7 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
       openDialog(pageId);
       return;
     }
-    if (target) onceShown(target, () => app.utils?.hideSpinner());
+    if (target) whenShown(target, () => app.utils?.hideSpinner());
     mobileChangePage(withHash(pageId), transition, false, () => {
       const entry: StackEntry = [
         withHash(pageId),
@@ -243,19 +248,13 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
     const animated = motion.animates(transition);
     const fades = animated && motion.isHeaderFadeEnabled;
 
-    // The one-time work after the target shows; a change to the page showing raises no show, so it runs now.
-    const afterShow = (run: () => void) => {
-      if (!target) return;
-      if (target === active) setTimeout(run, 0);
-      else onceShown(target, run);
-    };
-    if (shell === 'current') {
-      afterShow(() => {
-        if (animated) headers.showHeaderContent(target!);
+    if (shell === 'current' && target) {
+      whenShown(target, () => {
+        if (animated) headers.showHeaderContent(target);
         setTimeout(remote.removeRemotePages, 0);
       });
-      if (target?.getAttribute('data-pageExpiryTime') === '0') remote.queue(target.id);
-    } else if (fades) afterShow(() => headers.showHeaderContent(target!));
+      if (target.getAttribute('data-pageExpiryTime') === '0') remote.queue(target.id);
+    } else if (fades && target) whenShown(target, () => headers.showHeaderContent(target));
 
     const change = (options?: { transition?: Transition; reverse?: boolean }) => {
       callback?.();
