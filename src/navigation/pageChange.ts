@@ -1,7 +1,6 @@
 /**
- * The page change: `changePage` and its short form, the private `doChangePage` that decides what the
- * page stack records and opens dialogs as overlays, and the low-level `mobileChangePage` with the
- * header fade. Pages built from page JSON that were superseded leave here too.
+ * The page change: `changePage` and its short form, and the private `doChangePage` that decides what
+ * the page stack records and opens dialogs as overlays; `clearDialog` takes a dialog away again.
  */
 import { createPageIdHolder, normalisedPageId } from '../bridge/analyticsNames';
 import {
@@ -10,11 +9,9 @@ import {
   firstFrameIn,
   isDialogSection,
   isPanelOpen,
-  onceShown,
   readFrameLocation,
   reloadFrame,
   setFrameLocation,
-  type Transition,
 } from '../platform/pageframework';
 import {
   entryIsTransient,
@@ -26,12 +23,11 @@ import {
   withHash,
   withoutHash,
 } from './context';
-import { createHeaders, HEADER_SAFETY_MS, HIDE_HEADER_CLASS } from './headers';
+import { createLowLevelChange, EMPTY_PAGE } from './lowLevelChange';
 import type { PageStackOperations } from './pageStack';
 import type { Navigate, StackEntry } from './navigate';
 import { createRemotePages } from './remotePages';
 
-export const EMPTY_PAGE = 'emptyPage';
 /** Passcode dialogs that open over the blank page while the app is locked. */
 const PASSCODE_DIALOGS = ['setPasscode', 'incorrectPasscode'];
 /** A dialog opens after the page change has settled; BlackBerry 10 needs longer. */
@@ -66,13 +62,10 @@ export type PageChangeOperations = Pick<
   loginUrl(): string;
 };
 
-const asTransition = (value: string | null | undefined): Transition | undefined =>
-  value === 'slide' || value === 'fade' ? value : undefined;
-
 export function createPageChange(ctx: NavContext, pageStack: PageStackOperations): PageChangeOperations {
-  const { app, shell, framework, doc, stack, motion } = ctx;
-  const headers = createHeaders(ctx, pageStack.setBackButtonByDepth);
+  const { app, shell, framework, doc, stack } = ctx;
   const remote = createRemotePages(ctx);
+  const { mobileChangePage, whenShown } = createLowLevelChange(ctx, pageStack, remote);
   const pageIds = createPageIdHolder();
   let bgPage = '';
   let passcodeBg = '';
@@ -80,11 +73,6 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
   const kindOf = (pageId: string | undefined) => normalisedPageId(pageIds, withoutHash(pageId ?? ''));
   const section = (pageId: string) => doc.getElementById(withoutHash(pageId));
   const activePage = () => framework.activePage();
-  /** One-time work once the page shows; a change to the page showing raises no show, so it runs next. */
-  const whenShown = (page: HTMLElement, run: () => void) => {
-    if (page === activePage()) setTimeout(run, 0);
-    else onceShown(page, run);
-  };
   const isDialogShowing = () => (doc.defaultView?.location.hash ?? '').includes(DIALOG_MARKER);
 
   function loginUrl(): string {
@@ -231,51 +219,6 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
       } else if (!transient) stack.push(entry);
       request.afterPush?.();
     });
-  }
-
-  function mobileChangePage(
-    page: string,
-    transitionType?: string | null,
-    reverse = false,
-    callback?: () => void,
-  ): void {
-    const target = section(page);
-    const active = activePage();
-    let transition = asTransition(transitionType);
-    if (active?.id === EMPTY_PAGE || !target || target === active) transition = undefined;
-    if (shell === 'current' && ctx.platform().isWP && transition === 'slide') transition = 'fade';
-    if (shell === 'current') remote.markExistingRemotePages();
-    const animated = motion.animates(transition);
-    const fades = animated && motion.isHeaderFadeEnabled;
-
-    if (shell === 'current' && target) {
-      whenShown(target, () => {
-        if (animated) headers.showHeaderContent(target);
-        setTimeout(remote.removeRemotePages, 0);
-      });
-      if (target.getAttribute('data-pageExpiryTime') === '0') remote.queue(target.id);
-    } else if (fades && target) whenShown(target, () => headers.showHeaderContent(target));
-
-    const change = (options?: { transition?: Transition; reverse?: boolean }) => {
-      callback?.();
-      if (target) framework.changePage(target, options);
-    };
-    if (fades && target) {
-      for (const pageOnScreen of [active, target]) pageOnScreen?.classList.add(HIDE_HEADER_CLASS);
-      headers.hideAtOnce(target);
-      setTimeout(() => {
-        if (active) headers.showHeaderContent(active, true);
-        headers.showHeaderContent(target, true);
-      }, HEADER_SAFETY_MS);
-      const leaving = headers.headerOf(active);
-      if (leaving) headers.fadeOut(leaving, () => change({ transition, reverse }));
-      else change({ transition, reverse });
-    } else if (animated) change({ transition, reverse });
-    else {
-      change();
-      if (target) headers.showHeaderContent(target);
-    }
-    if (shell === 'current' && target) app.utils?.completePageRefresh?.(withHash(target.id), 'success');
   }
 
   function clearDialog(): boolean {
