@@ -237,3 +237,18 @@ describe('frame refresh of a change to a frame page', () => {
     expect(utils.isNWAvailable).not.toHaveBeenCalled();
   });
 });
+
+describe('legacy shell header show', () => {
+  it('on iOS 8 empties the framed pages of the web app once another page is in front', () => {
+    const { navigate, utils } = onPageA({ shell: 'legacy', ua: 'iphoneIos8' });
+    Object.assign(utils, { GetPostMessageTargetPage: () => 'login' });
+    const framed = (byId('login_frameId') as HTMLIFrameElement).contentDocument!;
+    framed.body.innerHTML = '<div class="ui-page">bill</div><div class="ui-page">usage</div><p>kept</p>';
+    navigate.changePage('pageB', 'l0', 'slide');
+    vi.advanceTimersByTime(400 + TRANSITION_MS + 200);
+    expect(framed.querySelectorAll('.ui-page')).toHaveLength(2);
+    vi.runAllTimers();
+    expect(framed.querySelectorAll('.ui-page')).toHaveLength(0);
+    expect(framed.body.textContent).toBe('kept');
+  });
+});
