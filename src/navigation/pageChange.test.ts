@@ -85,6 +85,13 @@ describe('what the stack records', () => {
     expect(navigate.getCurrentPage()).toBe('#pageB');
   });
 
+  it('a page that is not in the document is neither shown nor recorded', () => {
+    const { navigate, framework } = onPageA();
+    navigate.changePage('noSuchPage', 'l0', 'slide');
+    vi.runAllTimers();
+    expect([navigate.getCurrentStackDepth(), framework.activePage()?.id]).toEqual([1, 'pageA']);
+  });
+
   it('legacy shell: the same page again changes nothing', () => {
     const { navigate } = onPageA({ shell: 'legacy' });
     navigate.changePage('pageA', 'l0', 'slide');

@@ -176,6 +176,9 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
 
   function doChangePage(request: ChangeRequest): void {
     const { pageId } = request;
+    const target = section(pageId);
+    // An entry for a page that is not in the document would leave back with nothing to show.
+    if (!target) return;
     app.utils?.hideKeyboard();
     app.utils?.setAllowLoginPage?.(false);
     const active = activePage();
@@ -196,12 +199,11 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
     }
     clearDialog();
 
-    const target = section(pageId);
     if (isDialogSection(target)) {
       openDialog(pageId);
       return;
     }
-    if (target) whenShown(target, () => app.utils?.hideSpinner());
+    whenShown(target, () => app.utils?.hideSpinner());
     mobileChangePage(withHash(pageId), transition, false, () => {
       const entry: StackEntry = [
         withHash(pageId),
