@@ -8,11 +8,11 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
-  NavigateServices,
   PasscodeServices,
   PushServices,
   RateAppServices,
   RoamingServices,
+  StoreFinderServices,
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
@@ -25,6 +25,7 @@ import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
 import type { PhoneBridge } from '../platform/bridge/bridge';
+import type { Navigate } from '../navigation/navigate';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -49,7 +50,7 @@ export interface KivoApp {
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;
-  navigate?: NavigateServices;
+  navigate?: Navigate;
   roaming?: RoamingServices;
   upgrade?: UpgradeServices;
   internalapi?: InternalApiServices;
@@ -63,6 +64,7 @@ export interface KivoApp {
   errorObj?: ErrorObj;
   rateapp?: RateAppServices;
   pushwoosh?: PushServices;
+  storefinder?: StoreFinderServices;
 }
 
 declare global {
