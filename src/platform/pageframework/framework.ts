@@ -1,3 +1,4 @@
+import { installPanelControls } from './panels';
 import { installTapEvents } from './tap';
 
 /**
@@ -114,6 +115,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   };
   doc.dispatchEvent(new CustomEvent<FrameworkDefaults>(FRAMEWORK_EVENTS.init, { detail: defaults }));
   installTapEvents(doc);
+  installPanelControls(doc);
 
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;
