@@ -5,6 +5,7 @@ import type {
   CacheServices,
   DemoServices,
   HelpServices,
+  HintServices,
   InternalApiServices,
   JourneyServices,
   MenuServices,
@@ -12,6 +13,7 @@ import type {
   PushServices,
   RateAppServices,
   RoamingServices,
+  ServerHintServices,
   StoreFinderServices,
   UpgradeServices,
 } from './neighbours';
@@ -42,7 +44,7 @@ export interface KivoApp {
   /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
   spinner?: Spinner;
   /** The page renderer's module object of the current shell (so far only its spinner). */
-  new_ui?: { spinner?: Spinner };
+  new_ui?: { spinner?: Spinner; hint?: ServerHintServices };
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
@@ -65,6 +67,7 @@ export interface KivoApp {
   rateapp?: RateAppServices;
   pushwoosh?: PushServices;
   storefinder?: StoreFinderServices;
+  hint?: HintServices;
 }
 
 declare global {

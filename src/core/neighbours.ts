@@ -63,6 +63,8 @@ export interface ActionServices {
 /** Demo mode of the current shell. */
 export interface DemoServices {
   IsDemoMode(): boolean;
+  /** The demo alert for a feature demo mode does not offer. */
+  ShowNotSupported?(): void;
 }
 
 /** The analytics wrapper. */
@@ -157,4 +159,20 @@ export interface RateAppServices {
 export interface PushServices {
   register(onRegistered?: () => void): void;
   unregister(): void;
+}
+
+/** The journey template engine, as far as the side menu renders its rows through it. */
+export interface JourneyServices {
+  template?: { createMenu(templateName: string, record: Record<string, unknown>): string };
+}
+
+/** The hints of journey pages, as the shell start and the menu button use them. */
+export interface HintServices {
+  loadJSONHints?(): void;
+  removeAll?(): void;
+}
+
+/** The hints of server pages, as the menu button removes them. */
+export interface ServerHintServices {
+  removeAll(): void;
 }

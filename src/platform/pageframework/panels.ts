@@ -27,7 +27,8 @@ export function isPanelOpen(page: Element | null | undefined): boolean {
 }
 
 const isDocked = (panel: HTMLElement) => panel.getAttribute('data-animate') === 'false';
-const raise = (panel: HTMLElement, name: string) => panel.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+// Panel events bubble, so one listener on the document hears the panels of every page.
+const raise = (panel: HTMLElement, name: string) => panel.dispatchEvent(new CustomEvent(name, { bubbles: true }));
 
 /** Opens the page's panel; an open panel stays as it is. */
 export function openPanel(page: Element | null | undefined): void {
@@ -83,7 +84,9 @@ export function installPanelControls(doc: Document): void {
     if (!target) return;
     const panel = target.closest<HTMLElement>('[data-role="panel"]');
     if (panel) {
-      if (panel.classList.contains(PANEL_OPEN_CLASS) && target.closest(PANEL_CLOSE_SELECTOR)) {
+      // A docked panel stays open beside every page.
+      const docked = panel.getAttribute('data-dismissible') === 'false';
+      if (!docked && panel.classList.contains(PANEL_OPEN_CLASS) && target.closest(PANEL_CLOSE_SELECTOR)) {
         closePanelElement(panel);
       }
       return;
