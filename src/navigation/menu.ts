@@ -7,7 +7,7 @@ import type { KivoApp } from '../core/app';
 import { readElementAction, storeElementAction } from '../core/elementActions';
 import type { Shell } from '../core/shell';
 import { resolvePackageAddress } from '../platform/files';
-import { closePanel, isPanelOpen, type PageFramework } from '../platform/pageframework';
+import { PANEL_SLIDE_MS, closePanel, isPanelOpen, type PageFramework } from '../platform/pageframework';
 import { installMenuPlacement, type MenuShellElements } from './menuPanels';
 import { actionForState, menuRows, readMenuRecord, type MenuRow, type MenuUi } from './menuData';
 
@@ -39,6 +39,7 @@ export interface MenuContext {
 
 /** A row stays disabled this long after a tap, so one touch runs it once. */
 export const MENU_ITEM_REPEAT_GUARD_MS = 1_500;
+const PENDING_ACTION_GIVE_UP_MS = PANEL_SLIDE_MS * 4;
 const DEMO_DISABLED_ITEMS = ['mykivoapp_ratemyapp', 'kivo_switchplan'];
 const LEVEL_CLASSES = ['l0', 'l1', 'l2'];
 
@@ -72,7 +73,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   const actions = new Map<string, unknown>();
   let titleTapped = false;
   /** The one item action waiting for the phone's panel to close. */
-  let pending: { action: unknown } | undefined;
+  let pending: { action: unknown; since: number } | undefined;
   let titleHandler: ((event: Event) => void) | undefined;
 
   function elements(): MenuShellElements {
@@ -261,16 +262,18 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
       showDemoNotice();
       return;
     }
+    // One action at a time: a second tap while the panel closes would run a second action behind it.
+    // A panel taken out of the document never reports its close; its action is given up after a while.
+    if (pending && Date.now() - pending.since < PENDING_ACTION_GIVE_UP_MS) return;
+    pending = undefined;
     const page = framework.activePage();
     const waitsForClose = !isTablet() && isPanelOpen(page);
-    // One action at a time: a second tap while the panel closes would run a second action behind it.
-    if (waitsForClose && pending) return;
     app.utils?.SetIgnoreWebAppPageChanges?.(false);
     if (rules.demoAndRoaming) app.settings?.clearRoamingPlanModeRefs?.(itemId);
     const row = itemId ? doc.getElementById(itemId) : null;
     const action = row ? readElementAction(row) : undefined;
     if (waitsForClose) {
-      pending = { action };
+      pending = { action, since: Date.now() };
       closePanel(page);
     } else runAction(action);
     if (app.settings?.GA_enabled()) app.ga?.trackEvent('menu', itemId, (row?.textContent ?? '').trim());
