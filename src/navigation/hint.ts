@@ -71,6 +71,11 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
   };
 
   function later(run: () => void, ms: number): void {
+    // A step due now runs now: a zero timer would let other work in between.
+    if (ms <= 0) {
+      run();
+      return;
+    }
     const timer = setTimeout(() => {
       displayTimers.delete(timer);
       run();
@@ -146,7 +151,13 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
     const placeholder = doc.createElement('div');
     placeholder.className = 'dummyHintElement';
     placeholder.id = `dummy${counter}`;
-    Object.assign(placeholder.style, { position: 'absolute', width: '10px', height: '10px', top: length(x), left: length(y) });
+    Object.assign(placeholder.style, {
+      position: 'absolute',
+      width: '10px',
+      height: '10px',
+      top: length(x),
+      left: length(y),
+    });
     container.prepend(placeholder);
     addHint(placeholder, text, arrow, image);
   }

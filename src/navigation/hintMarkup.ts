@@ -4,10 +4,16 @@
  * shown as text, so a hint can never add elements with attributes, scripts or handlers to the page.
  */
 
-const KEPT = /&(?:[A-Za-z][A-Za-z0-9]{1,31}|#[0-9]{1,7}|#x[0-9A-Fa-f]{1,6});|<\/?(?:b|i|u|em|strong|small|sub|sup|br)\s*\/?>/g;
+const KEPT =
+  /&(?:[A-Za-z][A-Za-z0-9]{1,31}|#[0-9]{1,7}|#x[0-9A-Fa-f]{1,6});|<\/?(?:b|i|u|em|strong|small|sub|sup|br)\s*\/?>/g;
 
 const escapeText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 
 /** The hint text as markup: entities and attribute-free inline tags kept, the rest escaped. */
 export function hintMarkup(value: unknown): string {

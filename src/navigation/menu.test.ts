@@ -70,7 +70,15 @@ describe('the local menu by level', () => {
 
 describe('scopes of sections and items', () => {
   const content = [
-    { title: 'Two levels', icon: 'icon_x', scope: 'l1,l2', items: [{ id: 'a1', title: 'A1' }, { id: 'a2', title: 'A2', scope: 'l0' }] },
+    {
+      title: 'Two levels',
+      icon: 'icon_x',
+      scope: 'l1,l2',
+      items: [
+        { id: 'a1', title: 'A1' },
+        { id: 'a2', title: 'A2', scope: 'l0' },
+      ],
+    },
     { items: [{ id: 'b1', title: 'B1', scope: '' }] },
     { items: [{ title: 'No id' }] },
   ];
@@ -149,7 +157,11 @@ describe('server data in menus stays data', () => {
     await shownMenu(
       {},
       {
-        menu_ui: { title: '<img src=x onerror=alert(1)>', title_icon: "x.png');background:url('//evil", menu_title_css: 'a b' },
+        menu_ui: {
+          title: '<img src=x onerror=alert(1)>',
+          title_icon: "x.png');background:url('//evil",
+          menu_title_css: 'a b',
+        },
         content: [
           { title: '<b>Head</b>', icon: "a.png') no-repeat; background:url(javascript:x", items: [] },
           { title: 'Class', icon: 'ok" onclick="x', items: [{ id: 'r', title: '<script>x</script>' }] },
@@ -190,7 +202,10 @@ describe('server data in menus stays data', () => {
               title: 'Apps',
               stateapi: 'isAppInstalled',
               stateapiparam: ['com.kivo.tv'],
-              states: { true: { action: { type: 'app', url: 'open' } }, false: { action: { type: 'journey', journey: 'apps' } } },
+              states: {
+                true: { action: { type: 'app', url: 'open' } },
+                false: { action: { type: 'journey', journey: 'apps' } },
+              },
             },
           ],
         },

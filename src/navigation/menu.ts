@@ -62,8 +62,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   const platform = () => app.platform;
   const isTablet = () => Boolean(platform()?.isAndroidTablet || platform()?.isIPad);
   // Android and BlackBerry 10 answer a touch with "tap" at once; elsewhere the click is the reliable one.
-  const tapEvent =
-    shell === 'legacy' ? 'click' : app.platform?.isAndroid || app.platform?.isBB10 ? 'tap' : 'click';
+  const tapEvent = shell === 'legacy' ? 'click' : app.platform?.isAndroid || app.platform?.isBB10 ? 'tap' : 'click';
 
   let menuUi: MenuUi = {};
   let localSections: unknown[] | Record<string, never> = {};

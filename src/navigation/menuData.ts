@@ -66,8 +66,7 @@ export function scopeClasses(scope: unknown, fallback: string = ALL_LEVELS): str
     .join(' ');
 }
 
-export const getUniqueMenuItemId = (sectionIndex: number, itemIndex: number) =>
-  `menuitem_${sectionIndex}_${itemIndex}`;
+export const getUniqueMenuItemId = (sectionIndex: number, itemIndex: number) => `menuitem_${sectionIndex}_${itemIndex}`;
 
 /** The record's parts, or undefined when it is not a menu (no list of sections). */
 export function readMenuRecord(value: unknown): MenuRecord | undefined {

@@ -142,7 +142,9 @@ export function installMenuPlacement(app: KivoApp, shell: Shell, parts: MenuPlac
   }
 
   const pageOfPanel = (event: Event) =>
-    event.target instanceof Element ? event.target.closest<HTMLElement>('[data-role="page"], [data-role="dialog"]') : null;
+    event.target instanceof Element
+      ? event.target.closest<HTMLElement>('[data-role="page"], [data-role="dialog"]')
+      : null;
 
   doc.addEventListener(FRAMEWORK_EVENTS.beforeCreate, (event) => {
     const page = event.target;

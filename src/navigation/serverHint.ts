@@ -63,6 +63,11 @@ export function createServerHint(app: KivoApp, doc: Document = document): Server
 
   /** A timer of the display now running; it does nothing once that display has ended. */
   function later(run: () => void, ms: number): void {
+    // A step due now runs now: a zero timer would let other work in between.
+    if (ms <= 0) {
+      run();
+      return;
+    }
     const own = generation;
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -79,7 +84,8 @@ export function createServerHint(app: KivoApp, doc: Document = document): Server
     if (!record) return;
     const id = `_hinttgt${targetNumber++}`;
     element.id = id;
-    const arrow = typeof record.arrow === 'string' && ARROWS.includes(record.arrow) ? `arrow-${record.arrow}` : 'arrow-none';
+    const arrow =
+      typeof record.arrow === 'string' && ARROWS.includes(record.arrow) ? `arrow-${record.arrow}` : 'arrow-none';
     const image = record.image === undefined ? undefined : imageOf(record.image);
     const bubble = doc.createElement('div');
     bubble.classList.add('new-arc', HINT_CLASS, arrow, ...(image ? [image.cls] : []));
