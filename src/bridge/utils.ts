@@ -107,6 +107,15 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
+  /** Starts the frame fall-back timer: after the connection time-out, the fall-back page at the level. */
+  startIframeTimeout?(fallbackPageId: string, level: string): void;
+  SetPostMessageTargetPage?(journeyId: string): void;
+  WaitForPostMessage?(): void;
+  SetPostMessageIFrameID?(frameId: string): void;
+  /** BlackBerry 10: shows the loading indicator beside the frame. */
+  showLoadingPage?(frame: string): void;
+  /** Fits a loaded frame and restarts a running fall-back timer with 5 s when its scope holds the level. */
+  InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
 }
 
 export type Utils = UtilsBasics &

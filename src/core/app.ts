@@ -6,11 +6,13 @@ import type {
   CacheServices,
   DemoServices,
   HelpServices,
+  HintServices,
   InternalApiServices,
   JourneyServices,
   MenuServices,
   NavigateServices,
   PasscodeServices,
+  PullToRefreshServices,
   RoamingServices,
   UpgradeServices,
 } from './neighbours';
@@ -52,6 +54,8 @@ export interface KivoApp {
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
   bb10?: Bb10Services;
+  hint?: HintServices;
+  pulltoRefresh?: PullToRefreshServices;
 }
 
 declare global {

@@ -31,6 +31,10 @@ export interface ActionServices {
   handleAction(action: unknown, element?: unknown): void;
   /** The action object saved under a key by an element's "actionReference". */
   getActionReference?(key: string): unknown;
+  /** Binds a built journey page's taps and its page-show refresh (journey pages). */
+  bindActionsWithPage?(page: { id: string; widgetContainerId: string }, refreshList: Record<string, unknown>): void;
+  /** The connection-error pop-up ("Try later", "More info") with the message. */
+  showConnectionError?(message: string): void;
 }
 
 /** Demo mode of the current shell. */
@@ -46,12 +50,18 @@ export interface AnalyticsServices {
   getVisitorID?(): string;
   /** An action of the second analytics service (Android and iOS), with its context record. */
   trackAdobeAction?(action: string, context: Record<string, string>): void;
+  /** A page view with its title. */
+  trackPageview?(pageName: string, title?: string): void;
+  /** A state of the second analytics service, with its context record. */
+  trackState?(state: string, context?: unknown): void;
 }
 
 /** The side menu. */
 export interface MenuServices {
   /** Applies the level filter again (tablets only). */
   updateMenu(): void;
+  /** The side panel's background class of the menu data; nothing before it has loaded. */
+  getMenuBgClass?(): string | undefined;
 }
 
 /** The page stack and page change. */
@@ -63,6 +73,10 @@ export interface NavigateServices {
   back?(pageCount?: number, hardwareBack?: boolean): void;
   /** The page id of the top stack entry ("#" included), nothing while the stack is empty. */
   getCurrentPage?(): string | undefined;
+  /** Changes to the page and pushes its stack entry with the scope, transition and help subsection. */
+  changePage?(pageId: string, scope?: string, transition?: string, helpSubsection?: string): void;
+  /** Starts the URL history of a frame page at the base address. */
+  createNewFrameStack?(pageId: string, frameId: string, baseUrl: string): void;
 }
 
 /** The roaming assistant of the current shell. */
@@ -110,4 +124,20 @@ export interface JourneyServices {
   createAppJourneys?(entries: unknown[], rebuild?: boolean): void;
   /** Binds a title-bar button's pressed and normal images; returns the entry unchanged. */
   createBtn?<T>(entry: T): T;
+  /** The `config` block of the journey's "l0" journey file, once it has been loaded. */
+  getConfigForJourney?(journeyId: string): Record<string, unknown> | undefined;
+  /** Lays out the tiles of a grid page's widget container. */
+  layoutGrid?(container: HTMLElement): void;
+}
+
+/** The coach-mark hints of journey pages. */
+export interface HintServices {
+  addHintAt(pageSelector: string, x: string, y: string, text: string, arrow: string, image: string): void;
+  addHint(elementSelector: string, text: string, arrow: string, image: string): void;
+  showHints(pageSelector: string): void;
+}
+
+/** Pull-to-refresh of the current shell's pages. */
+export interface PullToRefreshServices {
+  init(pageElementId: string): void;
 }

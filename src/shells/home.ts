@@ -11,6 +11,7 @@ import { createSpinner } from '../core/spinner';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { createUi } from '../journeys/ui';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
@@ -23,5 +24,6 @@ app.ajaxrequest = createAjaxrequest(app, 'current');
 app.utils = createUtils(app, 'current');
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
+app.ui = createUi(app, 'current', { framework });
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

@@ -10,6 +10,7 @@ import { createSettings } from '../core/settings';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { createUi } from '../journeys/ui';
 
 const bridge = phone();
 const app = startAppCore('legacy', bridge);
@@ -21,5 +22,6 @@ const framework = createPageFramework(document);
 app.utils = createUtils(app, 'legacy');
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
+app.ui = createUi(app, 'legacy', { framework });
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());
