@@ -86,7 +86,7 @@ export function bindPageBehaviour(app: KivoApp, shell: Shell, behaviour: PageBeh
   element.addEventListener(
     FRAMEWORK_EVENTS.show,
     () => {
-      const container = element.querySelector<HTMLElement>(`#${CSS.escape(pageObject.widgetContainerId)}`);
+      const container = element.ownerDocument.getElementById(pageObject.widgetContainerId);
       if (pageObject.type === 'widget' && container) app.ui?.layoutGrid?.(container);
       const settings = app.settings;
       if (settings && (settings.getIsHintsShown() || !settings.getHasSpecificHintShown(behaviour.pageId))) {
