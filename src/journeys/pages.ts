@@ -7,14 +7,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS, type PageFramework } from '../platform/pageframework';
-import {
-  contentId,
-  createUniqueId,
-  frameElementId,
-  frameHeaderId,
-  pageElementId,
-  widgetContainerId,
-} from './ids';
+import { contentId, createUniqueId, frameElementId, frameHeaderId, pageElementId, widgetContainerId } from './ids';
 import { isFrameScope, type JourneyRecord, type ScopeRecord } from './journeyModel';
 import { bindPageBehaviour, type JourneyPageObject } from './pageBehaviour';
 import type { JourneyTemplate } from './template';

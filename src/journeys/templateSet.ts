@@ -48,7 +48,8 @@ const SHARED: Record<string, string> = {
     `${LOADING_INDICATOR}<iframe id="{{frameId}}" style="height:100%;width:100%" src="{{src}}" ${FRAME_INIT}></iframe></div>`,
 
   // Dialog widgets.
-  'dialog-header': '<div id="{{id}}" class="dialogHeader {{text.title_css}}" style="text-align:center">{{text.title}}</div>',
+  'dialog-header':
+    '<div id="{{id}}" class="dialogHeader {{text.title_css}}" style="text-align:center">{{text.title}}</div>',
   'dialog-text': '<p id="{{id}}" class="dialogText {{text.title_css}}">{{text.title}}</p>',
   'dialog-button':
     '<div id="{{id}}" class="commonWidgetLayout" style="display:inline-block">' +
@@ -117,7 +118,8 @@ const SHARED: Record<string, string> = {
     '<div id="{{id}}" class="{{widgetCls}}"><div id="{{image.background-Image_id}}">' +
     '<img src="{{image.background-Image}}" class="storyImage" alt="" /></div>' +
     '<div class="storyParagraph">{{{text.pagetext}}}</div></div>',
-  'text-container-left': '<div id="{{id}}" class="{{widgetCls}}"><div class="storyParagraph">{{{text.pagetext}}}</div></div>',
+  'text-container-left':
+    '<div id="{{id}}" class="{{widgetCls}}"><div class="storyParagraph">{{{text.pagetext}}}</div></div>',
   button:
     '<div id="{{id}}" class="widgetListItem commonWidgetLayout {{widgetCls}}">' +
     '<div id="{{text.title_id}}" class="buttonTextCls {{text.title_css}}">{{{text.title}}}</div></div>',
@@ -165,8 +167,7 @@ const MENU_ITEM =
   '<li id="{{id}}" class="menuSubItem {{scope}}" data-url="{{id}}" data-panel-close="true">' +
   '<span class="menuSubItemText">{{title}}</span>&gt;</li>';
 const MENU_HEADER_WITH_IMAGE =
-  '<li class="{{title}} menuSubHeader {{scope}}"><span class="menuHeaderIcon" ' +
-  `${bg('icon')}></span>{{title}}</li>`;
+  '<li class="{{title}} menuSubHeader {{scope}}"><span class="menuHeaderIcon" ' + `${bg('icon')}></span>{{title}}</li>`;
 
 /** The side panel shared by every page shell: the side menu moves its title row and rows into it. */
 const PANEL =
@@ -197,7 +198,8 @@ function legacyShells(): Record<string, string> {
     `<div data-role="header" ${id ? 'id="{{headerId}}" ' : ''}class="mainHeader {{titleBarCls}}" {{{positionattribute}}} data-tap-toggle="false">` +
     `<div class="headerContainer">${inner}</div></div>`;
   const brandName = '<span class="left titleTxtClass {{titleTextCls}}">{{brandName}}</span>';
-  const mast = '<img id="mastImage" class="logo-titlebar" src="{{mastImage}}" style="height:100%" data-mast-image="true" alt="" />';
+  const mast =
+    '<img id="mastImage" class="logo-titlebar" src="{{mastImage}}" style="height:100%" data-mast-image="true" alt="" />';
   const menuButton = `<a id="menuBtn" class="right menuActionBtn {{menuBtn}}" ${bg('menuBtnImage')}></a>`;
   const backButton = `<a id="backBtn" class="left backBtnClass tempBackBtn {{backBtn}}" ${bg('backBtnImage')} data-back="true"></a>`;
   const hiddenBrandName =
@@ -216,7 +218,8 @@ function legacyShells(): Record<string, string> {
   };
 }
 
-const DIALOG = '<div data-role="dialog" id="{{id}}" data-dom-cache="true" class="dialogClass {{backgroundCls}}">{{{body}}}</div>';
+const DIALOG =
+  '<div data-role="dialog" id="{{id}}" data-dom-cache="true" class="dialogClass {{backgroundCls}}">{{{body}}}</div>';
 
 /** The dashboard group; the dial and the allowance bar are bound after insertion by their data attributes. */
 const DASHBOARD_GROUP: Record<string, string> = {

@@ -79,7 +79,11 @@ describe('starting a journey', () => {
     await settle();
     const frame = document.getElementById('home_frameId') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(`${SERVER_URL}${LOGIN_QUERY}`);
-    expect(atL1.navigate.createNewFrameStack).toHaveBeenCalledWith('home_pgId', 'home_frameId', `${SERVER_URL}${LOGIN_QUERY}`);
+    expect(atL1.navigate.createNewFrameStack).toHaveBeenCalledWith(
+      'home_pgId',
+      'home_frameId',
+      `${SERVER_URL}${LOGIN_QUERY}`,
+    );
     // The first start of a frame waits for the web page: no page change, the fall-back armed instead.
     expect(atL1.navigate.changePage).not.toHaveBeenCalled();
     expect(atL1.utils.startIframeTimeout).toHaveBeenCalledWith('homedb_pgId', 'l0');
@@ -155,7 +159,10 @@ describe('starting a journey', () => {
     expect(ui.getConfigForJourney('home')).toBeUndefined();
     ui.startJourney('home');
     await settle();
-    expect(ui.getConfigForJourney('home')).toMatchObject({ filmAppurl: 'com.kivo.film', cloneAppurl: 'com.kivo.clone' });
+    expect(ui.getConfigForJourney('home')).toMatchObject({
+      filmAppurl: 'com.kivo.film',
+      cloneAppurl: 'com.kivo.clone',
+    });
     expect(ui.getConfigForJourney('nothing')).toBeUndefined();
   });
 

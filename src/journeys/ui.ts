@@ -140,7 +140,8 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
 
   function startFrame(journey: JourneyRecord): void {
     const fallback = journey.journeyDetails.get('l0');
-    const fallbackPage = fallback?.firstPage !== undefined ? pageElementId(`${journey.journeyId}${fallback.firstPage}`) : undefined;
+    const fallbackPage =
+      fallback?.firstPage !== undefined ? pageElementId(`${journey.journeyId}${fallback.firstPage}`) : undefined;
     const prepareFallback = () => {
       app.utils?.startIframeTimeout?.(fallbackPage ?? pageElementId(journey.journeyId), 'l0');
       journey.IframefetchAttempted = true;

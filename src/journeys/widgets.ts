@@ -7,13 +7,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { expandFileTemplate } from './fileTemplates';
-import {
-  imageElementId,
-  memberUniqueId,
-  textElementId,
-  widgetElementId,
-  widgetUniqueId,
-} from './ids';
+import { imageElementId, memberUniqueId, textElementId, widgetElementId, widgetUniqueId } from './ids';
 import type { JourneyTemplate, TemplateWidget } from './template';
 
 export type JourneyWidget = TemplateWidget & Record<string, unknown>;
@@ -41,7 +35,12 @@ export interface JourneyWidgets {
   /** The widgets a page builds: a brand record's list for the brand, without those hidden here. */
   selectWidgets(widgets: unknown): JourneyWidget[];
   /** Builds the widgets into the container and returns the page's refresh list. */
-  createWidgets(pageUniqueId: string, container: HTMLElement, widgets: JourneyWidget[], context: WidgetBuildContext): RefreshList;
+  createWidgets(
+    pageUniqueId: string,
+    container: HTMLElement,
+    widgets: JourneyWidget[],
+    context: WidgetBuildContext,
+  ): RefreshList;
   /** The element id of the last "Use phone contacts" switch processed, or nothing. */
   getLocalContactsToggleId(): string | undefined;
 }
@@ -106,7 +105,12 @@ export function createJourneyWidgets(
     return `${assetPath}${url}`;
   }
 
-  function processImages(widget: JourneyWidget, unique: string, context: WidgetBuildContext, refresh: RefreshList): void {
+  function processImages(
+    widget: JourneyWidget,
+    unique: string,
+    context: WidgetBuildContext,
+    refresh: RefreshList,
+  ): void {
     if (!isRecord(widget.image)) return;
     const images: Record<string, unknown> = { ...widget.image };
     for (const [key, part] of Object.entries(widget.image)) {
@@ -135,7 +139,12 @@ export function createJourneyWidgets(
       if (part.api === undefined) texts[key] = tmpl;
       else {
         texts[key] = { ...part, tmpl };
-        refresh[id] = { type: 'text', stateapi: widget.stateapi, stateapiparam: widget.stateapiparam, data: { default: texts[key] } };
+        refresh[id] = {
+          type: 'text',
+          stateapi: widget.stateapi,
+          stateapiparam: widget.stateapiparam,
+          data: { default: texts[key] },
+        };
       }
     }
     widget.text = texts;
@@ -156,7 +165,12 @@ export function createJourneyWidgets(
     };
   }
 
-  function processWidget(widget: JourneyWidget, unique: string, context: WidgetBuildContext, refresh: RefreshList): void {
+  function processWidget(
+    widget: JourneyWidget,
+    unique: string,
+    context: WidgetBuildContext,
+    refresh: RefreshList,
+  ): void {
     widget.id = widgetElementId(unique);
     processImages(widget, unique, context, refresh);
     processTexts(widget, unique, refresh);
@@ -165,7 +179,9 @@ export function createJourneyWidgets(
       const members = widget.components.filter(
         (member): member is JourneyWidget => isRecord(member) && variant(member.hidden) !== 'true',
       );
-      members.forEach((member, j) => processWidget(member, memberUniqueId(unique, 'settings_controlGroup', j), context, refresh));
+      members.forEach((member, j) =>
+        processWidget(member, memberUniqueId(unique, 'settings_controlGroup', j), context, refresh),
+      );
       widget.components = members;
     }
     if (Array.isArray(widget.items)) {

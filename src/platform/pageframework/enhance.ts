@@ -56,8 +56,10 @@ function enhanceFlipSwitch(select: HTMLSelectElement): void {
 
 /** Enhances the framework's widgets inside the root; markup already enhanced is left as it is. */
 export function enhanceWidgets(root: Element): void {
-  for (const group of root.querySelectorAll('[data-role="controlgroup"]')) group.classList.add(ENHANCED_CLASSES.controlGroup);
-  for (const select of root.querySelectorAll<HTMLSelectElement>('select[data-role="slider"]')) enhanceFlipSwitch(select);
+  for (const group of root.querySelectorAll('[data-role="controlgroup"]'))
+    group.classList.add(ENHANCED_CLASSES.controlGroup);
+  for (const select of root.querySelectorAll<HTMLSelectElement>('select[data-role="slider"]'))
+    enhanceFlipSwitch(select);
   for (const [grid, blocks] of Object.entries(GRID_COLUMNS)) {
     for (const row of root.querySelectorAll(`.${grid}`)) {
       [...row.children].forEach((child, index) => {
@@ -66,13 +68,16 @@ export function enhanceWidgets(root: Element): void {
       });
     }
   }
-  for (const bar of root.querySelectorAll('[data-role="header"][data-position="fixed"]')) bar.classList.add(ENHANCED_CLASSES.fixedHeader);
-  for (const bar of root.querySelectorAll('[data-role="footer"][data-position="fixed"]')) bar.classList.add(ENHANCED_CLASSES.fixedFooter);
+  for (const bar of root.querySelectorAll('[data-role="header"][data-position="fixed"]'))
+    bar.classList.add(ENHANCED_CLASSES.fixedHeader);
+  for (const bar of root.querySelectorAll('[data-role="footer"][data-position="fixed"]'))
+    bar.classList.add(ENHANCED_CLASSES.fixedFooter);
 }
 
 /** Sets a flip switch's position as the app's refresh does, without raising "change". */
 export function setFlipSwitch(select: HTMLSelectElement, value: 'true' | 'false'): void {
   select.value = value;
   const control = select.nextElementSibling;
-  if (control instanceof HTMLElement && control.classList.contains(ENHANCED_CLASSES.flipSwitch)) paintSwitch(select, control);
+  if (control instanceof HTMLElement && control.classList.contains(ENHANCED_CLASSES.flipSwitch))
+    paintSwitch(select, control);
 }
