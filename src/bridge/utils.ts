@@ -8,6 +8,7 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
+import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
@@ -112,10 +113,18 @@ export interface UtilsFromNeighbours {
   SetPostMessageTargetPage?(journeyId: string): void;
   WaitForPostMessage?(): void;
   SetPostMessageIFrameID?(frameId: string): void;
-  /** BlackBerry 10: shows the loading indicator beside the frame. */
-  showLoadingPage?(frame: string): void;
   /** Fits a loaded frame and restarts a running fall-back timer with 5 s when its scope holds the level. */
   InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
+  /** Shows the title bar's back button. */
+  showBackBtn?(): void;
+  hideBackBtn?(): void;
+  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
+  completePageRefresh?(page: string, status: string): void;
+  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
+  showLoadingPage?(frame: Element | string): void;
+  hideLoadingPage?(): void;
+  /** The allow-login-page flag of the frame pages. */
+  setAllowLoginPage?(allow: boolean): void;
 }
 
 export type Utils = UtilsBasics &
@@ -349,6 +358,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createNativePopup(app, shell),
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
+    ...createBackButton(app, shell, doc),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

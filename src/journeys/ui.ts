@@ -134,8 +134,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
   }
 
   function changeTo(pageId: string, scope: string, transition: 'slide' | 'none'): void {
-    if (app.navigate?.changePage) app.navigate.changePage(pageId, scope, transition);
-    else context.framework?.changePage(pageId, { transition });
+    app.navigate?.changePage(pageId, scope, transition);
   }
 
   function startFrame(journey: JourneyRecord): void {

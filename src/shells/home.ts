@@ -12,6 +12,7 @@ import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { createUi } from '../journeys/ui';
+import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
@@ -19,6 +20,7 @@ const app = startAppCore('current', bridge);
 app.nativeapi = createNativeapi(app, 'current');
 app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
+app.navigate = createNavigate(app, 'current', framework);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
 app.ajaxrequest = createAjaxrequest(app, 'current');
 app.utils = createUtils(app, 'current');
