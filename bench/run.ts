@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { PAGES } from '../vite.config';
+import { runJourneyBench } from './journeys.bench';
 import { runLoginBench } from './login.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -127,6 +128,8 @@ async function main(): Promise<void> {
     }
     console.log('\nTime from navigation to the brand selection shown (first launch)');
     console.table(rows);
+    console.log('\nThe home dashboard journey page from startJourney to drawn, beside its markup as innerHTML');
+    console.table(await runJourneyBench(executablePath, ORIGIN, RUNS));
   } finally {
     server.kill();
   }

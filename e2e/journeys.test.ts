@@ -12,7 +12,7 @@ async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<vo
     settings.setAppRawConfig(file);
     settings.setAppConfig(file.appConfig);
     if (lvl) settings.setDashboardStatus(lvl);
-    app.ui!.createAppJourneys(file.journeys);
+    app.ui!.createAppJourneys!(file.journeys);
   }, level);
 }
 

@@ -77,8 +77,14 @@ export function bindPageBehaviour(app: KivoApp, shell: Shell, behaviour: PageBeh
     );
   }
 
+  // From the second show on, a page opens scrolled to the top; a page shown for the first time already
+  // is (and setting the position would force a layout of the page before its first paint).
+  let shownBefore = false;
   element.addEventListener(FRAMEWORK_EVENTS.beforeShow, () => {
-    if (isCurrentWP) return;
+    if (!shownBefore || isCurrentWP) {
+      shownBefore = true;
+      return;
+    }
     const content = element.querySelector<HTMLElement>('[data-role="content"]');
     if (content) content.scrollTop = 0;
   });

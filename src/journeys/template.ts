@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { render } from '../platform/templates';
+import { prepare, render } from '../platform/templates';
 import { journeyTemplateSet, type TemplateEntry } from './templateSet';
 
 /** What `createPage` reads of a journey page or frame page object. */
@@ -77,6 +77,8 @@ function asView(value: unknown): unknown {
 
 export function createJourneyTemplate(app: KivoApp, shell: Shell, win: Window = window): JourneyTemplate {
   const registry = journeyTemplateSet(shell);
+  // The set is fixed for the shell page's life: parsing it now keeps the parse out of the first journey start.
+  for (const entry of Object.values(registry)) if (entry.template) prepare(entry.template);
   let shellValues: ShellValues | undefined;
   const naturalScrollStop = (event: Event) => event.stopPropagation();
 
