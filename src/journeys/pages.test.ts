@@ -219,3 +219,18 @@ describe('page behaviour', () => {
     expect(utils.InitIframe).toHaveBeenCalledWith('home', 'l1l2', 'home_frameId');
   });
 });
+
+describe('fitting a frame', () => {
+  it.each([
+    { shell: 'legacy', fitted: true },
+    { shell: 'current', fitted: false },
+  ] as const)(
+    'on iOS 9 the $shell shell fits the frame to the screen below the title bar: $fitted',
+    ({ shell, fitted }) => {
+      const { ui, app } = createJourneyApp({ shell, ua: 'iphoneIos9' });
+      document.body.insertAdjacentHTML('beforeend', '<div data-role="content"><iframe id="f"></iframe></div>');
+      ui.setIFrameHeight('f');
+      expect(document.getElementById('f')!.style.height).toBe(fitted ? `${app.platform!.height}px` : '');
+    },
+  );
+});
