@@ -23,7 +23,8 @@ describe('file template expansion with values from the widget', () => {
     const text = fc.oneof(fc.string(), fc.constantFrom('"', '\n', '"}, "x": {"y": "', '{{{cls}}}', '\\'));
     fc.assert(
       fc.property(text, text, text, (cls, title, help) => {
-        const expanded = expandFileTemplate({ type: 'tile', cls, title, help, appid: 'com.x' }, TEMPLATES);
+        const widget: Record<string, unknown> = { type: 'tile', cls, title, help, appid: 'com.x' };
+        const expanded = expandFileTemplate(widget, TEMPLATES);
         expect(keyPaths(expanded)).toEqual(keyPaths(TEMPLATES.tile));
         expect(expanded.text).toEqual({ title: { tmpl: title } });
         expect(expanded.widgetCls).toBe(`tile ${cls}`);
