@@ -50,9 +50,12 @@ export interface UiContext {
   loadJson?: (path: string) => Promise<unknown>;
 }
 
-/** Set by the action dispatcher when it starts a journey; tells a customer's frame start from the launch's. */
-declare global {
-  var isJourneyStarted: boolean | undefined;
+/**
+ * The page engine's global mark, set when an action starts a journey: it tells a frame start the
+ * customer asked for from the one the app launch makes.
+ */
+function isJourneyStarted(): boolean {
+  return (globalThis as { isJourneyStarted?: unknown }).isJourneyStarted === true;
 }
 
 async function fetchJson(path: string): Promise<unknown> {
@@ -145,7 +148,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
       app.utils?.startIframeTimeout?.(fallbackPage ?? pageElementId(journey.journeyId), 'l0');
       journey.IframefetchAttempted = true;
     };
-    if (globalThis.isJourneyStarted) {
+    if (isJourneyStarted()) {
       app.utils?.isNWAvailable(undefined, () => {
         if (!(shell === 'legacy' && app.platform?.isWP)) app.utils?.showSpinner();
         prepareFallback();
