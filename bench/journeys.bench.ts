@@ -6,19 +6,26 @@
  * The page functions name no inner functions: the bench runner's compiler would wrap them in a helper
  * that does not exist in the page.
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { DEVICES } from '../e2e/devices';
 
 const CPU_THROTTLING_RATE = 4;
 
-async function openShell(page: Page, origin: string): Promise<void> {
+async function openShell(browser: Browser, origin: string, session: string): Promise<Page> {
+  const context = await browser.newContext({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+  });
+  await context.addCookies([{ name: 'sim', value: session, url: origin }]);
+  const page = await context.newPage();
   await page.addInitScript(() => {
     window.__deviceProfile = { panel: false };
   });
   await page.goto(`${origin}/home.html`);
   await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+  return page;
 }
 
 /** Starts the journey and answers the milliseconds until the dashboard is active and painted. */
@@ -72,24 +79,14 @@ export async function runJourneyBench(executablePath: string, origin: string, ru
   const markupOnly: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      for (const kind of ['journey', 'markup'] as const) {
-        const context = await browser.newContext({
-          userAgent: DEVICES.android.userAgent,
-          viewport: DEVICES.android.viewport,
-        });
-        await context.addCookies([{ name: 'sim', value: `benchjourney${run}`, url: origin }]);
-        const page = await context.newPage();
-        await openShell(page, origin);
-        if (kind === 'journey') {
-          journey.push((await timeJourneyStart(page)).ms);
-        } else {
-          // The markup comes from a journey start of its own page, outside the timing.
-          const { markup } = await timeJourneyStart(page);
-          await page.evaluate(() => document.getElementById('homedb_pgId')?.remove());
-          markupOnly.push(await timeStaticMarkup(page, markup));
-        }
-        await context.close();
-      }
+      // Each side starts cold in a fresh context: no picture, style or parse is warm from the other.
+      const started = await openShell(browser, origin, `benchjourney${run}`);
+      const { ms, markup } = await timeJourneyStart(started);
+      journey.push(ms);
+      await started.context().close();
+      const fresh = await openShell(browser, origin, `benchmarkup${run}`);
+      markupOnly.push(await timeStaticMarkup(fresh, markup));
+      await fresh.context().close();
     }
   } finally {
     await browser.close();
