@@ -63,7 +63,20 @@ function queueHints(app: KivoApp, behaviour: PageBehaviour): boolean {
   return queued;
 }
 
+/** The header's own controls: the back element goes back one page, the masthead to the home page. */
+export function bindHeaderControls(app: KivoApp, page: HTMLElement): void {
+  page.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[data-back="true"]')) app.navigate?.back();
+    else if (target?.closest('[data-mast-image="true"]')) {
+      // The utilities gain this operation with the shell start; until then the masthead does nothing.
+      (app.utils as { handleMastImageClick?: () => void } | undefined)?.handleMastImageClick?.();
+    }
+  });
+}
+
 export function bindPageBehaviour(app: KivoApp, shell: Shell, behaviour: PageBehaviour): void {
+  bindHeaderControls(app, behaviour.element);
   const { element, pageObject } = behaviour;
   const isCurrentWP = shell === 'current' && app.platform?.isWP === true;
 

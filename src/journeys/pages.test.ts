@@ -234,3 +234,21 @@ describe('fitting a frame', () => {
     },
   );
 });
+
+describe('header controls', () => {
+  it('the back element goes back one page and the masthead asks for the home page', async () => {
+    const { ui, app } = createJourneyApp({ ua: 'bb10' });
+    const back = vi.fn();
+    const handleMastImageClick = vi.fn();
+    Object.assign(app.navigate!, { back });
+    Object.assign(app.utils!, { handleMastImageClick });
+    ui.createAppJourneys(await shippedJourneys());
+    ui.startJourney('settings');
+    await settle();
+    const page = document.getElementById('settingspg_pgId')!;
+    page.querySelector<HTMLElement>('#action-bar-area [data-back]')!.click();
+    page.querySelector<HTMLElement>('.ghBrandLogo')!.click();
+    expect(back).toHaveBeenCalledWith();
+    expect(handleMastImageClick).toHaveBeenCalledOnce();
+  });
+});

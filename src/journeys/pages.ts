@@ -9,7 +9,7 @@ import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS, type PageFramework } from '../platform/pageframework';
 import { contentId, createUniqueId, frameElementId, frameHeaderId, pageElementId, widgetContainerId } from './ids';
 import { isFrameScope, type JourneyRecord, type ScopeRecord } from './journeyModel';
-import { bindPageBehaviour, type JourneyPageObject } from './pageBehaviour';
+import { bindHeaderControls, bindPageBehaviour, type JourneyPageObject } from './pageBehaviour';
 import type { JourneyTemplate } from './template';
 import type { JourneyWidget, JourneyWidgets } from './widgets';
 
@@ -137,6 +137,7 @@ export function createJourneyPages(app: KivoApp, shell: Shell, deps: PageBuildDe
     doc.body.insertAdjacentHTML('beforeend', markup);
     const page = doc.getElementById(pageId);
     if (!page) return;
+    bindHeaderControls(app, page);
     const frame = doc.getElementById(frameElementId(journeyId));
     frame?.addEventListener('load', () => {
       app.utils?.InitIframe?.(
