@@ -152,6 +152,17 @@ export interface JourneyServices {
   getConfigForJourney?(journeyId: string): Record<string, unknown> | undefined;
   /** Lays out the tiles of a grid page's widget container. */
   layoutGrid?(container: HTMLElement): void;
+  /** The element id of the "Use phone contacts" switch, once built. */
+  getLocalContactsToggleId?(): string | undefined;
+  /** Keeps the temporary nickname equal to the field's text while its page shows. */
+  storeTempNickname?(field: unknown): void;
+  /** Fits a frame's height to its content where the platform needs it. */
+  setIFrameHeight?(frameId: string): void;
+  /** The journey template engine: side-menu rows and the fixed-toolbar attribute. */
+  template?: {
+    createMenu(templateName: string, record: Record<string, unknown>): string;
+    getPositionAttribute(): string;
+  };
 }
 
 /** The coach-mark hints of journey pages. */
