@@ -252,3 +252,24 @@ describe('header controls', () => {
     expect(handleMastImageClick).toHaveBeenCalledOnce();
   });
 });
+
+describe('dashboard group widgets', () => {
+  it('an allowance bar arms the touch pass-through when its page is built', async () => {
+    const file = {
+      config: {},
+      pages: [
+        {
+          id: 'db',
+          widgets: [{ type: 'allowanceBar', width: '4', height: '1', _items: [{ class: 'data', value: '2GB' }] }],
+        },
+      ],
+    };
+    const { ui } = createJourneyApp({ loadJson: async () => file });
+    const naturalScroll = vi.spyOn(ui.template, 'naturalScroll');
+    ui.createAppJourneys([{ id: 'j', ui: 'j.json' }]);
+    ui.startJourney('j');
+    await settle();
+    expect(document.querySelector('#jdb0_wId .value')?.textContent).toBe('2GB');
+    expect(naturalScroll).toHaveBeenCalledOnce();
+  });
+});

@@ -212,6 +212,8 @@ export function createJourneyWidgets(
     });
     container.insertAdjacentHTML('beforeend', markup.join(''));
     enhance?.(container);
+    // An allowance bar scrolls natively: its touches must bypass the page's scroll view.
+    if (container.querySelector('[data-natural-scroll="true"]')) template()?.naturalScroll();
     return refresh;
   }
 
