@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { sendText, type Route } from './http';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
+import { otaServiceRoute } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -15,7 +16,13 @@ export interface SimulatorOptions {
 
 /** Routes in the order they are tried; the operator's services come before the app's files. */
 export function simulatorRoutes(options: SimulatorOptions): Route[] {
-  return [simControlRoute, startHealthRoute, serviceHealthRoute(options.root), staticRoute(options.root, options.origin)];
+  return [
+    simControlRoute,
+    startHealthRoute,
+    serviceHealthRoute(options.root),
+    otaServiceRoute,
+    staticRoute(options.root, options.origin),
+  ];
 }
 
 export function createSimulator(options: SimulatorOptions): Server {

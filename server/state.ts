@@ -2,6 +2,8 @@
  * The simulator's state, one record per test session. A browser names its session in the "sim" cookie,
  * so end-to-end tests running side by side each get their own; requests without one share "default".
  */
+import { freshOtaState, type OtaState } from './otaState';
+
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
 export interface SimState {
@@ -11,9 +13,11 @@ export interface SimState {
   serviceHealth: HealthMode;
   /** How many times each health check was asked. */
   hits: Record<string, number>;
+  /** The over-the-air update service: which release it offers and what it was asked. */
+  ota: OtaState;
 }
 
-const freshState = (): SimState => ({ startHealth: 'ok', serviceHealth: 'ok', hits: {} });
+const freshState = (): SimState => ({ startHealth: 'ok', serviceHealth: 'ok', hits: {}, ota: freshOtaState() });
 
 const sessions = new Map<string, SimState>();
 

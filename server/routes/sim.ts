@@ -1,5 +1,6 @@
 import { readBody, sendJson, type Route } from '../http';
 import { resetSession, sessionState, type HealthMode, type SimState } from '../state';
+import { applyOtaControl } from './ota';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
 
@@ -11,6 +12,7 @@ const isLoopback = (address: string | undefined) =>
  *   GET  /__sim/state?session=ID          the session's state
  *   POST /__sim/reset?session=ID          back to defaults
  *   POST /__sim/health?session=ID         body {"startHealth"?: mode, "serviceHealth"?: mode}
+ *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
  */
 export const simControlRoute: Route = async ({ req, res, url }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -52,6 +54,11 @@ export const simControlRoute: Route = async ({ req, res, url }) => {
       state[key] = mode as HealthMode;
     }
     sendJson(res, 200, state);
+    return true;
+  }
+  if (action === 'ota') {
+    const problem = applyOtaControl(state.ota, body);
+    sendJson(res, problem ? 400 : 200, problem ? { error: problem } : state);
     return true;
   }
   sendJson(res, 404, { error: `unknown control ${action}` });
