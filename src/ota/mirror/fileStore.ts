@@ -85,6 +85,12 @@ export function createMirrorFileStore(options: MirrorFileStoreOptions): MirrorFi
     return folder;
   }
 
+  /** Moves an existing entry into an existing folder under its own name; neither is created. */
+  async function moveInto(targetFolder: string, source: Promise<Entry>): Promise<Entry> {
+    const entry = await source;
+    return entry.moveTo(await rootFolder().getDirectory(targetFolder));
+  }
+
   const entryAddress = (entry: Entry) => entry.toURL().replace(/\/$/, '');
 
   return {
@@ -136,24 +142,10 @@ export function createMirrorFileStore(options: MirrorFileStoreOptions): MirrorFi
       );
     },
     copyFile(targetFolder, sourceFile, success, failure) {
-      settle(
-        async () => {
-          const file = await rootFolder().getFile(sourceFile);
-          return file.moveTo(await rootFolder().getDirectory(targetFolder));
-        },
-        success,
-        failure,
-      );
+      settle(() => moveInto(targetFolder, rootFolder().getFile(sourceFile)), success, failure);
     },
     copyDir(targetFolder, sourceFolder, success, failure) {
-      settle(
-        async () => {
-          const folder = await rootFolder().getDirectory(sourceFolder);
-          return folder.moveTo(await rootFolder().getDirectory(targetFolder));
-        },
-        success,
-        failure,
-      );
+      settle(() => moveInto(targetFolder, rootFolder().getDirectory(sourceFolder)), success, failure);
     },
     downloadFile(sourceUrl, targetPath, success, failure) {
       return options.transfer().download(sourceUrl, targetPath.replace(/^file:\/\//, ''), success, failure);
