@@ -8,6 +8,7 @@ import {
   type DeviceFileSystems,
   type DirectoryEntry,
   type Entry,
+  type FileEntry,
 } from '../../platform/files';
 import type { FileTransfer, TransferHandle } from '../../platform/bridge/plugins/fileTransfer';
 
@@ -24,6 +25,8 @@ export interface MirrorFileStore {
   createDir(folderName: string, subPath: string, success: () => void, failure: Fail): void;
   /** Creates the missing folders of `folderPath` and then gets or creates the file; passes its full path. */
   createFile(fileName: string, folderPath: string, success: (fullPath: string) => void, failure: Fail): void;
+  /** Gets (creating when missing) a file in an existing folder; no folder is created. */
+  getFile(path: string, success: (file: FileEntry) => void, failure: Fail): void;
   /** Removes a file (a missing one counts as removed); passes the target and source back. */
   deleteFile(target: string, source: string, success: (target: string, source: string) => void, failure: Fail): void;
   /** Removes a folder with its contents (a missing one counts as removed); passes the target and source back. */
@@ -126,6 +129,9 @@ export function createMirrorFileStore(options: MirrorFileStoreOptions): MirrorFi
         success,
         failure,
       );
+    },
+    getFile(path, success, failure) {
+      settle(() => rootFolder().getFile(path, { create: true }), success, failure);
     },
     deleteFile(target, source, success, failure) {
       settle(

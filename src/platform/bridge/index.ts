@@ -3,6 +3,7 @@ import type { DeviceState } from './profile';
 import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
+import { registerPackageCopy } from './plugins/packageCopy';
 import { registerStatusBar } from './plugins/statusBar';
 import { deviceFileSystems, installPackageRootAddresses, type DeviceFileSystems } from '../files';
 
@@ -38,6 +39,7 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerOpenExternalBrowser(device);
   registerChildBrowser(device);
   registerStatusBar(device);
+  registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;
   window.__device = device;
   return device;
