@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UA } from '../../../e2e/devices';
 import { createPlatform } from '../../core/platform';
 import { createTextStorage } from '../../core/settingsKeys';
-import { getDirNameFromPath, getFileNameFromPath, getPlanType, isMirrorPath, journeyFileOf } from './mirrorPaths';
+import {
+  getDirNameFromPath,
+  getFileNameFromPath,
+  getPlanType,
+  isMirrorPath,
+  journeyFileOf,
+  normaliseMirrorPath,
+} from './mirrorPaths';
 
 const keysOf = (ua: string) =>
   createPlatform(ua, 'current', {
@@ -30,7 +37,9 @@ describe('path operations', () => {
     ['../images/menu/', true],
     ['journeys/shop.json', true],
     ['../../config.json', false],
-    ['a/../../b.json', false],
+    ['a/../../b.json', true],
+    ['a/../../../b.json', false],
+    ['./menu.json', true],
     ['/etc/passwd', false],
     ['a//b.json', false],
     ['a\\b.json', false],
@@ -39,6 +48,14 @@ describe('path operations', () => {
     ['../', false],
   ])('%s is a mirror path: %s', (path, ok) => {
     expect(isMirrorPath(path)).toBe(ok);
+  });
+
+  it.each([
+    ['menus/../images/x.png', 'images/x.png'],
+    ['menus/../../images/x.png', '../images/x.png'],
+    ['./a/./b/', 'a/b/'],
+  ])('%s is %s in its plain form', (path, plain) => {
+    expect(normaliseMirrorPath(path)).toBe(plain);
   });
 });
 

@@ -69,18 +69,39 @@ export function journeyFileOf(
   return isBlock(plan) ? fileOf(own(plan, 'ui'), own(plan, 'version')) : undefined;
 }
 
-const NAME = '[A-Za-z0-9_-]+(?:\\.[A-Za-z0-9_-]+)*';
-/**
- * A relative path of the mirror: at most one leading ".." step (from the data folder to its "assets"
- * folder, where the styles, fonts and images lie), then plain names; a folder path ends with "/". No
- * path can reach outside the mirror's folders.
- */
-const MIRROR_PATH = new RegExp(`^(?:\\.\\./)?(?:${NAME}/)*(?:${NAME})?$`);
+const NAME = /^[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)*$/;
 const MAX_PATH_LENGTH = 512;
 
-export const isMirrorPath = (path: unknown): path is string =>
-  typeof path === 'string' && path !== '' && path !== '../' && path.length <= MAX_PATH_LENGTH && MIRROR_PATH.test(path);
+/**
+ * A relative path of the mirror in its plain form ("." steps gone, ".." steps taken), or none when it is
+ * not one: every name a plain file name, and at most one ".." step above the data folder (to its "assets"
+ * folder, where the styles, fonts and images lie), so no path reaches outside the mirror's folders. A
+ * folder path keeps its last "/".
+ */
+export function normaliseMirrorPath(path: unknown): string | undefined {
+  if (typeof path !== 'string' || path === '' || path.length > MAX_PATH_LENGTH || path.startsWith('/'))
+    return undefined;
+  const parts = path.split('/');
+  const isFolder = parts.at(-1) === '';
+  if (isFolder) parts.pop();
+  const names: string[] = [];
+  let ups = 0;
+  for (const part of parts) {
+    if (part === '.') continue;
+    if (part === '..') {
+      if (names.length > 0) names.pop();
+      else ups += 1;
+      continue;
+    }
+    if (!NAME.test(part)) return undefined;
+    names.push(part);
+  }
+  if (ups > 1 || names.length === 0) return undefined;
+  return '../'.repeat(ups) + names.join('/') + (isFolder ? '/' : '');
+}
+
+export const isMirrorPath = (path: unknown): path is string => normaliseMirrorPath(path) !== undefined;
 
 /** A plain name (a journey id, which names a folder of its own). */
 export const isMirrorName = (name: unknown): name is string =>
-  typeof name === 'string' && name.length <= 128 && new RegExp(`^${NAME}$`).test(name);
+  typeof name === 'string' && name.length <= 128 && NAME.test(name);
