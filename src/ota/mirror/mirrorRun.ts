@@ -32,6 +32,8 @@ const STOPPED = Symbol('stopped');
 export function createRun() {
   let stopped = false;
   return {
+    /** True once a step has failed: work under way starts nothing further. */
+    isStopped: () => stopped,
     /** Starts a step unless the run has stopped; its failure stops the run. */
     async step<T>(start: () => Promise<T>): Promise<T> {
       if (stopped) throw STOPPED;

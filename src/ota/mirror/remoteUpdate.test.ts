@@ -127,6 +127,23 @@ describe('a remote update run', () => {
     expect(await update.textAt('assets/data/dashboard_an.json')).toBe('{"pages":["old dashboard"]}');
   });
 
+  it('ends at the first failed transfer: no later journey is fetched and the device copy stays', async () => {
+    const update = await setUp(
+      (config) => {
+        config.journeys.push(
+          { id: 'offers', config: { common: { version: 1, ui: 'offers.json' } } },
+          { id: 'news', config: { common: { version: 1, ui: 'news.json' } } },
+        );
+      },
+      { 'offers.json': '{"pages":[{"image":{"a":{"url":"offers/missing.png"}}}]}', 'news.json': '{"pages":[]}' },
+    );
+    await update.run();
+    expect(update.transfers.map((t) => t.source)).not.toContain(`${SERVER}news.json`);
+    expect(update.transfers.map((t) => t.source)).toContain(`${SERVER}offers/missing.png`);
+    expect(await update.textAt('assets/data/offers.json')).toBeNull();
+    expect(localStorage.getItem('settings.lastAppUpdated')).toBeNull();
+  });
+
   it('moves a newer menu with its images into the place of its old assets folder', async () => {
     const menu = {
       menu_ui: { assetsPath: 'menuimages/', title_icon: 'title.png' },

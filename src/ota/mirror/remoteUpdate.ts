@@ -212,7 +212,11 @@ function downloadOne(context: MirrorContext, run: Run, name: string, from: strin
           name,
           into,
           (fullPath) => {
-            if (timedOut) return;
+            // A run that has failed meanwhile starts no further transfer.
+            if (timedOut || run.isStopped()) {
+              fail(new Error('the run has stopped'));
+              return;
+            }
             transfer = context.fs.downloadFile(
               new URL(name, from).href,
               fullPath,
