@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isBaseConfigOk, parseBaseConfig, UnsafePathError, type CompareNeeds } from './configCompare';
+import { isBaseConfigOk, parseBaseConfig, UnsafePathError, type CompareNeeds, type Comparison } from './configCompare';
 
 const needs = (oldFiles: Record<string, unknown> = {}): CompareNeeds => ({
   platformKeys: ['an', 'common'],
@@ -89,5 +90,71 @@ describe('the comparison', () => {
     { name: 'a journey file outside the mirror', journeys: [{ id: 'x', ui: '../../x.json', version: 1 }] },
   ])('refuses $name', async ({ journeys }) => {
     await expect(parseBaseConfig({ journeys }, { journeys: [] }, needs())).rejects.toBeInstanceOf(UnsafePathError);
+  });
+});
+
+describe('the comparison of generated server configurations', () => {
+  const path = fc.oneof(
+    fc.constantFrom('a.json', '../css/a.css', '../../x', '/etc/passwd', 'a/../../../b', 'x\u0000.js', '', 'img/'),
+    fc.string(),
+  );
+  const block = fc.record(
+    {
+      version: fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
+      url: fc.oneof(path, fc.array(path), fc.anything()),
+    },
+    { requiredKeys: [] },
+  );
+  const journey = fc.record(
+    {
+      id: fc.oneof(fc.string(), fc.constantFrom('shop', '../x'), fc.anything()),
+      ui: path,
+      version: fc.integer(),
+      config: fc.anything(),
+    },
+    { requiredKeys: [] },
+  );
+  const config = fc.oneof(
+    fc.record({
+      appConfig: fc.record(
+        { version: fc.integer(), style: block, fonts: block, menu: block, titlebar: fc.anything() },
+        { requiredKeys: [] },
+      ),
+      journeys: fc.array(journey, { maxLength: 5 }),
+    }),
+    fc.anything(),
+  );
+  const older = {
+    appConfig: {
+      version: 0,
+      style: { version: 0, url: 'a.css' },
+      fonts: { version: 0, url: ['f.ttf'] },
+      menu: { version: 0, url: 'm.json' },
+    },
+    journeys: [{ id: 'shop', ui: 'shop.json', version: 0 }],
+  };
+  /** Whether a path of an action, its ".." steps taken, stays inside the device copy or the staging folder. */
+  const inMirror = (value: string) => {
+    const resolved = new URL(value, 'http://device/root/').pathname;
+    return /^\/root\/(new_)?assets\//.test(resolved) && !value.includes('\u0000');
+  };
+
+  it('either refuses a path or names only places inside the mirror', async () => {
+    await fc.assert(
+      fc.asyncProperty(config, async (newer) => {
+        const outcome: Comparison | Error = await parseBaseConfig(newer, older, needs()).catch((error: Error) => error);
+        if (outcome instanceof Error) {
+          expect(outcome).toBeInstanceOf(UnsafePathError);
+          return;
+        }
+        const { actions, lists } = outcome;
+        for (const action of actions)
+          for (const value of Object.values(action))
+            if (value !== action.actiontype) expect(inMirror(value)).toBe(true);
+        for (const listed of [...lists.menu, ...lists.image, ...lists.style, ...lists.journey])
+          expect(listed.split('/').filter((part) => part === '..').length).toBeLessThanOrEqual(1);
+      }),
+      { numRuns: 2_000 },
+    );
   });
 });
