@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulator } from '../app';
 import type { SimState } from '../state';
@@ -41,6 +43,17 @@ describe('the over-the-air update service', () => {
     expect(help.status).toBe(200);
     expect(help.headers.get('content-type')).toContain('application/json');
   });
+
+  it.each(['meta.json', 'helpMeta.json', 'roamingMeta.json'])(
+    'offers %s as shipped at the version packaged with the app',
+    async (name) => {
+      const packaged = JSON.parse(
+        await readFile(join(import.meta.dirname, '../../public/thirdparty/templates/templates_ota', name), 'utf8'),
+      ) as { version: string };
+      const { get } = await session();
+      expect(((await (await get(name)).json()) as { version: string }).version).toBe(packaged.version);
+    },
+  );
 
   it('answers 304 to a matching ETag or date and 200 once the content changed', async () => {
     const { get, state } = await session({ release: 'newer' });
