@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { findChromium } from '../e2e/findChromium.mjs';
 import { PAGES } from '../vite.config';
+import { runJourneyBench } from './journeys.bench';
 import { runLoginBench } from './login.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -124,6 +125,8 @@ async function main(): Promise<void> {
     }
     console.log('\nTime from navigation to the brand selection shown (first launch)');
     console.table(rows);
+    console.log('\nThe home dashboard journey page from startJourney to drawn, beside its markup as innerHTML');
+    console.table(await runJourneyBench(executablePath, ORIGIN, RUNS));
   } finally {
     server.kill();
   }

@@ -12,6 +12,7 @@ import type {
   PasscodeServices,
   PushServices,
   RateAppServices,
+  PullToRefreshServices,
   RoamingServices,
   ServerHintServices,
   StoreFinderServices,
@@ -68,6 +69,7 @@ export interface KivoApp {
   pushwoosh?: PushServices;
   storefinder?: StoreFinderServices;
   hint?: HintServices;
+  pulltoRefresh?: PullToRefreshServices;
 }
 
 declare global {

@@ -13,6 +13,7 @@ import { createSettings } from '../core/settings';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
@@ -29,5 +30,6 @@ app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
 app.bb10 = createBb10(app);
 app.wp = createWp(app);
 app.errorObj = createErrorObj();
+app.ui = createUi(app, 'legacy', { framework });
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

@@ -3,4 +3,5 @@ import '../styles/base.css';
 import '../styles/brandKivo.css';
 import '../styles/brandPellan.css';
 import '../styles/brandDravo.css';
+import '../styles/journeys.css';
 import '../styles/menu.css';

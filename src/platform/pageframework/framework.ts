@@ -1,3 +1,4 @@
+import { enhanceWidgets } from './enhance';
 import { installPanelControls } from './panels';
 import { installTapEvents } from './tap';
 
@@ -52,6 +53,8 @@ export interface PageFramework {
   activePage(): HTMLElement | undefined;
   /** The content element (data-role "content") of the active page. */
   activeContent(): HTMLElement | undefined;
+  /** Enhances inserted markup: control groups, flip switches, layout grids and fixed toolbars. */
+  enhance(root: Element): void;
 }
 
 /** How long slide and fade take; the page events after a transition wait for it. */
@@ -128,6 +131,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
     if (created.has(page)) return;
     created.add(page);
     raise(page, FRAMEWORK_EVENTS.beforeCreate, {});
+    enhanceWidgets(page);
     raise(page, FRAMEWORK_EVENTS.create, {});
   }
 
@@ -199,6 +203,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
     changePage,
     activePage: () => active,
     activeContent: () => active?.querySelector<HTMLElement>('[data-role="content"]') ?? undefined,
+    enhance: enhanceWidgets,
   };
 
   // The first page of the document is the one shown at start.

@@ -10,3 +10,8 @@ export type TemplateView = Record<string, unknown>;
 export function render(template: string, view: TemplateView): string {
   return Mustache.render(template, view);
 }
+
+/** Parses a template ahead of its first render; renders of the same text reuse the parse. */
+export function prepare(template: string): void {
+  Mustache.parse(template);
+}
