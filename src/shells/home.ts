@@ -17,6 +17,9 @@ import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
+import { createHint } from '../navigation/hint';
+import { createMenu } from '../navigation/menu';
+import { createServerHint } from '../navigation/serverHint';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
@@ -35,5 +38,8 @@ app.bb10 = createBb10(app);
 app.wp = createWp(app);
 app.errorObj = createErrorObj();
 app.ui = createUi(app, 'current', { framework });
+app.menu = createMenu(app, 'current', framework);
+app.hint = createHint(app, 'current');
+app.new_ui.hint = createServerHint(app);
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

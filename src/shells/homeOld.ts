@@ -15,6 +15,8 @@ import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
+import { createHint } from '../navigation/hint';
+import { createMenu } from '../navigation/menu';
 
 const bridge = phone();
 const app = startAppCore('legacy', bridge);
@@ -31,5 +33,7 @@ app.bb10 = createBb10(app);
 app.wp = createWp(app);
 app.errorObj = createErrorObj();
 app.ui = createUi(app, 'legacy', { framework });
+app.menu = createMenu(app, 'legacy', framework);
+app.hint = createHint(app, 'legacy');
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());
