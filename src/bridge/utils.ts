@@ -13,6 +13,7 @@ import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
+import { createPageHooks, type PageHooks } from './pageHooks';
 import { createVariants, type Variants } from './variants';
 
 /** Debug output is off as shipped; a developer build turns it on here. */
@@ -107,6 +108,13 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
+  /** Whether the page shown is the frame page of the operator's web app. */
+  atIFramePage?(): boolean;
+  /** Points the login frame at the login address. */
+  setLoginIFrameSrc?(): void;
+  /** The store version check; `outdated` shows the update pop-up. */
+  versionCheck?(outdated?: (...args: unknown[]) => void): void;
+  showVersionUpdatePopUp?(...args: unknown[]): void;
 }
 
 export type Utils = UtilsBasics &
@@ -116,6 +124,7 @@ export type Utils = UtilsBasics &
   NativePopup &
   LoginQuery &
   BrandCodes &
+  PageHooks &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -340,6 +349,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createNativePopup(app, shell),
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
+    ...createPageHooks(app, shell, { doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

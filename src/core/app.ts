@@ -6,12 +6,17 @@ import type {
   CacheServices,
   DemoServices,
   HelpServices,
+  HintServices,
   InternalApiServices,
   JourneyServices,
   MenuServices,
   NavigateServices,
+  PageRendererServices,
   PasscodeServices,
+  PullToRefreshServices,
+  RateAppServices,
   RoamingServices,
+  StoreFinderServices,
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
@@ -34,7 +39,7 @@ export interface KivoApp {
   /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
   spinner?: Spinner;
   /** The page renderer's module object of the current shell (so far only its spinner). */
-  new_ui?: { spinner?: Spinner };
+  new_ui?: { spinner?: Spinner } & PageRendererServices;
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
@@ -52,6 +57,10 @@ export interface KivoApp {
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
   bb10?: Bb10Services;
+  hint?: HintServices;
+  storefinder?: StoreFinderServices;
+  rateapp?: RateAppServices;
+  pulltoRefresh?: PullToRefreshServices;
 }
 
 declare global {
