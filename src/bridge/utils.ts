@@ -115,6 +115,8 @@ export interface UtilsFromNeighbours {
   /** The store version check; `outdated` shows the update pop-up. */
   versionCheck?(outdated?: (...args: unknown[]) => void): void;
   showVersionUpdatePopUp?(...args: unknown[]): void;
+  /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
+  launchBrowser?(url: string): void;
 }
 
 export type Utils = UtilsBasics &
