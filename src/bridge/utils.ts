@@ -117,6 +117,16 @@ export interface UtilsFromNeighbours {
   showVersionUpdatePopUp?(...args: unknown[]): void;
   /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
   launchBrowser?(url: string): void;
+  /** Shows the title bar's back button. */
+  showBackBtn?(): void;
+  hideBackBtn?(): void;
+  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
+  completePageRefresh?(page: string, status: string): void;
+  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
+  showLoadingPage?(frame: Element | string): void;
+  hideLoadingPage?(): void;
+  /** The allow-login-page flag of the frame pages. */
+  setAllowLoginPage?(allow: boolean): void;
 }
 
 export type Utils = UtilsBasics &

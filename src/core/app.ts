@@ -10,7 +10,6 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
-  NavigateServices,
   PageRendererServices,
   PasscodeServices,
   PullToRefreshServices,
@@ -25,6 +24,7 @@ import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
+import type { Navigate } from '../navigation/navigate';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -47,7 +47,7 @@ export interface KivoApp {
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;
-  navigate?: NavigateServices;
+  navigate?: Navigate;
   roaming?: RoamingServices;
   upgrade?: UpgradeServices;
   internalapi?: InternalApiServices;
@@ -56,9 +56,9 @@ export interface KivoApp {
   utils?: Utils;
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
+  storefinder?: StoreFinderServices;
   bb10?: Bb10Services;
   hint?: HintServices;
-  storefinder?: StoreFinderServices;
   rateapp?: RateAppServices;
   pulltoRefresh?: PullToRefreshServices;
 }

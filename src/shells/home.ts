@@ -11,6 +11,7 @@ import { createSpinner } from '../core/spinner';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
@@ -18,6 +19,7 @@ const app = startAppCore('current', bridge);
 app.nativeapi = createNativeapi(app, 'current');
 app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
+app.navigate = createNavigate(app, 'current', framework);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
 app.ajaxrequest = createAjaxrequest(app, 'current');
 app.utils = createUtils(app, 'current');
