@@ -7,3 +7,9 @@ export const BRAND_IDS: readonly BrandId[] = ['brandKivo', 'brandPellan', 'brand
 export const FIRST_BRAND: BrandId = 'brandKivo';
 
 export const isKnownBrandId = (value: unknown): value is BrandId => BRAND_IDS.includes(value as BrandId);
+
+/** Swaps the brand's style class on the document's root. */
+export function swapBrandClass(oldId: string, newId: string, doc: Document = document): void {
+  doc.documentElement.classList.remove(oldId);
+  doc.documentElement.classList.add(newId);
+}

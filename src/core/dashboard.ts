@@ -6,7 +6,7 @@ import type { KivoApp } from './app';
 import type { LoginStore } from './loginStore';
 import type { BrandId } from './settings';
 import type { Shell } from './shell';
-import { isBrandId, swapBrandClass } from '../bridge/brandCodes';
+import { isKnownBrandId, swapBrandClass } from './brands';
 import { phone } from '../platform/bridge';
 import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 
@@ -220,7 +220,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     const reported = isGiven(config.activeBrand) ? on.utils?.encodeBrandID(String(config.activeBrand)) : undefined;
     const stored = settings.getBrandId();
     settings.setLoginToken(record, notDetermined);
-    if (isBrandId(reported) && reported !== stored) {
+    if (isKnownBrandId(reported) && reported !== stored) {
       settings.setBrandId(reported);
       swapBrandClass(stored, reported);
     }
