@@ -51,7 +51,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapContext) {
   const { doc, bridge } = ctx;
   const rules = SHELL_RULES[shell];
-  const flags = (): PlatformFlags => app.platform ?? {};
+  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
   const debug = (text: string) => app.utils?.debug(text);
 
   /** Runs at DOM ready, once per load of the shell page. */
@@ -97,7 +97,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     setViewport();
     if (flags().isWP) doc.body.setAttribute('style', '-ms-touch-action: none;');
     const settings = app.settings;
-    settings?.setAppRawConfig(file as AppConfigFile);
+    settings?.setAppRawConfig(file as unknown as AppConfigFile);
     settings?.setAppConfig(file.appConfig as AppConfig);
     const menuStands = () => (shell === 'current' ? afterMenuCurrent(journeys) : afterMenuLegacy(journeys));
     if (shell === 'current') app.menu?.create?.(undefined, menuStands);

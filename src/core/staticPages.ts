@@ -47,10 +47,13 @@ const internal = (url: string) => ({ type: 'internal', url });
 const TALK_TO_US_RULES = {
   current: { storeButtonTouchEndOnBB10: true, stopsEvents: true, hidesFooterOnWP: false },
   legacy: { storeButtonTouchEndOnBB10: false, stopsEvents: false, hidesFooterOnWP: true },
-} as const satisfies Record<Shell, { storeButtonTouchEndOnBB10: boolean; stopsEvents: boolean; hidesFooterOnWP: boolean }>;
+} as const satisfies Record<
+  Shell,
+  { storeButtonTouchEndOnBB10: boolean; stopsEvents: boolean; hidesFooterOnWP: boolean }
+>;
 
 export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document = document) {
-  const flags = (): PlatformFlags => app.platform ?? {};
+  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
   const all = <T extends Element = HTMLElement>(selector: string) => [...doc.querySelectorAll<T>(selector)] as T[];
   const brand = () => app.settings?.getBrandId();
   const open = (url: string) => {

@@ -82,18 +82,18 @@ const paybill = (shell: Shell) =>
   );
 
 const setPasscode = (shell: Shell) =>
-  `<div data-role="page" id="setPasscode" class="passcodeDialog"><div data-role="header"><h1 class="passcodeHeader">PASSCODE</h1></div>` +
+  `<div data-role="dialog" id="setPasscode" class="passcodeDialog"><div data-role="header"><h1 class="passcodeHeader">PASSCODE</h1></div>` +
   `<div data-role="content"><p class="passcodeSubHeader hidePasscodeContent">Enter a memorable 4 digit number</p>` +
   `<hr class="hidePasscodeContent" /><input id="passcodeInput" type="tel" inputmode="numeric" maxlength="4" autocomplete="off" placeholder="${shell === 'current' ? 'Tap here' : 'Click here'}" aria-label="Passcode" />` +
   `<hr class="hidePasscodeContent" /><a href="#" class="button passcodeCancel hidePasscodeContent">Cancel</a></div></div>`;
 
 const removePasscode =
-  `<div data-role="page" id="removePasscode" class="passcodeDialog"><div data-role="header"><h1>Remove your passcode?</h1></div>` +
+  `<div data-role="dialog" id="removePasscode" class="passcodeDialog"><div data-role="header"><h1>Remove your passcode?</h1></div>` +
   `<div data-role="content"><a href="#" class="button removePasscodeYes">YES</a><a href="#" class="button removePasscodeNo">NO</a>` +
   `<p>It's easy to set a passcode again by going to Settings.</p></div></div>`;
 
 const incorrectPasscode =
-  `<div data-role="page" id="incorrectPasscode" class="passcodeDialog"><div data-role="header"><h1>OOPS!</h1></div><div data-role="content"><p>` +
+  `<div data-role="dialog" id="incorrectPasscode" class="passcodeDialog"><div data-role="header"><h1>OOPS!</h1></div><div data-role="content"><p>` +
   [
     'You have entered your passcode',
     'incorrectly 3 times',
@@ -105,8 +105,8 @@ const incorrectPasscode =
   `</p><p><b>Want to set a new passcode?</b><br />You can easily set a new passcode<br />by going to Settings</p>` +
   `<a href="#" class="button incorrectPasscodeOk">OK</a></div></div>`;
 
-const simplePage = (id: string, body = '') =>
-  `<div data-role="page" id="${id}"><div data-role="content">${body}</div></div>`;
+const simplePage = (id: string, role: 'page' | 'dialog' = 'page') =>
+  `<div data-role="${role}" id="${id}"><div data-role="content"></div></div>`;
 
 /** Which sections each shell page holds, in document order after the blank first page. */
 const SECTIONS: readonly { make: (shell: Shell) => string; shells: readonly Shell[] }[] = [
@@ -119,8 +119,8 @@ const SECTIONS: readonly { make: (shell: Shell) => string; shells: readonly Shel
   { make: setPasscode, shells: ['current', 'legacy'] },
   { make: () => removePasscode, shells: ['current', 'legacy'] },
   { make: () => incorrectPasscode, shells: ['current', 'legacy'] },
-  { make: () => simplePage('demoChooseAccount'), shells: ['current'] },
-  { make: () => simplePage('rateMyApp'), shells: ['legacy'] },
+  { make: () => simplePage('demoChooseAccount', 'dialog'), shells: ['current'] },
+  { make: () => simplePage('rateMyApp', 'dialog'), shells: ['legacy'] },
   { make: () => simplePage('dummyPage'), shells: ['legacy'] },
 ];
 
