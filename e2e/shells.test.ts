@@ -65,7 +65,7 @@ async function typePasscode(page: Page, code: string): Promise<void> {
 
 /** Sets a passcode through the settings switch and the passcode dialog. */
 async function setPasscode(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => window.KivoApp!.passcode!.handlePasscodeToggle?.(true));
+  await page.evaluate(() => window.KivoApp!.passcode!.handlePasscodeToggle!(true));
   await expect(page.locator('#setPasscode .passcodeHeader')).toHaveText('Set your passcode');
   await typePasscode(page, code);
   await expect(page.locator('#setPasscode .passcodeHeader')).toHaveText('Confirm Passcode');

@@ -230,6 +230,8 @@ export interface PasscodeServices {
   authenticationFailed?: boolean;
   authenticateUserIfTimedOut?(): void;
   recordAppPauseTime?(): void;
+  /** The settings page's passcode switch: true sets a passcode, either way a set one can be removed. */
+  handlePasscodeToggle?(on: boolean): void;
 }
 
 /** Demo mode's sub path while it is on, and the dispatcher's reload argument. */
