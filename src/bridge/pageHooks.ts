@@ -1,7 +1,6 @@
 /**
  * The app-wide reactions of `utils` to the phone's pause and resume, the way every part of the app goes
- * home, the tap on the brand logo, the hooks between pull-to-refresh and the page reload, the title
- * bar's back button and the BlackBerry 10 loading page beside frame pages.
+ * home, the tap on the brand logo, the hooks between pull-to-refresh and the page reload, and the BlackBerry 10 loading page beside frame pages.
  */
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
@@ -23,8 +22,6 @@ export interface PageHooks {
   /** Ends a running pull-to-refresh of the page with "success" or a failure. */
   completePageRefresh(page: string, status: string): void;
   abortPageRefreshRequest(): void;
-  showBackBtn(): void;
-  hideBackBtn(): void;
   showLoadingPage(frame: Element | string): void;
   hideLoadingPage(): void;
 }
@@ -34,8 +31,6 @@ export const CLOCK_SAMPLE_MS = 10_000;
 /** A resume this long after the pause on the web app's frame page renews the login there. */
 export const FRAME_REFRESH_WINDOW_S = 900;
 const REFRESH_IN_PROGRESS = 1;
-const SHOW_BACK_CLASS = 'ghShowBack';
-const BB10_BACK_PADDING = '54px';
 
 const HOME_REMOTE = { type: 'remote_template', url: 'home' } as const;
 const HOME_FORCED = { type: 'remote_template', url: 'home?forceHome=true' } as const;
@@ -44,9 +39,9 @@ const HOME_SORRY = { type: 'local_template', url: 'home_sorry' } as const;
 
 /** What the two shells do differently on resume and pause. */
 const SHELL_RULES = {
-  current: { splashOnIOS: false, resumesPageWidgets: true, marksBodyForBack: true },
-  legacy: { splashOnIOS: true, resumesPageWidgets: false, marksBodyForBack: false },
-} as const satisfies Record<Shell, { splashOnIOS: boolean; resumesPageWidgets: boolean; marksBodyForBack: boolean }>;
+  current: { splashOnIOS: false, resumesPageWidgets: true },
+  legacy: { splashOnIOS: true, resumesPageWidgets: false },
+} as const satisfies Record<Shell, { splashOnIOS: boolean; resumesPageWidgets: boolean }>;
 
 export interface PageHooksContext {
   doc?: Document;
@@ -165,12 +160,6 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
     target?.dispatchEvent(new CustomEvent(name, { bubbles: true, detail: status === 'success' ? 3 : undefined }));
   }
 
-  const setPadding = (padding: string) => {
-    if (!flags().isBB10) return;
-    doc.querySelectorAll<HTMLElement>('[data-role="page"]').forEach((section) => {
-      section.style.paddingBottom = padding;
-    });
-  };
   const display = (selector: string, shown: boolean) =>
     doc.querySelectorAll<HTMLElement>(selector).forEach((element) => (element.style.display = shown ? '' : 'none'));
 
@@ -194,22 +183,6 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
     abortPageRefreshRequest() {
       const refresh = app.pulltoRefresh;
       if (shell === 'current' && refresh?.getRefreshStatus() === REFRESH_IN_PROGRESS) refresh.abortPageRefresh();
-    },
-    showBackBtn() {
-      if (doc.querySelector('.tempBackBtn')) {
-        display('.tempTitle', false);
-        setPadding(BB10_BACK_PADDING);
-        display('.tempBackBtn', true);
-      }
-      if (rules.marksBodyForBack) doc.body.classList.add(SHOW_BACK_CLASS);
-    },
-    hideBackBtn() {
-      if (doc.querySelector('.tempBackBtn')) {
-        display('.tempBackBtn', false);
-        setPadding('0px');
-        display('.tempTitle', true);
-      }
-      if (rules.marksBodyForBack) doc.body.classList.remove(SHOW_BACK_CLASS);
     },
     showLoadingPage,
     hideLoadingPage() {

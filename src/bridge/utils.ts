@@ -8,6 +8,7 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
+import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
@@ -361,6 +362,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createNativePopup(app, shell),
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
+    ...createBackButton(app, shell, doc),
     ...createPageHooks(app, shell, { doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
