@@ -199,3 +199,38 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
     await expect(page.getByText('Top-up using a voucher')).toBeHidden();
   });
 });
+
+test.describe(`${DEVICES.android.name}, leaving the app`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  for (const shell of SHELLS) {
+    test(`${shell.page}: the phone's back button on the first page asks to leave, and OK leaves`, async ({ page }) => {
+      await prepareDevice(page, {});
+      await page.goto(`/${shell.page}.html`);
+      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
+      await expect(page.locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('The app has closed.')).toBeVisible();
+    });
+  }
+
+  test('a health check still pending when the app exits opens no shell', async ({ page, request, context }) => {
+    const cookies = await context.cookies();
+    const session = cookies.find((cookie) => cookie.name === 'sim')!.value;
+    await request.post(`/__sim/health?session=${session}`, { data: { startHealth: 'slow' } });
+    await page.clock.install();
+    await prepareDevice(page, { panel: false });
+    await page.goto('/index.html');
+    const answered = page.waitForResponse('**/mykivo1/healthCheck');
+    await page.getByText('4GKIVO PLAN').click();
+    await page.evaluate(() => window.__device!.fire('backbutton'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('The app has closed.')).toBeVisible();
+    // The slow answer arrives after 3 s; the closed app stays closed.
+    await answered;
+    await page.clock.runFor(1_000);
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    await expect(page.getByText('The app has closed.')).toBeVisible();
+  });
+});
