@@ -69,10 +69,10 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
   function decorateTitleBars(): void {
     const settings = app.settings;
     const menuImage = settings?.getMenuBtnImage();
-    all('.menuBtnClass').forEach((button) => (button.style.background = `url(${menuImage})no-repeat`));
+    all('.menuBtnClass').forEach((button) => (button.style.background = `url("${menuImage}") no-repeat`));
     if (flags().isIOS) {
       const backImage = settings?.getBackBtnImage();
-      all('.backBtnClass').forEach((button) => (button.style.background = `url(${backImage})no-repeat`));
+      all('.backBtnClass').forEach((button) => (button.style.background = `url("${backImage}") no-repeat`));
     } else {
       all('.backBtnClass').forEach((button) => {
         button.replaceChildren();
