@@ -4,17 +4,15 @@ import { ASK_DELAY_MS, createPasscode, ENTRY_PAUSE_MS, PASSCODE_KEYS, type Passc
 import { createPasscodeStorage, decryptWithPassword, PASSCODE_STORE_KEYS } from './passcodeStorage';
 import type { Shell } from './shell';
 import { DIALOG_MARKER, FRAMEWORK_EVENTS } from '../platform/pageframework';
+import { insertStaticSections } from '../shells/staticSections';
+
+/** The passcode dialogs as the shell pages hold them. */
+const showDialogs = () => {
+  document.body.innerHTML = '';
+  insertStaticSections(document, 'current');
+};
 
 const TIMEOUT_MS = 180_000;
-
-/** The `setPasscode` dialog as both shell pages hold it. */
-const DIALOG_MARKUP = `
-  <div data-role="page" id="setPasscode">
-    <h1 class="passcodeHeader">PASSCODE</h1>
-    <p class="passcodeSubHeader hidePasscodeContent">Enter a memorable 4 digit number</p>
-    <input id="passcodeInput" type="tel" maxlength="4" />
-    <a class="hidePasscodeContent">Cancel</a>
-  </div>`;
 
 interface Harness {
   passcode: Passcode;
@@ -93,7 +91,7 @@ function ask(h: Harness, callback?: () => void): void {
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
-  document.body.innerHTML = DIALOG_MARKUP;
+  showDialogs();
   window.location.hash = '';
 });
 afterEach(() => vi.useRealTimers());
@@ -144,6 +142,21 @@ describe('setting and removing a passcode', () => {
     expect(h.passcode.isPasscodeStored()).toBe(stored);
     expect(localStorage.getItem(PASSCODE_KEYS.INCORRECT_COUNTER)).toBe('0');
     if (!stored) expect(localStorage.getItem(PASSCODE_STORE_KEYS.RANDOM_SALT)).toBeNull();
+  });
+
+  it('the dialogs’ buttons: Cancel and NO go back, YES asks for the passcode to remove it', () => {
+    const h = harness();
+    setUp1234(h);
+    const tap = (selector: string) =>
+      document.querySelector(selector)!.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
+    const backs = h.backs;
+    tap('#setPasscode .passcodeCancel');
+    tap('#removePasscode .removePasscodeNo');
+    expect(h.backs).toBe(backs + 2);
+    tap('#removePasscode .removePasscodeYes');
+    expect(header()).toBe('Remove your passcode?');
+    enter('1234');
+    expect(h.passcode.isPasscodeStored()).toBe(false);
   });
 
   it('turning the switch off with no passcode set opens nothing', () => {
@@ -201,7 +214,7 @@ describe('unlocking', () => {
     expect(localStorage.getItem(PASSCODE_KEYS.INCORRECT_COUNTER)).toBe('2');
 
     // The app starts again: only local storage carries over.
-    document.body.innerHTML = DIALOG_MARKUP;
+    showDialogs();
     const second = harness();
     const callback = vi.fn();
     ask(second, callback);

@@ -227,6 +227,15 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
       if (input) input.value = '';
     });
     page.addEventListener(FRAMEWORK_EVENTS.show, bindField);
+    const onTap = (selector: string, run: () => void) =>
+      doc.querySelector(selector)?.addEventListener('tap', (event) => {
+        event.preventDefault();
+        run();
+      });
+    onTap(`#${PASSCODE_DIALOGS.set} .passcodeCancel`, back);
+    onTap(`#${PASSCODE_DIALOGS.remove} .removePasscodeYes`, resetPasscode);
+    onTap(`#${PASSCODE_DIALOGS.remove} .removePasscodeNo`, back);
+    onTap(`#${PASSCODE_DIALOGS.incorrect} .incorrectPasscodeOk`, handleInvalidPasscodeEntry);
   }
 
   function bindField(): void {

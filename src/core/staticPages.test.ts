@@ -22,7 +22,8 @@ function shellPage(shell: Shell, platform: object = {}, brand = 'brandKivo') {
       usedataiscroll: () => !(platform as { isWP?: boolean }).isWP,
       getOverflowScrollcss: () => ({ 'overflow-y': 'scroll', height: '533px' }),
     },
-    utils: { launchBrowser: (url: string) => opened.push(url) },
+    utils: { launchBrowser: (url: string) => opened.push(url), handleMastImageClick: vi.fn() },
+    navigate: { back: vi.fn() },
     ga: { trackEvent: (...args: unknown[]) => events.push(args) },
     ui: { startJourney: vi.fn() },
   };
@@ -66,6 +67,17 @@ describe('title-bar decoration', () => {
     const backs = [...document.querySelectorAll<HTMLElement>('.backBtnClass')];
     expect(backs.length).toBeGreaterThan(0);
     expect(backs.every((back) => back.style.background.includes('back.png'))).toBe(true);
+  });
+});
+
+describe('title-bar and footer actions', () => {
+  it('the footer back goes back and the brand logo goes home, on every static page', () => {
+    const { app } = shellPage('legacy', { isIOS: true });
+    tap(document.querySelector('#paybill .footerBack'));
+    tap(document.querySelector('#talkToUs .backBtnClass'));
+    tap(document.querySelector('#topup .logo-titlebar'));
+    expect(app.navigate.back).toHaveBeenCalledTimes(2);
+    expect(app.utils.handleMastImageClick).toHaveBeenCalledTimes(1);
   });
 });
 

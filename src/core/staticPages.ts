@@ -191,10 +191,23 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     for (const [id, run] of Object.entries(taps)) onTap(page.querySelector(`#${id}`), run);
   }
 
+  /** The title bar's back button and the footer's back go back; the brand logo goes home. */
+  function bindTitleBarActions(): void {
+    doc.addEventListener('tap', (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('.staticPage')) return;
+      if (target.closest('.backBtnClass, .footerBack')) {
+        event.preventDefault();
+        app.navigate?.back();
+      } else if (target.closest('.logo-titlebar')) app.utils?.handleMastImageClick();
+    });
+  }
+
   return {
     /** Decorates every title bar just before each static page is first created. */
     bindTitleBarDecoration(): void {
       for (const id of DECORATED_PAGES) onPage(id, FRAMEWORK_EVENTS.beforeCreate, decorateTitleBars);
+      bindTitleBarActions();
     },
     /** Binds the contact, top-up and bill-payment pages at their creation. */
     bindStaticPageHooks(): void {
