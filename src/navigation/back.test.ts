@@ -123,6 +123,13 @@ describe('back to a page built from the page service (current shell)', () => {
     expect(navigate.getCurrentStackDepth()).toBe(2);
   });
 
+  it('without the page engine keeps the stack as it is', () => {
+    const { app, navigate } = withStack(stack());
+    delete app.action;
+    navigate.back();
+    expect([navigate.getCurrentStackDepth(), navigate.getCurrentPage()]).toEqual([3, '#pageA']);
+  });
+
   it('fetches the forced home page when it is the first entry, ending the trip plan', () => {
     const { navigate, action, settings } = withStack(stack());
     navigate.back(2);

@@ -53,7 +53,14 @@ export function createBack(
   /** Current shell: a page from the page service is fetched again and shown by the page engine. */
   function refetch(top: StackEntry, popped: StackEntry[], leftTransition: string | undefined): void {
     const action = app.action;
-    if (!action?.fetchPageConfig) return;
+    const restore = () => {
+      for (const entry of [...popped].reverse()) stack.push(entry);
+    };
+    // Without the page engine nothing can show the page; the stack stays with what is on screen.
+    if (!action?.fetchPageConfig) {
+      restore();
+      return;
+    }
     let path = entryUrl(top);
     if (stack.size() === 1) {
       app.settings?.clearRoamingPlanModeRefs?.();
@@ -69,7 +76,7 @@ export function createBack(
           leftTransition,
         );
         // Nothing else is on screen: the stack goes back to what the customer still sees.
-        if (!shown) for (const entry of [...popped].reverse()) stack.push(entry);
+        if (!shown) restore();
       },
       true,
       false,

@@ -167,6 +167,8 @@ describe('recording frame URLs', () => {
   it.each([
     { name: 'a page without a frame', pageId: 'pageA', url: 'https://selfcare.test/x' },
     { name: 'no page id', pageId: undefined, url: 'https://selfcare.test/x' },
+    // A recorded address is loaded into the frame again on back; a script address never is.
+    { name: 'a script address', pageId: 'login_pgId', url: 'javascript:alert(1)' },
     // Another origin's location cannot be read: nothing is recorded and nothing throws.
     { name: 'an unreadable frame location', pageId: 'login_pgId', url: undefined },
   ])('records nothing for $name', ({ pageId, url }) => {

@@ -87,10 +87,19 @@ export function createFrameHistory(ctx: NavContext, pageChange: PageChangeOperat
     app.utils?.isNWAvailable(undefined, load, () => app.utils?.gotoHome?.(true));
   }
 
+  /** Only web addresses go into the history: a recorded address is loaded into the frame again later. */
+  function isWebAddress(address: string): boolean {
+    try {
+      return ['http:', 'https:'].includes(new URL(address, doc.baseURI).protocol);
+    } catch {
+      return false;
+    }
+  }
+
   function recordFrameUrl(pageId?: string, url?: string, skipTokenChk?: boolean): void {
     const frame = pageId ? firstFrameIn(doc.getElementById(pageId)) : undefined;
     const address = url || (frame ? readFrameLocation(frame) : undefined);
-    if (!frame || !address || !pageId) return;
+    if (!frame || !address || !pageId || !isWebAddress(address)) return;
     const current = entryUrl(stack.top());
     if (current && current === address) return;
     pageChange.doChangePage({

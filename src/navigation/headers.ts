@@ -44,8 +44,8 @@ export function createHeaders(ctx: NavContext, setBackButtonByDepth: () => void)
   }
 
   /**
-   * The legacy shell's framed web pages keep their own pages alive in a hidden frame; once another
-   * page is in front, the web app's frame page is emptied of them.
+   * Legacy shell on iOS 8 and later: once another page is in front of the web app's frame page, the
+   * framed document drops its pages; the next visit loads them afresh.
    */
   function clearPreviousIframe(): void {
     const target = ctx.app.utils?.GetPostMessageTargetPage?.();

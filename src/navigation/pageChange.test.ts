@@ -65,6 +65,10 @@ describe('page change with the header fade (iPhone)', () => {
     expect(utils.hideSpinner).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(utils.hideSpinner).toHaveBeenCalledOnce();
+    // The page showing raises no show when changed to again; the spinner goes all the same.
+    navigate.changePage('pageB', 'l0', 'slide');
+    vi.advanceTimersByTime(0);
+    expect(utils.hideSpinner).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -79,6 +83,13 @@ describe('what the stack records', () => {
     vi.runAllTimers();
     expect(navigate.getCurrentStackDepth()).toBe(2);
     expect(navigate.getCurrentPage()).toBe('#pageB');
+  });
+
+  it('a page that is not in the document is neither shown nor recorded', () => {
+    const { navigate, framework } = onPageA();
+    navigate.changePage('noSuchPage', 'l0', 'slide');
+    vi.runAllTimers();
+    expect([navigate.getCurrentStackDepth(), framework.activePage()?.id]).toEqual([1, 'pageA']);
   });
 
   it('legacy shell: the same page again changes nothing', () => {
@@ -231,5 +242,20 @@ describe('frame refresh of a change to a frame page', () => {
     const { navigate, utils } = onPageA({ level: 'l0' });
     navigate.changePage('login_pgId', 'l0', 'slide', '', '', true);
     expect(utils.isNWAvailable).not.toHaveBeenCalled();
+  });
+});
+
+describe('legacy shell header show', () => {
+  it('on iOS 8 empties the framed pages of the web app once another page is in front', () => {
+    const { navigate, utils } = onPageA({ shell: 'legacy', ua: 'iphoneIos8' });
+    Object.assign(utils, { GetPostMessageTargetPage: () => 'login' });
+    const framed = (byId('login_frameId') as HTMLIFrameElement).contentDocument!;
+    framed.body.innerHTML = '<div class="ui-page">bill</div><div class="ui-page">usage</div><p>kept</p>';
+    navigate.changePage('pageB', 'l0', 'slide');
+    vi.advanceTimersByTime(400 + TRANSITION_MS + 200);
+    expect(framed.querySelectorAll('.ui-page')).toHaveLength(2);
+    vi.runAllTimers();
+    expect(framed.querySelectorAll('.ui-page')).toHaveLength(0);
+    expect(framed.body.textContent).toBe('kept');
   });
 });

@@ -1,7 +1,6 @@
 /**
- * The page change: `changePage` and its short form, the private `doChangePage` that decides what the
- * page stack records and opens dialogs as overlays, and the low-level `mobileChangePage` with the
- * header fade. Pages built from page JSON that were superseded leave here too.
+ * The page change: `changePage` and its short form, and the private `doChangePage` that decides what
+ * the page stack records and opens dialogs as overlays; `clearDialog` takes a dialog away again.
  */
 import { createPageIdHolder, normalisedPageId } from '../bridge/analyticsNames';
 import {
@@ -10,11 +9,9 @@ import {
   firstFrameIn,
   isDialogSection,
   isPanelOpen,
-  onceShown,
   readFrameLocation,
   reloadFrame,
   setFrameLocation,
-  type Transition,
 } from '../platform/pageframework';
 import {
   entryIsTransient,
@@ -26,12 +23,11 @@ import {
   withHash,
   withoutHash,
 } from './context';
-import { createHeaders, HEADER_SAFETY_MS, HIDE_HEADER_CLASS } from './headers';
+import { createLowLevelChange, EMPTY_PAGE } from './lowLevelChange';
 import type { PageStackOperations } from './pageStack';
 import type { Navigate, StackEntry } from './navigate';
 import { createRemotePages } from './remotePages';
 
-export const EMPTY_PAGE = 'emptyPage';
 /** Passcode dialogs that open over the blank page while the app is locked. */
 const PASSCODE_DIALOGS = ['setPasscode', 'incorrectPasscode'];
 /** A dialog opens after the page change has settled; BlackBerry 10 needs longer. */
@@ -66,13 +62,10 @@ export type PageChangeOperations = Pick<
   loginUrl(): string;
 };
 
-const asTransition = (value: string | null | undefined): Transition | undefined =>
-  value === 'slide' || value === 'fade' ? value : undefined;
-
 export function createPageChange(ctx: NavContext, pageStack: PageStackOperations): PageChangeOperations {
-  const { app, shell, framework, doc, stack, motion } = ctx;
-  const headers = createHeaders(ctx, pageStack.setBackButtonByDepth);
+  const { app, shell, framework, doc, stack } = ctx;
   const remote = createRemotePages(ctx);
+  const { mobileChangePage, whenShown } = createLowLevelChange(ctx, pageStack, remote);
   const pageIds = createPageIdHolder();
   let bgPage = '';
   let passcodeBg = '';
@@ -86,7 +79,7 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
     return (app.settings?.getServerUrl() ?? '') + (app.utils?.getLoginParams?.() ?? '');
   }
 
-  /** Current frame pages show the login page at level l0; the frame is sent there before it shows. */
+  /** A frame page opened while the customer is not logged in starts at the login page. */
   function refreshFrame(frame: HTMLIFrameElement): void {
     app.utils?.isNWAvailable(undefined, () => {
       if (ctx.platform().isWP || app.settings?.getDashboardStatus() !== 'l0') return;
@@ -183,6 +176,9 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
 
   function doChangePage(request: ChangeRequest): void {
     const { pageId } = request;
+    const target = section(pageId);
+    // An entry for a page that is not in the document would leave back with nothing to show.
+    if (!target) return;
     app.utils?.hideKeyboard();
     app.utils?.setAllowLoginPage?.(false);
     const active = activePage();
@@ -203,12 +199,11 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
     }
     clearDialog();
 
-    const target = section(pageId);
     if (isDialogSection(target)) {
       openDialog(pageId);
       return;
     }
-    if (target) onceShown(target, () => app.utils?.hideSpinner());
+    whenShown(target, () => app.utils?.hideSpinner());
     mobileChangePage(withHash(pageId), transition, false, () => {
       const entry: StackEntry = [
         withHash(pageId),
@@ -226,57 +221,6 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
       } else if (!transient) stack.push(entry);
       request.afterPush?.();
     });
-  }
-
-  function mobileChangePage(
-    page: string,
-    transitionType?: string | null,
-    reverse = false,
-    callback?: () => void,
-  ): void {
-    const target = section(page);
-    const active = activePage();
-    let transition = asTransition(transitionType);
-    if (active?.id === EMPTY_PAGE || !target || target === active) transition = undefined;
-    if (shell === 'current' && ctx.platform().isWP && transition === 'slide') transition = 'fade';
-    if (shell === 'current') remote.markExistingRemotePages();
-    const animated = motion.animates(transition);
-    const fades = animated && motion.isHeaderFadeEnabled;
-
-    // The one-time work after the target shows; a change to the page showing raises no show, so it runs now.
-    const afterShow = (run: () => void) => {
-      if (!target) return;
-      if (target === active) setTimeout(run, 0);
-      else onceShown(target, run);
-    };
-    if (shell === 'current') {
-      afterShow(() => {
-        if (animated) headers.showHeaderContent(target!);
-        setTimeout(remote.removeRemotePages, 0);
-      });
-      if (target?.getAttribute('data-pageExpiryTime') === '0') remote.queue(target.id);
-    } else if (fades) afterShow(() => headers.showHeaderContent(target!));
-
-    const change = (options?: { transition?: Transition; reverse?: boolean }) => {
-      callback?.();
-      if (target) framework.changePage(target, options);
-    };
-    if (fades && target) {
-      for (const pageOnScreen of [active, target]) pageOnScreen?.classList.add(HIDE_HEADER_CLASS);
-      headers.hideAtOnce(target);
-      setTimeout(() => {
-        if (active) headers.showHeaderContent(active, true);
-        headers.showHeaderContent(target, true);
-      }, HEADER_SAFETY_MS);
-      const leaving = headers.headerOf(active);
-      if (leaving) headers.fadeOut(leaving, () => change({ transition, reverse }));
-      else change({ transition, reverse });
-    } else if (animated) change({ transition, reverse });
-    else {
-      change();
-      if (target) headers.showHeaderContent(target);
-    }
-    if (shell === 'current' && target) app.utils?.completePageRefresh?.(withHash(target.id), 'success');
   }
 
   function clearDialog(): boolean {
