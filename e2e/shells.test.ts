@@ -129,6 +129,32 @@ for (const device of ['android', 'iphone9'] as const) {
   });
 }
 
+test.describe(`${DEVICES.iphone9.name}, legacy shell passcode`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+
+  for (const { brand, opens } of [
+    { brand: 'brandKivo', opens: '/home.html' },
+    { brand: 'brandDravo', opens: '/homeOld.html' },
+  ]) {
+    test(`${brand}: three wrong entries reopen ${opens}`, async ({ page }) => {
+      await prepareDevice(page, { panel: false }, { 'settings.brandName': brand });
+      await page.goto('/homeOld.html');
+      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      await setPasscode(page, '8642');
+      await page.evaluate(() => localStorage.setItem('passcode.incorrectPasscodeCounter', '2'));
+      await page.reload();
+      await typePasscode(page, '0000');
+      await expect(page.locator('.simDialogTitle')).toHaveText('Oops!');
+      const before = await page.evaluate(() => performance.timeOrigin);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.waitForURL(`**${opens}`);
+      await expect.poll(() => page.evaluate(() => performance.timeOrigin)).not.toBe(before);
+      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      expect(new URL(page.url()).pathname).toBe(opens);
+    });
+  }
+});
+
 test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from './app';
 import { createShellBootstrap, DEVICE_KEY, INVALID_CONFIG_TEXT, MENU_ITEM_LOCK_MS } from './bootstrap';
@@ -124,7 +125,7 @@ function shellPage(options: Options = {}) {
       calls.push(`fetch ${address}`);
       if (address.endsWith('config.json')) {
         if (options.config === 'missing') throw new Error('404 Not Found');
-        return options.config ?? CONFIG;
+        return 'config' in options ? options.config : CONFIG;
       }
       return { groups: [] };
     },
@@ -355,4 +356,29 @@ describe('both shells', () => {
       expect(page.guardInstalls).toHaveLength(guards);
     },
   );
+});
+
+describe('a configuration file from outside', () => {
+  it('of any shape never throws out of the start, and only a whole one reaches the settings store', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(fc.anything(), fc.record({ appConfig: fc.anything(), journeys: fc.anything() }, { requiredKeys: [] })),
+        async (config) => {
+          const page = shellPage({ config });
+          page.fireDeviceReady();
+          expect(() => page.start()).not.toThrow();
+          await page.settle();
+          const whole =
+            typeof config === 'object' &&
+            config !== null &&
+            typeof (config as { appConfig?: unknown }).appConfig === 'object' &&
+            (config as { appConfig?: unknown }).appConfig !== null &&
+            !Array.isArray((config as { appConfig?: unknown }).appConfig) &&
+            Array.isArray((config as { journeys?: unknown }).journeys);
+          expect(page.calls.includes('settings.setAppConfig')).toBe(whole);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
 });
