@@ -95,6 +95,22 @@ for (const device of ['android', 'iphone9'] as const) {
       expect(errors).toEqual([]);
     });
 
+    test('removing the passcode asks for it first', async ({ page }) => {
+      await prepareDevice(page, { panel: false });
+      await page.goto('/home.html');
+      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      await setPasscode(page, '4455');
+      await page.evaluate(() => window.KivoApp!.passcode!.handlePasscodeToggle!(false));
+      await expect(page.locator('#removePasscode')).toContainText(
+        "It's easy to set a passcode again by going to Settings.",
+      );
+      await page.locator('#removePasscode').getByText('YES').click();
+      await expect(page.locator('#setPasscode .passcodeHeader')).toHaveText('Remove your passcode?');
+      await typePasscode(page, '4455');
+      await expect(page.locator('.simDialogMessage')).toHaveText('Your Passcode Has Been Removed');
+      expect(await stored(page, 'passcode.encrypted')).toBeNull();
+    });
+
     test('three wrong entries log out and clear the passcode', async ({ page }) => {
       await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'a stored login' });
       await page.goto('/home.html');
@@ -215,6 +231,18 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
         .toEqual([expect.stringContaining(c.url)]);
     });
   }
+
+  test('talk to us: "CONTACT US" opens the contact page of the brand', async ({ page }) => {
+    await prepareDevice(page, { panel: false }, { 'settings.brandName': 'brandDravo' });
+    await page.goto('/homeOld.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
+    await expect(page.locator('#talkToUs').getByRole('heading', { name: 'talk to us' })).toBeVisible();
+    await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
+    await expect
+      .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
+      .toEqual([expect.stringContaining('/contact-us/?wt.mc_id=APP_dravo_contact')]);
+  });
 
   test('the voucher item stays hidden for Kivo', async ({ page }) => {
     await prepareDevice(page, { panel: false }, { 'settings.brandName': 'brandKivo' });
