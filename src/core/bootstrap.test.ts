@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from './app';
-import { createShellBootstrap, DEVICE_KEY, INVALID_CONFIG_TEXT, MENU_ITEM_LOCK_MS } from './bootstrap';
+import { createShellBootstrap, INVALID_CONFIG_TEXT, MENU_ITEM_LOCK_MS } from './bootstrap';
 import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
 
+const DEVICE_KEY = 'settings.deviceKey';
 const CONFIG = { appConfig: { passcode: { timeout: 180000 } }, journeys: [{ id: 'home' }] };
 
 interface Options {

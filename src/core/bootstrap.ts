@@ -9,11 +9,11 @@ import type { PlatformFlags } from './platform';
 import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
 import type { AppConfig, AppConfigFile } from './config';
+import { SETTINGS_KEYS } from './settingsKeys';
 
 export const CONFIG_FILE_FALLBACK = 'config.json';
 export const INVALID_CONFIG_TEXT =
   'Invalid configuration file. Either application config or application journey is undefined.';
-export const DEVICE_KEY = 'settings.deviceKey';
 /** A legacy menu item stays disabled this long after a tap, so one touch runs it once. */
 export const MENU_ITEM_LOCK_MS = 1_500;
 const HELP_FILE = 'help.json';
@@ -205,7 +205,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
 
   function storeDeviceKey(): void {
     const uuid = bridge.device?.uuid;
-    if (uuid) ctx.storage.write(DEVICE_KEY, uuid);
+    if (uuid) ctx.storage.write(SETTINGS_KEYS.DEVICE_KEY, uuid);
   }
 
   function onDeviceReady(): void {

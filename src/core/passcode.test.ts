@@ -204,7 +204,7 @@ describe('unlocking', () => {
   it('two wrong entries, a restart and a third wrong entry clear the passcode and the login', () => {
     const first = harness();
     setUp1234(first);
-    localStorage.setItem(PASSCODE_KEYS.LOGIN_TOKEN, 'stored-token');
+    localStorage.setItem('settings.loginToken', 'stored-token');
     ask(first);
     enter('0000');
     expect(first.alerts.at(-1)).toBe('Invalid passcode. Please retry!');
@@ -222,7 +222,7 @@ describe('unlocking', () => {
     expect(second.popups).toHaveLength(1);
     expect(second.popups[0]).toMatchObject({ title: 'Oops!', actions: ['passcode>handleInvalidPasscodeEntry'] });
     expect(second.popups[0].message).toMatch(/incorrectly 3 times.*going to Settings\.$/);
-    expect(localStorage.getItem(PASSCODE_KEYS.LOGIN_TOKEN)).toBeNull();
+    expect(localStorage.getItem('settings.loginToken')).toBeNull();
     expect(localStorage.getItem(PASSCODE_KEYS.INCORRECT_COUNTER)).toBe('3');
     expect(second.passcode.isPasscodeStored()).toBe(false);
     expect(localStorage.getItem(PASSCODE_STORE_KEYS.RANDOM_SALT)).toBeNull();

@@ -6,7 +6,7 @@
 import type { KivoApp } from './app';
 import type { PasscodeServices } from './neighbours';
 import { createPasscodeStorage, type PasscodeStorage } from './passcodeStorage';
-import { createTextStorage, type TextStorage } from './settingsKeys';
+import { createTextStorage, SETTINGS_KEYS, type TextStorage } from './settingsKeys';
 import type { Shell } from './shell';
 import { DIALOG_MARKER, FRAMEWORK_EVENTS } from '../platform/pageframework';
 
@@ -19,7 +19,6 @@ type EntryState = 0 | 1 | 2 | 3;
 export const PASSCODE_KEYS = {
   INCORRECT_COUNTER: 'passcode.incorrectPasscodeCounter',
   USER_INVALIDATED: 'passcode.userInvalidated',
-  LOGIN_TOKEN: 'settings.loginToken',
 } as const;
 
 export const PASSCODE_DIALOGS = {
@@ -200,7 +199,7 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
       return;
     }
     showHiddenContent(true);
-    storage.remove(PASSCODE_KEYS.LOGIN_TOKEN);
+    storage.remove(SETTINGS_KEYS.LOGIN_TOKEN);
     noticeOpen = true;
     app.utils?.showNativePopUp(TOO_MANY_TITLE, texts.tooMany, ['OK'], [TOO_MANY_BUTTON_ACTION], () => {
       // A notice dismissed without its button counts as "OK": the logout and the start go on.
