@@ -27,11 +27,12 @@ type Timed = Window & { __shownAt?: number };
 function watchActivation(section: string): void {
   const shown = () => document.getElementById(section)?.classList.contains('ui-page-active');
   const mark = () => ((window as Timed).__shownAt ??= performance.now());
+  // A section the markup already shows as active counts from the moment the parser adds it.
   new MutationObserver((_changes, observer) => {
     if (!shown()) return;
     mark();
     observer.disconnect();
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** Shown means drawn: the later of the section's activation and the first contentful paint. */
