@@ -1,6 +1,7 @@
 /**
  * The app-wide reactions of `utils` to the phone's pause and resume, the way every part of the app goes
- * home, the tap on the brand logo, the hooks between pull-to-refresh and the page reload, and the BlackBerry 10 loading page beside frame pages.
+ * home, the tap on the brand logo, the hooks between pull-to-refresh and the page reload, and the
+ * BlackBerry 10 loading page beside frame pages.
  */
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';

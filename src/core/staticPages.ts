@@ -61,8 +61,9 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     if (utils?.launchBrowser) utils.launchBrowser(url);
     else app.nativeapi?.launchBrowser(url);
   };
-  const onPage = (id: string, event: string, run: (page: HTMLElement) => void, once = true) =>
-    doc.getElementById(id)?.addEventListener(event, (e) => run(e.currentTarget as HTMLElement), { once });
+  // Creation events come once per page; the hooks bind then.
+  const onPage = (id: string, event: string, run: (page: HTMLElement) => void) =>
+    doc.getElementById(id)?.addEventListener(event, (e) => run(e.currentTarget as HTMLElement), { once: true });
   const onTap = (element: Element | null | undefined, run: (event: Event) => void, type = 'tap') =>
     element?.addEventListener(type, run);
 
