@@ -90,14 +90,14 @@ export function createBack(
     const leftTransition = entryTransition(left);
     const pageId = entryPageId(top)!;
     if (shell === 'current') app.action?.setNavigationBuffer?.();
-    // iOS 9 web views of the legacy shell flicker on a reversed slide.
+    // The legacy shell goes back on iOS 9 and later without a transition.
     const legacyNoSlide = shell === 'legacy' && Boolean(ctx.platform().isIOS9orAbove);
     if (pageId !== entryPageId(left))
       pageChange.mobileChangePage(pageId, legacyNoSlide ? 'none' : leftTransition, !legacyNoSlide);
 
     if (!frames.isFramePage(pageId)) {
-      // A logged-in customer going back to a page of the page service stays logged in; only the pages
-      // that belong to the not-logged-in level take the level with them.
+      // Pages of the page engine carry scope l0 whatever the customer's level, so going back to one keeps
+      // a logged-in customer logged in; journey, static and fall-back pages of scope l0 set the level.
       const keepsLevel = shell === 'current' && (pageId.includes(LOCAL_PAGE_MARK) || pageId.includes(REMOTE_PAGE_MARK));
       if (entryScope(top) === 'l0' && !keepsLevel) app.settings?.setDashboardStatus('l0');
       const article = entrySubSection(top);

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNavApp, type NavAppOptions } from './fixtures/navApp';
 import type { StackEntry } from './navigate';
@@ -183,5 +184,30 @@ describe('recording frame URLs', () => {
     expect(() => nav.navigate.recordFrameUrl(pageId, url)).not.toThrow();
     vi.runAllTimers();
     expect(nav.navigate.getCurrentStackDepth()).toBe(1);
+  });
+});
+
+describe('recording addresses from outside', () => {
+  it('never throws and lets only web addresses into the history', () => {
+    const nav = framePage([frameEntry('https://selfcare.test/a')], { shell: 'legacy' });
+    const address = fc.oneof(
+      fc.string(),
+      fc.webUrl(),
+      fc.constantFrom(
+        'javascript:alert(1)',
+        'data:text/html,<p>x</p>',
+        '//selfcare.test/x',
+        'vbscript:x',
+        ' https://x',
+      ),
+    );
+    fc.assert(
+      fc.property(address, (url) => {
+        expect(() => nav.navigate.recordFrameUrl('login_pgId', url)).not.toThrow();
+        const recorded = nav.navigate.getCurrentUrl() ?? '';
+        expect(new URL(recorded, document.baseURI).protocol).toMatch(/^https?:$/);
+      }),
+      { numRuns: 2_000 },
+    );
   });
 });
