@@ -145,6 +145,25 @@ for (const device of ['android', 'iphone9'] as const) {
   });
 }
 
+test.describe(`${DEVICES.android.name}, the three-wrong-entries notice`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('dismissed by the phone’s back button, it counts as "OK": logged out and started', async ({ page }) => {
+    await prepareDevice(page, {}, { 'settings.loginToken': 'a stored login' });
+    await page.goto('/home.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await setPasscode(page, '9753');
+    await page.evaluate(() => localStorage.setItem('passcode.incorrectPasscodeCounter', '2'));
+    await page.reload();
+    await typePasscode(page, '1111');
+    await expect(page.locator('.simDialogTitle')).toHaveText('Oops!');
+    await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
+    await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    expect(await stored(page, 'passcode.userInvalidated')).toBe('true');
+  });
+});
+
 test.describe(`${DEVICES.iphone9.name}, legacy shell passcode`, () => {
   test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
 
