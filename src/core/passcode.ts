@@ -8,7 +8,10 @@ import type { PasscodeServices } from './neighbours';
 import { createPasscodeStorage, type PasscodeStorage } from './passcodeStorage';
 import { createTextStorage, SETTINGS_KEYS, type TextStorage } from './settingsKeys';
 import type { Shell } from './shell';
-import { DIALOG_MARKER, FRAMEWORK_EVENTS } from '../platform/pageframework';
+import { createPasscodeDialog, PASSCODE_DIALOGS } from './passcodeDialog';
+import { DIALOG_MARKER } from '../platform/pageframework';
+
+export { ENTRY_PAUSE_MS, PASSCODE_DIALOGS } from './passcodeDialog';
 
 export const SET_PASSCODE_STATE_INITIAL = 0;
 export const SET_PASSCODE_STATE_CONFIRM = 1;
@@ -21,19 +24,9 @@ export const PASSCODE_KEYS = {
   USER_INVALIDATED: 'passcode.userInvalidated',
 } as const;
 
-export const PASSCODE_DIALOGS = {
-  set: 'setPasscode',
-  remove: 'removePasscode',
-  incorrect: 'incorrectPasscode',
-} as const;
-export const PASSCODE_INPUT_ID = 'passcodeInput';
-export const HIDE_PASSCODE_CONTENT_CLASS = 'hidePasscodeContent';
-
 const WRONG_ENTRY_LIMIT = 3;
 /** The ask on start waits this long, so the blank page is drawn beneath the dialog. */
 export const ASK_DELAY_MS = 500;
-/** The field stays disabled this long after the fourth digit, so a fifth key press cannot slip in. */
-export const ENTRY_PAUSE_MS = 250;
 const DEFAULT_TIMEOUT_MS = 180_000;
 const ENTRY_PATTERN = /^\d{4}$/;
 
@@ -106,31 +99,13 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
   let popUpShown = false;
   let askPending = false;
   let authenticationCallback: (() => void) | undefined;
-  let pageBound = false;
-  let fieldBound = false;
   /** The three-wrong-entries notice is up and its button has not been answered yet. */
   let noticeOpen = false;
 
   const isIOS = () => Boolean(app.platform?.isIOS);
-  const dialog = () => doc.getElementById(PASSCODE_DIALOGS.set);
-  const field = () => doc.getElementById(PASSCODE_INPUT_ID) as HTMLInputElement | null;
   const alert = (message: string, closed?: () => void) => app.nativeapi?.showAlert(message, 'Alert', 'OK', closed);
   const openDialog = (id: string) => app.navigate?.changePage?.(id, 'l0', 'none');
   const back = () => app.navigate?.back?.();
-
-  function setTexts(header?: string, subHeader?: string, placeholder?: string): void {
-    const page = dialog();
-    if (header !== undefined) setText(page?.querySelector('.passcodeHeader'), header);
-    if (subHeader !== undefined) setText(page?.querySelector('.passcodeSubHeader'), subHeader);
-    const input = field();
-    if (input && placeholder !== undefined) input.placeholder = placeholder;
-  }
-
-  function showHiddenContent(shown: boolean): void {
-    doc.querySelectorAll<HTMLElement>(`.${HIDE_PASSCODE_CONTENT_CLASS}`).forEach((element) => {
-      element.style.display = shown ? '' : 'none';
-    });
-  }
 
   const readCount = (): number => {
     const count = Number.parseInt(storage.read(PASSCODE_KEYS.INCORRECT_COUNTER) ?? '', 10);
@@ -138,10 +113,25 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
   };
   const writeCount = (count: number) => storage.write(PASSCODE_KEYS.INCORRECT_COUNTER, String(count));
 
+  const view = createPasscodeDialog(
+    app,
+    shell,
+    {
+      entered: processEntry,
+      blurredPlaceholder: () => (state === SET_PASSCODE_STATE_CONFIRM ? texts.tapToReconfirm : texts.tapHere),
+      back,
+      removeConfirmed: () => resetPasscode(),
+      noticeConfirmed: () => handleInvalidPasscodeEntry(),
+    },
+    doc,
+  );
+  const field = view.field;
+  const setTexts = view.setTexts;
+  const showHiddenContent = view.showHiddenContent;
+
   function processEntry(): void {
     const input = field();
-    const value = input?.value ?? '';
-    if (input) input.value = '';
+    const value = view.takeEntry();
     // Only four digits are an entry; a pasted or otherwise malformed value is not an attempt.
     if (!ENTRY_PATTERN.test(value)) return;
     const count = readCount();
@@ -214,57 +204,6 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
     input?.focus();
   }
 
-  function bindPage(): void {
-    const page = dialog();
-    if (!page || pageBound) return;
-    pageBound = true;
-    page.addEventListener(FRAMEWORK_EVENTS.create, () => {
-      if (app.platform?.isWP) field()?.setAttribute('type', 'password');
-    });
-    page.addEventListener(FRAMEWORK_EVENTS.beforeShow, () => {
-      const input = field();
-      if (input) input.value = '';
-    });
-    page.addEventListener(FRAMEWORK_EVENTS.show, bindField);
-    const onTap = (selector: string, run: () => void) =>
-      doc.querySelector(selector)?.addEventListener('tap', (event) => {
-        event.preventDefault();
-        run();
-      });
-    onTap(`#${PASSCODE_DIALOGS.set} .passcodeCancel`, back);
-    onTap(`#${PASSCODE_DIALOGS.remove} .removePasscodeYes`, resetPasscode);
-    onTap(`#${PASSCODE_DIALOGS.remove} .removePasscodeNo`, back);
-    onTap(`#${PASSCODE_DIALOGS.incorrect} .incorrectPasscodeOk`, handleInvalidPasscodeEntry);
-  }
-
-  function bindField(): void {
-    const input = field();
-    if (!input || fieldBound) return;
-    fieldBound = true;
-    const filterEvent = shell === 'legacy' && app.platform?.isWP ? 'keydown' : 'keypress';
-    input.addEventListener(filterEvent, (event) => {
-      const key = event as KeyboardEvent;
-      const code = key.keyCode || key.which;
-      if (code >= 48 && code <= 57) return;
-      if (filterEvent === 'keydown' && code === 8) input.value = input.value.slice(0, -1);
-      key.preventDefault();
-    });
-    input.addEventListener('input', () => {
-      if (input.value.length !== 4) return;
-      input.disabled = true;
-      setTimeout(() => {
-        input.disabled = false;
-        processEntry();
-      }, ENTRY_PAUSE_MS);
-    });
-    if (isIOS()) {
-      input.addEventListener('focus', () => (input.placeholder = ''));
-      input.addEventListener('blur', () => {
-        input.placeholder = state === SET_PASSCODE_STATE_CONFIRM ? texts.tapToReconfirm : texts.tapHere;
-      });
-    }
-  }
-
   function setPasscode(): void {
     firstEntry = '';
     state = SET_PASSCODE_STATE_INITIAL;
@@ -324,7 +263,7 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
     initPasscodePage() {
       const configured = app.settings?.getPasscodeTimeoutInMS();
       if (typeof configured === 'number' && Number.isFinite(configured)) timeoutMs = configured;
-      bindPage();
+      view.bind();
     },
     authenticateUser,
     authenticateUserIfTimedOut,
@@ -368,8 +307,4 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
     },
   };
   return passcode;
-}
-
-function setText(element: Element | null | undefined, text: string): void {
-  if (element) element.textContent = text;
 }
