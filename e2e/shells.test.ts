@@ -145,18 +145,23 @@ for (const device of ['android', 'iphone9'] as const) {
   });
 }
 
+/** Sets a passcode, starts the shell again with two wrong entries counted, and enters a third. */
+async function reachThirdWrongEntry(page: Page, shellPage: string): Promise<void> {
+  await page.goto(`/${shellPage}.html`);
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  await setPasscode(page, '8642');
+  await page.evaluate(() => localStorage.setItem('passcode.incorrectPasscodeCounter', '2'));
+  await page.reload();
+  await typePasscode(page, '0000');
+  await expect(page.locator('.simDialogTitle')).toHaveText('Oops!');
+}
+
 test.describe(`${DEVICES.android.name}, the three-wrong-entries notice`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
   test('dismissed by the phone’s back button, it counts as "OK": logged out and started', async ({ page }) => {
     await prepareDevice(page, {}, { 'settings.loginToken': 'a stored login' });
-    await page.goto('/home.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    await setPasscode(page, '9753');
-    await page.evaluate(() => localStorage.setItem('passcode.incorrectPasscodeCounter', '2'));
-    await page.reload();
-    await typePasscode(page, '1111');
-    await expect(page.locator('.simDialogTitle')).toHaveText('Oops!');
+    await reachThirdWrongEntry(page, 'home');
     await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
     await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
@@ -173,13 +178,7 @@ test.describe(`${DEVICES.iphone9.name}, legacy shell passcode`, () => {
   ]) {
     test(`${brand}: three wrong entries reopen ${opens}`, async ({ page }) => {
       await prepareDevice(page, { panel: false }, { 'settings.brandName': brand });
-      await page.goto('/homeOld.html');
-      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-      await setPasscode(page, '8642');
-      await page.evaluate(() => localStorage.setItem('passcode.incorrectPasscodeCounter', '2'));
-      await page.reload();
-      await typePasscode(page, '0000');
-      await expect(page.locator('.simDialogTitle')).toHaveText('Oops!');
+      await reachThirdWrongEntry(page, 'homeOld');
       const before = await page.evaluate(() => performance.timeOrigin);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.waitForURL(`**${opens}`);
