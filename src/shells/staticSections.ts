@@ -40,7 +40,7 @@ const talkToUs = (shell: Shell) =>
       `<h2>Online</h2><p>Get loads of useful info - just a couple of taps away.</p><ul class="talkToUsList">` +
       item('listItem1', 'Community', '36000+ posts') +
       item('listItem2', 'Quick Help', '120+ articles') +
-      item('listItem3', 'More help on kivo.co.uk', '1200+ articles') +
+      item('listItem3', 'More help on kivo.example', '1200+ articles') +
       item('listItem4', 'Kivo on YouTube', '55+ videos') +
       item('listItem5', 'Kivo on Facebook', '676,000+ likes') +
       item('listItem6', 'Kivo on Twitter', '154,000+ followers') +
