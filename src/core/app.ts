@@ -9,6 +9,7 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
+  PageRendererServices,
   PasscodeServices,
   PushServices,
   RateAppServices,
@@ -44,7 +45,7 @@ export interface KivoApp {
   /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
   spinner?: Spinner;
   /** The page renderer's module object of the current shell (so far only its spinner). */
-  new_ui?: { spinner?: Spinner };
+  new_ui?: { spinner?: Spinner } & PageRendererServices;
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
