@@ -107,6 +107,11 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
+  /** Opens a web address with the browser choice (embedded or external). */
+  launchBrowser?(url: string): void;
+  setAllowLoginPage?(allow: boolean): void;
+  /** Goes home from the brand logo of a server page. */
+  handleMastImageClick?(): void;
 }
 
 export type Utils = UtilsBasics &

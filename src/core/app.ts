@@ -20,6 +20,8 @@ import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
+import type { Action } from '../pages/action';
+import type { NewUi } from '../pages/new_ui';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -33,12 +35,12 @@ export interface KivoApp {
   startup?: Record<string, never>;
   /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
   spinner?: Spinner;
-  /** The page renderer's module object of the current shell (so far only its spinner). */
-  new_ui?: { spinner?: Spinner };
+  /** The page renderer's module object of the current shell; the start of a shell may hang only its spinner. */
+  new_ui?: Partial<NewUi> & { spinner?: Spinner };
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
-  action?: ActionServices;
+  action?: ActionServices & Partial<Action>;
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;

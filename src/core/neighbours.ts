@@ -46,6 +46,8 @@ export interface AnalyticsServices {
   getVisitorID?(): string;
   /** An action of the second analytics service (Android and iOS), with its context record. */
   trackAdobeAction?(action: string, context: Record<string, string>): void;
+  /** A state (page) report of the second analytics service, with its context record. */
+  trackAdobeState?(state: string, context: Record<string, unknown>): void;
 }
 
 /** The side menu. */
@@ -63,6 +65,12 @@ export interface NavigateServices {
   back?(pageCount?: number, hardwareBack?: boolean): void;
   /** The page id of the top stack entry ("#" included), nothing while the stack is empty. */
   getCurrentPage?(): string | undefined;
+  /** Shows a page and pushes its stack entry (scope is the dashboard level). */
+  changePage?(pageId: string, scope?: string, transition?: string): void;
+  flushPageStack?(): void;
+  /** Renames a rendered page out of the way and queues it for removal at the next page change. */
+  markRemotePageAsOld?(pageId: string): void;
+  getCurrentStackDepth?(): number;
 }
 
 /** The roaming assistant of the current shell. */
@@ -71,12 +79,21 @@ export interface RoamingServices {
   isPaymExtraPP(pricePlan: string): boolean;
   isRoaming(): boolean;
   getLatestCountryName(): string | null | undefined;
+  /** True when the customer crossed the UK border since the last dashboard rebuild. */
+  hasCrossedUKBorder?(): boolean;
+  crossedUKBorderActionDone?(): void;
 }
 
 /** The over-the-air section update of the current shell. */
 export interface UpgradeServices {
   /** The over-the-air version text; empty while updates are off or no section has a version. */
   getOtaVersion(): string;
+  /** True while an update runs and the action matches a journey it blocks. */
+  isJourneyBlocked?(action: unknown): boolean;
+  journeyBlockedPopup?(): void;
+  isOtaRunning?(): boolean;
+  /** Makes the next update run check the widget templates. */
+  setNeedOtaPreCheck?(need: boolean): void;
 }
 
 /** The internal command API, as far as the app core and the bridge use it. */

@@ -11,6 +11,8 @@ import { createSpinner } from '../core/spinner';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { startPageEngine } from '../pages/pageEngine';
+import '../pages/pages.css';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
@@ -20,6 +22,7 @@ app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
 app.ajaxrequest = createAjaxrequest(app, 'current');
+startPageEngine(app, framework);
 app.utils = createUtils(app, 'current');
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());

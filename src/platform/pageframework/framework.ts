@@ -48,6 +48,8 @@ export interface PageFramework {
   activePage(): HTMLElement | undefined;
   /** The content element (data-role "content") of the active page. */
   activeContent(): HTMLElement | undefined;
+  /** Raises the create events of a page inserted into the document (once per page). */
+  create(page: HTMLElement): void;
 }
 
 /** How long slide and fade take; the page events after a transition wait for it. */
@@ -162,6 +164,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   const framework: PageFramework = {
     defaults,
     changePage,
+    create,
     activePage: () => active,
     activeContent: () => active?.querySelector<HTMLElement>('[data-role="content"]') ?? undefined,
   };

@@ -10,3 +10,19 @@ export type TemplateView = Record<string, unknown>;
 export function render(template: string, view: TemplateView): string {
   return Mustache.render(template, view);
 }
+
+type Token = [string, string, number, number, Token[]?];
+
+function collectRaw(tokens: Token[], names: Set<string>): void {
+  for (const token of tokens) {
+    if (token[0] === '&') names.add(token[1].split('.')[0]);
+    if (token[4]) collectRaw(token[4], names);
+  }
+}
+
+/** The names of the fields a template inserts unescaped (three braces or "&"), first segment of a dotted name. */
+export function rawFieldNames(template: string): Set<string> {
+  const names = new Set<string>();
+  collectRaw(Mustache.parse(template) as unknown as Token[], names);
+  return names;
+}
