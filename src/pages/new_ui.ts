@@ -156,7 +156,9 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   }
 
   function insert(markup: string, pageId: string): HTMLElement | undefined {
-    const container = doc.querySelector(context.framework.defaults.pageContainer) ?? doc.body;
+    // Pages go beside the shell's other pages: the framework's page container setting names a
+    // content region in this shell, and a page inside another page is never drawn.
+    const container = doc.querySelector('[data-role="page"]')?.parentElement ?? doc.body;
     const holder = doc.createElement('template');
     holder.innerHTML = markup;
     container.append(holder.content);
