@@ -165,8 +165,8 @@ describe('attachPageActions', () => {
     newUi.attachPageActions(holder);
     tap(holder.querySelector('a')!);
     const box = holder.querySelector('input')!;
-    box.dispatchEvent(new Event('change'));
-    box.dispatchEvent(new Event('change'));
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    box.dispatchEvent(new Event('change', { bubbles: true }));
     expect(fakes.nativeapi.launchApp.mock.calls.map((call) => call[2])).toEqual(['c', 'c']);
   });
 
