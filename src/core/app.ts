@@ -9,9 +9,9 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
-  NavigateServices,
   PasscodeServices,
   RoamingServices,
+  StoreFinderServices,
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
@@ -22,6 +22,7 @@ import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
+import type { Navigate } from '../navigation/navigate';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -44,7 +45,7 @@ export interface KivoApp {
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;
-  navigate?: NavigateServices;
+  navigate?: Navigate;
   roaming?: RoamingServices;
   upgrade?: UpgradeServices;
   internalapi?: InternalApiServices;
@@ -53,6 +54,7 @@ export interface KivoApp {
   utils?: Utils;
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
+  storefinder?: StoreFinderServices;
   bb10?: Bb10Services;
 }
 
