@@ -71,6 +71,7 @@ describe('renderPage', () => {
       page: 'x',
     });
     expect(newUi.renderPage({ id: 'e', elements: [] }, 'e', undefined, true)).toBe('');
+    expect(newUi.renderPage({ id: 'f', elements: [{ type: 'futureTile' }] }, 'f', undefined, true, true)).toBeNull();
     expect(document.body.innerHTML).toBe(before);
   });
 

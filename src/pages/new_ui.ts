@@ -209,8 +209,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       forceClean,
       trust,
     );
-    if (markup === null || markup === undefined) return markup ?? '';
-    if (markup === '') return '';
+    if (markup === null) return null;
+    if (!markup) return '';
 
     const page = insert(markup, pageId);
     if (!page) return '';
