@@ -16,6 +16,7 @@ import { PAGES } from '../vite.config';
 import { runJourneyBench } from './journeys.bench';
 import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
+import { runPageRenderBench } from './pageRender.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
@@ -137,6 +138,9 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+
+    console.log(`\nA 50-element server page drawn in the current shell (${DEVICES.android.name}, 4x CPU throttling)`);
+    console.table(await runPageRenderBench(executablePath, ORIGIN));
   } finally {
     server.kill();
   }

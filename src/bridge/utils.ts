@@ -122,6 +122,8 @@ export interface UtilsFromNeighbours {
   atIFramePage?(): boolean;
   /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
   launchBrowser?(url: string): void;
+  /** Goes home from the brand logo of a server page. */
+  handleMastImageClick?(): void;
   /** Shows the title bar's back button. */
   showBackBtn?(): void;
   hideBackBtn?(): void;

@@ -81,6 +81,8 @@ export interface AnalyticsServices {
   trackPageview?(pageName: string, title?: string): void;
   /** A state of the second analytics service, with its context record. */
   trackState?(state: string, context?: unknown): void;
+  /** A state (page) report of the second analytics service, with its context record. */
+  trackAdobeState?(state: string, context: Record<string, unknown>): void;
 }
 
 /** The side menu. */
@@ -104,12 +106,21 @@ export interface RoamingServices {
   setTripPlanContryccStr?(cc: string | null): void;
   /** Puts the roaming status class on the document again. */
   setRoamingStatusClass?(): void;
+  /** True when the customer crossed the UK border since the last dashboard rebuild. */
+  hasCrossedUKBorder?(): boolean;
+  crossedUKBorderActionDone?(): void;
 }
 
 /** The over-the-air section update of the current shell. */
 export interface UpgradeServices {
   /** The over-the-air version text; empty while updates are off or no section has a version. */
   getOtaVersion(): string;
+  /** True while an update runs and the action matches a journey it blocks. */
+  isJourneyBlocked?(action: unknown): boolean;
+  journeyBlockedPopup?(): void;
+  isOtaRunning?(): boolean;
+  /** Makes the next update run check the widget templates. */
+  setNeedOtaPreCheck?(need: boolean): void;
   /** True after a failed template bundle update, while no update runs. */
   needOtaPreCheck?(): boolean;
   /** Starts the template bundle update; the callback runs once the installed bundle is linked in. */

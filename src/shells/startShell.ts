@@ -33,6 +33,8 @@ import { createStaticPageHooks } from '../core/staticPages';
 import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
 import { createUpgrade } from '../ota/upgrade';
+import { startPageEngine } from '../pages/pageEngine';
+import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
@@ -66,6 +68,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
       (app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) }),
   },
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
+  // The renderer keeps the spinner hung before it.
+  { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
