@@ -4,7 +4,17 @@
  * Each page keeps the real module when one is already on `KivoApp`.
  */
 import type { KivoApp } from '../core/app';
-import type { HelpServices, InternalApiServices } from '../core/neighbours';
+import type {
+  AppStartSignal,
+  HelpServices,
+  InternalApiServices,
+  JourneyServices,
+  RateAppServices,
+  RoamingServices,
+  StoreFinderServices,
+  UpgradeServices,
+} from '../core/neighbours';
+import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
 import type { PageFramework } from '../platform/pageframework';
 
@@ -43,6 +53,10 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
       page.querySelector('[data-role="content"]')!.replaceChildren(notice);
       framework.changePage(page, { transition: 'slide' });
     },
+    // The help centre page stays as the shell page holds it.
+    createHelpPage() {},
+    otaHandler() {},
+    otaFileHandler() {},
   };
 }
 
@@ -61,4 +75,71 @@ export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevi
       app.settings?.logout();
     },
   };
+}
+
+/*
+ * Subsystems the shell start calls before they have landed. Each does the least its callers need:
+ * a continuation is called, nothing is shown, and what cannot be known yet reads as absent.
+ */
+
+/**
+ * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls
+ * back, and writes itself to the phone's log so that a tester sees the start has reached it.
+ */
+export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell): JourneyServices {
+  let started = false;
+  let release: () => void = () => {};
+  const settled = new Promise<void>((resolve) => (release = resolve));
+  const signal: AppStartSignal = {
+    then: (ok, fail) => settled.then(ok, fail),
+    state: () => (started ? 'resolved' : 'pending'),
+  };
+  return {
+    startJourney() {},
+    reloadJourneyPages() {},
+    createAppJourneys() {},
+    createBtn: (entry) => entry,
+    launchApp(done) {
+      device.record({ kind: 'launch', shell });
+      started = true;
+      release();
+      done?.();
+    },
+    GetAppStartSignal: () => signal,
+  };
+}
+
+/** The section updates: none run, so every section counts as up to date at once. */
+export function createUpgradePlaceholder(): UpgradeServices {
+  return {
+    getOtaVersion: () => '',
+    runUpgrades: (done) => done?.(),
+    registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
+    registerHandlerForFileChanges() {},
+  };
+}
+
+/** The roaming assistant: the roaming data cannot be read, so the country check never runs. */
+export function createRoamingPlaceholder(): RoamingServices {
+  return {
+    isPaymExtraPP: () => false,
+    isRoaming: () => false,
+    getLatestCountryName: () => undefined,
+    getRoamingMasterDefaultFile: () => 'roamingMaster.json',
+    initRoamingJsonData: (_file, _isPath, _loaded, complete) => complete?.(),
+    updateCC() {},
+    otaHandler() {},
+    otaFileHandler() {},
+    confirmTurnOnVoicemail() {},
+  };
+}
+
+/** The store finder: no store is ever found. */
+export function createStoreFinderPlaceholder(): StoreFinderServices {
+  return { generateNearestKivoStore() {}, getNearestStoreDetails: () => ({}), cancelRequest() {} };
+}
+
+/** Rate-the-app: nobody is asked. */
+export function createRateAppPlaceholder(): RateAppServices {
+  return { rateMyApp() {}, startRateApp() {}, setManageRateMyApp() {} };
 }

@@ -18,6 +18,7 @@ import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
+import { createPageHooks, type PageHooks } from './pageHooks';
 import { createVariants, type Variants } from './variants';
 
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
@@ -118,6 +119,12 @@ export interface UtilsFromNeighbours {
   SetPostMessageTargetPage?(journeyId: string): void;
   WaitForPostMessage?(): void;
   SetPostMessageIFrameID?(frameId: string): void;
+  /** Whether the page shown is the frame page of the operator's web app. */
+  atIFramePage?(): boolean;
+  /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
+  launchBrowser?(url: string): void;
+  /** Goes home from the brand logo of a server page. */
+  handleMastImageClick?(): void;
   /** Shows the title bar's back button. */
   showBackBtn?(): void;
   hideBackBtn?(): void;
@@ -138,6 +145,7 @@ export type Utils = UtilsBasics &
   LoginQuery &
   BrandCodes &
   StoreVersionCheck &
+  PageHooks &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -339,6 +347,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createBrandCodes(app, shell, doc),
     ...createStoreVersionCheck(app, shell),
     ...createBackButton(app, shell, doc),
+    ...createPageHooks(app, shell, { doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

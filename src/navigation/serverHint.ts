@@ -12,9 +12,9 @@ import { safeClassName } from './menuData';
 
 export interface ServerHint {
   /** Makes the hidden bubble of an element that carries "data-hint"; a record that is not JSON is skipped. */
-  createHint(element: HTMLElement): void;
+  createHint(element: Element): void;
   /** Arranges the display of the page's bubbles: at its next show, and at once with `forceShow`. */
-  showHints(page: HTMLElement, done?: () => void, forceShow?: boolean): void;
+  showHints(page: Element, done?: () => void, forceShow?: boolean): void;
   /** Removes every bubble and layer and ends the display; nothing is recorded. */
   removeAll(): void;
   disableHints(): void;
@@ -79,7 +79,7 @@ export function createServerHint(app: KivoApp, doc: Document = document): Server
   const containerOf = (page: HTMLElement) => page.parentElement ?? doc.body;
   const contentOf = (page: HTMLElement) => page.querySelector<HTMLElement>('[data-role="content"]');
 
-  function createHint(element: HTMLElement): void {
+  function createHint(element: Element): void {
     const record = readHintRecord(element.getAttribute('data-hint'));
     if (!record) return;
     const id = `_hinttgt${targetNumber++}`;
@@ -193,8 +193,8 @@ export function createServerHint(app: KivoApp, doc: Document = document): Server
     }, PRE_SHOW_WAIT_MS);
   }
 
-  function showHints(page: HTMLElement, done?: () => void, forceShow?: boolean): void {
-    if (!enabled) return;
+  function showHints(page: Element, done?: () => void, forceShow?: boolean): void {
+    if (!enabled || !(page instanceof HTMLElement)) return;
     const settings = app.settings;
     if (settings && !settings.getIsHintsShown() && settings.getHasSpecificHintShown(page.id)) return;
     completion = done;
