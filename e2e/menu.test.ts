@@ -1,30 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES, type DeviceKey } from './devices';
-import { newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
 type Shell = 'home.html' | 'homeOld.html';
 
-/** Applies the shipped configuration, builds the journeys and the side menu, as the shell start does. */
+/**
+ * Waits until the shell has started on its own (configuration, side menu, journeys, launch), then
+ * moves the customer to the level and takes over the page's clock.
+ */
 async function startShellPage(page: Page, level: 'l0' | 'l1' | 'l2'): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings && window.KivoApp.menu));
-  await page.evaluate(async (lvl) => {
-    const app = window.KivoApp!;
-    const settings = app.settings!;
-    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-    settings.setAppRawConfig(file);
-    settings.setAppConfig(file.appConfig);
-    settings.setDashboardStatus(lvl);
-    const menu = app.menu as unknown as { create(data?: unknown, done?: () => void): void };
-    await new Promise<void>((done) => menu.create(undefined, done));
-    app.ui!.createAppJourneys!(file.journeys);
-  }, level);
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  await expect(page.locator('#menuItems > li').first()).toBeAttached();
+  await page.evaluate((lvl) => window.KivoApp!.settings!.setDashboardStatus(lvl), level);
+  await page.clock.install();
 }
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
 async function open(page: Page, device: DeviceKey, shell: Shell, storedTexts: Record<string, string> = {}) {
   await prepareDevice(page, { panel: false }, storedTexts);
-  await page.clock.install();
   await page.goto(`/${shell}`);
 }
 
@@ -170,7 +164,10 @@ test.describe(DEVICES.ipad.name, () => {
     const items = await visibleItems(page, 'homedb_pgId');
     expect(items).toContain('Log out');
     expect(items).toHaveLength(17);
+    // On a tablet the row's action runs at once, and the docked panel is not closed by the tap.
     await page.locator('#help_contactus').click();
-    await expect(panel).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(page.locator('#talkToUs')).toBeVisible();
+    await expect(panel).toHaveClass(/ui-panel-open/);
   });
 });
