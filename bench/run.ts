@@ -5,12 +5,13 @@
  *
  *   npm run bench                 (BENCH_RUNS=9 BENCH_PORT=8099 to change the defaults)
  */
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
+import { findChromium } from '../e2e/findChromium.mjs';
 import { PAGES } from '../vite.config';
 import { runLoginBench } from './login.bench';
 
@@ -21,13 +22,9 @@ const ORIGIN = `http://localhost:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const SERVER_START_TIMEOUT_MS = 30_000;
 
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
+function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
   throw new Error(
     'The benchmark needs Chromium: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH.',
   );
@@ -111,7 +108,7 @@ function scriptSizes(page: string): { files: number; bytes: number; gzipBytes: n
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST_DIR], { cwd: ROOT, stdio: 'inherit' });
-  const executablePath = findChromium();
+  const executablePath = chromiumPath();
   const server = await startSimulator();
   try {
     const rows = [];

@@ -9,7 +9,7 @@ export async function newSimSession(
 ): Promise<string> {
   const id = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   await context.addCookies([{ name: 'sim', value: id, url: baseURL }]);
-  await request.post(`/__sim/reset?session=${id}`);
+  await request.post(`/__sim/reset?session=${id}`, { data: {} });
   return id;
 }
 

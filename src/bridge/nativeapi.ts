@@ -1,7 +1,7 @@
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
-import { phone, simulatedDevice, type PhoneBridge } from '../platform/bridge';
+import { simulatedDevice, type PhoneBridge } from '../platform/bridge';
 import type { Fail, Ok } from '../platform/bridge/bridge';
 import { openInAppBrowserWindow, type InAppBrowserWindow } from '../platform/bridge/plugins/childBrowser';
 import { isAdobeOn, NO_FLAGS } from './bridgeServices';
@@ -91,8 +91,12 @@ const ERROR_PAGE_PADDING = 'body.error { padding-top: 2.9em !important; }';
 
 const noop = () => {};
 
+function missingBridge(): never {
+  throw new Error('nativeapi needs the phone bridge: the app core puts it on the app first');
+}
+
 export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps = {}): NativeApi {
-  const bridge = deps.bridge ?? phone();
+  const bridge: PhoneBridge = deps.bridge ?? app.phone ?? missingBridge();
   const doc = deps.doc ?? document;
   const campaign = deps.campaign ?? DEFAULT_CAMPAIGN;
   const openWindow =
@@ -184,7 +188,7 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
 
   function exitApp(): void {
     // The exit hook belongs to the resume and pause hooks, which not every page loads yet.
-    (app.utils as { onAppExit?: () => void } | undefined)?.onAppExit?.();
+    app.utils?.onAppExit?.();
     if (platform().isWP) {
       call('AppUtilsPlugin', 'appExit', []);
       return;

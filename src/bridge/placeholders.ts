@@ -58,7 +58,7 @@ export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevi
     hideSpinner: () => app.new_ui?.spinner?.hideSpinner(),
     logout() {
       device.record({ kind: 'logout' });
-      (app.settings as { logout?: () => void } | undefined)?.logout?.();
+      app.settings?.logout();
     },
   };
 }

@@ -5,7 +5,9 @@
  * in from their own modules.
  */
 import type { KivoApp } from '../core/app';
+import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
+import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
@@ -13,14 +15,9 @@ import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
+import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
 import { createVariants, type Variants } from './variants';
 
-/** Debug output is off as shipped; a developer build turns it on here. */
-const DEBUG_ENABLED = false;
-
-const PUBLIC_APP_VERSION_KEY = 'settings.PublicAppVer';
-const ASSETS_COPIED_KEY = 'assetsCopiedSuccesfully';
-const BASE_FILE_PATH_KEY = 'settings.basefilepath';
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
 /** The shipped folders, relative to the app's pages. */
@@ -57,7 +54,7 @@ export interface UtilsBasics {
   createFilePath(fileName: string): string;
   /** The path up to and including its last "/", or "" for a bare name. */
   getParentFolder(path: string): string;
-  /** Writes to the console only while debug output is on. */
+  /** Writes to the console only in an operations build (the configuration's flag). */
   debug(text: unknown): void;
   /** The installed app's public version, or null before the phone has reported it. */
   getAppVersionNumber(): string | null;
@@ -107,11 +104,20 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
+<<<<<<< HEAD
   /** Opens a web address with the browser choice (embedded or external). */
   launchBrowser?(url: string): void;
   setAllowLoginPage?(allow: boolean): void;
   /** Goes home from the brand logo of a server page. */
   handleMastImageClick?(): void;
+=======
+  /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
+  setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
+  InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
+  SetIgnoreWebAppPageChanges?(ignore: boolean): void;
+  /** Runs as the app is left (the resume and pause hooks). */
+  onAppExit?(): void;
+>>>>>>> main
 }
 
 export type Utils = UtilsBasics &
@@ -121,6 +127,7 @@ export type Utils = UtilsBasics &
   NativePopup &
   LoginQuery &
   BrandCodes &
+  StoreVersionCheck &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -136,21 +143,7 @@ async function fetchText(address: string): Promise<string> {
   return answer.text();
 }
 
-function readStorage(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    globalThis.localStorage?.setItem(key, value);
-  } catch {
-    // A full or refused storage keeps nothing; the reader then sees the key as never stored.
-  }
-}
+const storage = createTextStorage();
 
 /** The utility basics of a shell. */
 export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
@@ -161,15 +154,19 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   const preventDefault = (event: Event) => event.preventDefault();
 
   function getBasePath(): string {
-    if (readStorage(ASSETS_COPIED_KEY) === 'true') {
-      const copied = readStorage(BASE_FILE_PATH_KEY);
+    if (storage.read(OTHER_KEYS.ASSETS_COPIED) === 'true') {
+      const copied = storage.read(OTHER_KEYS.BASE_FILE_PATH);
       if (copied !== null) return copied;
     }
     return packaged(shell === 'legacy' ? FOLDERS.dataOld : FOLDERS.data);
   }
 
+  /**
+   * Debug output follows the configuration's operations-build flag, so a developer turns it on in the
+   * shipped configuration without a rebuild; it is off while no configuration is loaded.
+   */
   function debug(text: unknown): void {
-    if (DEBUG_ENABLED) console.log(text);
+    if (app.settings?.checkIfOpsBuild?.() === true) console.log(text);
   }
 
   function hideKeyboard(): void {
@@ -192,10 +189,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     element.classList.add(DIALOG_BACKGROUND_CLASS);
     element.addEventListener('click', preventDefault);
     element.addEventListener('tap', preventDefault);
-    doc.ontouchmove = (event) => {
-      event.preventDefault();
-      return false;
-    };
+    holdTouchMove(doc, 'dimmedPage');
   }
 
   function removeTransparency(page: Element | string): void {
@@ -205,7 +199,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
       element.removeEventListener('tap', preventDefault);
       element.classList.remove(DIALOG_BACKGROUND_CLASS);
     }
-    doc.ontouchmove = () => true;
+    releaseTouchMove(doc, 'dimmedPage');
   }
 
   const basics: UtilsBasics = {
@@ -217,7 +211,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
       return at < 0 ? '' : String(path).slice(0, at + 1);
     },
     debug,
-    getAppVersionNumber: () => readStorage(PUBLIC_APP_VERSION_KEY),
+    getAppVersionNumber: () => storage.read(SETTINGS_KEYS.PUBLIC_APP_VER),
     hideKeyboard,
     calculateHeaderHeight,
     addTransparency,
@@ -312,16 +306,8 @@ function currentShellOnly(
   }
 
   return {
-    setAnyObjectToLocalStorage: (key, value) => writeStorage(key, JSON.stringify(value)),
-    getAnyObjectFromLocalStorage: (key) => {
-      const stored = readStorage(key);
-      if (stored === null || stored === '') return stored;
-      try {
-        return JSON.parse(stored) as unknown;
-      } catch {
-        return null;
-      }
-    },
+    setAnyObjectToLocalStorage: (key, value) => storage.writeJson(key, value),
+    getAnyObjectFromLocalStorage: (key) => storage.readJson(key),
     getSubsPath: () => packaged(FOLDERS.stubs),
     getLocalDataPath: () => packaged(FOLDERS.localData),
     getTemplatesPath,
@@ -345,6 +331,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createNativePopup(app, shell),
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
+    ...createStoreVersionCheck(app, shell),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

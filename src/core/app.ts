@@ -2,7 +2,6 @@ import type { Feature } from './feature';
 import type {
   ActionServices,
   AnalyticsServices,
-  Bb10Services,
   CacheServices,
   DemoServices,
   HelpServices,
@@ -11,17 +10,26 @@ import type {
   MenuServices,
   NavigateServices,
   PasscodeServices,
+  PushServices,
+  RateAppServices,
   RoamingServices,
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
+import type { Bb10 } from '../bridge/bb10';
+import type { Wp } from '../bridge/wp';
+import type { ErrorObj } from './errorObj';
 import type { NativeApi } from '../bridge/nativeapi';
 import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
+<<<<<<< HEAD
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
+=======
+import type { PhoneBridge } from '../platform/bridge/bridge';
+>>>>>>> main
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -29,6 +37,8 @@ import type { NewUi } from '../pages/new_ui';
  * neighbour looks it up here when its operation runs.
  */
 export interface KivoApp {
+  /** The phone bridge of this page; the app core puts it here first, and modules ask the phone through it. */
+  phone?: PhoneBridge;
   platform?: Platform;
   feature?: Feature;
   /** Page-local start routine of the start page; it keeps no public operations. */
@@ -53,7 +63,11 @@ export interface KivoApp {
   utils?: Utils;
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
-  bb10?: Bb10Services;
+  bb10?: Bb10;
+  wp?: Wp;
+  errorObj?: ErrorObj;
+  rateapp?: RateAppServices;
+  pushwoosh?: PushServices;
 }
 
 declare global {

@@ -82,6 +82,11 @@ export interface RoamingServices {
   /** True when the customer crossed the UK border since the last dashboard rebuild. */
   hasCrossedUKBorder?(): boolean;
   crossedUKBorderActionDone?(): void;
+  /** Trip-plan mode and country of the assistant, as the settings store hands them on. */
+  setTripPlanMode?(on: boolean): void;
+  setTripPlanContryccStr?(cc: string | null): void;
+  /** Puts the roaming status class on the document again. */
+  setRoamingStatusClass?(): void;
 }
 
 /** The over-the-air section update of the current shell. */
@@ -127,4 +132,18 @@ export interface JourneyServices {
   createAppJourneys?(entries: unknown[], rebuild?: boolean): void;
   /** Binds a title-bar button's pressed and normal images; returns the entry unchanged. */
   createBtn?<T>(entry: T): T;
+}
+
+/** The rate-the-app prompt. */
+export interface RateAppServices {
+  /** Gives the prompt its chance (the legacy spinner asks after each hide). */
+  startRateApp(): void;
+  /** Sets the prompt's counter; the settings store resets it on a new version. */
+  setManageRateMyApp(count: number): void;
+}
+
+/** The push wrapper. */
+export interface PushServices {
+  register(onRegistered?: () => void): void;
+  unregister(): void;
 }

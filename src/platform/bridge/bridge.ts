@@ -42,6 +42,8 @@ export interface SimulatedDevice {
    * instead of reaching the app), app to background and back.
    */
   fire(event: DeviceEvent): void;
+  /** Switches the phone's network on or off, as the system bar does; the web view hears it. */
+  setOnline(online: boolean): void;
   /** Answers a plug-in call from the profile: the profile's failure, else its answer, else the default. */
   answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void;
   bridge: PhoneBridge;
@@ -134,5 +136,12 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     for (const listener of readyListeners.splice(0)) listener();
   }, state.readyDelayMs);
 
-  return { state, log, record, fire, answer, bridge };
+  function setOnline(online: boolean): void {
+    if (state.online === online) return;
+    state.online = online;
+    record({ kind: 'network', online });
+    doc.defaultView?.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  return { state, log, record, fire, setOnline, answer, bridge };
 }

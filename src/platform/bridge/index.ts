@@ -36,7 +36,16 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerStatusBar(device);
   current = device;
   window.__device = device;
+  followNetworkSwitch(device);
   return device;
+}
+
+/**
+ * The web view's online flag follows the phone's network switch, as on a phone; the app's own requests
+ * read it and fail while the phone is offline.
+ */
+function followNetworkSwitch(device: SimulatedDevice): void {
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => device.state.online });
 }
 
 /** The phone bridge of this page. */

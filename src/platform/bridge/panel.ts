@@ -45,8 +45,7 @@ function drawPanel(device: SimulatedDevice, win: Window): void {
     else if (action === 'pause') device.fire('pause');
     else if (action === 'resume') device.fire('resume');
     else if (action === 'network') {
-      device.state.online = !device.state.online;
-      device.record({ kind: 'network', online: device.state.online });
+      device.setOnline(!device.state.online);
       showNetwork();
     }
   });
