@@ -104,20 +104,17 @@ export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
-<<<<<<< HEAD
   /** Opens a web address with the browser choice (embedded or external). */
   launchBrowser?(url: string): void;
   setAllowLoginPage?(allow: boolean): void;
   /** Goes home from the brand logo of a server page. */
   handleMastImageClick?(): void;
-=======
   /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
   setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
   InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
   SetIgnoreWebAppPageChanges?(ignore: boolean): void;
   /** Runs as the app is left (the resume and pause hooks). */
   onAppExit?(): void;
->>>>>>> main
 }
 
 export type Utils = UtilsBasics &

@@ -24,12 +24,9 @@ import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
-<<<<<<< HEAD
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
-=======
 import type { PhoneBridge } from '../platform/bridge/bridge';
->>>>>>> main
 
 /**
  * The one global object on which every module of a page hangs under its key.
