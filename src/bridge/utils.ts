@@ -102,6 +102,8 @@ export interface UtilsBasics {
  */
 export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
+  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
+  SetPostMessageTargetPage?(journeyId: string): void;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
   /** Opens a web address with the browser choice (embedded or external). */

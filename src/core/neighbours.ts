@@ -71,6 +71,10 @@ export interface NavigateServices {
   /** Renames a rendered page out of the way and queues it for removal at the next page change. */
   markRemotePageAsOld?(pageId: string): void;
   getCurrentStackDepth?(): number;
+  /** Legacy shell: true when the top stack entry's page owns a frame URL stack. */
+  isCurrentPageIframe?(): boolean;
+  /** Legacy shell: changes to the frame page with the address as its history entry when it differs. */
+  recordFrameUrl?(pageId?: string, url?: string, skipTokenChk?: boolean): void;
 }
 
 /** The roaming assistant of the current shell. */
@@ -87,6 +91,22 @@ export interface RoamingServices {
   setTripPlanContryccStr?(cc: string | null): void;
   /** Puts the roaming status class on the document again. */
   setRoamingStatusClass?(): void;
+  // Widget data that the data API hands to server pages.
+  getCountryHeaderText?(): unknown;
+  getCountryWidgetData?(): unknown;
+  getActivecc?(): string;
+  /** Runs the continuation once a contract type is stored, asking the customer first when none is. */
+  CheckAccountFlavour?(continuation: () => void): void;
+  getBundleTableWidgetData?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchaseBundleWidgetData?(): unknown;
+  getBundleWidgetDetailData?(): unknown;
+  getStandardRateForcc?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchasedBundleList?(): unknown;
+  shouldShowManageDataLink?(): boolean;
+  getCurrentPlanInfo?(): unknown;
+  getBundleUsageWidgetData?(success: (dials: unknown) => void, failure: () => void): void;
+  getDataAddonsOwned?(): string | null | undefined;
+  getDataAlertChecked?(success: (on: boolean) => void, failure: () => void): void;
 }
 
 /** The over-the-air section update of the current shell. */
@@ -108,6 +128,15 @@ export interface InternalApiServices {
   hideSpinner(): void;
   /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
   logout?(): void;
+  // What the data API reads of the device and the customer's choices.
+  getNearestStoreName?(): Promise<unknown>;
+  getNearestStoreDistance?(): Promise<unknown>;
+  getShowNickname?(): unknown;
+  isNicknameSet?(): unknown;
+  getNickname?(): unknown;
+  getProfilePicture?(): Promise<unknown>;
+  showProfilePicAtDashboardValue?(): unknown;
+  isApplicationInstalled?(appId: string): Promise<unknown>;
 }
 
 /** The help centre, as far as the bridge opens its articles. */

@@ -6,6 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import { createAction } from './action';
+import { createDataApi } from './dataApi';
 import { installFixtureBundle } from './fixtureBundle';
 import { registerFrameworkTemplates } from './frameworkTemplates';
 import { createNewUi } from './new_ui';
@@ -16,6 +17,7 @@ export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Doc
   const spinner = app.new_ui?.spinner;
   app.new_ui = createNewUi(app, { framework, doc });
   if (spinner) app.new_ui.spinner = spinner;
+  app.new_internal_data_api = createDataApi(app, doc);
   app.new_ui.template = createTemplateEngine(app, doc);
   installFixtureBundle(app);
   registerFrameworkTemplates(app);

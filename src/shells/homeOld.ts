@@ -13,6 +13,7 @@ import { createSettings } from '../core/settings';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { createAction } from '../pages/action';
 
 const bridge = phone();
 const app = startAppCore('legacy', bridge);
@@ -22,6 +23,7 @@ app.settings = createSettings(app, 'legacy');
 app.ajaxrequest = createAjaxrequest(app, 'legacy');
 const framework = createPageFramework(document);
 app.utils = createUtils(app, 'legacy');
+app.action = createAction(app, 'legacy');
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
 app.bb10 = createBb10(app);
