@@ -41,12 +41,17 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
   test('a render_page action shows a story page; its show actions run at 500 and 1,000 ms', async ({ page }) => {
     await openShell(page);
     await page.evaluate(
-      (content) => {
+      ({ content, pageId }) => {
+        // When the page shows depends on the device's transition; the show actions count from it.
+        document.addEventListener('pageshow', (event) => {
+          if ((event.target as Element).id === pageId) (window as { __shownAt?: number }).__shownAt = Date.now();
+        });
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
-      { page: STORY_PAGE },
+      { content: { page: STORY_PAGE }, pageId: PAGE_ID.slice(1) },
     );
     await page.clock.runFor(TRANSITION_MS);
+    const sinceShown = await page.evaluate(() => Date.now() - (window as { __shownAt?: number }).__shownAt!);
 
     const story = page.locator(PAGE_ID);
     await expect(story).toHaveClass(/ui-page-active/);
@@ -57,11 +62,13 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await expect(story.locator('.kivoWidget .missing-template')).toContainText('UNAVAILABLE');
     await expect(story.locator('.kivoWidget .missing-template')).toContainText('Pull down to refresh the app');
 
-    await page.clock.runFor(499);
+    await page.clock.runFor(499 - sinceShown);
     expect(await launched(page)).toEqual([]);
     await page.clock.runFor(1);
     expect(await launched(page)).toEqual(['show.first']);
-    await page.clock.runFor(500);
+    await page.clock.runFor(499);
+    expect(await launched(page)).toEqual(['show.first']);
+    await page.clock.runFor(1);
     expect(await launched(page)).toEqual(['show.first', 'show.second']);
   });
 

@@ -10,6 +10,7 @@ import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
+import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
@@ -108,7 +109,6 @@ export interface UtilsFromNeighbours {
   cancelIframeTimeout?(): void;
   /** Opens a web address with the browser choice (embedded or external). */
   launchBrowser?(url: string): void;
-  setAllowLoginPage?(allow: boolean): void;
   /** Goes home from the brand logo of a server page. */
   handleMastImageClick?(): void;
   /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
@@ -117,6 +117,16 @@ export interface UtilsFromNeighbours {
   SetIgnoreWebAppPageChanges?(ignore: boolean): void;
   /** Runs as the app is left (the resume and pause hooks). */
   onAppExit?(): void;
+  /** Shows the title bar's back button. */
+  showBackBtn?(): void;
+  hideBackBtn?(): void;
+  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
+  completePageRefresh?(page: string, status: string): void;
+  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
+  showLoadingPage?(frame: Element | string): void;
+  hideLoadingPage?(): void;
+  /** The allow-login-page flag of the frame pages. */
+  setAllowLoginPage?(allow: boolean): void;
 }
 
 export type Utils = UtilsBasics &
@@ -331,6 +341,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
     ...createStoreVersionCheck(app, shell),
+    ...createBackButton(app, shell, doc),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

@@ -8,11 +8,11 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
-  NavigateServices,
   PasscodeServices,
   PushServices,
   RateAppServices,
   RoamingServices,
+  StoreFinderServices,
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
@@ -28,6 +28,7 @@ import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
 import type { DataApi } from '../pages/dataApi';
 import type { PhoneBridge } from '../platform/bridge/bridge';
+import type { Navigate } from '../navigation/navigate';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -54,7 +55,7 @@ export interface KivoApp {
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;
-  navigate?: NavigateServices;
+  navigate?: Navigate;
   roaming?: RoamingServices;
   upgrade?: UpgradeServices;
   internalapi?: InternalApiServices;
@@ -68,6 +69,7 @@ export interface KivoApp {
   errorObj?: ErrorObj;
   rateapp?: RateAppServices;
   pushwoosh?: PushServices;
+  storefinder?: StoreFinderServices;
 }
 
 declare global {

@@ -6,6 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { createVariants } from '../bridge/variants';
+import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
 import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
 import { markJourneyStarted } from './journeyFlag';
@@ -126,7 +127,8 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
 
   function closeMenuPanel(): void {
     if (app.platform?.isAndroidTablet || app.platform?.isIPad) return;
-    document.querySelector('.ui-page-active .menu.ui-panel-open')?.classList.remove('ui-panel-open');
+    const active = document.querySelector('[data-role="page"].ui-page-active');
+    if (isPanelOpen(active)) closePanel(active);
   }
 
   /** Returns the analytics detail of the call. */

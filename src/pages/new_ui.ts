@@ -159,9 +159,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     // Pages go beside the shell's other pages: the framework's page container setting names a
     // content region in this shell, and a page inside another page is never drawn.
     const container = doc.querySelector('[data-role="page"]')?.parentElement ?? doc.body;
-    const holder = doc.createElement('template');
-    holder.innerHTML = markup;
-    container.append(holder.content);
+    container.insertAdjacentHTML('beforeend', markup);
     const page = doc.getElementById(pageId);
     if (!page) return undefined;
     context.framework.create(page);
@@ -211,8 +209,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       forceClean,
       trust,
     );
-    if (markup === null || markup === undefined) return markup ?? '';
-    if (markup === '') return '';
+    if (markup === null) return null;
+    if (!markup) return '';
 
     const page = insert(markup, pageId);
     if (!page) return '';

@@ -14,6 +14,7 @@ import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { createAction } from '../pages/action';
+import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
 const app = startAppCore('legacy', bridge);
@@ -22,6 +23,7 @@ app.nativeapi = createNativeapi(app, 'legacy');
 app.settings = createSettings(app, 'legacy');
 app.ajaxrequest = createAjaxrequest(app, 'legacy');
 const framework = createPageFramework(document);
+app.navigate = createNavigate(app, 'legacy', framework);
 app.utils = createUtils(app, 'legacy');
 app.action = createAction(app, 'legacy');
 app.help = createHelpPlaceholder(framework);
