@@ -94,7 +94,8 @@ export function refreshFlipSwitch(app: KivoApp, shell: Shell, page: HTMLElement 
     if (isRecord(state)) findInternalOperation(app, state.api)?.(state.apiparam);
     if (widget.id.startsWith('settings')) trackSwitch(app, shell, widget, option);
   };
-  if (shell === 'current') unbindAll(select);
+  // One handler per switch in both shells: a show without a hide in between must not store twice.
+  unbindAll(select);
   bind(select, onChange);
   page?.addEventListener('pagehide', () => unbindAll(select), { once: true });
 }

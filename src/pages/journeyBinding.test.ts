@@ -318,9 +318,9 @@ describe('flip switches', () => {
   const setFeature = vi.fn();
   afterEach(() => setFeature.mockReset());
 
-  it('re-shown through updateData, each switch keeps exactly one change handler', () => {
+  it.each(['current', 'legacy'] as const)('re-shown in the %s shell, each switch keeps one change handler', (shell) => {
     const { bind } = bound(
-      { internalapi: { setFeature, isFeatureOn: () => true } },
+      { shell, internalapi: { setFeature, isFeatureOn: () => true } },
       { sw: toggleEntry('sw', { stateapi: 'isFeatureOn' }) },
     );
     const select = addSwitch('sw', 'Feature');
@@ -333,17 +333,6 @@ describe('flip switches', () => {
     select.value = 'false';
     select.dispatchEvent(new Event('change'));
     expect(setFeature.mock.calls).toEqual([['off']]);
-    hide();
-    expect(boundChangeHandlerCount(select)).toBe(0);
-  });
-
-  it('the legacy shell binds at each show and removes all at hide', () => {
-    const { bind } = bound({ shell: 'legacy', internalapi: { setFeature } }, { sw: toggleEntry('sw') });
-    const select = addSwitch('sw', 'Feature');
-    bind();
-    show();
-    show();
-    expect(boundChangeHandlerCount(select)).toBe(2);
     hide();
     expect(boundChangeHandlerCount(select)).toBe(0);
   });

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { newSimSession, prepareDevice } from './session';
+
+const SETTINGS_PAGE = 'settingspg0_pgId';
+const OTHER_PAGE = 'otherpg_pgId';
+const SWITCH_ID = 'settingspg0_settings_controlGroup1_wId';
+
+/**
+ * A settings journey page as the journey builder leaves it: a greeting text, the name field and the
+ * show-nickname switch, with state operations over the stored settings; and a second page to leave to.
+ */
+async function openSettingsPage(page: Page, shellPage: string): Promise<void> {
+  await prepareDevice(page, { panel: false }, { 'settings.nickname': 'Tom & <b>', 'settings.showNickname': 'true' });
+  await page.goto(shellPage);
+  await page.waitForFunction(() => typeof window.KivoApp?.action?.bindActionsWithPage === 'function');
+  await page.evaluate(
+    ({ settingsPage, otherPage, switchId }) => {
+      const app = window.KivoApp!;
+      const calls: string[] = [];
+      (window as { __switchCalls?: string[] }).__switchCalls = calls;
+      Object.assign(app.internalapi!, {
+        getNickname: () => localStorage.getItem('settings.nickname') ?? '',
+        getShowNickname: () => localStorage.getItem('settings.showNickname') === 'true',
+        setShowNickname: (value: string) => {
+          calls.push(value);
+          localStorage.setItem('settings.showNickname', value);
+        },
+      });
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<div data-role="page" id="${settingsPage}"><div data-role="content">` +
+          `<div id="settingspg0_widgetContainerId">` +
+          '<div id="greeting" class="commonWidgetLayout"></div>' +
+          '<div id="name_field" class="commonWidgetLayout"><input type="text" id="name_input"></div>' +
+          `<div id="${switchId}" class="commonWidgetLayout"><label for="${switchId}_select">Show nickname</label>` +
+          `<select id="${switchId}_select"><option value="false">Off</option><option value="true">On</option></select></div>` +
+          '</div></div></div>' +
+          `<div data-role="page" id="${otherPage}"><div data-role="content"><p>Other page</p></div></div>`,
+      );
+      app.action!.bindActionsWithPage!(
+        { id: settingsPage, widgetContainerId: 'settingspg0_widgetContainerId' },
+        {
+          greeting: { type: 'text', data: { default: { tmpl: 'Hello {{name}}', api: { name: 'getNickname' } } } },
+          name_field: { type: 'text', data: { default: { tmpl: '{{name}}', api: { name: 'getNickname' } } } },
+          [switchId]: {
+            type: 'toggle',
+            stateapi: 'getShowNickname',
+            data: {
+              default: {
+                yes: { api: 'setShowNickname', apiparam: 'true' },
+                no: { api: 'setShowNickname', apiparam: 'false' },
+                on: 'yes',
+                off: 'no',
+                toggle_id: switchId,
+              },
+            },
+          },
+        },
+      );
+      app.navigate!.changePage(settingsPage, 'l0', 'none');
+    },
+    { settingsPage: SETTINGS_PAGE, otherPage: OTHER_PAGE, switchId: SWITCH_ID },
+  );
+  await expect(page.locator(`#${SETTINGS_PAGE}`)).toHaveClass(/ui-page-active/);
+}
+
+async function showPage(page: Page, id: string): Promise<void> {
+  await page.evaluate((pageId) => window.KivoApp!.navigate!.changePage(pageId, 'l0', 'none'), id);
+  await expect(page.locator(`#${id}`)).toHaveClass(/ui-page-active/);
+}
+
+for (const { shell, shellPage, device } of [
+  { shell: 'current', shellPage: '/home.html', device: DEVICES.android },
+  { shell: 'legacy', shellPage: '/homeOld.html', device: DEVICES.iphone9 },
+]) {
+  test.describe(`a journey settings page in the ${shell} shell on ${device.name}`, () => {
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+
+    test.beforeEach(async ({ context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+    });
+
+    test('redraws its texts and switches at each show', async ({ page }) => {
+      await openSettingsPage(page, shellPage);
+      const settings = page.locator(`#${SETTINGS_PAGE}`);
+      const greeting = settings.locator('#greeting');
+      const nameField = settings.locator('#name_input');
+      const toggle = settings.locator(`#${SWITCH_ID}_select`);
+
+      // The nickname shows as typed, markup characters included.
+      await expect(greeting).toHaveText('Hello Tom & <b>');
+      await expect(greeting.locator('b')).toHaveCount(0);
+      await expect(nameField).toHaveValue('Tom & <b>');
+      await expect(toggle).toHaveValue('true');
+      await expect(toggle).toBeEnabled();
+
+      await toggle.selectOption('false');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('settings.showNickname'))).toBe('false');
+
+      // Elsewhere the nickname changes; the next show draws the stored state again.
+      await page.evaluate(() => localStorage.setItem('settings.nickname', 'Ann'));
+      await showPage(page, OTHER_PAGE);
+      await showPage(page, SETTINGS_PAGE);
+      await expect(greeting).toHaveText('Hello Ann');
+      await expect(nameField).toHaveValue('Ann');
+      await expect(toggle).toHaveValue('false');
+
+      // A repeated show (as on resume) leaves one change handler: one change, one call.
+      await page.evaluate((id) => {
+        const shown = document.getElementById(id)!;
+        shown.dispatchEvent(new CustomEvent('pageshow', { bubbles: true }));
+      }, SETTINGS_PAGE);
+      await toggle.selectOption('true');
+      const calls = await page.evaluate(() => (window as { __switchCalls?: string[] }).__switchCalls);
+      expect(calls).toEqual(['false', 'true']);
+    });
+  });
+}
