@@ -117,3 +117,47 @@ for (const { shell, shellPage, device } of [
     });
   });
 }
+
+test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+  });
+
+  /** The legacy shell with its configuration in force and the home journey's frame page in place. */
+  async function openLegacyShell(page: Page): Promise<void> {
+    await prepareDevice(page, {});
+    await page.goto('/homeOld.html');
+    await page.waitForFunction(() => typeof window.KivoApp?.action?.handleAction === 'function');
+    await page.evaluate(async () => {
+      const app = window.KivoApp!;
+      const config = (await (await fetch('resources/dataOld/config.json')).json()) as { appConfig: unknown };
+      app.settings!.setAppConfig(config.appConfig as Parameters<NonNullable<typeof app.settings>['setAppConfig']>[0]);
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div data-role="page" id="home_pgId"><iframe id="home_frameId" title="My account"></iframe></div>',
+      );
+    });
+  }
+
+  test('an internal "payments" action loads the payments page with the login query once the network answers', async ({
+    page,
+    baseURL,
+  }) => {
+    await openLegacyShell(page);
+    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
+    const frame = page.locator('#home_frameId');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${baseURL}/mykivo1/payments\\?.*brand=`));
+  });
+
+  test('offline, the frame stays as it was and the customer is told', async ({ page }) => {
+    await openLegacyShell(page);
+    await page.clock.install();
+    await page.locator('.simPanelButton[data-action="network"]').click();
+    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
+    await page.clock.runFor(15_000);
+    await expect(page.getByText('Something went wrong.')).toBeVisible();
+    await expect(page.locator('#home_frameId')).not.toHaveAttribute('src', /.+/);
+  });
+});
