@@ -244,11 +244,9 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       scrollRegion(pageId)?.dispatchEvent(new CustomEvent(SCROLL_REFRESH_EVENT, { bubbles: true }));
     },
     doPageScrollTop(pageId) {
-      const region = scrollRegion(pageId);
-      if (region) {
-        region.scrollTop = 0;
-        region.scrollLeft = 0;
-      }
+      // Scrolling is native here: the page or its content region, whichever scrolls, goes back.
+      const page = byId(doc, pageId);
+      for (const element of [page, scrollRegion(pageId)]) element?.scrollTo?.(0, 0);
     },
     hideKeyboard() {
       const active = context.framework.activePage();

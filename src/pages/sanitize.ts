@@ -23,7 +23,8 @@ export function escapeHtml(text: string): string {
  * records, full of quotes, are written into an attribute for every widget of a page.
  */
 export function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const ampersandsDone = text.includes('&') ? text.replace(/&/g, '&amp;') : text;
+  return ampersandsDone.includes('"') ? ampersandsDone.replace(/"/g, '&quot;') : ampersandsDone;
 }
 
 function clean(nodes: NodeListOf<ChildNode> | ChildNode[]): string {
