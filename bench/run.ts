@@ -13,6 +13,7 @@ import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { findChromium } from '../e2e/findChromium.mjs';
 import { PAGES } from '../vite.config';
+import { runJourneyBench } from './journeys.bench';
 import { runLoginBench } from './login.bench';
 import { runPageRenderBench } from './pageRender.bench';
 
@@ -128,6 +129,8 @@ async function main(): Promise<void> {
 
     console.log(`\nA 50-element server page drawn in the current shell (${DEVICES.android.name}, 4x CPU throttling)`);
     console.table(await runPageRenderBench(executablePath, ORIGIN));
+    console.log('\nThe home dashboard journey page from startJourney to drawn, beside its markup as innerHTML');
+    console.table(await runJourneyBench(executablePath, ORIGIN, RUNS));
   } finally {
     server.kill();
   }

@@ -113,10 +113,16 @@ export interface UtilsFromNeighbours {
   handleMastImageClick?(): void;
   /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
   setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
+  /** Fits a loaded frame and restarts a running fall-back timer with 5 s when its scope holds the level. */
   InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
   SetIgnoreWebAppPageChanges?(ignore: boolean): void;
   /** Runs as the app is left (the resume and pause hooks). */
   onAppExit?(): void;
+  /** Starts the frame fall-back timer: after the connection time-out, the fall-back page at the level. */
+  startIframeTimeout?(fallbackPageId: string, level: string): void;
+  SetPostMessageTargetPage?(journeyId: string): void;
+  WaitForPostMessage?(): void;
+  SetPostMessageIFrameID?(frameId: string): void;
   /** Shows the title bar's back button. */
   showBackBtn?(): void;
   hideBackBtn?(): void;

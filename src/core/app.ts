@@ -5,12 +5,14 @@ import type {
   CacheServices,
   DemoServices,
   HelpServices,
+  HintServices,
   InternalApiServices,
   JourneyServices,
   MenuServices,
   PasscodeServices,
   PushServices,
   RateAppServices,
+  PullToRefreshServices,
   RoamingServices,
   StoreFinderServices,
   UpgradeServices,
@@ -70,6 +72,8 @@ export interface KivoApp {
   rateapp?: RateAppServices;
   pushwoosh?: PushServices;
   storefinder?: StoreFinderServices;
+  hint?: HintServices;
+  pulltoRefresh?: PullToRefreshServices;
 }
 
 declare global {

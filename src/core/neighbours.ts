@@ -33,6 +33,10 @@ export interface ActionServices {
   handleAction(action: unknown, element?: unknown, sourceElement?: unknown, reload?: boolean): void;
   /** The action object saved under a key by an element's "actionReference". */
   getActionReference?(key: string): unknown;
+  /** Binds a built journey page's taps and its page-show refresh (journey pages). */
+  bindActionsWithPage?(page: { id: string; widgetContainerId: string }, refreshList: Record<string, unknown>): void;
+  /** The connection-error pop-up ("Try later", "More info") with the message. */
+  showConnectionError?(message: string): void;
   /** Starts the 750 ms navigation buffer. */
   setNavigationBuffer?(): void;
   /** False while the navigation buffer runs. */
@@ -75,12 +79,18 @@ export interface AnalyticsServices {
   trackAdobeAction?(action: string, context: Record<string, string>): void;
   /** A state (page) report of the second analytics service, with its context record. */
   trackAdobeState?(state: string, context: Record<string, unknown>): void;
+  /** A page view with its title. */
+  trackPageview?(pageName: string, title?: string): void;
+  /** A state of the second analytics service, with its context record. */
+  trackState?(state: string, context?: unknown): void;
 }
 
 /** The side menu. */
 export interface MenuServices {
   /** Applies the level filter again (tablets only). */
   updateMenu(): void;
+  /** The side panel's background class of the menu data; nothing before it has loaded. */
+  getMenuBgClass?(): string | undefined;
   /** Puts the menu's title and rows back into their hidden holder. */
   returnMenu?(): void;
 }
@@ -179,6 +189,33 @@ export interface JourneyServices {
   createAppJourneys?(entries: unknown[], rebuild?: boolean): void;
   /** Binds a title-bar button's pressed and normal images; returns the entry unchanged. */
   createBtn?<T>(entry: T): T;
+  /** The `config` block of the journey's "l0" journey file, once it has been loaded. */
+  getConfigForJourney?(journeyId: string): Record<string, unknown> | undefined;
+  /** Lays out the tiles of a grid page's widget container. */
+  layoutGrid?(container: HTMLElement): void;
+  /** The element id of the "Use phone contacts" switch, once built. */
+  getLocalContactsToggleId?(): string | undefined;
+  /** Keeps the temporary nickname equal to the field's text while its page shows. */
+  storeTempNickname?(field: unknown): void;
+  /** Fits a frame's height to its content where the platform needs it. */
+  setIFrameHeight?(frameId: string): void;
+  /** The journey template engine: side-menu rows and the fixed-toolbar attribute. */
+  template?: {
+    createMenu(templateName: string, record: Record<string, unknown>): string;
+    getPositionAttribute(): string;
+  };
+}
+
+/** The coach-mark hints of journey pages. */
+export interface HintServices {
+  addHintAt(pageSelector: string, x: string, y: string, text: string, arrow: string, image: string): void;
+  addHint(elementSelector: string, text: string, arrow: string, image: string): void;
+  showHints(pageSelector: string): void;
+}
+
+/** Pull-to-refresh of the current shell's pages. */
+export interface PullToRefreshServices {
+  init(pageElementId: string): void;
 }
 
 /** The rate-the-app prompt. */

@@ -11,11 +11,13 @@ import { startAppCore } from '../core/appCore';
 import { installDoubleEventGuard } from '../core/eventGuard';
 import { createSettings } from '../core/settings';
 import { createSpinner } from '../core/spinner';
+import { createUpgrade } from '../ota/upgrade';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
+import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
@@ -29,10 +31,12 @@ app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework
 app.ajaxrequest = createAjaxrequest(app, 'current');
 startPageEngine(app, framework);
 app.utils = createUtils(app, 'current');
+app.upgrade = createUpgrade(app);
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
 app.bb10 = createBb10(app);
 app.wp = createWp(app);
 app.errorObj = createErrorObj();
+app.ui = createUi(app, 'current', { framework });
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

@@ -14,6 +14,7 @@ import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { createAction } from '../pages/action';
+import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
@@ -31,5 +32,6 @@ app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
 app.bb10 = createBb10(app);
 app.wp = createWp(app);
 app.errorObj = createErrorObj();
+app.ui = createUi(app, 'legacy', { framework });
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

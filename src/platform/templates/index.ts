@@ -50,3 +50,8 @@ export function rawFieldNames(template: string): Set<string> {
 export function renderText(template: string, view: TemplateView): string {
   return Mustache.render(template, view, {}, { escape: (value: unknown) => String(value) });
 }
+
+/** Parses a template ahead of its first render; renders of the same text reuse the parse. */
+export function prepare(template: string): void {
+  Mustache.parse(template);
+}
