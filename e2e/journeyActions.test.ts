@@ -161,3 +161,59 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
     await expect(page.locator('#home_frameId')).not.toHaveAttribute('src', /.+/);
   });
 });
+
+test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    await page.clock.install();
+    await page.goto('/home.html');
+    await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.action?.bindActionsWithPage));
+    // The shell start will do this once it runs: configuration, then the journeys.
+    await page.evaluate(async () => {
+      const app = window.KivoApp!;
+      const settings = app.settings!;
+      const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
+      settings.setAppRawConfig(file);
+      settings.setAppConfig(file.appConfig);
+      settings.setDashboardStatus('l0');
+      app.ui!.createAppJourneys!(file.journeys);
+    });
+  });
+
+  test('"Remember me" keeps the customer\'s choice when the page shows again, also after a resume', async ({
+    page,
+  }) => {
+    const start = (journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+    await start('settings');
+    const settingsPage = page.locator('#settingspg_pgId');
+    await expect(settingsPage).toBeVisible();
+    const rememberMe = settingsPage.locator('.settingsCgWidget', { hasText: 'Remember me' });
+    const control = rememberMe.locator('.ui-flipswitch');
+    await expect(control).toHaveText('OFF');
+
+    await control.click();
+    await expect(control).toHaveText('ON');
+    expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
+
+    await start('home');
+    await expect(page.locator('#homedb_pgId')).toBeVisible();
+    await start('settings');
+    await expect(settingsPage).toBeVisible();
+    await expect(control).toHaveText('ON');
+
+    // Changed elsewhere while the page shows: the app's resume event redraws it, and one tap is one change.
+    await page.evaluate(() => {
+      window.KivoApp!.internalapi!.setKeepMeLoggedInStatus(false);
+      document.getElementById('settingspg_pgId')!.dispatchEvent(new CustomEvent('updateData'));
+    });
+    await expect(control).toHaveText('OFF');
+    // A second click within 500 ms of the first is the double-event guard's to drop; this one comes later.
+    await page.clock.runFor(600);
+    await control.click();
+    await expect(control).toHaveText('ON');
+    expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
+  });
+});
