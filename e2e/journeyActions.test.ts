@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice } from './session';
+import { buildJourneys, newSimSession, prepareDevice } from './session';
 
 const SETTINGS_PAGE = 'settingspg0_pgId';
 const OTHER_PAGE = 'otherpg_pgId';
@@ -170,17 +170,7 @@ test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
     await prepareDevice(page, { panel: false });
     await page.clock.install();
     await page.goto('/home.html');
-    await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.action?.bindActionsWithPage));
-    // The shell start will do this once it runs: configuration, then the journeys.
-    await page.evaluate(async () => {
-      const app = window.KivoApp!;
-      const settings = app.settings!;
-      const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-      settings.setAppRawConfig(file);
-      settings.setAppConfig(file.appConfig);
-      settings.setDashboardStatus('l0');
-      app.ui!.createAppJourneys!(file.journeys);
-    });
+    await buildJourneys(page, 'l0');
   });
 
   test('"Remember me" keeps the customer\'s choice when the page shows again, also after a resume', async ({
