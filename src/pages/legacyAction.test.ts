@@ -56,10 +56,13 @@ describe('legacy frame actions', () => {
     expect(fakes.utils.gotoHome.mock.calls).toEqual([...home, ...home]);
   });
 
-  it('a self-care path that would name another host is not loaded', () => {
+  it.each([
+    { name: 'a path that would name another host', server: 'https://selfcare.example', url: '@evil.example/x' },
+    { name: 'any path while no self-care address is configured', server: '', url: 'payments' },
+  ])('$name is not loaded', ({ server, url }) => {
     const { action, fakes, frame, network } = legacy();
-    fakes.settings.getServerUrl = () => 'https://selfcare.example';
-    action.handleAction({ type: 'internal', url: '@evil.example/x' });
+    fakes.settings.getServerUrl = () => server;
+    action.handleAction({ type: 'internal', url });
     network(true);
     expect(frame.getAttribute('src')).toBeNull();
     expect(fakes.utils.setAllowLoginPage).not.toHaveBeenCalled();

@@ -66,6 +66,10 @@ export function createLegacyFrameActions(app: KivoApp, context: FrameActionConte
     app.utils?.SetPostMessageTargetPage?.(journey);
     whenOnline((target) => {
       const server = app.settings?.getServerUrl?.() ?? '';
+      if (!server) {
+        app.utils?.debug?.('No self-care address is configured; the frame is left as it is.');
+        return;
+      }
       const address = server + (app.utils?.getLoginParams(false, false, url) ?? url);
       // A path from data stays on the self-care site; it can never name another host.
       if (originOf(address, doc.baseURI) !== originOf(server, doc.baseURI) || !isWebAddress(address, doc.baseURI)) {
