@@ -238,6 +238,19 @@ describe('the refresh at each show', () => {
     await vi.waitFor(() => expect(document.getElementById('t')!.textContent).toBe('Leeds'));
   });
 
+  it('a synchronous text fills a deferred value in when it arrives', async () => {
+    const { bind } = bound(
+      { internalapi: { getNearestStoreDistance: () => Promise.resolve('2.4mi') } },
+      { t: { type: 'text', data: { default: { tmpl: 'Only {{d}} away', api: { d: 'getNearestStoreDistance' } } } } },
+    );
+    addWidget('w', '<div id="t"></div>');
+    bind();
+    show();
+    const text = document.getElementById('t')!;
+    expect(text.textContent).toBe('Only  away');
+    await vi.waitFor(() => expect(text.textContent).toBe('Only 2.4mi away'));
+  });
+
   it('the legacy shell lets an asynchronous text operation write the element itself', () => {
     const getStoreName = vi.fn();
     const api = { s: 'getStoreName' };

@@ -87,7 +87,17 @@ function refreshText(app: KivoApp, shell: Shell, element: HTMLElement, entry: Re
       // Some operations answer with a deferred result instead of calling back.
       if (isPromiseLike(result)) result.then(answered, () => undefined);
     } else {
-      values[name] = operation?.();
+      const value = operation?.();
+      if (isPromiseLike(value)) {
+        // A deferred value fills its place in the template once it arrives.
+        value.then(
+          (arrived) => {
+            values[name] = arrived;
+            writeText(element, renderText(template, values));
+          },
+          () => undefined,
+        );
+      } else values[name] = value;
       writeText(element, renderText(template, values));
     }
   }
