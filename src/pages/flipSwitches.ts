@@ -66,12 +66,13 @@ export function refreshFlipSwitch(app: KivoApp, shell: Shell, page: HTMLElement 
     platform?.isQ10 || platform?.isIPad || platform?.isAndroidTablet || platform?.isHTC_WP,
   );
   const qosOff = () => Boolean(app.settings?.getDisableQosMonitoring?.());
+  const mayDisable = entry.isdisabled === true || entry.isdisabled === 'true';
 
   const operation = entry.stateapi === undefined ? undefined : findInternalOperation(app, entry.stateapi);
   if (operation?.async === true) {
     operation((answer: unknown) => {
       const on = answer === true || answer === 'true';
-      if (entry.isdisabled && qosOff()) {
+      if (mayDisable && qosOff()) {
         disable();
         setPosition(select, shell === 'legacy' ? false : on);
         return;
@@ -82,7 +83,7 @@ export function refreshFlipSwitch(app: KivoApp, shell: Shell, page: HTMLElement 
   } else if (operation) {
     const answer = operation();
     setPosition(select, Boolean(answer) && answer !== 'false');
-    if (entry.isdisabled && operation() === null) disable();
+    if (mayDisable && operation() === null) disable();
     else if (widget.id !== HINTS_SWITCH_ID) enable();
     else if (neverShowsHints) disable();
     else if (shell === 'current') enable();
