@@ -104,6 +104,8 @@ export interface UtilsBasics {
  */
 export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
+  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
+  SetPostMessageTargetPage?(journeyId: string): void;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
   /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */

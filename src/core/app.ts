@@ -30,6 +30,7 @@ import type { Spinner } from './spinner';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
+import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
 
 /**
@@ -48,6 +49,8 @@ export interface KivoApp {
   spinner?: Spinner;
   /** The page renderer's module object of the current shell; the start of a shell may hang only its spinner. */
   new_ui?: Partial<NewUi> & { spinner?: Spinner } & PageRendererServices;
+  /** The data API of the current shell's server pages. */
+  new_internal_data_api?: DataApi;
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;

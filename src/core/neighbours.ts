@@ -109,6 +109,22 @@ export interface RoamingServices {
   /** True when the customer crossed the UK border since the last dashboard rebuild. */
   hasCrossedUKBorder?(): boolean;
   crossedUKBorderActionDone?(): void;
+  // Widget data that the data API hands to server pages.
+  getCountryHeaderText?(): unknown;
+  getCountryWidgetData?(): unknown;
+  getActivecc?(): string;
+  /** Runs the continuation once a contract type is stored, asking the customer first when none is. */
+  CheckAccountFlavour?(continuation: () => void): void;
+  getBundleTableWidgetData?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchaseBundleWidgetData?(): unknown;
+  getBundleWidgetDetailData?(): unknown;
+  getStandardRateForcc?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchasedBundleList?(): unknown;
+  shouldShowManageDataLink?(): boolean;
+  getCurrentPlanInfo?(): unknown;
+  getBundleUsageWidgetData?(success: (dials: unknown) => void, failure: () => void): void;
+  getDataAddonsOwned?(): string | null | undefined;
+  getDataAlertChecked?(success: (on: boolean) => void, failure: () => void): void;
 }
 
 /** The over-the-air section update of the current shell. */
@@ -140,6 +156,15 @@ export interface InternalApiServices {
   hideSpinner(): void;
   /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
   logout?(): void;
+  // What the data API reads of the device and the customer's choices.
+  getNearestStoreName?(): Promise<unknown>;
+  getNearestStoreDistance?(): Promise<unknown>;
+  getShowNickname?(): unknown;
+  isNicknameSet?(): unknown;
+  getNickname?(): unknown;
+  getProfilePicture?(): Promise<unknown>;
+  showProfilePicAtDashboardValue?(): unknown;
+  isApplicationInstalled?(appId: string): Promise<unknown>;
 }
 
 /** The help centre, as far as the bridge opens its articles. */

@@ -33,6 +33,7 @@ import { createStaticPageHooks } from '../core/staticPages';
 import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
 import { createUpgrade } from '../ota/upgrade';
+import { createAction } from '../pages/action';
 import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
@@ -71,6 +72,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The renderer keeps the spinner hung before it.
   { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
+  // The legacy shell's dispatcher; the current shell's comes with its page engine.
+  { shells: LEGACY, load: ({ app }) => (app.action = createAction(app, 'legacy')) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
