@@ -6,9 +6,11 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
+import type { PhoneBridge } from '../platform/bridge';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
+import { createContactsLookup, type ContactsLookup } from './contactsLookup';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
@@ -116,6 +118,7 @@ export type Utils = UtilsBasics &
   NativePopup &
   LoginQuery &
   BrandCodes &
+  ContactsLookup &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -123,6 +126,7 @@ export interface UtilsContext {
   doc?: Document;
   files?: DeviceFiles;
   fetchText?: (address: string) => Promise<string>;
+  bridge?: PhoneBridge;
 }
 
 async function fetchText(address: string): Promise<string> {
@@ -340,6 +344,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createNativePopup(app, shell),
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
+    ...createContactsLookup(app, shell, { bridge: context.bridge, doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

@@ -13,6 +13,7 @@ import type {
   PasscodeServices,
   RoamingServices,
   UpgradeServices,
+  WpServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
 import type { NativeApi } from '../bridge/nativeapi';
@@ -20,6 +21,8 @@ import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
+import type { Pushwoosh } from '../bridge/pushwoosh';
+import type { Llc } from '../bridge/llc';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -52,6 +55,9 @@ export interface KivoApp {
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
   bb10?: Bb10Services;
+  wp?: WpServices;
+  pushwoosh?: Pushwoosh;
+  llc?: Llc;
 }
 
 declare global {

@@ -2,6 +2,8 @@
 import './pageStyles';
 import { createAjaxrequest } from '../bridge/ajaxrequest';
 import { createNativeapi } from '../bridge/nativeapi';
+import { createPushwoosh } from '../bridge/pushwoosh';
+import { createLlc } from '../bridge/llc';
 import { createHelpPlaceholder, createInternalapiPlaceholder } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
 import { startAppCore } from '../core/appCore';
@@ -16,6 +18,9 @@ const bridge = phone();
 const app = startAppCore('current', bridge);
 // The bridge module comes first: the settings store asks it for the device id as it loads.
 app.nativeapi = createNativeapi(app, 'current');
+// The push wrapper waits for the bridge's ready event from the moment it loads.
+app.pushwoosh = createPushwoosh(app, bridge);
+app.llc = createLlc(app, bridge);
 app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };

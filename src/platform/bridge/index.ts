@@ -4,6 +4,11 @@ import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
 import { registerStatusBar } from './plugins/statusBar';
+import { registerCamera } from './plugins/camera';
+import { registerContacts } from './plugins/contacts';
+import { registerPush } from './plugins/push';
+import { registerRoaming } from './plugins/roaming';
+import { registerSms } from './plugins/sms';
 import { deviceFileSystems, installPackageRootAddresses, type DeviceFileSystems } from '../files';
 
 declare global {
@@ -26,8 +31,6 @@ export function simulatedDevice(): SimulatedDevice {
     // plays one. Other web views know no such scheme, and the page is spared the address watching.
     if (/ZuneWP7|Windows Phone/i.test(window.navigator.userAgent)) installPackageRootAddresses(window);
     installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
-    // A phone's file system is there from the start; so is the worker that serves its files.
-    window.__deviceFiles = deviceFileSystems();
   }
   return current!;
 }
@@ -38,6 +41,14 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerOpenExternalBrowser(device);
   registerChildBrowser(device);
   registerStatusBar(device);
+  // A phone's file system is there from the start; so is the worker that serves its files.
+  const files = deviceFileSystems();
+  window.__deviceFiles = files;
+  registerCamera(device);
+  registerSms(device);
+  registerRoaming(device);
+  registerPush(device);
+  registerContacts(device, files);
   current = device;
   window.__device = device;
   return device;

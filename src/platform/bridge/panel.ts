@@ -1,5 +1,6 @@
 import type { SimulatedDevice } from './bridge';
 import { claimNativeControl } from './nativeUi';
+import { toggleDeviceSheet } from './deviceSheet';
 
 /**
  * The simulator panel: the phone's hardware back button, the app going to the background and back,
@@ -38,6 +39,7 @@ function drawPanel(device: SimulatedDevice, win: Window): void {
     network.classList.toggle('simPanelOffline', !device.state.online);
   };
   showNetwork();
+  button('device', 'Phone', 'Country code, roaming, camera, push and the SMS sent');
 
   claimNativeControl(win, panel, (target) => {
     const action = target.closest<HTMLElement>('.simPanelButton')?.dataset.action;
@@ -48,7 +50,7 @@ function drawPanel(device: SimulatedDevice, win: Window): void {
       device.state.online = !device.state.online;
       device.record({ kind: 'network', online: device.state.online });
       showNetwork();
-    }
+    } else if (action === 'device') toggleDeviceSheet(device, win);
   });
   doc.body.append(panel);
   // The pages make room for the bar, so it covers none of the app.
