@@ -42,6 +42,8 @@ export interface ContactsLookupDeps {
   /** The phone bridge; this page's own when none is given. */
   bridge?: PhoneBridge;
   doc?: Document;
+  /** Loads an image; the page's own image loading when none is given. */
+  loadImage?: (url: string, loaded: (image: HTMLImageElement) => void, failed: () => void) => void;
 }
 
 const noop = () => {};
@@ -86,7 +88,8 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
     app.utils?.getContactDisplayPicSuccess?.(pair) ?? lookup.getContactDisplayPicSuccess?.(pair);
   const picFail = () => (app.utils?.getContactDisplayPicFail ?? lookup.getContactDisplayPicFail ?? noop)();
 
-  function loadImage(url: string, loaded: (image: HTMLImageElement) => void, failed: () => void): void {
+  const loadImage = deps.loadImage ?? loadPageImage;
+  function loadPageImage(url: string, loaded: (image: HTMLImageElement) => void, failed: () => void): void {
     const image = doc.createElement('img');
     image.onload = () => loaded(image);
     image.onerror = () => failed();

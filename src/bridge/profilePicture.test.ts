@@ -29,10 +29,11 @@ function pictureApp(
     layout: LAYOUT_OF[ua] ?? LAYOUTS.other,
     baseUrl: 'http://localhost/',
   });
-  const device = {
-    answers: camera.picture === undefined ? {} : { 'Camera.takePicture': camera.picture },
-    failures: camera.failure === undefined ? {} : { 'Camera.takePicture': camera.failure },
-  };
+  const answers: Record<string, unknown> = {};
+  const failures: Record<string, string> = {};
+  if (camera.picture !== undefined) answers['Camera.takePicture'] = camera.picture;
+  if (camera.failure !== undefined) failures['Camera.takePicture'] = camera.failure;
+  const device = { answers, failures };
   return { ...createPhoneApp({ ua, shell, device, deps: { files } }), files };
 }
 

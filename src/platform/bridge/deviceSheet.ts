@@ -17,7 +17,8 @@ const SHEET_STYLE: Partial<CSSStyleDeclaration> = {
   bottom: 'var(--sim-bar-height, 44px)',
   maxHeight: '70vh',
   overflowY: 'auto',
-  zIndex: '3001',
+  // Above the app, below the phone's own dialogs, which a notification or the camera opens.
+  zIndex: '1999',
   padding: '8px 12px',
   background: '#1b1b1b',
   color: '#eee',
