@@ -4,7 +4,7 @@ import { toggleDeviceSheet } from './deviceSheet';
 
 /**
  * The simulator panel: the phone's hardware back button, the app going to the background and back,
- * and the network switch, as a system bar along the bottom of the screen. A profile with `panel: false`
+ * the network switch and the phone's settings sheet, as a system bar along the bottom of the screen. A profile with `panel: false`
  * leaves it out (tests that must not have it near the app's controls).
  */
 export function installSimulatorPanel(device: SimulatedDevice, win: Window = window): void {
