@@ -94,3 +94,26 @@ test('a test picture from the simulated camera becomes the profile picture, read
     expect.objectContaining({ source: 1, options: expect.objectContaining({ quality: 75 }) }),
   ]);
 });
+
+test('a picture file chosen in the simulated gallery is stored as a JPEG', async ({ page }) => {
+  await prepareDevice(page, { panel: false });
+  await openShell(page);
+  const stored = page.evaluate(
+    () => new Promise((resolve, reject) => window.KivoApp!.nativeapi!.getPictureFromGallery(resolve, reject)),
+  );
+  await expect(page.locator('.simCamera .simDialogTitle')).toHaveText('Photo library');
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.simCamera').getByRole('button', { name: 'Choose a file' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  expect(String(await stored)).toMatch(/^data:image\/jpeg;charset=utf-8;base64,\/9j\//);
+  await expect(page.locator('.simCamera')).toHaveCount(0);
+});

@@ -41,14 +41,14 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerOpenExternalBrowser(device);
   registerChildBrowser(device);
   registerStatusBar(device);
-  // A phone's file system is there from the start; so is the worker that serves its files.
-  const files = deviceFileSystems();
-  window.__deviceFiles = files;
+  // The phone's files (their storage and the worker that serves them) start at their first use, so a
+  // page that never touches them pays nothing for them.
+  Object.defineProperty(window, '__deviceFiles', { get: () => deviceFileSystems(), configurable: true });
   registerCamera(device);
   registerSms(device);
   registerRoaming(device);
   registerPush(device);
-  registerContacts(device, files);
+  registerContacts(device, deviceFileSystems);
   current = device;
   window.__device = device;
   return device;

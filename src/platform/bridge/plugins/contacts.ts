@@ -37,12 +37,16 @@ const base64Of = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1);
  * the platform's contacts search (`Contacts` `search`). On Android the photos are served at content
  * addresses, as the phone's contacts provider does, from the device's files.
  */
-export function registerContacts(device: SimulatedDevice, files?: DeviceFileSystems): void {
+export function registerContacts(device: SimulatedDevice, files?: () => DeviceFileSystems): void {
   const { bridge, state } = device;
-  const photoRoot: DirectoryEntry | undefined = files?.areaRoot(CONTACT_PHOTOS_AREA);
-  const contentAddress = (contact: SimulatedContact) =>
-    photoRoot ? `${photoRoot.toURL()}${encodeURIComponent(contact.id ?? contact.displayName)}` : undefined;
-  const photosStored = storePhotos(device, photoRoot);
+  const photoRoot = (): DirectoryEntry | undefined => files?.().areaRoot(CONTACT_PHOTOS_AREA);
+  const contentAddress = (contact: SimulatedContact) => {
+    const root = photoRoot();
+    return root ? `${root.toURL()}${encodeURIComponent(contact.id ?? contact.displayName)}` : undefined;
+  };
+  // The photos are put where their content addresses point when the app first asks for one.
+  let stored: Promise<void> | undefined;
+  const photosStored = () => (stored ??= storePhotos(device, photoRoot()));
 
   const later = (run: () => void) => setTimeout(run, state.answerDelayMs);
   const answered = (key: string) => key in state.answers || key in state.failures;
@@ -81,7 +85,7 @@ export function registerContacts(device: SimulatedDevice, files?: DeviceFileSyst
       const address = contact?.photo ? contentAddress(contact) : undefined;
       if (address) addresses[number] = address;
     }
-    void photosStored.then(() => later(() => ok(addresses)));
+    void photosStored().then(() => later(() => ok(addresses)));
   });
 
   bridge.registerPlugin('Contacts', 'search', (ok, fail, args) => {
@@ -110,7 +114,7 @@ export function registerContacts(device: SimulatedDevice, files?: DeviceFileSyst
       photos: contact.photo ? [{ type: 'url', value: photoValue(contact, contact.photo) }] : null,
     }));
     device.record({ kind: 'contactsSearch', filter, found: result.length });
-    void photosStored.then(() => later(() => ok(result)));
+    void photosStored().then(() => later(() => ok(result)));
   });
 }
 
