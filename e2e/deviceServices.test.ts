@@ -37,6 +37,25 @@ test('the phone sheet sets the country code the roaming assistant reads', async 
   expect(mcc).toBe('208');
 });
 
+test('the phone sheet sets the bundle usage the usage dials read, and refuses text that is not JSON', async ({
+  page,
+}) => {
+  await prepareDevice(page, {});
+  await openShell(page);
+  await openPhoneSheet(page);
+  const roaming = sheet(page).locator('textarea[name="roaming"]');
+  await roaming.fill('{"bundleUsage": ');
+  await sheet(page).getByRole('button', { name: 'Set roaming' }).click();
+  await expect(sheet(page).getByRole('status')).toContainText('must be JSON');
+  await roaming.fill('{"bundleUsage": {"data": {"allowance": 1000, "used": 999}}, "usageAlerts": []}');
+  await sheet(page).getByRole('button', { name: 'Set roaming' }).click();
+  await expect(sheet(page).getByRole('status')).toHaveText('Roaming service updated.');
+  const usage = await page.evaluate(
+    () => new Promise((resolve, reject) => window.KivoApp!.nativeapi!.getBundleUsageInfo!(resolve, reject)),
+  );
+  expect(usage).toEqual({ data: { allowance: 1000, used: 999 } });
+});
+
 test('a push notification delivered from the sheet shows while the app runs', async ({ page }) => {
   await prepareDevice(page, {});
   await openShell(page);

@@ -57,6 +57,16 @@ describe('roaming service', () => {
     expect(device.state.roaming.usageAlerts).toEqual([{ type: 0, enabled: false, thresholds: [90] }]);
   });
 
+  it('belongs to the current shell; the legacy shell sends SMS only', () => {
+    const { nativeapi } = createPhoneApp({ shell: 'legacy' });
+    expect([nativeapi.getMcc, nativeapi.getBundleUsageInfo, nativeapi.addReminderListener]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(nativeapi.sendSMS).toBeTypeOf('function');
+  });
+
   it('passes the service failures unchanged', async () => {
     const { nativeapi } = createPhoneApp({ device: { failures: { 'RoamingPlugin.getBundleUsage': 'no bundle' } } });
     const fail = vi.fn();
