@@ -17,6 +17,8 @@ import type {
 import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
 import type { PageFramework } from '../platform/pageframework';
+import { NO_FLAGS } from './bridgeServices';
+import { CONTACTS_LOOKUP_DIALOG } from './contactsLookup';
 
 /** The page of the help article, as the help centre names it. */
 export const HELP_ARTICLE_PAGE = 'helpSubcontentDivPg';
@@ -73,6 +75,9 @@ export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevi
     logout() {
       device.record({ kind: 'logout' });
       app.settings?.logout();
+    },
+    getContactDisplayNames(request, ok, fail) {
+      lookUpContactNames(app, device, request, ok, fail);
     },
   };
 }
@@ -142,4 +147,34 @@ export function createStoreFinderPlaceholder(): StoreFinderServices {
 /** Rate-the-app: nobody is asked. */
 export function createRateAppPlaceholder(): RateAppServices {
   return { rateMyApp() {}, startRateApp() {}, setManageRateMyApp() {} };
+}
+
+/**
+ * The internal command API's name lookup, as far as the phone-book question needs it: with contacts
+ * switched on the phone is asked; with them off, the question is asked once (Android, Windows Phone, iOS 5).
+ */
+function lookUpContactNames(
+  app: KivoApp,
+  device: SimulatedDevice,
+  request: { input_phone_numbers: string[] },
+  ok?: (names: unknown) => void,
+  fail?: (reason?: unknown) => void,
+): void {
+  const flags = app.platform ?? NO_FLAGS;
+  if (app.settings?.getLocalContactsStatus()) {
+    if (flags.isBB10) app.bb10?.getContactDisplayNames?.(request, ok, fail);
+    else if (flags.isWP) app.wp?.getContactDisplayNames(request, ok, fail);
+    else if (flags.isAndroid || (flags.isIOS && app.settings.getAccessToLocalContacts()))
+      device.bridge.exec(ok ?? (() => {}), fail ?? (() => {}), 'ContactsPlugin', 'getContactDisplayNames', [request]);
+    return;
+  }
+  const asked = (() => {
+    try {
+      return localStorage.getItem(CONTACTS_LOOKUP_DIALOG) !== null;
+    } catch {
+      return false;
+    }
+  })();
+  if ((flags.isAndroid || flags.isWP || flags.isIOS5) && !asked)
+    app.utils?.promptUserForContactLookup(request, ok, fail);
 }

@@ -8,11 +8,13 @@ import type { KivoApp } from '../core/app';
 import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
+import type { PhoneBridge } from '../platform/bridge';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { openPanel } from '../platform/pageframework/panels';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
+import { createContactsLookup, type ContactsLookup } from './contactsLookup';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
@@ -105,6 +107,8 @@ export interface UtilsBasics {
  */
 export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
+  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
+  SetPostMessageTargetPage?(journeyId: string): void;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
   /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
@@ -146,6 +150,7 @@ export type Utils = UtilsBasics &
   BrandCodes &
   StoreVersionCheck &
   PageHooks &
+  ContactsLookup &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -153,6 +158,7 @@ export interface UtilsContext {
   doc?: Document;
   files?: DeviceFiles;
   fetchText?: (address: string) => Promise<string>;
+  bridge?: PhoneBridge;
 }
 
 async function fetchText(address: string): Promise<string> {
@@ -348,6 +354,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createStoreVersionCheck(app, shell),
     ...createBackButton(app, shell, doc),
     ...createPageHooks(app, shell, { doc }),
+    ...createContactsLookup(app, shell, { bridge: context.bridge, doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

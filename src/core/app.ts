@@ -11,7 +11,6 @@ import type {
   MenuServices,
   PageRendererServices,
   PasscodeServices,
-  PushServices,
   RateAppServices,
   PullToRefreshServices,
   RoamingServices,
@@ -30,7 +29,10 @@ import type { Spinner } from './spinner';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
+import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
+import type { Pushwoosh } from '../bridge/pushwoosh';
+import type { Llc } from '../bridge/llc';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -48,6 +50,8 @@ export interface KivoApp {
   spinner?: Spinner;
   /** The page renderer's module object of the current shell; the start of a shell may hang only its spinner. */
   new_ui?: Partial<NewUi> & { spinner?: Spinner } & PageRendererServices;
+  /** The data API of the current shell's server pages. */
+  new_internal_data_api?: DataApi;
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
@@ -68,7 +72,8 @@ export interface KivoApp {
   wp?: Wp;
   errorObj?: ErrorObj;
   rateapp?: RateAppServices;
-  pushwoosh?: PushServices;
+  pushwoosh?: Pushwoosh;
+  llc?: Llc;
   storefinder?: StoreFinderServices;
   hint?: HintServices;
   pulltoRefresh?: PullToRefreshServices;

@@ -5,7 +5,9 @@
  */
 import { createAjaxrequest } from '../bridge/ajaxrequest';
 import { createBb10 } from '../bridge/bb10';
+import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
+import { createPushwoosh } from '../bridge/pushwoosh';
 import {
   createHelpPlaceholder,
   createInternalapiPlaceholder,
@@ -34,6 +36,7 @@ import { createMenu } from '../navigation/menu';
 import { createNavigate } from '../navigation/navigate';
 import { createServerHint } from '../navigation/serverHint';
 import { createUpgrade } from '../ota/upgrade';
+import { createAction } from '../pages/action';
 import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
@@ -49,6 +52,7 @@ interface ShellParts {
   shell: Shell;
   framework: PageFramework;
   device: SimulatedDevice;
+  bridge: PhoneBridge;
 }
 
 type Loader = (parts: ShellParts) => void;
@@ -60,6 +64,9 @@ const LEGACY: readonly Shell[] = ['legacy'];
 const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The bridge module comes first: the settings store asks it for the device id as it loads.
   { shells: BOTH, load: ({ app, shell }) => (app.nativeapi = createNativeapi(app, shell)) },
+  // The push wrapper waits for the bridge's ready event from the moment it loads.
+  { shells: BOTH, load: ({ app, bridge }) => (app.pushwoosh = createPushwoosh(app, bridge)) },
+  { shells: BOTH, load: ({ app, bridge }) => (app.llc = createLlc(app, bridge)) },
   { shells: BOTH, load: ({ app, shell }) => (app.settings = createSettings(app, shell)) },
   { shells: BOTH, load: ({ app, shell, framework }) => (app.navigate = createNavigate(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.passcode = createPasscode(app, shell)) },
@@ -74,6 +81,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
+  // The legacy shell's dispatcher; the current shell's comes with its page engine.
+  { shells: LEGACY, load: ({ app }) => (app.action = createAction(app, 'legacy')) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
@@ -108,7 +117,7 @@ export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: 
   const app = startAppCore(shell, bridge);
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
-  const parts: ShellParts = { app, shell, framework, device };
+  const parts: ShellParts = { app, shell, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
 
   const bootstrap = createShellBootstrap(app, shell, {

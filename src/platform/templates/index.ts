@@ -43,6 +43,14 @@ export function rawFieldNames(template: string): Set<string> {
   return names;
 }
 
+/**
+ * Renders a template into plain text for a text node or an input's value: nothing is escaped,
+ * because the result is never parsed as markup.
+ */
+export function renderText(template: string, view: TemplateView): string {
+  return Mustache.render(template, view, {}, { escape: (value: unknown) => String(value) });
+}
+
 /** Parses a template ahead of its first render; renders of the same text reuse the parse. */
 export function prepare(template: string): void {
   Mustache.parse(template);
