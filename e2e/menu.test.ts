@@ -171,3 +171,27 @@ test.describe(DEVICES.ipad.name, () => {
     await expect(panel).toHaveClass(/ui-panel-open/);
   });
 });
+
+test.describe(DEVICES.iphone9.name, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+  test.beforeEach(async ({ context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+  });
+
+  test('the static "talk to us" page of the legacy shell opens the menu from its title bar', async ({ page }) => {
+    await open(page, 'iphone9', 'homeOld.html', NO_HINTS);
+    await startShellPage(page, 'l2');
+    await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0 l1 l2', 'none'));
+    await page.clock.runFor(1_000);
+    await page.locator('#talkToUs #menuBtn').click();
+    await expect(page.locator('#talkToUs [data-role="panel"]')).toBeVisible();
+    expect(await visibleItems(page, 'talkToUs')).toContain('Log out');
+    // A tap on the title closes the panel, and home follows once it has closed.
+    await page.clock.runFor(600); // past the shell's double-tap guard
+    await page.locator('#talkToUs #menuTitle').click();
+    await expect(page.locator('#talkToUs [data-role="panel"]')).toBeHidden();
+    // The legacy menu goes back to its hidden holder when the panel has closed.
+    await page.clock.runFor(300);
+    await expect(page.locator('#hiddenMenu #menuItems')).toBeAttached();
+  });
+});

@@ -83,6 +83,8 @@ export function installMenuPlacement(app: KivoApp, shell: Shell, parts: MenuPlac
   function bindMenuButtons(page: HTMLElement): void {
     const event = isLegacy ? 'click' : parts.tapEvent;
     for (const button of page.querySelectorAll<HTMLElement>(menuButtonSelector)) {
+      // The click after a tap must not follow the button's link.
+      if (event !== 'click') button.addEventListener('click', (click) => click.preventDefault());
       button.addEventListener(event, (tap) => {
         tap.preventDefault();
         // Hints point at the page beneath; they would stand over the open menu.
