@@ -17,7 +17,7 @@ async function startShellPage(page: Page, level: 'l0' | 'l1' | 'l2'): Promise<vo
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
-async function open(page: Page, device: DeviceKey, shell: Shell, storedTexts: Record<string, string> = {}) {
+async function open(page: Page, shell: Shell, storedTexts: Record<string, string> = {}) {
   await prepareDevice(page, { panel: false }, storedTexts);
   await page.goto(`/${shell}`);
 }
@@ -50,17 +50,23 @@ const actionsRun = (page: Page) =>
 /** Every page's hints count as seen, so no hint layer stands over the menu button. */
 const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
+/** The tests of one device profile, each in a fresh simulator session. */
+function onDevice(device: DeviceKey, body: () => void): void {
+  test.describe(DEVICES[device].name, () => {
+    test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
+    test.beforeEach(async ({ context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+    });
+    body();
+  });
+}
+
 const visibleItems = (page: Page, pageId: string) =>
   page.locator(`#${pageId} .menuSubItem:visible .menuSubItemText`).allTextContents();
 
-test.describe(DEVICES.android.name, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
-  test.beforeEach(async ({ context, request, baseURL }) => {
-    await newSimSession(context, request, baseURL!);
-  });
-
+onDevice('android', () => {
   test('at l0 every row but "Log out" shows, and "Settings" runs only after the panel has closed', async ({ page }) => {
-    await open(page, 'android', 'home.html', NO_HINTS);
+    await open(page, 'home.html', NO_HINTS);
     await startShellPage(page, 'l0');
     await recordActions(page);
     await start(page, 'home');
@@ -90,7 +96,7 @@ test.describe(DEVICES.android.name, () => {
 
   test("the legacy shell opens its menu with the file's rows and image icons", async ({ page }) => {
     // The first brand's legacy pages carry no menu button; the other brands' do.
-    await open(page, 'android', 'homeOld.html', { ...NO_HINTS, 'settings.brandName': 'brandPellan' });
+    await open(page, 'homeOld.html', { ...NO_HINTS, 'settings.brandName': 'brandPellan' });
     await startShellPage(page, 'l0');
     await start(page, 'home');
     await page.clock.runFor(1_000);
@@ -114,7 +120,7 @@ test.describe(DEVICES.android.name, () => {
   test('a hinted page shows its bubbles, a tap dismisses them, and they come again only with "Always show hints"', async ({
     page,
   }) => {
-    await open(page, 'android', 'homeOld.html');
+    await open(page, 'homeOld.html');
     await startShellPage(page, 'l0');
     await start(page, 'home');
     await page.clock.runFor(2_000);
@@ -140,14 +146,9 @@ test.describe(DEVICES.android.name, () => {
   });
 });
 
-test.describe(DEVICES.ipad.name, () => {
-  test.use({ userAgent: DEVICES.ipad.userAgent, viewport: DEVICES.ipad.viewport });
-  test.beforeEach(async ({ context, request, baseURL }) => {
-    await newSimSession(context, request, baseURL!);
-  });
-
+onDevice('ipad', () => {
   test('the menu is docked open beside the page, with the rows of the level', async ({ page }) => {
-    await open(page, 'ipad', 'home.html');
+    await open(page, 'home.html');
     await startShellPage(page, 'l0');
     await start(page, 'home');
     await page.clock.runFor(1_000);
@@ -172,14 +173,9 @@ test.describe(DEVICES.ipad.name, () => {
   });
 });
 
-test.describe(DEVICES.iphone9.name, () => {
-  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
-  test.beforeEach(async ({ context, request, baseURL }) => {
-    await newSimSession(context, request, baseURL!);
-  });
-
+onDevice('iphone9', () => {
   test('the static "talk to us" page of the legacy shell opens the menu from its title bar', async ({ page }) => {
-    await open(page, 'iphone9', 'homeOld.html', NO_HINTS);
+    await open(page, 'homeOld.html', NO_HINTS);
     await startShellPage(page, 'l2');
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0 l1 l2', 'none'));
     await page.clock.runFor(1_000);
