@@ -8,7 +8,7 @@ import { readElementAction, storeElementAction } from '../core/elementActions';
 import type { Shell } from '../core/shell';
 import { resolvePackageAddress } from '../platform/files';
 import { PANEL_SLIDE_MS, closePanel, isPanelOpen, type PageFramework } from '../platform/pageframework';
-import { installMenuPlacement, type MenuShellElements } from './menuPanels';
+import { installMenuPlacement, shellMenuElements } from './menuPanels';
 import { actionForState, menuRows, readMenuRecord, type MenuRow, type MenuUi } from './menuData';
 
 export interface Menu {
@@ -75,31 +75,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   let pending: { action: unknown; since: number } | undefined;
   let titleHandler: ((event: Event) => void) | undefined;
 
-  function elements(): MenuShellElements {
-    let hidden = doc.getElementById('hiddenMenu');
-    if (!hidden) {
-      hidden = doc.createElement('div');
-      hidden.id = 'hiddenMenu';
-      hidden.style.display = 'none';
-      doc.body.append(hidden);
-    }
-    let title = doc.getElementById('menuTitle');
-    if (!title) {
-      title = doc.createElement('div');
-      title.id = 'menuTitle';
-      const icon = doc.createElement('span');
-      icon.id = 'menuHeaderIcon';
-      title.append(icon, doc.createElement('span'));
-      hidden.append(title);
-    }
-    let rows = doc.getElementById('menuItems');
-    if (!rows) {
-      rows = doc.createElement('ul');
-      rows.id = 'menuItems';
-      hidden.append(rows);
-    }
-    return { hidden, title, rows };
-  }
+  const elements = () => shellMenuElements(doc);
 
   function getDashStatusForMenu(): string {
     // The legacy check deletes an expired token first, so the level read next is l0 then.

@@ -21,6 +21,36 @@ export interface MenuShellElements {
   rows: HTMLElement;
 }
 
+/**
+ * The menu's elements in the shell page: the hidden holder with the title (icon and text) and the rows.
+ * Made where the shell page lacks them, so the menu always has a home to return to.
+ */
+export function shellMenuElements(doc: Document): MenuShellElements {
+  let hidden = doc.getElementById('hiddenMenu');
+  if (!hidden) {
+    hidden = doc.createElement('div');
+    hidden.id = 'hiddenMenu';
+    hidden.style.display = 'none';
+    doc.body.append(hidden);
+  }
+  let title = doc.getElementById('menuTitle');
+  if (!title) {
+    title = doc.createElement('div');
+    title.id = 'menuTitle';
+    const icon = doc.createElement('span');
+    icon.id = 'menuHeaderIcon';
+    title.append(icon, doc.createElement('span'));
+    hidden.append(title);
+  }
+  let rows = doc.getElementById('menuItems');
+  if (!rows) {
+    rows = doc.createElement('ul');
+    rows.id = 'menuItems';
+    hidden.append(rows);
+  }
+  return { hidden, title, rows };
+}
+
 export interface MenuPlacementParts {
   doc: Document;
   elements(): MenuShellElements;
