@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { sendText, type Route } from './http';
+import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { simControlRoute } from './routes/sim';
@@ -15,7 +16,13 @@ export interface SimulatorOptions {
 
 /** Routes in the order they are tried; the operator's services come before the app's files. */
 export function simulatorRoutes(options: SimulatorOptions): Route[] {
-  return [simControlRoute, startHealthRoute, serviceHealthRoute(options.root), staticRoute(options.root, options.origin)];
+  return [
+    simControlRoute,
+    startHealthRoute,
+    serviceHealthRoute(options.root),
+    appStoreRoute,
+    staticRoute(options.root, options.origin),
+  ];
 }
 
 export function createSimulator(options: SimulatorOptions): Server {

@@ -9,11 +9,21 @@ export interface SimState {
   startHealth: HealthMode;
   /** The page service's health check, asked by the network check. */
   serviceHealth: HealthMode;
-  /** How many times each health check was asked. */
+  /** How many times each health check (and each store lookup) was asked. */
   hits: Record<string, number>;
+  /** The app version both app stores publish; null: the app is not found in the stores. */
+  storeVersion: string | null;
 }
 
-const freshState = (): SimState => ({ startHealth: 'ok', serviceHealth: 'ok', hits: {} });
+/** What the stores publish unless a test says otherwise: the version the simulated phone has installed. */
+export const DEFAULT_STORE_VERSION = '4.2.0';
+
+const freshState = (): SimState => ({
+  startHealth: 'ok',
+  serviceHealth: 'ok',
+  hits: {},
+  storeVersion: DEFAULT_STORE_VERSION,
+});
 
 const sessions = new Map<string, SimState>();
 

@@ -11,6 +11,7 @@ const isLoopback = (address: string | undefined) =>
  *   GET  /__sim/state?session=ID          the session's state
  *   POST /__sim/reset?session=ID          back to defaults
  *   POST /__sim/health?session=ID         body {"startHealth"?: mode, "serviceHealth"?: mode}
+ *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
  */
 export const simControlRoute: Route = async ({ req, res, url }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -51,6 +52,16 @@ export const simControlRoute: Route = async ({ req, res, url }) => {
       }
       state[key] = mode as HealthMode;
     }
+    sendJson(res, 200, state);
+    return true;
+  }
+  if (action === 'store') {
+    const version = body.version;
+    if (version !== null && (typeof version !== 'string' || version === '')) {
+      sendJson(res, 400, { error: 'version must be a version text or null' });
+      return true;
+    }
+    state.storeVersion = version;
     sendJson(res, 200, state);
     return true;
   }

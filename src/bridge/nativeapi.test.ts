@@ -5,6 +5,7 @@ import type {
   InAppBrowserWindow,
 } from '../platform/bridge/plugins/childBrowser';
 import { createPhoneApp, execs, openDialog } from './fixtures/phoneApp';
+import type { Bb10 } from './bb10';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -76,7 +77,12 @@ describe('per-platform operations', () => {
 
   it('opens the browser on BlackBerry 10 at once; iOS asks its plug-in after device ready; Android opens it externally', () => {
     const bb = createPhoneApp({ ua: 'bb10' });
-    bb.app.bb10 = { showSpinner: vi.fn(), hideSpinner: vi.fn(), fetchAppVersion: vi.fn(), invokeBrowserUri: vi.fn() };
+    bb.app.bb10 = {
+      showSpinner: vi.fn(),
+      hideSpinner: vi.fn(),
+      fetchAppVersion: vi.fn(),
+      invokeBrowserUri: vi.fn(),
+    } as Partial<Bb10> as Bb10;
     bb.nativeapi.launchBrowser('https://shop.example/');
     expect(bb.app.bb10.invokeBrowserUri).toHaveBeenCalledWith('https://shop.example/');
 
@@ -144,7 +150,12 @@ describe('per-platform operations', () => {
 
   it('hands the spinner to the BlackBerry 10 adapter at once and tells the caller it shows', () => {
     const { nativeapi, app, device } = createPhoneApp({ ua: 'bb10' });
-    app.bb10 = { showSpinner: vi.fn(), hideSpinner: vi.fn(), fetchAppVersion: vi.fn(), invokeBrowserUri: vi.fn() };
+    app.bb10 = {
+      showSpinner: vi.fn(),
+      hideSpinner: vi.fn(),
+      fetchAppVersion: vi.fn(),
+      invokeBrowserUri: vi.fn(),
+    } as Partial<Bb10> as Bb10;
     const shown = vi.fn();
     const hidden = vi.fn();
     nativeapi.showNativeSpinner(shown);

@@ -13,6 +13,7 @@ import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
+import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
 import { createVariants, type Variants } from './variants';
 
 /** Debug output is off as shipped; a developer build turns it on here. */
@@ -121,6 +122,7 @@ export type Utils = UtilsBasics &
   NativePopup &
   LoginQuery &
   BrandCodes &
+  StoreVersionCheck &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -345,6 +347,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createNativePopup(app, shell),
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
+    ...createStoreVersionCheck(app, shell),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

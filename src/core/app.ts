@@ -2,7 +2,6 @@ import type { Feature } from './feature';
 import type {
   ActionServices,
   AnalyticsServices,
-  Bb10Services,
   CacheServices,
   DemoServices,
   HelpServices,
@@ -15,6 +14,9 @@ import type {
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
+import type { Bb10 } from '../bridge/bb10';
+import type { Wp } from '../bridge/wp';
+import type { ErrorObj } from './errorObj';
 import type { NativeApi } from '../bridge/nativeapi';
 import type { Platform } from './platform';
 import type { Settings } from './settings';
@@ -53,7 +55,9 @@ export interface KivoApp {
   utils?: Utils;
   ajaxrequest?: Ajaxrequest;
   help?: HelpServices;
-  bb10?: Bb10Services;
+  bb10?: Bb10;
+  wp?: Wp;
+  errorObj?: ErrorObj;
 }
 
 declare global {

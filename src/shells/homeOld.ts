@@ -1,6 +1,9 @@
 // Entry script of the legacy shell. Until its bootstrap lands it shows the blank page.
 import './pageStyles';
 import { createAjaxrequest } from '../bridge/ajaxrequest';
+import { createBb10 } from '../bridge/bb10';
+import { createWp } from '../bridge/wp';
+import { createErrorObj } from '../core/errorObj';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createHelpPlaceholder, createInternalapiPlaceholder } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
@@ -21,5 +24,8 @@ const framework = createPageFramework(document);
 app.utils = createUtils(app, 'legacy');
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
+app.bb10 = createBb10(app);
+app.wp = createWp(app);
+app.errorObj = createErrorObj();
 installDoubleEventGuard(document);
 installSimulatorPanel(simulatedDevice());

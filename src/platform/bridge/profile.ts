@@ -12,7 +12,7 @@ export interface DeviceState {
   mcc: string;
   /** App ids or URL schemes the phone reports as installed. */
   installedApps: string[];
-  contacts: { displayName: string; phoneNumbers: string[] }[];
+  contacts: SimulatedContact[];
   /** A plug-in answer by "Service.action"; the simulated plug-in answers with it instead of its default. */
   answers: Record<string, unknown>;
   /** A plug-in failure by "Service.action"; the plug-in fails with this reason. */
@@ -34,6 +34,17 @@ export const DEFAULT_DEVICE: DeviceState = {
   failures: {},
   panel: true,
 };
+
+/** A contact in the phone's address book. */
+export interface SimulatedContact {
+  displayName: string;
+  phoneNumbers: string[];
+  /** The name parts; without them the display name's first word is the given name and the rest the family name. */
+  givenName?: string;
+  familyName?: string;
+  /** Paths of the contact's photos on the phone. */
+  photos?: string[];
+}
 
 /** One thing the app asked of the phone. */
 export interface DeviceLogEntry {
