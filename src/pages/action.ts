@@ -8,7 +8,7 @@ import { createVariants } from '../bridge/variants';
 import { runCustomScript } from './customScripts';
 import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
 import { markJourneyStarted } from './journeyFlag';
-import { isFlag, isRecord, type ActionRecord } from './pageJson';
+import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
 import type { Trust } from './trust';
 
 /** How long navigation is ignored after a page answer. */
@@ -93,7 +93,7 @@ export function createAction(app: KivoApp): Action {
   }
 
   function startJourney(action: ActionRecord): void {
-    let journey = String(action.journey ?? '');
+    let journey = asText(action.journey);
     if (journey === 'home') {
       app.navigate?.flushPageStack?.();
       journey = app.settings?.getLandingPage?.() || 'home';
@@ -102,7 +102,7 @@ export function createAction(app: KivoApp): Action {
     if (journey === 'login') utils()?.setAllowLoginPage?.(true);
     const page = typeof action.page === 'string' && action.page !== '' ? action.page : undefined;
     app.ui?.startJourney(journey, page);
-    if (!app.platform?.isWP) track('journey', `${String(action.journey ?? '')}${page ? `: ${page}` : ''}`);
+    if (!app.platform?.isWP) track('journey', `${asText(action.journey)}${page ? `: ${page}` : ''}`);
   }
 
   function openExternal(action: ActionRecord): void {
@@ -127,7 +127,7 @@ export function createAction(app: KivoApp): Action {
   /** Returns the analytics detail of the call. */
   function runFunction(action: ActionRecord, actionDOMId: unknown): string {
     const operation = internalOperation(action.call);
-    const call = String(action.call);
+    const call = asText(action.call);
     if (POPUP_CALLS.has(call)) {
       closeMenuPanel();
       const popUp = isRecord(action.buttonAPI) ? action.buttonAPI : {};
@@ -148,19 +148,19 @@ export function createAction(app: KivoApp): Action {
   function adobeDetail(action: ActionRecord, actionSource: unknown): string | undefined {
     const text = actionSource instanceof Node ? (actionSource.textContent ?? '') : '';
     if (text.length > 1) return text;
-    if (Object.hasOwn(action, 'journey') || action.type === 'journey') return String(action.journey ?? '');
-    if (action.type === 'function') return String(action.call ?? '');
-    if (action.type === 'remote_template') return String(action.url ?? '');
+    if (Object.hasOwn(action, 'journey') || action.type === 'journey') return asText(action.journey);
+    if (action.type === 'function') return asText(action.call);
+    if (action.type === 'remote_template') return asText(action.url);
     return undefined;
   }
 
   function reportAdobe(action: ActionRecord, actionSource: unknown): void {
     if (!app.settings?.AdobeAn_enabled?.()) return;
     if (action.type === 'internal') {
-      app.ga?.trackAdobeState?.(String(action.page ?? ''), {});
+      app.ga?.trackAdobeState?.(asText(action.page), {});
       return;
     }
-    const mapped = app.utils?.mapAppNameToAdobeAction?.(String(action.type ?? ''), adobeDetail(action, actionSource));
+    const mapped = app.utils?.mapAppNameToAdobeAction?.(asText(action.type), adobeDetail(action, actionSource));
     if (mapped?.action) app.ga?.trackAdobeAction?.(mapped.action, (mapped.context ?? {}) as Record<string, string>);
   }
 
@@ -217,7 +217,7 @@ export function createAction(app: KivoApp): Action {
         return;
       case 'function': {
         const detail = runFunction(action, actionDOMId);
-        track('function', `${String(action.call)}: ${detail}`);
+        track('function', `${asText(action.call)}: ${detail}`);
         return;
       }
       case 'misc_iframe':

@@ -10,7 +10,14 @@ import type { ErrorRecord } from './errors';
 import { createPageActions } from './pageActions';
 import { createPageCallbacks, type PageCallbacks } from './pageCallbacks';
 import { isRemotePage, makePageId, pageLevel } from './pageId';
-import { fillPageDefaults, isRecord, isValidPageSpec, sortSubscriptions, type PageDescription } from './pageJson';
+import {
+  asText,
+  fillPageDefaults,
+  isRecord,
+  isValidPageSpec,
+  sortSubscriptions,
+  type PageDescription,
+} from './pageJson';
 import type { TemplateEngine } from './template';
 import { ATTRIBUTES } from './templateParts';
 import type { Trust } from './trust';
@@ -122,7 +129,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   }
 
   function reportPageView(description: PageDescription): void {
-    const id = typeof description.id === 'string' ? description.id : String(description.id ?? '');
+    const id = asText(description.id);
     const name = id === 'home' ? `home_${app.settings?.getDashboardStatus?.() ?? 'l0'}` : id;
     if (app.settings?.GA_enabled?.()) app.ga?.trackPage(name);
     if (app.settings?.AdobeAn_enabled?.() && app.utils?.mapAppNameToAdobeState) {
@@ -178,7 +185,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
 
     const description = fillPageDefaults(source);
     if (!isValidPageSpec(description)) {
-      return { error: ERR_JSON_ILL_FORMED, page: typeof source.id === 'string' ? source.id : String(source.id ?? '') };
+      return { error: ERR_JSON_ILL_FORMED, page: asText(source.id) };
     }
     if (isRemote) {
       if (existing) app.navigate?.markRemotePageAsOld?.(pageId);
@@ -193,10 +200,10 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       {
         type: description.type as string,
         id: pageId,
-        pagetitle: description.title,
+        pagetitle: asText(description.title),
         accountDropdown: description.accountDropdown,
         elements: description.elements as unknown[],
-        timeStamp: description.timeStamp,
+        timeStamp: typeof description.timeStamp === 'number' ? description.timeStamp : undefined,
         subscriptions: sortSubscriptions(description.subscriptions),
       },
       forceClean,

@@ -101,7 +101,7 @@ export type Acceptance = { ok: true; json: PageJson } | { ok: false; failure: Er
 /** Subscriptions sorted by `msisdn` as text (so "10" comes before "2"); records only. */
 export function sortSubscriptions(list: unknown): Subscription[] {
   if (!Array.isArray(list)) return [];
-  const text = (s: Subscription) => (typeof s.msisdn === 'string' ? s.msisdn : String(s.msisdn ?? ''));
+  const text = (s: Subscription) => asText(s.msisdn);
   return list.filter(isRecord).sort((a, b) => (text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0));
 }
 
@@ -133,4 +133,10 @@ export function fillPageDefaults(page: PageDescription): PageDescription {
  */
 export function isValidPageSpec(page: PageDescription): boolean {
   return (page.type === 'story' || page.type === 'widgetBase') && Array.isArray(page.elements);
+}
+
+/** A text for a value from outside: texts as they are, numbers and flags written out, anything else "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }

@@ -44,6 +44,35 @@ function clean(nodes: NodeListOf<ChildNode> | ChildNode[]): string {
   return out;
 }
 
+const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'background']);
+const ACTIVE_URL = /^\s*(javascript|vbscript|data):/i;
+
+function neutralize(root: ParentNode): void {
+  for (const element of [...root.querySelectorAll('*')]) {
+    if (DROPPED_TAGS.has(element.localName) && element.localName !== 'svg' && element.localName !== 'math') {
+      element.remove();
+      continue;
+    }
+    for (const { name, value } of [...element.attributes]) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('on') || (URL_ATTRIBUTES.has(lower) && ACTIVE_URL.test(value)))
+        element.removeAttribute(name);
+    }
+  }
+}
+
+/**
+ * Markup of a trusted page keeps its tags and classes; only what could run code goes: script-like
+ * elements, event-handler attributes and script addresses. Text without a tag is returned as it is.
+ */
+export function neutralizeMarkup(markup: string, doc: Document = document): string {
+  if (!markup.includes('<')) return markup;
+  const holder = doc.createElement('template');
+  holder.innerHTML = markup;
+  neutralize(holder.content);
+  return holder.innerHTML;
+}
+
 /** The allowed part of a markup text; anything else becomes its text. */
 export function sanitizeMarkup(markup: string, doc: Document = document): string {
   // A template element parses without running scripts or loading pictures.

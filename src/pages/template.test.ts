@@ -136,6 +136,25 @@ describe('untrusted pages', () => {
   });
 });
 
+describe('trusted pages', () => {
+  it('keep the markup of raw fields but nothing in it that runs', () => {
+    const { engine } = createEngineApp();
+    const html = engine.createElements(
+      [
+        {
+          type: 'fixtureTile',
+          description:
+            '<u class="link">Choose</u><img src="a.png" onerror="alert(1)"><script>alert(2)</script>' +
+            '<a href="javascript:alert(3)">x</a>',
+        },
+      ],
+      PAGE,
+    )!;
+    expect(html).toContain('<u class="link">Choose</u><img src="a.png"><a>x</a>');
+    expect(html).not.toMatch(/onerror|script|javascript/);
+  });
+});
+
 describe('page parts', () => {
   it('the offline banner for 1 March 09:07:02 reads "Last updated: 01/03 09:07:02"; without a time it is empty', () => {
     const { engine } = createEngineApp();

@@ -9,8 +9,8 @@
 import type { KivoApp } from '../core/app';
 import { rawFieldNames, render } from '../platform/templates';
 import type { ErrorRecord } from './errors';
-import { isFlag, isRecord, type PageElement } from './pageJson';
-import { sanitizeMarkup } from './sanitize';
+import { asText, isFlag, isRecord, type PageElement } from './pageJson';
+import { neutralizeMarkup, sanitizeMarkup } from './sanitize';
 import {
   ATTRIBUTES,
   OFFLINE_BANNER_ACTION,
@@ -186,15 +186,21 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     return names;
   }
 
-  /** Cuts the fields that the template inserts raw down to the allowed inline markup. */
-  function sanitizeRawFields(value: unknown, names: Set<string>, insideRaw: boolean): unknown {
-    if (typeof value === 'string') return insideRaw ? sanitizeMarkup(value, doc) : value;
-    if (Array.isArray(value)) return value.map((item) => sanitizeRawFields(item, names, insideRaw || names.has('.')));
+  /** Passes the fields that the template inserts raw through `clean`; other fields stay as they are. */
+  function cleanRawFields(
+    value: unknown,
+    names: Set<string>,
+    insideRaw: boolean,
+    clean: (markup: string) => string,
+  ): unknown {
+    if (typeof value === 'string') return insideRaw ? clean(value) : value;
+    if (Array.isArray(value))
+      return value.map((item) => cleanRawFields(item, names, insideRaw || names.has('.'), clean));
     if (!isRecord(value)) return value;
     const out: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) {
       Object.defineProperty(out, key, {
-        value: sanitizeRawFields(field, names, insideRaw || names.has(key)),
+        value: cleanRawFields(field, names, insideRaw || names.has(key), clean),
         enumerable: true,
         writable: true,
         configurable: true,
@@ -203,8 +209,18 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     return out;
   }
 
-  function untrustedCopy(element: PageElement, template: string): PageElement {
-    const copy = sanitizeRawFields(element, rawNames(template), false) as PageElement;
+  /**
+   * The element with its raw fields made safe: an untrusted page keeps only a few inline tags and
+   * may not bring keys the engine writes; a trusted page keeps its markup without anything that runs.
+   */
+  function safeCopy(element: PageElement, template: string, trust: Trust): PageElement {
+    const names = rawNames(template);
+    if (trust === 'trusted') {
+      return names.size
+        ? (cleanRawFields(element, names, false, (m) => neutralizeMarkup(m, doc)) as PageElement)
+        : element;
+    }
+    const copy = cleanRawFields(element, names, false, (m) => sanitizeMarkup(m, doc)) as PageElement;
     for (const key of Object.keys(copy)) if (ENGINE_KEYS.test(key)) delete copy[key];
     return copy;
   }
@@ -222,7 +238,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
   }
 
   function reportMissing(pageId: string, type: unknown): void {
-    const record: ErrorRecord = { error: 'ERR_UNSUPPORTED_TEMPLATE', page: pageId, template: String(type) };
+    const record: ErrorRecord = { error: 'ERR_UNSUPPORTED_TEMPLATE', page: pageId, template: asText(type) };
     (app.action as { handlePageRenderError?: (error: ErrorRecord) => unknown } | undefined)?.handlePageRenderError?.(
       record,
     );
@@ -237,6 +253,19 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     const label = typeof text === 'string' ? text : '';
     if (app.settings?.GA_enabled?.()) app.ga?.trackEvent('MyKivoError', pageId, label);
     if (app.settings?.AdobeAn_enabled?.() && label) app.ga?.trackAdobeAction?.('error', { error_message: label });
+  }
+
+  /**
+   * A field whose value cannot become text (a record with a "toString" member that is not an
+   * operation) makes the renderer throw; such an element gives no markup and the page goes on.
+   */
+  function renderElement(template: string, element: PageElement): string | undefined {
+    try {
+      return render(template, element);
+    } catch (failure) {
+      app.utils?.debug?.(failure);
+      return undefined;
+    }
   }
 
   /** One element's markup; null when `forceClean` finds a missing template. */
@@ -257,12 +286,12 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
       record = lookup(name);
       if (!record) return '';
     }
-    if (trust === 'untrusted') {
-      const body = element.body;
-      element = untrustedCopy(element, record.template);
-      if (body !== undefined) element.body = body;
-    }
-    const type = typeof element.type === 'string' ? element.type : String(element.type);
+    // The children's markup was made safe as they were built; the engine's own keys are kept.
+    const body = element.body;
+    element = safeCopy({ ...element, body: undefined }, record.template, trust);
+    if (body !== undefined) element.body = body;
+    else delete element.body;
+    const type = asText(element.type);
     if (record.generateid) element.id = drawId(type);
     element.pageId = pageId;
 
@@ -275,7 +304,8 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
       );
     }
     flagActionAreas(element);
-    const markup = render(record.template, element);
+    const markup = renderElement(record.template, element);
+    if (markup === undefined) return '';
     if (record.toplevel) return markup;
 
     if (isRecord(element.action)) attributes.push(actionAttribute(element.action));

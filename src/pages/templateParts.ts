@@ -41,7 +41,7 @@ export function formatBannerTime(timeStamp: unknown): string {
 
 /** The number a text begins with, read as a decimal; 0 for no number or a negative one. */
 export function validatePositiveNumber(text: unknown): number {
-  const value = Number.parseFloat(String(text));
+  const value = Number.parseFloat(typeof text === 'string' || typeof text === 'number' ? String(text) : '');
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
