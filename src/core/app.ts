@@ -24,6 +24,9 @@ import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
+import type { PageCache } from '../pages/cache';
+import type { NewAjaxrequest } from '../pages/new_ajaxrequest';
+import type { PullToRefresh } from '../pages/pulltoRefresh';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -41,7 +44,7 @@ export interface KivoApp {
   new_ui?: Partial<NewUi> & { spinner?: Spinner };
   settings?: Settings;
   passcode?: PasscodeServices;
-  cache?: CacheServices;
+  cache?: CacheServices & Partial<PageCache>;
   action?: ActionServices & Partial<Action>;
   demo?: DemoServices;
   ga?: AnalyticsServices;
@@ -58,6 +61,8 @@ export interface KivoApp {
   bb10?: Bb10;
   wp?: Wp;
   errorObj?: ErrorObj;
+  new_ajaxrequest?: NewAjaxrequest;
+  pulltoRefresh?: PullToRefresh;
 }
 
 declare global {
