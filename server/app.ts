@@ -3,6 +3,7 @@ import { sendText, type Route } from './http';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
+import { pageServiceRoute } from './pageService/route';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -21,6 +22,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     startHealthRoute,
     serviceHealthRoute(options.root),
     appStoreRoute,
+    pageServiceRoute,
     staticRoute(options.root, options.origin),
   ];
 }

@@ -2,6 +2,8 @@
  * The simulator's state, one record per test session. A browser names its session in the "sim" cookie,
  * so end-to-end tests running side by side each get their own; requests without one share "default".
  */
+import { freshPageService, type PageServiceState } from './pageService/accounts';
+
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
 export interface SimState {
@@ -13,6 +15,8 @@ export interface SimState {
   hits: Record<string, number>;
   /** The app version both app stores publish; null: the app is not found in the stores. */
   storeVersion: string | null;
+  /** The page service: the customer's account, its fault switches and the requests it saw. */
+  pageService: PageServiceState;
 }
 
 /** What the stores publish unless a test says otherwise: the version the simulated phone has installed. */
@@ -23,6 +27,7 @@ const freshState = (): SimState => ({
   serviceHealth: 'ok',
   hits: {},
   storeVersion: DEFAULT_STORE_VERSION,
+  pageService: freshPageService(),
 });
 
 const sessions = new Map<string, SimState>();

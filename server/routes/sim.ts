@@ -1,4 +1,5 @@
 import { readBody, sendJson, type Route } from '../http';
+import { pageServiceControl } from '../pageService/control';
 import { resetSession, sessionState, type HealthMode, type SimState } from '../state';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
@@ -12,6 +13,7 @@ const isLoopback = (address: string | undefined) =>
  *   POST /__sim/reset?session=ID          back to defaults
  *   POST /__sim/health?session=ID         body {"startHealth"?: mode, "serviceHealth"?: mode}
  *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
+ *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
  */
 export const simControlRoute: Route = async ({ req, res, url }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -65,6 +67,7 @@ export const simControlRoute: Route = async ({ req, res, url }) => {
     sendJson(res, 200, state);
     return true;
   }
+  if (pageServiceControl(action, body, state, res)) return true;
   sendJson(res, 404, { error: `unknown control ${action}` });
   return true;
 };
