@@ -53,7 +53,12 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
   const byId = (id: string) => doc.getElementById(id.replace(/^#/, ''));
   const currentPage = () => byId(pageId);
   const contentOf = (page: Element) => page.querySelector<HTMLElement>('[data-role="content"]');
-  const remaining = () => Math.max(0, MIN_REFRESH_TIME_MS - (Date.now() - startTime));
+  /** Runs `step` once "Refreshing...." has shown for the minimum time: at once when it has. */
+  const afterRemaining = (step: () => void) => {
+    const wait = MIN_REFRESH_TIME_MS - (Date.now() - startTime);
+    if (wait > 0) setTimeout(step, wait);
+    else step();
+  };
   const cancelTimeout = () => {
     clearTimeout(timeoutTimer);
     timeoutTimer = undefined;
@@ -114,7 +119,7 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
     const noted = refreshStatus;
     const page = event.currentTarget as HTMLElement;
     cancelTimeout();
-    setTimeout(() => {
+    afterRemaining(() => {
       if (outcome === 3 && (noted === 0 || noted === 1)) {
         refreshStatus = 3;
         const current = currentPage();
@@ -124,17 +129,17 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
         }
       }
       refreshScrollViews(page);
-    }, remaining());
+    });
   }
 
   function onError(event: Event): void {
     const page = event.currentTarget as HTMLElement;
     currentPage()?.setAttribute('data-pageExpired', 'true');
     cancelTimeout();
-    setTimeout(() => {
+    afterRemaining(() => {
       refreshStatus = 2;
       refreshScrollViews(page);
-    }, remaining());
+    });
   }
 
   function init(id: string): void {
