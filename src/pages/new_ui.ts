@@ -209,7 +209,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       forceClean,
       trust,
     );
-    if (markup === null || markup === undefined) return markup ?? '';
+    // null (a template missing while the caller waits for an update) is passed on as it is.
+    if (markup === null || markup === undefined) return markup === null ? null : '';
     if (markup === '') return '';
 
     const page = insert(markup, pageId);
