@@ -40,3 +40,14 @@ export function deviceLog(page: Page, kind: string): Promise<Record<string, unkn
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Reads the shell's shipped configuration file into the settings store, as the shell's start does. */
+export async function loadShippedConfiguration(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = window.KivoApp!;
+    const settings = app.settings!;
+    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
+    settings.setAppRawConfig(file);
+    settings.setAppConfig(file.appConfig);
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, loadShippedConfiguration, newSimSession, prepareDevice, stored } from './session';
 
 const OFFER = 'There is a new version of My Kivo available. Would you like to upgrade?';
 const DAY_MS = 86_400_000;
@@ -37,12 +37,9 @@ async function startShellOn(page: Page, day: number): Promise<void> {
   await page.clock.setFixedTime(START + day * DAY_MS);
   await page.goto('/home.html');
   await page.waitForFunction(() => Boolean(window.KivoApp?.utils && window.KivoApp.settings));
+  await loadShippedConfiguration(page);
   await page.evaluate(async () => {
     const app = window.KivoApp!;
-    const settings = app.settings!;
-    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-    settings.setAppRawConfig(file);
-    settings.setAppConfig(file.appConfig);
     await new Promise<void>((ready) => window.__device!.bridge.onDeviceReady(ready));
     app.utils!.versionCheck(app.utils!.showVersionUpdatePopUp);
   });

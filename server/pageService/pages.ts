@@ -39,7 +39,7 @@ function tile(path: string): Record<string, unknown> {
   const page = STORY_PAGES[pathOnly(path)];
   return {
     type: 'fixtureTile',
-    title: page?.title ?? path,
+    title: page?.title ?? (pathOnly(path) === 'home' ? 'Home' : path),
     description: page?.text ?? '',
     buttonText: 'Open',
     action: { type: 'remote_template', url: path },

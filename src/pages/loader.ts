@@ -85,11 +85,15 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
 
   const render = createRenderStep(app, {
     fail: (load, error) => failLoad(load, error),
-    showPage: (pageId, options) =>
+    // Without the navigation shell the page framework shows the page, and the change ends a refresh as
+    // the shell's page change does.
+    showPage: (pageId, options) => {
       context.framework.changePage(pageId, {
         transition: (options?.transition as 'slide' | undefined) ?? 'slide',
         reverse: options?.reverse,
-      }),
+      });
+      endPageRefresh(app, pageId, 'success');
+    },
   });
 
   /** A coded failure of a load; a reload that ends so still ends its pull-to-refresh. */

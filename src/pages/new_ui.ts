@@ -156,7 +156,9 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   }
 
   function insert(markup: string, pageId: string): HTMLElement | undefined {
-    const container = doc.querySelector(context.framework.defaults.pageContainer) ?? doc.body;
+    const configured = doc.querySelector(context.framework.defaults.pageContainer);
+    // A page inside another page would be hidden with it: pages go beside the page that holds the container.
+    const container = configured?.closest('[data-role="page"]')?.parentElement ?? configured ?? doc.body;
     const holder = doc.createElement('template');
     holder.innerHTML = markup;
     container.append(holder.content);

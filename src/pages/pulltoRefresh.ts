@@ -5,7 +5,16 @@
  * without success, 3 succeeded.
  */
 import type { KivoApp } from '../core/app';
-import { attachPullDown, PULL_DOWN_EVENT, PULL_LABEL, PULL_RESET_EVENT, REFRESH_EVENT } from '../platform/scrollview';
+import { endPageRefresh } from './refreshOutcome';
+import {
+  attachPullDown,
+  END_REFRESHING,
+  showRefreshing,
+  PULL_DOWN_EVENT,
+  PULL_LABEL,
+  PULL_RESET_EVENT,
+  REFRESH_EVENT,
+} from '../platform/scrollview';
 
 export const REFRESH_TIMEOUT_MS = 30_000;
 export const MIN_REFRESH_TIME_MS = 3_000;
@@ -71,7 +80,7 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
 
   function refreshScrollViews(page: Element): void {
     for (const region of page.querySelectorAll('[data-role="content"]'))
-      region.dispatchEvent(new CustomEvent(REFRESH_EVENT));
+      region.dispatchEvent(new CustomEvent(REFRESH_EVENT, { detail: END_REFRESHING }));
   }
 
   function onCreate(page: HTMLElement): void {
@@ -87,6 +96,8 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
     const block = content?.querySelector<HTMLElement>('.pullDown');
     if (!content || !block) return;
     attachPullDown(content, block);
+    // A reload draws the page anew before its refresh ends: the new page goes on showing it.
+    if (refreshStatus === 1 && page.id === pageId) showRefreshing(content);
     if (content.dataset.pullBound === 'true') return;
     content.dataset.pullBound = 'true';
     content.addEventListener(PULL_DOWN_EVENT, pullDown);
@@ -111,7 +122,15 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
     startTime = Date.now();
     const utils = app.utils as { onPageRefresh?(pages: string[]): void } | undefined;
     if (utils?.onPageRefresh) utils.onPageRefresh([pageId]);
-    else app.navigate?.reloadCurrentPage();
+    else if (app.navigate) app.navigate.reloadCurrentPage();
+    else reloadWithoutNavigation();
+  }
+
+  /** The page reload of the navigation shell, for a page without it: a remote page is asked for again. */
+  function reloadWithoutNavigation(): void {
+    const url = currentPage()?.getAttribute('data-pageUrl');
+    if (url) app.action?.handleAction({ type: 'remote_template', url }, undefined, undefined, true);
+    else endPageRefresh(app, pageId, 'success');
   }
 
   function onComplete(event: Event): void {
