@@ -207,3 +207,35 @@ describe('the offline indication', () => {
     expect(element.querySelector('.offlineIndicator')!.classList.contains('hideOfflineIndicater')).toBe(true);
   });
 });
+
+describe('a change of the dashboard level', () => {
+  it('empties the cache: a page built for the old level is neither reused nor kept offline', async () => {
+    const { createDashboard } = await import('../core/dashboard');
+    document.body.innerHTML = '';
+    const app = {
+      platform: { isdesktop: true },
+      utils: { checkLoginToken: () => 'token' },
+      navigate: { markRemotePageAsOld: vi.fn() },
+      new_ui: { refreshPageContentIscroll: vi.fn() },
+    } as unknown as KivoApp;
+    const stored = { value: null as unknown };
+    const settings = Object.assign(createDashboard(app, 'current'), {
+      getCachedPages: () => stored.value,
+      setCachedPages: (map: unknown) => (stored.value = map),
+      resetCachedPages: () => (stored.value = null),
+      getOfflineTimeToLive: () => String(86_400_000),
+    });
+    Object.assign(app, { settings });
+    const cache = createCache(app);
+    Object.assign(app, { cache });
+    settings.setDashboardStatus('l1');
+    page('p', 'usageData', { lvl: 'l1' });
+    cache.cacheRemotePage('p', 'usageData', json('story', { offlineCachable: true }));
+    expect(cache.checkIfRemotePageExists('usageData')).toBe(0);
+    settings.setDashboardStatus('L2');
+    expect(stored.value).toBeNull();
+    expect(document.getElementById('p')).toBeNull();
+    settings.setDashboardStatus('l1');
+    expect(cache.checkIfRemotePageExists('usageData', false, true)).toBe(-1);
+  });
+});

@@ -152,3 +152,27 @@ describe('the wait for a running template update', () => {
     expect(t.fakes.navigate.changePage).not.toHaveBeenCalled();
   });
 });
+
+describe('the navigation buffer after a page answer', () => {
+  it('drops a tap that starts a navigation, never a logout', () => {
+    const t = createLoaderApp();
+    t.action.handleAction({ type: 'remote_template', url: 'usageData' });
+    t.answerJson(storyJson());
+    t.action.handleAction({ type: 'remote_template', url: 'bill' });
+    expect(t.sent).toHaveLength(0);
+    t.action.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' });
+    expect(t.sent.map(({ request }) => request.url)).toEqual([`${BASE}logout?forceHome=true&keepmeloggedin=false`]);
+  });
+
+  it('never holds back the local home that replaces a failed launch', async () => {
+    const t = createLoaderApp();
+    t.localFiles['resources/new_arc_local/home.json'] = {
+      page: { id: 'home', type: 'widgetBase', elements: [{ type: 'fixtureText', text: 'Hi' }] },
+    };
+    t.action.handleAction({ type: 'remote_template', url: 'home?forceHome=true' });
+    // An answer without config arms the buffer and is refused as incomplete.
+    t.answerJson({ page: storyJson().page });
+    await t.settle();
+    expect(t.fakes.navigate.changePage.mock.calls[0][0]).toBe('LOCAL_PAGE_home-home_l0');
+  });
+});
