@@ -142,10 +142,13 @@ describe('the offline map', () => {
       stored: {
         fresh: { page: { type: 'story', timeStamp: NOW - 1000 } },
         old: { page: { type: 'story', timeStamp: NOW - 86_400_001 } },
+        // A value that cannot even become a number.
+        odd: { page: { type: 'story', timeStamp: Object.create(null) } },
       },
     });
     expect(cache.checkIfRemotePageExists('fresh', false, true)).toMatchObject({ page: { type: 'story' } });
     expect(cache.checkIfRemotePageExists('old', false, true)).toBe(-1);
+    expect(cache.checkIfRemotePageExists('odd', false, true)).toBe(-1);
     expect(Object.keys(stored.value!)).toEqual(['fresh']);
   });
 

@@ -63,7 +63,9 @@ export function createCache(app: KivoApp, doc: Document = document): PageCache {
 
   const ageOf = (json: Record<string, unknown>) => {
     const page = isRecord(json.page) ? json.page : {};
-    return Date.now() - Number(page.timeStamp);
+    const stamp = page.timeStamp;
+    // A stored value that is not a time (or cannot even become a number) makes the record too old to keep.
+    return typeof stamp === 'number' || typeof stamp === 'string' ? Date.now() - Number(stamp) : NaN;
   };
 
   function loadStoredMap(): void {
