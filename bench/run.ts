@@ -15,10 +15,11 @@ import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { PAGES } from '../vite.config';
 import { runLoginBench } from './login.bench';
 import { runOfflineCacheBench, timeCachedPageShown } from './pageCache.bench';
+import { runPageRenderBench } from './pageRender.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
-const DIST_DIR = 'dist-bench';
+const DIST_DIR = process.env.BENCH_DIST_DIR ?? 'dist-bench';
 const ORIGIN = `http://localhost:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const SERVER_START_TIMEOUT_MS = 30_000;
@@ -145,6 +146,9 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
+
+    console.log(`\nA 50-element server page drawn in the current shell (${DEVICES.android.name}, 4x CPU throttling)`);
+    console.table(await runPageRenderBench(executablePath, ORIGIN));
   } finally {
     server.kill();
   }

@@ -96,7 +96,8 @@ test.describe('pages from the page service on an Android phone', () => {
     request,
   }) => {
     await launch(page);
-    await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
+    await openTile(page, 'Data usage');
+    await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();
     await expect(activePage(page).locator('.time-stamp-label')).toHaveText(
       /^Last refreshed on : \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
     );
@@ -127,9 +128,11 @@ test.describe('pages from the page service on an Android phone', () => {
       return [w.shown, w.hidden];
     });
     expect(ended - started).toBeGreaterThanOrEqual(3000);
+    // The reload asks the service again, although the page is fresh in the proactive cache.
     expect((await pageRequests(request, session)).map((r) => r.path)).toEqual([
       'home?forceHome=true',
-      'home?forceHome=true',
+      'usageData',
+      'usageData',
     ]);
   });
 

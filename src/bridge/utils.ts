@@ -8,6 +8,7 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
+import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
@@ -110,9 +111,18 @@ export interface UtilsFromNeighbours {
   cancelIframeTimeout?(): void;
   /** Opens a web address with the browser choice (embedded or external). */
   launchBrowser?(url: string): void;
-  setAllowLoginPage?(allow: boolean): void;
   /** Goes home from the brand logo of a server page. */
   handleMastImageClick?(): void;
+  /** Shows the title bar's back button. */
+  showBackBtn?(): void;
+  hideBackBtn?(): void;
+  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
+  completePageRefresh?(page: string, status: string): void;
+  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
+  showLoadingPage?(frame: Element | string): void;
+  hideLoadingPage?(): void;
+  /** The allow-login-page flag of the frame pages. */
+  setAllowLoginPage?(allow: boolean): void;
 }
 
 export type Utils = UtilsBasics &
@@ -348,6 +358,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createLoginQuery(app, shell),
     ...createBrandCodes(app, shell, doc),
     ...createStoreVersionCheck(app, shell),
+    ...createBackButton(app, shell, doc),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

@@ -8,9 +8,9 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
-  NavigateServices,
   PasscodeServices,
   RoamingServices,
+  StoreFinderServices,
   UpgradeServices,
 } from './neighbours';
 import type { Ajaxrequest } from '../bridge/ajaxrequest';
@@ -27,6 +27,7 @@ import type { NewUi } from '../pages/new_ui';
 import type { PageCache } from '../pages/cache';
 import type { NewAjaxrequest } from '../pages/new_ajaxrequest';
 import type { PullToRefresh } from '../pages/pulltoRefresh';
+import type { Navigate } from '../navigation/navigate';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -49,7 +50,7 @@ export interface KivoApp {
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;
-  navigate?: NavigateServices;
+  navigate?: Navigate;
   roaming?: RoamingServices;
   upgrade?: UpgradeServices;
   internalapi?: InternalApiServices;
@@ -63,6 +64,7 @@ export interface KivoApp {
   errorObj?: ErrorObj;
   new_ajaxrequest?: NewAjaxrequest;
   pulltoRefresh?: PullToRefresh;
+  storefinder?: StoreFinderServices;
 }
 
 declare global {

@@ -14,6 +14,8 @@ export interface PasscodeServices {
   setInvalidUser(value?: unknown): void;
   /** The stored invalid-user mark ("true" while set); readers act only on the text "true". */
   getInvalidUser(): string | boolean | null | undefined;
+  /** True while an unlock is in progress (its dialogs then open over the blank page). */
+  isPasscodeJourneyInProgress?(): boolean;
 }
 
 /** The page cache of the current shell. */
@@ -28,9 +30,34 @@ export interface CacheServices {
 
 /** The page engine's action dispatcher. */
 export interface ActionServices {
-  handleAction(action: unknown, element?: unknown): void;
+  handleAction(action: unknown, element?: unknown, sourceElement?: unknown, reload?: boolean): void;
   /** The action object saved under a key by an element's "actionReference". */
   getActionReference?(key: string): unknown;
+  /** Starts the 750 ms navigation buffer. */
+  setNavigationBuffer?(): void;
+  /** False while the navigation buffer runs. */
+  shouldNavigationActionStart?(): boolean;
+  /**
+   * Fetches a page (cached copy first for a remote page); without a success handler the loader shows it
+   * itself, with the back-navigation flag by a reversed low-level change that pushes nothing. The
+   * failure handler gets a record whose `errorType` names the code, or nothing for an empty path.
+   */
+  fetchPageConfig?(
+    path: string | null | undefined,
+    success: ((page: unknown) => void) | undefined,
+    failure: (error?: { errorType?: string }) => void,
+    remote?: boolean,
+    reload?: boolean,
+    backNavigation?: boolean,
+    transition?: string | null,
+  ): void;
+  /** Shows a cached copy, the local home or the error pop-up for a failed page; true when a cached copy showed. */
+  handlePageRenderError?(
+    error: { error: string; page: string | null | undefined },
+    backNavigation?: boolean,
+    transition?: string | null,
+    cachedPage?: unknown,
+  ): boolean;
 }
 
 /** Demo mode of the current shell. */
@@ -54,23 +81,8 @@ export interface AnalyticsServices {
 export interface MenuServices {
   /** Applies the level filter again (tablets only). */
   updateMenu(): void;
-}
-
-/** The page stack and page change. */
-export interface NavigateServices {
-  reloadCurrentPage(): void;
-  /** Goes straight to a page; false pushes it on the page stack. */
-  changePageOnly(pageId: string, dontPushToStack?: boolean): void;
-  /** Goes back; the hardware-back flag says the phone's back button asked. */
-  back?(pageCount?: number, hardwareBack?: boolean): void;
-  /** The page id of the top stack entry ("#" included), nothing while the stack is empty. */
-  getCurrentPage?(): string | undefined;
-  /** Shows a page and pushes its stack entry (scope is the dashboard level). */
-  changePage?(pageId: string, scope?: string, transition?: string): void;
-  flushPageStack?(): void;
-  /** Renames a rendered page out of the way and queues it for removal at the next page change. */
-  markRemotePageAsOld?(pageId: string): void;
-  getCurrentStackDepth?(): number;
+  /** Puts the menu's title and rows back into their hidden holder. */
+  returnMenu?(): void;
 }
 
 /** The roaming assistant of the current shell. */
@@ -94,6 +106,16 @@ export interface UpgradeServices {
   isOtaRunning?(): boolean;
   /** Makes the next update run check the widget templates. */
   setNeedOtaPreCheck?(need: boolean): void;
+  /** True after a failed template bundle update, while no update runs. */
+  needOtaPreCheck?(): boolean;
+  /** Starts the template bundle update; the callback runs once the installed bundle is linked in. */
+  preCheckTemplatesOta?(callback: () => void, refresh?: boolean): void;
+}
+
+/** The store finder, as far as the page reload uses it. */
+export interface StoreFinderServices {
+  /** Forgets the nearest store and looks it up again. */
+  resetCachedStoreDetails?(): void;
 }
 
 /** The internal command API, as far as the app core and the bridge use it. */

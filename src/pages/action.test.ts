@@ -106,15 +106,21 @@ describe('handleAction dispatches by type', () => {
     expect(getIsJourneyStarted()).toBe(true);
   });
 
-  it('a pop-up message names the other two brands in place of the marker', () => {
-    const { action, fakes } = createEngineApp({ brand: 'brandKivo' });
+  it('a pop-up closes the open menu and its message names the other two brands in place of the marker', () => {
+    const { action, fakes, framework } = createEngineApp({ brand: 'brandKivo' });
     const buttonAPI = {
       title: { common: 'Switch' },
       message: { common: 'On a ***** plan?' },
       apiparamsBtn: ['No', 'Yes'],
       apiparamAction: ['', ''],
     };
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div data-role="page" id="withMenu"><div data-role="panel" class="menu ui-panel-open"></div></div>',
+    );
+    framework.changePage('withMenu', { transition: 'none' });
     action.handleAction({ type: 'function', call: 'nativePopUp', buttonAPI });
+    expect(document.querySelector('#withMenu .menu')?.classList.contains('ui-panel-open')).toBe(false);
     expect(fakes.internalapi.nativePopUp).toHaveBeenCalledWith(
       'Switch',
       'On a Dravo or Pellan plan?',

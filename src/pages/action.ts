@@ -5,6 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import { createVariants } from '../bridge/variants';
+import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
 import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
 import { markJourneyStarted } from './journeyFlag';
@@ -124,7 +125,8 @@ export function createAction(app: KivoApp): Action {
 
   function closeMenuPanel(): void {
     if (app.platform?.isAndroidTablet || app.platform?.isIPad) return;
-    document.querySelector('.ui-page-active .menu.ui-panel-open')?.classList.remove('ui-panel-open');
+    const active = document.querySelector('[data-role="page"].ui-page-active');
+    if (isPanelOpen(active)) closePanel(active);
   }
 
   /** Returns the analytics detail of the call. */

@@ -14,22 +14,10 @@ import { acceptPageAnswer, isFlag, isRecord, sortSubscriptions, type PageJson } 
 import { endPageRefresh } from './refreshOutcome';
 import { trustOfPageAddress, type Trust } from './trust';
 
-type Success = (
-  data: unknown,
-  isRemote: boolean,
-  reloadPage: boolean,
-  page: string,
-  backNav: boolean,
-  transitionType?: string,
-) => void;
-type Failure = (
-  error: unknown,
-  isRemote: boolean,
-  reloadPage: boolean,
-  page: string,
-  backNav: boolean,
-  transitionType?: string,
-) => void;
+/** A caller's own answer handler: (answer, isRemote, reloadPage, page, backNav, transitionType). */
+type Success = (data: unknown, ...load: unknown[]) => void;
+/** A caller's own failure handler: (failure, isRemote, reloadPage, page, backNav, transitionType). */
+type Failure = (error?: { errorType?: string }, ...load: unknown[]) => void;
 
 export interface LoaderContext {
   framework: Pick<PageFramework, 'changePage' | 'activePage'>;
@@ -85,14 +73,12 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
 
   const render = createRenderStep(app, {
     fail: (load, error) => failLoad(load, error),
-    // Without the navigation shell the page framework shows the page, and the change ends a refresh as
-    // the shell's page change does.
+    // Without the navigation shell the page framework shows the page.
     showPage: (pageId, options) => {
       context.framework.changePage(pageId, {
         transition: (options?.transition as 'slide' | undefined) ?? 'slide',
         reverse: options?.reverse,
       });
-      endPageRefresh(app, pageId, 'success');
     },
   });
 
@@ -104,21 +90,23 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
   }
 
   function fetchPageConfig(
-    page: string,
+    page: string | null | undefined,
     success?: Success,
     failure?: Failure,
     isRemote = false,
     reloadPage = false,
     backNav = false,
-    transitionType?: string,
+    transitionType?: string | null,
   ): void {
-    const path = typeof page === 'string' && demoSubPath() ? demoPath(page) : page;
+    const given = typeof page === 'string' ? page : '';
+    const path = demoSubPath() ? demoPath(given) : given;
+    const transition = transitionType ?? undefined;
     const load: PageLoad = {
       page: path,
       isRemote,
       reloadPage,
       backNav,
-      transitionType,
+      transitionType: transition,
       trust: trustOf(path, isRemote),
     };
     const answered = (answer: unknown, cachedPageIndex?: number) => {
@@ -126,15 +114,16 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       app.action?.setNavigationBuffer?.();
       if (cachedPageIndex !== undefined) return accept(load, undefined, cachedPageIndex);
       const data = answer ?? {};
-      if (success) success(data, isRemote, reloadPage, path, backNav, transitionType);
+      if (success) success(data, isRemote, reloadPage, path, backNav, transition);
       else accept(load, data, undefined);
     };
     const failed = (error?: unknown) => {
       spinner()?.hideSpinner();
-      if (failure) failure(error, isRemote, reloadPage, path, backNav, transitionType);
-      else failures.fetchPageConfigFailure(error, isRemote, reloadPage, path, undefined, backNav, transitionType);
+      if (failure)
+        failure(error as { errorType?: string } | undefined, isRemote, reloadPage, path, backNav, transition);
+      else failures.fetchPageConfigFailure(error, isRemote, reloadPage, path, undefined, backNav, transition);
     };
-    if (typeof path !== 'string' || path === '') return failed();
+    if (path === '') return failed();
 
     if (!isRemote) {
       readJson(`${app.utils?.getLocalDataPath?.() ?? LOCAL_FOLDER}${path}.json`).then(answered, () => failed());

@@ -71,6 +71,7 @@ describe('renderPage', () => {
       page: 'x',
     });
     expect(newUi.renderPage({ id: 'e', elements: [] }, 'e', undefined, true)).toBe('');
+    expect(newUi.renderPage({ id: 'f', elements: [{ type: 'futureTile' }] }, 'f', undefined, true, true)).toBeNull();
     expect(document.body.innerHTML).toBe(before);
   });
 
@@ -165,8 +166,8 @@ describe('attachPageActions', () => {
     newUi.attachPageActions(holder);
     tap(holder.querySelector('a')!);
     const box = holder.querySelector('input')!;
-    box.dispatchEvent(new Event('change'));
-    box.dispatchEvent(new Event('change'));
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    box.dispatchEvent(new Event('change', { bubbles: true }));
     expect(fakes.nativeapi.launchApp.mock.calls.map((call) => call[2])).toEqual(['c', 'c']);
   });
 

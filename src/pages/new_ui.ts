@@ -156,12 +156,10 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   }
 
   function insert(markup: string, pageId: string): HTMLElement | undefined {
-    const configured = doc.querySelector(context.framework.defaults.pageContainer);
-    // A page inside another page would be hidden with it: pages go beside the page that holds the container.
-    const container = configured?.closest('[data-role="page"]')?.parentElement ?? configured ?? doc.body;
-    const holder = doc.createElement('template');
-    holder.innerHTML = markup;
-    container.append(holder.content);
+    // Pages go beside the shell's other pages: the framework's page container setting names a
+    // content region in this shell, and a page inside another page is never drawn.
+    const container = doc.querySelector('[data-role="page"]')?.parentElement ?? doc.body;
+    container.insertAdjacentHTML('beforeend', markup);
     const page = doc.getElementById(pageId);
     if (!page) return undefined;
     context.framework.create(page);
@@ -211,9 +209,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       forceClean,
       trust,
     );
-    // null (a template missing while the caller waits for an update) is passed on as it is.
-    if (markup === null || markup === undefined) return markup === null ? null : '';
-    if (markup === '') return '';
+    if (markup === null) return null;
+    if (!markup) return '';
 
     const page = insert(markup, pageId);
     if (!page) return '';
@@ -247,11 +244,9 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       scrollRegion(pageId)?.dispatchEvent(new CustomEvent(SCROLL_REFRESH_EVENT, { bubbles: true }));
     },
     doPageScrollTop(pageId) {
-      const region = scrollRegion(pageId);
-      if (region) {
-        region.scrollTop = 0;
-        region.scrollLeft = 0;
-      }
+      // Scrolling is native here: the page or its content region, whichever scrolls, goes back.
+      const page = byId(doc, pageId);
+      for (const element of [page, scrollRegion(pageId)]) element?.scrollTo?.(0, 0);
     },
     hideKeyboard() {
       const active = context.framework.activePage();

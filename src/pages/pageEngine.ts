@@ -1,6 +1,6 @@
 /**
  * Puts the page engine on the current shell's app object in its load order: the renderer (keeping
- * the spinner already under it), the template engine, the widget bundle, the framework templates,
+ * the sub-modules already under it), the template engine, the widget bundle, the framework templates,
  * then the dispatcher with the success handler for pages already in hand.
  */
 import type { KivoApp } from '../core/app';
@@ -14,9 +14,12 @@ import { installPageLoading } from './pageLoading';
 import { createTemplateEngine } from './template';
 
 export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Document = document): void {
-  const spinner = app.new_ui?.spinner;
-  app.new_ui = createNewUi(app, { framework, doc });
-  if (spinner) app.new_ui.spinner = spinner;
+  const earlier = app.new_ui ?? {};
+  const newUi = createNewUi(app, { framework, doc });
+  // Sub-modules hung here before the renderer (the spinner, the hints) stay under it.
+  for (const [key, value] of Object.entries(earlier))
+    if (!Object.hasOwn(newUi, key)) Object.assign(newUi, { [key]: value });
+  app.new_ui = newUi;
   app.new_ui.template = createTemplateEngine(app, doc);
   installFixtureBundle(app);
   registerFrameworkTemplates(app);

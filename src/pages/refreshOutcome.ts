@@ -14,3 +14,12 @@ export function endPageRefresh(app: KivoApp, pageId: string, result: string): vo
   const name = result === 'success' ? 'pageRefreshComplete' : 'pageRefreshError';
   page?.dispatchEvent(new CustomEvent(name, { detail: result === 'success' ? 3 : undefined }));
 }
+
+/**
+ * A page was shown. The navigation shell's page change reports that to a running refresh through
+ * `completePageRefresh` of `utils`; while the utilities lack it, the loader reports it here.
+ */
+export function reportPageShown(app: KivoApp, pageId: string): void {
+  const utils = app.utils as { completePageRefresh?: unknown } | undefined;
+  if (!utils?.completePageRefresh) endPageRefresh(app, pageId, 'success');
+}

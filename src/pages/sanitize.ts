@@ -18,6 +18,15 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/**
+ * Escapes text for a double-quoted attribute value, where only "&" and the quote matter. Action
+ * records, full of quotes, are written into an attribute for every widget of a page.
+ */
+export function escapeAttribute(text: string): string {
+  const ampersandsDone = text.includes('&') ? text.replace(/&/g, '&amp;') : text;
+  return ampersandsDone.includes('"') ? ampersandsDone.replace(/"/g, '&quot;') : ampersandsDone;
+}
+
 function clean(nodes: NodeListOf<ChildNode> | ChildNode[]): string {
   let out = '';
   for (const node of nodes) {
@@ -62,11 +71,22 @@ function neutralize(root: ParentNode): void {
 }
 
 /**
+ * Markup can run code only through an attribute with a value (a handler or an address) or a
+ * script-like element; a text with neither, such as "Used <b>2 GB</b>", needs no parsing.
+ */
+const MAY_RUN = /=|<\s*\/?\s*(script|iframe|frame|object|embed|style|template|noscript|svg|math|base|link|meta)/i;
+
+/**
  * Markup of a trusted page keeps its tags and classes; only what could run code goes: script-like
  * elements, event-handler attributes and script addresses. Text without a tag is returned as it is.
  */
+/** True when neutralising would change the text: it holds markup that might run. */
+export function mayRunMarkup(markup: string): boolean {
+  return markup.includes('<') && MAY_RUN.test(markup);
+}
+
 export function neutralizeMarkup(markup: string, doc: Document = document): string {
-  if (!markup.includes('<')) return markup;
+  if (!mayRunMarkup(markup)) return markup;
   const holder = doc.createElement('template');
   holder.innerHTML = markup;
   neutralize(holder.content);

@@ -131,6 +131,13 @@ describe('untrusted pages', () => {
       'untrusted',
     )!;
     expect(html).toContain('<p><b>ok</b>x<a href="tel:150">call</a></p>');
+    const section = engine.createElements(
+      [{ type: 'fixtureSection', title: 't', body: '<div onclick="alert(6)">own body</div>' }],
+      PAGE,
+      false,
+      'untrusted',
+    );
+    expect(section).not.toContain('own body');
     expect(html).toContain('&lt;b&gt;escaped&lt;&#x2F;b&gt;');
     expect(html).not.toMatch(/onerror|onclick|script|javascript/);
   });

@@ -10,7 +10,7 @@ import type { KivoApp } from '../core/app';
 import { rawFieldNames, render } from '../platform/templates';
 import type { ErrorRecord } from './errors';
 import { asText, isFlag, isRecord, type PageElement } from './pageJson';
-import { neutralizeMarkup, sanitizeMarkup } from './sanitize';
+import { mayRunMarkup, neutralizeMarkup, sanitizeMarkup } from './sanitize';
 import {
   ATTRIBUTES,
   OFFLINE_BANNER_ACTION,
@@ -91,8 +91,10 @@ export const FRAMEWORK_TEMPLATE_NAMES = new Set([
 
 /** Keys the engine writes on an element; an untrusted page may not bring its own. */
 const ENGINE_KEYS = /^(body|pageId)$|-action$/;
+const ENGINE_BODY = 'body';
 const GENERATED_ID_RANGE = 100_000;
 const GENERATED_ID_WIDTH = 5;
+const ID_PADDING = '0000';
 
 export function createTemplateEngine(app: KivoApp, doc: Document = document): TemplateEngine {
   const templates: Record<string, WidgetTemplate> = Object.create(null) as Record<string, WidgetTemplate>;
@@ -167,7 +169,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
 
   function drawId(type: string): string {
     for (;;) {
-      const number = String(Math.floor(Math.random() * GENERATED_ID_RANGE)).padStart(GENERATED_ID_WIDTH, '0');
+      const number = `${ID_PADDING}${Math.floor(Math.random() * GENERATED_ID_RANGE)}`.slice(-GENERATED_ID_WIDTH);
       const id = `auto_id_${type}_${number}`;
       // Drawn again on a clash: two widgets with one id would bind each other's interactions.
       if (!idsOfThisBuild.has(id) && !doc.getElementById(id)) {
@@ -186,21 +188,45 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     return names;
   }
 
+  /** True when a field that the template inserts raw is a text for which `test` holds. */
+  function hasRawField(
+    value: unknown,
+    names: Set<string>,
+    insideRaw: boolean,
+    test: (text: string) => boolean,
+    top: unknown = value,
+  ): boolean {
+    if (typeof value === 'string') return insideRaw && test(value);
+    if (Array.isArray(value)) {
+      return value.some((item) => hasRawField(item, names, insideRaw || names.has('.'), test, top));
+    }
+    if (!isRecord(value)) return false;
+    for (const key of Object.keys(value)) {
+      if (key === ENGINE_BODY && value === top) continue;
+      if (hasRawField(value[key], names, insideRaw || names.has(key), test, top)) return true;
+    }
+    return false;
+  }
+
   /** Passes the fields that the template inserts raw through `clean`; other fields stay as they are. */
   function cleanRawFields(
     value: unknown,
     names: Set<string>,
     insideRaw: boolean,
     clean: (markup: string) => string,
+    top: unknown = value,
   ): unknown {
     if (typeof value === 'string') return insideRaw ? clean(value) : value;
-    if (Array.isArray(value))
-      return value.map((item) => cleanRawFields(item, names, insideRaw || names.has('.'), clean));
+    if (Array.isArray(value)) {
+      return value.map((item) => cleanRawFields(item, names, insideRaw || names.has('.'), clean, top));
+    }
     if (!isRecord(value)) return value;
     const out: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) {
+      // The children's markup in the element's body was made safe as they were built.
+      const isBody = key === ENGINE_BODY && value === top;
       Object.defineProperty(out, key, {
-        value: cleanRawFields(field, names, insideRaw || names.has(key), clean),
+        value: isBody ? field : cleanRawFields(field, names, insideRaw || names.has(key), clean, top),
         enumerable: true,
         writable: true,
         configurable: true,
@@ -216,12 +242,13 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
   function safeCopy(element: PageElement, template: string, trust: Trust): PageElement {
     const names = rawNames(template);
     if (trust === 'trusted') {
-      return names.size
+      // Most trusted elements hold nothing that might run; they are rendered without a copy.
+      return names.size && hasRawField(element, names, false, mayRunMarkup)
         ? (cleanRawFields(element, names, false, (m) => neutralizeMarkup(m, doc)) as PageElement)
         : element;
     }
     const copy = cleanRawFields(element, names, false, (m) => sanitizeMarkup(m, doc)) as PageElement;
-    for (const key of Object.keys(copy)) if (ENGINE_KEYS.test(key)) delete copy[key];
+    for (const key of Object.keys(copy)) if (key !== ENGINE_BODY && ENGINE_KEYS.test(key)) delete copy[key];
     return copy;
   }
 
@@ -275,7 +302,10 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     if (Array.isArray(element.elements)) {
       const body = createElements(element.elements, pageId, forceClean, trust);
       if (body === null) return null;
-      element = { ...element, body };
+      element.body = body;
+    } else if (trust === 'untrusted') {
+      // Only the engine writes a body: an untrusted element cannot bring markup in through it.
+      delete element.body;
     }
     let record = lookup(element.type);
     if (!record) {
@@ -286,11 +316,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
       record = lookup(name);
       if (!record) return '';
     }
-    // The children's markup was made safe as they were built; the engine's own keys are kept.
-    const body = element.body;
-    element = safeCopy({ ...element, body: undefined }, record.template, trust);
-    if (body !== undefined) element.body = body;
-    else delete element.body;
+    element = safeCopy(element, record.template, trust);
     const type = asText(element.type);
     if (record.generateid) element.id = drawId(type);
     element.pageId = pageId;

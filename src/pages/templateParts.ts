@@ -2,7 +2,7 @@
  * The small pieces the template engine shares with its readers: the attribute names, attribute
  * texts, the offline banner's time format and the number reader of the chart scripts.
  */
-import { escapeHtml } from './sanitize';
+import { escapeAttribute } from './sanitize';
 
 /** Attribute names; each has an accessor on the engine so that writers and readers share one name. */
 export const ATTRIBUTES = {
@@ -17,7 +17,7 @@ export const ATTRIBUTES = {
 
 /** `name="value"` with the value escaped for a double-quoted attribute. */
 export function attributeText(name: string, value: string): string {
-  return `${name}="${escapeHtml(value)}"`;
+  return `${name}="${escapeAttribute(value)}"`;
 }
 
 /** The action attribute for an action record: the record's JSON as the attribute's value. */

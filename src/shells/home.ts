@@ -16,6 +16,7 @@ import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
 import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
+import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
 const app = startAppCore('current', bridge);
@@ -23,6 +24,7 @@ const app = startAppCore('current', bridge);
 app.nativeapi = createNativeapi(app, 'current');
 app.settings = createSettings(app, 'current');
 const framework = createPageFramework(document);
+app.navigate = createNavigate(app, 'current', framework);
 app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) };
 app.ajaxrequest = createAjaxrequest(app, 'current');
 startPageEngine(app, framework);

@@ -13,6 +13,7 @@ import { createSettings } from '../core/settings';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { createNavigate } from '../navigation/navigate';
 
 const bridge = phone();
 const app = startAppCore('legacy', bridge);
@@ -21,6 +22,7 @@ app.nativeapi = createNativeapi(app, 'legacy');
 app.settings = createSettings(app, 'legacy');
 app.ajaxrequest = createAjaxrequest(app, 'legacy');
 const framework = createPageFramework(document);
+app.navigate = createNavigate(app, 'legacy', framework);
 app.utils = createUtils(app, 'legacy');
 app.help = createHelpPlaceholder(framework);
 app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageFramework, DIALOG_MARKER, FRAMEWORK_EVENTS, onFrameworkInit, TRANSITION_MS } from './framework';
+import { readFrameLocation, setFrameLocation } from './frames';
+import {
+  createPageFramework,
+  DIALOG_MARKER,
+  FRAMEWORK_EVENTS,
+  onceHidden,
+  onceShown,
+  onFrameworkInit,
+  TRANSITION_MS,
+} from './framework';
 
 const PAGES = `
   <div data-role="page" id="one"><div data-role="content" id="oneContent"></div></div>
@@ -123,5 +132,50 @@ describe('page framework', () => {
     expect(document.getElementById('one')?.classList.contains('ui-page-active')).toBe(true);
     framework.changePage('three', { transition: 'none' });
     expect(location.hash).toBe('');
+  });
+});
+
+describe('page framework: dialog sections, one-time listeners and frames', () => {
+  beforeEach(() => {
+    document.body.innerHTML = `${PAGES}<div data-role="dialog" id="aDialog"></div>`;
+    history.replaceState(null, '', '/index.html');
+  });
+
+  it('opens a dialog section as a dialog over the page it came from', () => {
+    const framework = createPageFramework(document);
+    framework.changePage('#aDialog', { transition: 'none' });
+    expect(framework.activePage()?.id).toBe('aDialog');
+    expect(location.hash).toContain(DIALOG_MARKER);
+    expect(document.getElementById('one')!.classList.contains('ui-page-active')).toBe(true);
+  });
+
+  it('runs a one-time show or hide listener at the next event of that page only', () => {
+    const framework = createPageFramework(document);
+    const shown = vi.fn();
+    const hidden = vi.fn();
+    onceShown(document.getElementById('two')!, shown);
+    onceHidden(document.getElementById('one')!, hidden);
+    framework.changePage('#three', { transition: 'none' });
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([0, 1]);
+    framework.changePage('#two', { transition: 'none' });
+    framework.changePage('#one', { transition: 'none' });
+    framework.changePage('#two', { transition: 'none' });
+    expect([shown.mock.calls.length, hidden.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('reads no location of a frame it may not read, or of one that loaded nothing', () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    expect(readFrameLocation(frame)).toBeUndefined();
+    Object.defineProperty(frame, 'contentWindow', {
+      get: () => ({
+        get location(): Location {
+          throw new DOMException('Blocked a frame with another origin', 'SecurityError');
+        },
+      }),
+    });
+    expect(readFrameLocation(frame)).toBeUndefined();
+    setFrameLocation(frame, 'https://selfcare.test/');
+    expect(frame.getAttribute('src')).toBe('https://selfcare.test/');
   });
 });

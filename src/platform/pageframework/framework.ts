@@ -11,7 +11,10 @@ export interface ChangePageOptions {
   transition?: Transition;
   /** Plays the transition backwards, as when going back. */
   reverse?: boolean;
-  /** "dialog" opens the page as an overlay and marks the location hash while it is open. */
+  /**
+   * "dialog" opens the page as an overlay and marks the location hash while it is open; a section whose
+   * data-role is "dialog" always opens so.
+   */
   role?: 'page' | 'dialog';
 }
 
@@ -64,6 +67,35 @@ export function onFrameworkInit(doc: Document, listener: (defaults: FrameworkDef
   });
 }
 
+/** True for a section that the framework opens as a dialog over the page beneath. */
+export function isDialogSection(section: Element | null | undefined): boolean {
+  return section?.getAttribute('data-role') === 'dialog';
+}
+
+/** Runs `listener` the next time the page is shown, once. */
+export function onceShown(page: HTMLElement, listener: () => void): void {
+  onceTargeted(page, FRAMEWORK_EVENTS.show, listener);
+}
+
+/** Runs `listener` the next time the page is hidden, once. */
+export function onceHidden(page: HTMLElement, listener: () => void): void {
+  onceTargeted(page, FRAMEWORK_EVENTS.hide, listener);
+}
+
+function onceTargeted(page: HTMLElement, name: string, listener: () => void): void {
+  const handler = (event: Event) => {
+    if (event.target !== page) return;
+    page.removeEventListener(name, handler);
+    listener();
+  };
+  page.addEventListener(name, handler);
+}
+
+/** Raises a page event on the page (bubbling), as the framework does. */
+export function triggerPageEvent(page: HTMLElement, name: string, detail: PageEventDetail = {}): void {
+  raise(page, name, detail);
+}
+
 function pagesOf(doc: Document): HTMLElement[] {
   return [...doc.querySelectorAll<HTMLElement>('[data-role="page"]')];
 }
@@ -103,7 +135,8 @@ export function createPageFramework(doc: Document = document): PageFramework {
     if (typeof target !== 'string') return target;
     const id = target.startsWith('#') ? target.slice(1) : target;
     const page = doc.getElementById(id);
-    return page?.getAttribute('data-role') === 'page' ? page : undefined;
+    const role = page?.getAttribute('data-role');
+    return role === 'page' || role === 'dialog' ? (page ?? undefined) : undefined;
   }
 
   function markDialog(open: boolean): void {
@@ -125,7 +158,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
       finishing.finish();
     }
     const prev = active;
-    const isDialog = options.role === 'dialog';
+    const isDialog = options.role === 'dialog' || isDialogSection(next);
     const fromDialog = dialog !== undefined && prev === dialog.page;
     const beneath = fromDialog ? dialog?.beneath : prev;
     dialog = isDialog ? { page: next, beneath } : undefined;

@@ -1,2 +1,4 @@
 export * from './framework';
+export * from './frames';
+export * from './panels';
 export { installTapEvents, TAP_MAX_HOLD_MS, TAP_MAX_MOVE_PX } from './tap';

@@ -8,7 +8,23 @@ export type TemplateView = Record<string, unknown>;
  * stays text; three braces are for fields that are markup on purpose.
  */
 export function render(template: string, view: TemplateView): string {
-  return Mustache.render(template, view);
+  return writer.renderTokens(tokensOf(template), new Mustache.Context(view), undefined, template);
+}
+
+const writer = new Mustache.Writer();
+/**
+ * Parsed templates by their text. The renderer's own cache keys a template by a new text made at
+ * every call; a page renders each widget's template once per element, so the lookup is kept here.
+ */
+const parsed = new Map<string, string[][]>();
+
+function tokensOf(template: string): string[][] {
+  let tokens = parsed.get(template);
+  if (!tokens) {
+    tokens = Mustache.parse(template) as string[][];
+    parsed.set(template, tokens);
+  }
+  return tokens;
 }
 
 type Token = [string, string, number, number, Token[]?];
