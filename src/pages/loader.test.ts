@@ -176,3 +176,13 @@ describe('the navigation buffer after a page answer', () => {
     expect(t.fakes.navigate.changePage.mock.calls[0][0]).toBe('LOCAL_PAGE_home-home_l0');
   });
 });
+
+describe('a back step to a server page', () => {
+  it('shows it with the reversed transition and pushes no entry', () => {
+    const t = createLoaderApp();
+    t.action.fetchPageConfig!('usageData', undefined, undefined, true, false, true, 'fade');
+    t.answerJson(storyJson());
+    expect(t.fakes.navigate.mobileChangePage).toHaveBeenCalledWith(`#${REMOTE_USAGE}`, 'fade', true);
+    expect(t.fakes.navigate.changePage).not.toHaveBeenCalled();
+  });
+});
