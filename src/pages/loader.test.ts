@@ -180,9 +180,10 @@ describe('the navigation buffer after a page answer', () => {
 describe('a back step to a server page', () => {
   it('shows it with the reversed transition and pushes no entry', () => {
     const t = createLoaderApp();
-    t.action.fetchPageConfig!('usageData', undefined, undefined, true, false, true, 'fade');
+    t.loader.fetchPageConfig('usageData', undefined, undefined, true, false, true, 'fade');
     t.answerJson(storyJson());
-    expect(t.fakes.navigate.mobileChangePage).toHaveBeenCalledWith(`#${REMOTE_USAGE}`, 'fade', true);
+    const navigate = t.app.navigate as unknown as { mobileChangePage: ReturnType<typeof vi.fn> };
+    expect(navigate.mobileChangePage).toHaveBeenCalledWith(`#${REMOTE_USAGE}`, 'fade', true);
     expect(t.fakes.navigate.changePage).not.toHaveBeenCalled();
   });
 });
