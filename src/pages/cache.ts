@@ -136,7 +136,7 @@ export function createCache(app: KivoApp, doc: Document = document): PageCache {
         else proactive = [element];
       } else proactive.push(element);
     }
-    if (isFlag(page.offlineCachable) || page.offlineCachable === true) {
+    if (isFlag(page.offlineCachable)) {
       const key = path === 'home' && token() ? FORCED_HOME_PATH : path;
       const copy: Record<string, unknown> = { ...json };
       delete copy.config;
