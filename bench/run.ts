@@ -6,31 +6,31 @@
  *
  *   npm run bench                 (BENCH_RUNS=9 BENCH_PORT=8099 to change the defaults)
  */
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
+import { findChromium } from '../e2e/findChromium.mjs';
 import { PAGES } from '../vite.config';
+import { runJourneyBench } from './journeys.bench';
+import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
 import { runOfflineCacheBench, timeCachedPageShown } from './pageCache.bench';
 import { runPageRenderBench } from './pageRender.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
-const DIST_DIR = process.env.BENCH_DIST_DIR ?? 'dist-bench';
+// DIST_DIR lets several runs on one machine build side by side.
+const DIST_DIR = process.env.DIST_DIR ?? 'dist-bench';
 const ORIGIN = `http://localhost:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const SERVER_START_TIMEOUT_MS = 30_000;
 
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
+function chromiumPath(): string {
+  const found = findChromium();
+  if (found) return found;
   throw new Error(
     'The benchmark needs Chromium: install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH.',
   );
@@ -114,7 +114,7 @@ function scriptSizes(page: string): { files: number; bytes: number; gzipBytes: n
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST_DIR], { cwd: ROOT, stdio: 'inherit' });
-  const executablePath = findChromium();
+  const executablePath = chromiumPath();
   const server = await startSimulator();
   try {
     const rows = [];
@@ -130,8 +130,13 @@ async function main(): Promise<void> {
     }
     console.log('\nTime from navigation to the brand selection shown (first launch)');
     console.table(rows);
+    console.log('\nThe home dashboard journey page from startJourney to drawn, beside its markup as innerHTML');
+    console.table(await runJourneyBench(executablePath, ORIGIN, RUNS));
+
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     try {
+      console.log('\nFirst screen of each page beside a static copy of it (goal: 1.2x or better)');
+      console.table(await runFirstScreenBench(browser, ORIGIN, RUNS));
       const cached = await timeCachedPageShown(browser, ORIGIN, RUNS);
       console.log(
         '\nA cached page shown again, from the tap to the page drawn (Android, 4x CPU throttling; goal 16 ms)',

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { loadShippedConfiguration, newSimSession, prepareDevice } from './session';
+import { deviceLog, newSimSession, prepareDevice } from './session';
 
 const HOME_ID = 'REMOTE_PAGE_home-homeforceHometrue';
 // A page sliding out keeps the active class until its transition ends.
@@ -14,14 +14,12 @@ async function pageRequests(request: APIRequestContext, session: string): Promis
 }
 
 /**
- * The current shell's start as far as it has landed: the shipped configuration, then the launch's
- * request of the home page ("home?forceHome=true", as going home does). The shell's own start
- * routine replaces this once it lands.
+ * The current shell starts by itself up to the launch; what the launch will show is the journeys'
+ * (not built yet), so the test then asks for the home page as going home does.
  */
 async function launch(page: Page) {
   await page.goto('/home.html');
-  await page.waitForFunction(() => Boolean(window.KivoApp?.action?.fetchPageConfig));
-  await loadShippedConfiguration(page);
+  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
   await page.evaluate(() =>
     window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'home?forceHome=true' }),
   );
@@ -65,7 +63,7 @@ test.describe('pages from the page service on an Android phone', () => {
   });
 
   test('with the service down and a copy kept, the copy shows "Last updated" after 3 s', async ({ page, request }) => {
-    await request.post(`/__sim/login?session=${session}`);
+    await request.post(`/__sim/login?session=${session}`, { data: {} });
     await launch(page);
     await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
     await openTile(page, 'Your bill');
@@ -137,7 +135,7 @@ test.describe('pages from the page service on an Android phone', () => {
   });
 
   test('logging out while a page request runs leaves the customer logged out', async ({ page, request }) => {
-    await request.post(`/__sim/login?session=${session}`);
+    await request.post(`/__sim/login?session=${session}`, { data: {} });
     await launch(page);
     await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
     await simPages(request, session, { delayMs: 1500 });

@@ -1,16 +1,7 @@
 // Runs the end-to-end tests in the Chromium of this machine (PATH or CHROMIUM_PATH); never downloads a browser.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return undefined;
-}
+import { findChromium } from './findChromium.mjs';
 
 let chromium = findChromium();
 if (!chromium) {

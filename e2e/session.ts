@@ -9,7 +9,7 @@ export async function newSimSession(
 ): Promise<string> {
   const id = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   await context.addCookies([{ name: 'sim', value: id, url: baseURL }]);
-  await request.post(`/__sim/reset?session=${id}`);
+  await request.post(`/__sim/reset?session=${id}`, { data: {} });
   return id;
 }
 
@@ -41,13 +41,16 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/** Reads the shell's shipped configuration file into the settings store, as the shell's start does. */
-export async function loadShippedConfiguration(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
+export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
+  await page.evaluate(async (lvl) => {
     const app = window.KivoApp!;
     const settings = app.settings!;
     const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
     settings.setAppRawConfig(file);
     settings.setAppConfig(file.appConfig);
-  });
+    if (lvl) settings.setDashboardStatus(lvl);
+    app.ui!.createAppJourneys!(file.journeys);
+  }, level);
 }

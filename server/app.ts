@@ -1,9 +1,10 @@
 import { createServer, type Server } from 'node:http';
-import { sendText, type Route } from './http';
+import { requestOrigin, sendText, type Route } from './http';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { pageServiceRoute } from './pageService/route';
+import { otaServiceRoute } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -11,7 +12,7 @@ import { sessionOf, sessionState } from './state';
 export interface SimulatorOptions {
   /** Folder of the built app. */
   root: string;
-  /** The simulator's own address, as the app must reach it. */
+  /** The simulator's own address, for requests that name no usable Host. */
   origin: string;
 }
 
@@ -23,16 +24,26 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     serviceHealthRoute(options.root),
     appStoreRoute,
     pageServiceRoute,
-    staticRoute(options.root, options.origin),
+    otaServiceRoute,
+    staticRoute(options.root),
   ];
 }
 
 export function createSimulator(options: SimulatorOptions): Server {
   const routes = simulatorRoutes(options);
   return createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', options.origin);
+    // The app may be opened by any name of this machine (localhost, 127.0.0.1, its network address);
+    // the addresses it is handed must name the same one, or its own page policy blocks them.
+    const origin = requestOrigin(req, options.origin);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', origin);
+    } catch {
+      sendText(res, 400, 'Bad address');
+      return;
+    }
     const session = sessionOf(req.headers.cookie);
-    const request = { req, res, url, session, state: sessionState(session) };
+    const request = { req, res, url, session, state: sessionState(session), origin };
     try {
       for (const route of routes) if (await route(request)) return;
       sendText(res, 404, 'Not found');

@@ -8,13 +8,24 @@ export interface SimRequest {
   url: URL;
   session: string;
   state: SimState;
+  /** The origin this request came to (its Host), which the app must name to reach the simulator again. */
+  origin: string;
 }
 
 /** A route answers the request and returns true, or returns false to let the next route try. */
 export type Route = (request: SimRequest) => boolean | Promise<boolean>;
 
+/**
+ * Sent with every answer: no type guessing (an unknown file never runs as a script), and no referrer,
+ * because the login query carries the customer's token in addresses.
+ */
+export const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+} as const;
+
 export function sendText(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.writeHead(status, { ...SAFETY_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
 
@@ -22,8 +33,30 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   sendText(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+/** A body longer than this is refused; control bodies are a few bytes. */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+export class BodyTooLargeError extends Error {}
+
+/** The request body as text; rejects with `BodyTooLargeError` once it passes `limit` bytes. */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BodyTooLargeError(`body over ${limit} bytes`);
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+// A host name or IPv4 address, or a bracketed IPv6 address, with an optional port: nothing that could
+// change what an address built from it means.
+const HOST_PATTERN =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin a request came to, from its Host header; `fallback` when there is none or it is malformed. */
+export function requestOrigin(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return typeof host === 'string' && HOST_PATTERN.test(host) ? `http://${host.toLowerCase()}` : fallback;
 }

@@ -3,6 +3,7 @@
  * so end-to-end tests running side by side each get their own; requests without one share "default".
  */
 import { freshPageService, type PageServiceState } from './pageService/accounts';
+import { freshOtaState, type OtaState } from './otaState';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
@@ -17,7 +18,16 @@ export interface SimState {
   storeVersion: string | null;
   /** The page service: the customer's account, its fault switches and the requests it saw. */
   pageService: PageServiceState;
+  /** The over-the-air update service: which release it offers and what it was asked. */
+  ota: OtaState;
 }
+
+/** A session id: what the "sim" cookie and the control's `session` value may hold. */
+export const SESSION_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+/** A session nobody used for this long is forgotten, so a long-running simulator does not grow without end. */
+export const SESSION_IDLE_MS = 60 * 60_000;
+/** Idle sessions are looked for at most this often. */
+const PRUNE_EVERY_MS = 60_000;
 
 /** What the stores publish unless a test says otherwise: the version the simulated phone has installed. */
 export const DEFAULT_STORE_VERSION = '4.2.0';
@@ -28,25 +38,40 @@ const freshState = (): SimState => ({
   hits: {},
   storeVersion: DEFAULT_STORE_VERSION,
   pageService: freshPageService(),
+  ota: freshOtaState(),
 });
 
-const sessions = new Map<string, SimState>();
+const sessions = new Map<string, { state: SimState; lastUsed: number }>();
+let lastPrune = 0;
 
-export function sessionState(session: string): SimState {
-  let state = sessions.get(session);
-  if (!state) {
-    state = freshState();
-    sessions.set(session, state);
-  }
-  return state;
+function pruneIdle(now: number): void {
+  if (now - lastPrune < PRUNE_EVERY_MS) return;
+  lastPrune = now;
+  for (const [id, entry] of sessions) if (now - entry.lastUsed > SESSION_IDLE_MS) sessions.delete(id);
 }
 
-export function resetSession(session: string): void {
-  sessions.set(session, freshState());
+export function sessionState(session: string, now = Date.now()): SimState {
+  pruneIdle(now);
+  let entry = sessions.get(session);
+  if (!entry) {
+    entry = { state: freshState(), lastUsed: now };
+    sessions.set(session, entry);
+  }
+  entry.lastUsed = now;
+  return entry.state;
+}
+
+export function resetSession(session: string, now = Date.now()): void {
+  sessions.set(session, { state: freshState(), lastUsed: now });
+}
+
+/** Whether the simulator still keeps a session (tests of the pruning). */
+export function hasSession(session: string): boolean {
+  return sessions.has(session);
 }
 
 /** The session a request belongs to: its "sim" cookie, else "default". */
 export function sessionOf(cookieHeader: string | undefined): string {
-  const match = /(?:^|;\s*)sim=([A-Za-z0-9_-]{1,64})/.exec(cookieHeader ?? '');
+  const match = /(?:^|;\s*)sim=([A-Za-z0-9_-]{1,64})(?:;|$)/.exec(cookieHeader ?? '');
   return match ? match[1] : 'default';
 }

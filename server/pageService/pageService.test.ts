@@ -19,7 +19,11 @@ const get = (session: string, path: string, token?: string) =>
     headers: { cookie: `sim=${session}` },
   });
 const control = (session: string, action: string, body: unknown = {}) =>
-  fetch(`${base}/__sim/${action}?session=${session}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${base}/__sim/${action}?session=${session}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 type Answer = {
   page: { id: string; type: string; elements: { action?: { url: string } }[] };
   config?: Record<string, unknown>;

@@ -14,7 +14,11 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const session = (name: string) => ({ headers: { cookie: `sim=${name}` } });
 const setVersion = (name: string, version: unknown) =>
-  fetch(`${base}/__sim/store?session=${name}`, { method: 'POST', body: JSON.stringify({ version }) });
+  fetch(`${base}/__sim/store?session=${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version }),
+  });
 
 describe('the app store lookups', () => {
   it('answer the installed version until a test publishes another', async () => {

@@ -1,7 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
-import { sendText, type Route } from '../http';
+import { SAFETY_HEADERS, sendText, type Route } from '../http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,15 +22,21 @@ const TYPES: Record<string, string> = {
 export const SHIPPED_ORIGIN = 'http://localhost:8080';
 
 /**
- * Serves the built app from `root`. Shipped JSON names the simulator at its default address;
- * when the simulator runs elsewhere, that address is rewritten to where it really is.
+ * Serves the built app from `root`. Shipped JSON names the simulator at its default address; that
+ * address is rewritten to the origin the request came to, so the app reaches the simulator by the name
+ * it was opened with.
  */
-export function staticRoute(root: string, origin: string): Route {
-  return async ({ url, res }) => {
+export function staticRoute(root: string): Route {
+  return async ({ url, res, origin }) => {
     let path: string;
     try {
       path = decodeURIComponent(url.pathname);
     } catch {
+      sendText(res, 400, 'Bad address');
+      return true;
+    }
+    // No file of the app has a NUL or a backslash in its name; either could only be a trick on the path.
+    if (path.includes('\0') || path.includes('\\')) {
       sendText(res, 400, 'Bad address');
       return true;
     }
@@ -48,7 +54,12 @@ export function staticRoute(root: string, origin: string): Route {
       sendText(res, 200, text, type);
       return true;
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      ...SAFETY_HEADERS,
+      'Content-Type': type,
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    });
     // A file that goes away between the look-up and the read (a rebuild) ends this answer, not the simulator.
     createReadStream(file)
       .on('error', () => res.destroy())

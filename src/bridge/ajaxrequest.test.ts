@@ -8,6 +8,7 @@ import {
   type HttpOutcome,
   type HttpRequest,
 } from './httpClient';
+import { createSimulatedDevice } from '../platform/bridge/bridge';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -188,6 +189,31 @@ describe('the fetch client', () => {
       errorText: 'not an address: http://[',
     });
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('refuses every request while the phone is offline and lets them through once it is back', async () => {
+    const fetch = vi.fn(async () => new Response('OK', { status: 200 }));
+    const device = createSimulatedDevice({ online: false });
+    const win = {
+      fetch,
+      location: { href: 'http://localhost:8080/home.html' },
+      navigator: {
+        get onLine() {
+          return device.state.online;
+        },
+      },
+    } as unknown as Window;
+    const done = vi.fn();
+    const client = createFetchClient(win);
+    client({ url: '/svc/healthCheck', dataType: 'text', timeoutMs: 20_000 }, done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenLastCalledWith({ ok: false, statusText: 'error', errorText: 'offline' });
+    expect(fetch).not.toHaveBeenCalled();
+    device.setOnline(true);
+    client({ url: '/svc/healthCheck', dataType: 'text', timeoutMs: 20_000 }, done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenLastCalledWith({ ok: true, text: 'OK' });
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('reads a store-finder answer as data and hands it to the entry point', async () => {

@@ -3,14 +3,8 @@
  * web pages name it by a code. Merged into `app.utils`.
  */
 import type { KivoApp } from '../core/app';
-import type { BrandId } from '../core/settings';
+import { BRANDS, FIRST_BRAND, isKnownBrandId, swapBrandClass, type BrandId } from '../core/brands';
 import type { Shell } from '../core/shell';
-
-const BRANDS: readonly { id: BrandId; code: string }[] = [
-  { id: 'brandKivo', code: 'KIVO' },
-  { id: 'brandPellan', code: 'PEL' },
-  { id: 'brandDravo', code: 'DV' },
-];
 
 /** The code sent for a brand id outside the table. */
 const UNKNOWN_BRAND_CODE = 'kivo';
@@ -24,32 +18,7 @@ export interface BrandCodes {
   checkBrandUpdate(): void;
 }
 
-export const isBrandId = (value: unknown): value is BrandId => BRANDS.some((brand) => brand.id === value);
-
-/** Swaps the brand's style class on the document's root. */
-export function swapBrandClass(oldId: string, newId: string, doc: Document = document): void {
-  doc.documentElement.classList.remove(oldId);
-  doc.documentElement.classList.add(newId);
-}
-
-/** What the brand update calls on its neighbours; modules being built beside this one are typed by their use. */
-interface Neighbours {
-  settings?: {
-    getBrandId(): BrandId;
-    getBrandIdFromServer(): string | null | undefined;
-    setBrandId(brandId: BrandId): void;
-    updateBrandConfig(): void;
-    updateBrandJourneys(): void;
-    getMastheadFilename(brandId?: string): string | string[] | null | undefined;
-    GA_enabled(): boolean;
-  };
-  nativeapi?: { setLoggingBrand(brandId: string): void };
-  utils?: { createFilePath(fileName: string): string };
-}
-
 export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = document): BrandCodes {
-  const on = app as KivoApp & Neighbours;
-
   function getBrandInfo(brandId: string | null | undefined): string {
     return BRANDS.find((brand) => brand.id === brandId)?.code ?? UNKNOWN_BRAND_CODE;
   }
@@ -57,15 +26,15 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
   function encodeBrandID(codeOrId: string): string {
     const text = String(codeOrId);
     if (text.includes('brand')) return text;
-    return BRANDS.find((brand) => brand.code.toLowerCase() === text.toLowerCase())?.id ?? 'brandKivo';
+    return BRANDS.find((brand) => brand.code.toLowerCase() === text.toLowerCase())?.id ?? FIRST_BRAND;
   }
 
   function showBrandInTitleBar(brandId: BrandId): void {
     for (const element of doc.querySelectorAll('.brandNameClass')) {
-      element.textContent = brandId === 'brandKivo' ? 'MY KIVO' : '';
+      element.textContent = brandId === FIRST_BRAND ? 'MY KIVO' : '';
     }
-    const masthead = on.settings?.getMastheadFilename(brandId);
-    const path = on.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');
+    const masthead = app.settings?.getMastheadFilename(brandId);
+    const path = app.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');
     for (const element of doc.querySelectorAll<HTMLElement>('.logo-titlebar')) {
       if (element instanceof HTMLImageElement) element.src = path;
       else element.style.backgroundImage = `url("${path.replace(/["\\]/g, '\\$&')}")`;
@@ -73,18 +42,18 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
   }
 
   function checkBrandUpdate(): void {
-    const settings = on.settings;
+    const settings = app.settings;
     if (!settings) return;
     const stored = settings.getBrandId();
     const fromServer = settings.getBrandIdFromServer();
     // The reported brand becomes a root class and the stored brand: only the app's own brand ids qualify.
-    if (!fromServer || fromServer === stored || !isBrandId(fromServer)) return;
+    if (!fromServer || fromServer === stored || !isKnownBrandId(fromServer)) return;
     swapBrandClass(stored, fromServer, doc);
     settings.setBrandId(fromServer);
     settings.updateBrandConfig();
     settings.updateBrandJourneys();
     app.ui?.reloadJourneyPages();
-    on.nativeapi?.setLoggingBrand(fromServer);
+    app.nativeapi?.setLoggingBrand(fromServer);
     showBrandInTitleBar(fromServer);
     if (settings.GA_enabled()) app.ga?.trackEvent('ClientAppError', 'WrongBrand', `${stored}>${fromServer}`);
   }

@@ -3,6 +3,8 @@
  * and an answer of the store-finder shape read as data. It never runs an answer as script.
  */
 
+import { fetchWithTimeout } from '../core/textRequest';
+
 export interface HttpRequest {
   url: string;
   /** "text", or "script" for the store finder's answers. */
@@ -63,7 +65,7 @@ function addressWithQuery(url: string, data: Record<string, unknown> | undefined
   return address.href;
 }
 
-/** The client over `fetch`; the time-out runs on `setTimeout` so tests can move time. */
+/** The client over `fetch`; the time-out runs on `setTimeout` so tests can move time. No request leaves an offline phone. */
 export function createFetchClient(win: Window = window): HttpClient {
   return (request, done) => {
     let address: string;
@@ -77,41 +79,26 @@ export function createFetchClient(win: Window = window): HttpClient {
       );
       return { abort: () => clearTimeout(refusal) };
     }
-
-    const controller = new AbortController();
-    let finished = false;
-    const finish = (outcome: HttpOutcome) => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(timer);
-      done(outcome);
-    };
-    const timer = setTimeout(() => {
-      controller.abort();
-      finish({ ok: false, statusText: 'timeout', errorText: 'timeout' });
-    }, request.timeoutMs);
-    win
-      .fetch(address, { cache: 'no-store', signal: controller.signal })
-      .then(async (response) => {
-        const text = await response.text();
+    return fetchWithTimeout(
+      address,
+      request.timeoutMs,
+      (outcome) => {
+        if (!outcome.ok)
+          return done({
+            ok: false,
+            statusText: outcome.reason === 'timeout' ? 'timeout' : 'error',
+            errorText: outcome.message,
+          });
+        const { response, text } = outcome;
         if (!response.ok)
-          return finish({ ok: false, statusText: 'error', errorText: response.statusText || String(response.status) });
+          return done({ ok: false, statusText: 'error', errorText: response.statusText || String(response.status) });
         if (request.dataType === 'script') {
           const applied = applyScriptAnswer(text, win);
-          if (!applied.ok) return finish({ ok: false, statusText: 'parsererror', errorText: applied.reason });
+          if (!applied.ok) return done({ ok: false, statusText: 'parsererror', errorText: applied.reason });
         }
-        finish({ ok: true, text });
-      })
-      .catch((error: unknown) => {
-        if (!finished)
-          finish({ ok: false, statusText: 'error', errorText: error instanceof Error ? error.message : String(error) });
-      });
-    return {
-      abort() {
-        finished = true;
-        clearTimeout(timer);
-        controller.abort();
+        done({ ok: true, text });
       },
-    };
+      { fetchImpl: (...args) => win.fetch(...args), isOnline: () => win.navigator?.onLine !== false },
+    );
   };
 }

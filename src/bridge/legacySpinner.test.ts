@@ -115,6 +115,37 @@ describe('showing and hiding', () => {
     expect(later.defaultPrevented).toBe(false);
   });
 
+  it('keeps touch moves stopped under a dimmed page when the spinner hides, until the page is undimmed', () => {
+    const { spinner } = spinnerFor();
+    const utils = createUtils({} as KivoApp, 'legacy');
+    const moveStopped = () => {
+      const move = new Event('touchmove', { cancelable: true });
+      document.dispatchEvent(move);
+      return move.defaultPrevented;
+    };
+    utils.addTransparency('#home');
+    spinner.showSpinner();
+    spinner.hideSpinner();
+    expect(moveStopped()).toBe(true);
+    utils.removeTransparency('#home');
+    expect(moveStopped()).toBe(false);
+  });
+
+  it('takes its overlay down when the native hide fails', async () => {
+    const { spinner, nativeapi } = spinnerFor(UA.iphoneIos8);
+    spinner.showSpinner(true, 'Wait');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlay().style.display).toBe('block');
+    nativeapi.hideNativeSpinner.mockImplementationOnce((_ok, fail) => setTimeout(fail, 10));
+    const hidden = vi.fn();
+    spinner.hideSpinner(hidden);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(hidden).toHaveBeenCalledOnce();
+    expect(overlay().style.display).toBe('none');
+    expect(texts()).toEqual([]);
+    expect(spinner.isSpinnerVisible()).toBe(false);
+  });
+
   it.each([
     [1, true],
     [0, true],

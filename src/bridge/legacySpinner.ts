@@ -4,7 +4,7 @@
  */
 import type { KivoApp } from '../core/app';
 import { appendSpinnerText } from '../core/spinner';
-import type { NativeApi } from './nativeapi';
+import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 
 /** The watchdog gives a request this long before it ends it. */
 export const SPINNER_WATCHDOG_MS = 30_000;
@@ -30,22 +30,9 @@ export interface LegacySpinner {
   setFrameLoginMark(set: boolean): void;
 }
 
-/** What the spinner calls on modules that are built elsewhere; typed by its use. */
-interface Neighbours {
-  nativeapi?: Pick<NativeApi, 'showConfirm' | 'showNativeSpinner' | 'hideNativeSpinner'>;
-  ajaxrequest?: { abortAjaxRequest(done?: () => void): void; invokeAjaxFailureCallBack(): void };
-  rateapp?: { startRateApp(): void };
-  utils?: {
-    gotoHome?(localPage?: boolean, reload?: boolean): void;
-    cancelIframeTimeout?(): void;
-    showNetworkErrorPopup?(notHelp?: () => void): void;
-  };
-}
-
 const nothing = () => {};
 
 export function createLegacySpinner(app: KivoApp, doc: Document = document): LegacySpinner {
-  const on = app as KivoApp & Neighbours;
   let visible = false;
   let frameLogin = false;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -56,11 +43,6 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
   let waitingShows: { text: unknown; done: () => void; cancel?: () => void }[] = [];
 
   const overlay = () => doc.getElementById('spinnerImg');
-  const stopTouchMove = (event: Event) => {
-    event.preventDefault();
-    return false;
-  };
-  const letTouchMove = () => true;
 
   function stopWatchdog(): void {
     if (watchdog !== undefined) clearTimeout(watchdog);
@@ -77,14 +59,14 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     if (frameLogin) {
       // The frame's login never answered: the customer lands on the local home rather than a dead spinner.
       frameLogin = false;
-      on.utils?.gotoHome?.(true);
+      app.utils?.gotoHome?.(true);
       return;
     }
     if (app.platform?.isWP && !visible) return;
-    const requests = on.ajaxrequest;
+    const requests = app.ajaxrequest;
     const afterAbort = () => {
-      on.utils?.cancelIframeTimeout?.();
-      on.utils?.showNetworkErrorPopup?.(() => on.ajaxrequest?.invokeAjaxFailureCallBack());
+      app.utils?.cancelIframeTimeout?.();
+      app.utils?.showNetworkErrorPopup?.(() => app.ajaxrequest?.invokeAjaxFailureCallBack());
     };
     if (requests) requests.abortAjaxRequest(afterAbort);
     else hideSpinner(afterAbort);
@@ -119,7 +101,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
   function onOverlayTap(): void {
     const cancel = cancelOperation;
     if (!cancel || !visible) return;
-    on.nativeapi?.showConfirm(
+    app.nativeapi?.showConfirm(
       CANCEL_QUESTION,
       (answer) => {
         if (answer !== KEEP_RUNNING_BUTTON) hideSpinner(cancel);
@@ -130,7 +112,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
 
   function showSpinner(_flag?: unknown, text?: unknown, shown?: () => void, cancel?: () => void): void {
     const done = shown ?? nothing;
-    doc.ontouchmove = stopTouchMove;
+    holdTouchMove(doc, 'legacySpinner');
     if (cancel) {
       cancelOperation = cancel;
       const layer = overlay();
@@ -154,7 +136,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       showOverlay(text, done);
       return;
     }
-    const native = on.nativeapi;
+    const native = app.nativeapi;
     if (!native) {
       showOverlay(text, done);
       return;
@@ -180,7 +162,7 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
     doc.getElementById('spinnerTxt')?.remove();
     visible = false;
     cancelOperation = undefined;
-    on.rateapp?.startRateApp();
+    app.rateapp?.startRateApp();
     hidden();
     runWaitingShows();
   }
@@ -193,27 +175,25 @@ export function createLegacySpinner(app: KivoApp, doc: Document = document): Leg
       done();
       return;
     }
-    doc.ontouchmove = letTouchMove;
+    releaseTouchMove(doc, 'legacySpinner');
     if (app.platform?.isAndroid) {
       finish(done);
       return;
     }
-    const native = on.nativeapi;
+    const native = app.nativeapi;
     if (!native) {
       finish(done);
       return;
     }
-    // A later hide makes a show that waited for an earlier one pointless; its caller still goes on.
+    // A later hide makes a show that waited for an earlier one pointless; its caller still goes app.
     const dropped = waitingShows;
     waitingShows = [];
     hiding = true;
+    // Whatever the phone answers, the page's own overlay ends: its watchdog is already stopped, and an
+    // overlay left up would cover the page for good.
     native.hideNativeSpinner(
       () => finish(done),
-      () => {
-        hiding = false;
-        done();
-        runWaitingShows();
-      },
+      () => finish(done),
     );
     for (const show of dropped) show.done();
   }

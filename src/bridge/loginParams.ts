@@ -4,16 +4,12 @@
  * `app.utils`.
  */
 import type { KivoApp } from '../core/app';
-import type { Level } from '../core/dashboard';
-import type { LoginStore } from '../core/loginStore';
-import type { BrandId } from '../core/settings';
-import { createTextStorage } from '../core/settingsKeys';
+import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
-import type { BrandCodes } from './brandCodes';
 
 /** Sent as "ver" when no app version is known yet, and to the page service for versions before 3. */
 const FALLBACK_VERSION = '3.0.0';
-const SEND_TO_SERVER = 'settings.sendToServer';
+const { SEND_TO_SERVER } = SETTINGS_KEYS;
 const PAGE_VIEW_EVENT = 'PAGE_VIEW_EVENT';
 /** The auto-login waits this long after the login page's page view before it fills the form. */
 const AFTER_PAGE_VIEW_MS = 100;
@@ -40,32 +36,44 @@ export interface LoginQuery {
   ): void;
 }
 
-/** What this module calls on its neighbours; modules being built beside it are typed here by their use. */
-interface Neighbours {
-  settings?: LoginStore & {
-    getDashboardStatus(): Level;
-    clearSignUpRefs(): void;
-    getBrandId(): BrandId;
-    getServerHomePage(): string | null | undefined;
-    GA_enabled(): boolean;
-    getAppTemplateVersion(): string | null | undefined;
-    checkIfOpsBuild(): unknown;
-  };
-  nativeapi?: {
-    getIsNativeInitialized(): boolean;
-    showConfirm(message: string, callback: (button: number) => void, labels: string, title: string): void;
-  };
-  utils?: Pick<BrandCodes, 'getBrandInfo'> & {
-    getAppVersionNumber(): string | null | undefined;
-    /** Lands with the home operation; until then going home does nothing. */
-    gotoHome?(...args: unknown[]): void;
-    isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void;
-    showSpinner(...args: unknown[]): void;
-    hideSpinner(callback?: () => void): void;
-    /** Makes the spinner watchdog go to the local home first (the frame is logging in). */
-    setFrameLoginMark?(marked: boolean): void;
-  };
+/** How the two shells build the query; everything else is one code path. */
+interface ShellRules {
+  /** A token found expired also flushes the page cache (the legacy shell keeps none). */
+  flushesPageCache: boolean;
+  /** Page-service queries send the fallback version for installed versions before 3. */
+  oldVersionsSendFallback: boolean;
+  /** The analytics visitor id is sent only with analytics on and the native side initialised. */
+  visitorIdNeedsAnalytics: boolean;
+  /** The current shell's own values go along: over-the-air and template versions, roaming, account, ops build. */
+  sendsCurrentShellValues: boolean;
+  /** The stored "ms" value goes along. */
+  sendsStoredMs: boolean;
+  /** The logout page, or a customer marked invalidated, gets the query "logout" alone. */
+  logoutQueryForInvalidUser: boolean;
+  /** A path that already holds a query is continued with "&" rather than a second "?". */
+  continuesExistingQuery: boolean;
 }
+
+const SHELL_RULES = {
+  current: {
+    flushesPageCache: true,
+    oldVersionsSendFallback: true,
+    visitorIdNeedsAnalytics: true,
+    sendsCurrentShellValues: true,
+    sendsStoredMs: false,
+    logoutQueryForInvalidUser: false,
+    continuesExistingQuery: true,
+  },
+  legacy: {
+    flushesPageCache: false,
+    oldVersionsSendFallback: false,
+    visitorIdNeedsAnalytics: false,
+    sendsCurrentShellValues: false,
+    sendsStoredMs: true,
+    logoutQueryForInvalidUser: true,
+    continuesExistingQuery: false,
+  },
+} as const satisfies Record<Shell, ShellRules>;
 
 /** Seconds since 1970 of a stored expiry; NaN for null or anything that is not a number. */
 function expirySeconds(expiry: unknown): number {
@@ -75,13 +83,12 @@ function expirySeconds(expiry: unknown): number {
 }
 
 export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = window): LoginQuery {
-  const on = app as KivoApp & Neighbours;
-  const isCurrent = shell === 'current';
+  const rules: ShellRules = SHELL_RULES[shell];
   let firstParam = false;
   let loginStarted = false;
 
   function checkLoginToken(): string | undefined {
-    const settings = on.settings;
+    const settings = app.settings;
     const stored = settings?.getLoginToken();
     if (!settings || !stored) return undefined;
     let record: { value?: unknown; expiry?: unknown } | null = null;
@@ -100,7 +107,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       return String(record.value);
     }
     settings.setLoginToken(null);
-    if (isCurrent) app.cache?.flushCache();
+    if (rules.flushesPageCache) app.cache?.flushCache();
     return undefined;
   }
 
@@ -114,15 +121,16 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   }
 
   function versionFor(forPageService: boolean): string {
-    const stored = on.utils?.getAppVersionNumber();
+    const stored = app.utils?.getAppVersionNumber();
     if (!stored) return FALLBACK_VERSION;
     const parts = String(stored).split('.').slice(0, 3);
-    if (isCurrent && forPageService && parseInt(parts[0], 10) < 3) return FALLBACK_VERSION;
+    if (rules.oldVersionsSendFallback && forPageService && parseInt(parts[0], 10) < 3) return FALLBACK_VERSION;
     return parts.join('.');
   }
 
   function visitorId(): string | undefined {
-    if (isCurrent && !(on.settings?.GA_enabled() && on.nativeapi?.getIsNativeInitialized())) return undefined;
+    if (rules.visitorIdNeedsAnalytics && !(app.settings?.GA_enabled() && app.nativeapi?.getIsNativeInitialized()))
+      return undefined;
     return app.ga?.getVisitorID?.() ?? '';
   }
 
@@ -132,25 +140,25 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     forPageService: boolean,
     token: string | undefined,
   ): [string, unknown][] {
-    const settings = on.settings;
+    const settings = app.settings;
     // Current-shell values are read only there: the legacy store has no such getters.
-    const current = <T>(read: () => T) => (isCurrent ? read() : undefined);
+    const current = <T>(read: () => T) => (rules.sendsCurrentShellValues ? read() : undefined);
     const first = firstParam ? 'true' : undefined;
     firstParam = false;
     const otaVersion = current(() => app.upgrade?.getOtaVersion());
     const roaming = current(() => (app.roaming?.isRoaming() ? (app.roaming.getLatestCountryName() ?? '') : undefined));
-    const templateVersion = current(() => settings?.getAppTemplateVersion());
-    const opsBuild = current(() => settings?.checkIfOpsBuild());
+    const templateVersion = current(() => settings?.getAppTemplateVersion?.());
+    const opsBuild = current(() => settings?.checkIfOpsBuild?.());
     return [
       ['keepmeloggedin', app.internalapi?.getKeepMeLoggedInStatus() ? 'true' : 'false'],
       ['device', deviceName()],
       ['ver', versionFor(forPageService)],
       ['otaversion', otaVersion || undefined],
-      ['brand', (on.utils?.getBrandInfo ?? (() => 'kivo'))(settings?.getBrandId())],
+      ['brand', (app.utils?.getBrandInfo ?? (() => 'kivo'))(settings?.getBrandId())],
       ['encToken', token || undefined],
       ['activeSub', current(() => settings?.getDefaultAccount()) ?? undefined],
       ['showlogin', 'true'],
-      ['ms', isCurrent ? undefined : (createTextStorage().read(SEND_TO_SERVER) ?? undefined)],
+      ['ms', rules.sendsStoredMs ? (createTextStorage().read(SEND_TO_SERVER) ?? undefined) : undefined],
       ['kmlir', requestNewToken ? 'true' : undefined],
       ['first', first],
       ['roaming', roaming],
@@ -162,17 +170,17 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
 
   function getLoginParams(logoutPage = false, requestNewToken = false, path?: string, forPageService = false): string {
     const token = checkLoginToken();
-    if (!isCurrent) {
+    if (rules.logoutQueryForInvalidUser) {
       const invalid = app.passcode?.getInvalidUser();
       if (logoutPage || invalid === 'true' || invalid === true) return 'logout';
     }
-    const base = path || on.settings?.getServerHomePage() || '';
+    const base = path || app.settings?.getServerHomePage() || '';
     const query = parameters(requestNewToken, forPageService, token)
       .filter(([, value]) => value !== undefined && value !== null)
       // Every value is encoded: a subscription number or token holding "&" or "#" must not change the query.
       .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
       .join('&');
-    const joiner = isCurrent && base.includes('?') ? '&' : '?';
+    const joiner = rules.continuesExistingQuery && base.includes('?') ? '&' : '?';
     return `${base}${joiner}${query}`;
   }
 
@@ -189,9 +197,9 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     const frame = win.document.getElementById(`${journey}_frameId`) as HTMLIFrameElement | null;
     try {
       if (frame && !app.platform?.isWP) {
-        on.utils?.hideSpinner();
-        on.utils?.showSpinner();
-        on.utils?.setFrameLoginMark?.(true);
+        app.utils?.hideSpinner();
+        app.utils?.showSpinner();
+        app.utils?.setFrameLoginMark?.(true);
       }
       const body = frame?.contentDocument?.body;
       const form = body?.querySelector<HTMLFormElement>('#login-form');
@@ -219,13 +227,13 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     failure: () => void = () => {},
     startLoginFirst = false,
   ): void {
-    const settings = on.settings;
+    const settings = app.settings;
     settings?.clearSignUpRefs();
     const level = settings?.getDashboardStatus();
     if (level === 'l2') {
-      on.nativeapi?.showConfirm(
+      app.nativeapi?.showConfirm(
         'Please logout from your existing account (by choosing Log out from the options menu).You will then be able to Log in again using your new account details.',
-        () => on.utils?.gotoHome?.(false, true),
+        () => app.utils?.gotoHome?.(false, true),
         'Home',
         'You are already logged in',
       );
@@ -241,7 +249,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     if ((level === 'l1' && !startLoginFirst) || (level !== 'l1' && framePresent)) {
       const fill = () => fillLoginForm(journey, userName, password, done, failure);
       if (loginStarted) fill();
-      else if (on.utils) on.utils.isNWAvailable(undefined, fill, failure);
+      else if (app.utils) app.utils.isNWAvailable(undefined, fill, failure);
       else failure();
       return;
     }
@@ -264,7 +272,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     checkLoginToken,
     refreshloggedinSession: () => {
       app.internalapi?.hideSpinner();
-      on.utils?.gotoHome?.();
+      app.utils?.gotoHome?.();
     },
     setFirstParamForLogin: (flag) => {
       firstParam = Boolean(flag);

@@ -1,12 +1,15 @@
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
-import { phone, simulatedDevice, type PhoneBridge } from '../platform/bridge';
+import { simulatedDevice, type PhoneBridge } from '../platform/bridge';
 import type { Fail, Ok } from '../platform/bridge/bridge';
 import { openInAppBrowserWindow, type InAppBrowserWindow } from '../platform/bridge/plugins/childBrowser';
 import { isAdobeOn, NO_FLAGS } from './bridgeServices';
 import { createNativeDialogs, type NativeDialogs, type ReadinessGate } from './dialogs';
 import { YES_BUTTON } from './nativePopup';
+import { createProfilePicture, type ProfilePicture } from './profilePicture';
+import { createRoamingCalls, createSmsCalls, type RoamingCalls, type SmsCalls } from './roamingCalls';
+import type { DeviceFileSystems } from '../platform/files';
 
 /** A deferred that a caller of the in-app browser waits on; resolved when the browser closes. */
 export interface CloseSignal {
@@ -22,7 +25,7 @@ export interface ChildBrowserOptions {
 }
 
 /** The one module through which the app reaches the phone's native side. */
-export interface NativeApi extends NativeDialogs {
+export interface NativeApi extends NativeDialogs, ProfilePicture, RoamingCalls, SmsCalls {
   /** Shows the phone's own spinner; ok once it shows. */
   showNativeSpinner(ok?: Ok, fail?: Fail): void;
   /** Hides the phone's own spinner; ok once hidden. */
@@ -75,6 +78,8 @@ export interface NativeapiDeps {
   doc?: Document;
   /** The fixed texts of the operator's campaign scheme. */
   campaign?: { prefix: string; appTag: string };
+  /** The device's files, where the profile picture is kept. */
+  files?: DeviceFileSystems;
 }
 
 /** Logging brand numbers the data logger knows; no other brand is sent. */
@@ -91,8 +96,12 @@ const ERROR_PAGE_PADDING = 'body.error { padding-top: 2.9em !important; }';
 
 const noop = () => {};
 
+function missingBridge(): never {
+  throw new Error('nativeapi needs the phone bridge: the app core puts it on the app first');
+}
+
 export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps = {}): NativeApi {
-  const bridge = deps.bridge ?? phone();
+  const bridge: PhoneBridge = deps.bridge ?? app.phone ?? missingBridge();
   const doc = deps.doc ?? document;
   const campaign = deps.campaign ?? DEFAULT_CAMPAIGN;
   const openWindow =
@@ -184,7 +193,7 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
 
   function exitApp(): void {
     // The exit hook belongs to the resume and pause hooks, which not every page loads yet.
-    (app.utils as { onAppExit?: () => void } | undefined)?.onAppExit?.();
+    app.utils?.onAppExit?.();
     if (platform().isWP) {
       call('AppUtilsPlugin', 'appExit', []);
       return;
@@ -237,6 +246,9 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
 
   const api: NativeApi = {
     ...dialogs,
+    ...createProfilePicture(app, shell, { bridge, gate, showAlert: dialogs.showAlert, files: deps.files }),
+    ...createSmsCalls(app, { bridge }),
+    ...createRoamingCalls(app, shell, { bridge, gate, showConfirm: dialogs.showConfirm }),
     showNativeSpinner(ok, fail) {
       if (!platform().isBB10) return gatedCall('AppUtilsPlugin', 'showSpinner', [''], ok, fail);
       // The adapter's spinner shows at once; callers wait for ok before they draw their overlay.

@@ -100,10 +100,16 @@ describe('small shared operations', () => {
     expect(utils.getAppVersionNumber()).toBe('3.2.1');
   });
 
-  it('writes no debug output as shipped', () => {
+  it.each([
+    { build: 'an operations build', isOpsBuild: true, written: 1 },
+    { build: 'a customer build', isOpsBuild: false, written: 0 },
+    { build: 'a configuration not loaded yet', isOpsBuild: undefined, written: 0 },
+  ])('writes debug output $written time(s) in $build', ({ isOpsBuild, written }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    utilsFor().utils.debug('hello');
-    expect(log).not.toHaveBeenCalled();
+    const { app, utils } = utilsFor();
+    Object.assign(app.settings!, { checkIfOpsBuild: () => isOpsBuild });
+    utils.debug('hello');
+    expect(log).toHaveBeenCalledTimes(written);
   });
 
   it('measures the title bar with its top padding, 0 without one', () => {
@@ -190,7 +196,7 @@ describe('files of the device and of the template folder', () => {
 
   it('reads isolated storage by folder and file, and fails silently', async () => {
     const files = createSimulatedDeviceFiles();
-    files.writeText('//help/ota', 'article.html', '<p>Help</p>');
+    await files.writeText('//help/ota', 'article.html', '<p>Help</p>');
     const { utils } = utilsFor('current', UA.wp8, { files });
     const loaded = vi.fn();
     const after = vi.fn();

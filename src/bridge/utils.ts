@@ -5,24 +5,23 @@
  * in from their own modules.
  */
 import type { KivoApp } from '../core/app';
+import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
+import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
+import type { PhoneBridge } from '../platform/bridge';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
+import { createContactsLookup, type ContactsLookup } from './contactsLookup';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
+import { createPageHooks, type PageHooks } from './pageHooks';
 import { createVariants, type Variants } from './variants';
 
-/** Debug output is off as shipped; a developer build turns it on here. */
-const DEBUG_ENABLED = false;
-
-const PUBLIC_APP_VERSION_KEY = 'settings.PublicAppVer';
-const ASSETS_COPIED_KEY = 'assetsCopiedSuccesfully';
-const BASE_FILE_PATH_KEY = 'settings.basefilepath';
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
 /** The shipped folders, relative to the app's pages. */
@@ -59,7 +58,7 @@ export interface UtilsBasics {
   createFilePath(fileName: string): string;
   /** The path up to and including its last "/", or "" for a bare name. */
   getParentFolder(path: string): string;
-  /** Writes to the console only while debug output is on. */
+  /** Writes to the console only in an operations build (the configuration's flag). */
   debug(text: unknown): void;
   /** The installed app's public version, or null before the phone has reported it. */
   getAppVersionNumber(): string | null;
@@ -107,9 +106,25 @@ export interface UtilsBasics {
  */
 export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
+  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
+  SetPostMessageTargetPage?(journeyId: string): void;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
-  /** Opens a web address with the browser choice (embedded or external). */
+  /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
+  setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
+  /** Fits a loaded frame and restarts a running fall-back timer with 5 s when its scope holds the level. */
+  InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
+  SetIgnoreWebAppPageChanges?(ignore: boolean): void;
+  /** Runs as the app is left (the resume and pause hooks). */
+  onAppExit?(): void;
+  /** Starts the frame fall-back timer: after the connection time-out, the fall-back page at the level. */
+  startIframeTimeout?(fallbackPageId: string, level: string): void;
+  SetPostMessageTargetPage?(journeyId: string): void;
+  WaitForPostMessage?(): void;
+  SetPostMessageIFrameID?(frameId: string): void;
+  /** Whether the page shown is the frame page of the operator's web app. */
+  atIFramePage?(): boolean;
+  /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
   launchBrowser?(url: string): void;
   /** Goes home from the brand logo of a server page. */
   handleMastImageClick?(): void;
@@ -133,6 +148,8 @@ export type Utils = UtilsBasics &
   LoginQuery &
   BrandCodes &
   StoreVersionCheck &
+  PageHooks &
+  ContactsLookup &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -140,6 +157,7 @@ export interface UtilsContext {
   doc?: Document;
   files?: DeviceFiles;
   fetchText?: (address: string) => Promise<string>;
+  bridge?: PhoneBridge;
 }
 
 async function fetchText(address: string): Promise<string> {
@@ -148,21 +166,7 @@ async function fetchText(address: string): Promise<string> {
   return answer.text();
 }
 
-function readStorage(key: string): string | null {
-  try {
-    return globalThis.localStorage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    globalThis.localStorage?.setItem(key, value);
-  } catch {
-    // A full or refused storage keeps nothing; the reader then sees the key as never stored.
-  }
-}
+const storage = createTextStorage();
 
 /** The utility basics of a shell. */
 export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
@@ -173,15 +177,19 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   const preventDefault = (event: Event) => event.preventDefault();
 
   function getBasePath(): string {
-    if (readStorage(ASSETS_COPIED_KEY) === 'true') {
-      const copied = readStorage(BASE_FILE_PATH_KEY);
+    if (storage.read(OTHER_KEYS.ASSETS_COPIED) === 'true') {
+      const copied = storage.read(OTHER_KEYS.BASE_FILE_PATH);
       if (copied !== null) return copied;
     }
     return packaged(shell === 'legacy' ? FOLDERS.dataOld : FOLDERS.data);
   }
 
+  /**
+   * Debug output follows the configuration's operations-build flag, so a developer turns it on in the
+   * shipped configuration without a rebuild; it is off while no configuration is loaded.
+   */
   function debug(text: unknown): void {
-    if (DEBUG_ENABLED) console.log(text);
+    if (app.settings?.checkIfOpsBuild?.() === true) console.log(text);
   }
 
   function hideKeyboard(): void {
@@ -204,10 +212,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     element.classList.add(DIALOG_BACKGROUND_CLASS);
     element.addEventListener('click', preventDefault);
     element.addEventListener('tap', preventDefault);
-    doc.ontouchmove = (event) => {
-      event.preventDefault();
-      return false;
-    };
+    holdTouchMove(doc, 'dimmedPage');
   }
 
   function removeTransparency(page: Element | string): void {
@@ -217,7 +222,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
       element.removeEventListener('tap', preventDefault);
       element.classList.remove(DIALOG_BACKGROUND_CLASS);
     }
-    doc.ontouchmove = () => true;
+    releaseTouchMove(doc, 'dimmedPage');
   }
 
   const basics: UtilsBasics = {
@@ -229,7 +234,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
       return at < 0 ? '' : String(path).slice(0, at + 1);
     },
     debug,
-    getAppVersionNumber: () => readStorage(PUBLIC_APP_VERSION_KEY),
+    getAppVersionNumber: () => storage.read(SETTINGS_KEYS.PUBLIC_APP_VER),
     hideKeyboard,
     calculateHeaderHeight,
     addTransparency,
@@ -324,16 +329,8 @@ function currentShellOnly(
   }
 
   return {
-    setAnyObjectToLocalStorage: (key, value) => writeStorage(key, JSON.stringify(value)),
-    getAnyObjectFromLocalStorage: (key) => {
-      const stored = readStorage(key);
-      if (stored === null || stored === '') return stored;
-      try {
-        return JSON.parse(stored) as unknown;
-      } catch {
-        return null;
-      }
-    },
+    setAnyObjectToLocalStorage: (key, value) => storage.writeJson(key, value),
+    getAnyObjectFromLocalStorage: (key) => storage.readJson(key),
     getSubsPath: () => packaged(FOLDERS.stubs),
     getLocalDataPath: () => packaged(FOLDERS.localData),
     getTemplatesPath,
@@ -359,6 +356,8 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createBrandCodes(app, shell, doc),
     ...createStoreVersionCheck(app, shell),
     ...createBackButton(app, shell, doc),
+    ...createPageHooks(app, shell, { doc }),
+    ...createContactsLookup(app, shell, { bridge: context.bridge, doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

@@ -5,10 +5,13 @@ import type {
   CacheServices,
   DemoServices,
   HelpServices,
+  HintServices,
   InternalApiServices,
   JourneyServices,
   MenuServices,
+  PageRendererServices,
   PasscodeServices,
+  RateAppServices,
   RoamingServices,
   StoreFinderServices,
   UpgradeServices,
@@ -22,12 +25,16 @@ import type { Platform } from './platform';
 import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
+import type { PhoneBridge } from '../platform/bridge/bridge';
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
 import type { PageCache } from '../pages/cache';
 import type { NewAjaxrequest } from '../pages/new_ajaxrequest';
 import type { PullToRefresh } from '../pages/pulltoRefresh';
+import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
+import type { Pushwoosh } from '../bridge/pushwoosh';
+import type { Llc } from '../bridge/llc';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -35,6 +42,8 @@ import type { Navigate } from '../navigation/navigate';
  * neighbour looks it up here when its operation runs.
  */
 export interface KivoApp {
+  /** The phone bridge of this page; the app core puts it here first, and modules ask the phone through it. */
+  phone?: PhoneBridge;
   platform?: Platform;
   feature?: Feature;
   /** Page-local start routine of the start page; it keeps no public operations. */
@@ -42,7 +51,9 @@ export interface KivoApp {
   /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
   spinner?: Spinner;
   /** The page renderer's module object of the current shell; the start of a shell may hang only its spinner. */
-  new_ui?: Partial<NewUi> & { spinner?: Spinner };
+  new_ui?: Partial<NewUi> & { spinner?: Spinner } & PageRendererServices;
+  /** The data API of the current shell's server pages. */
+  new_internal_data_api?: DataApi;
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices & Partial<PageCache>;
@@ -64,7 +75,11 @@ export interface KivoApp {
   errorObj?: ErrorObj;
   new_ajaxrequest?: NewAjaxrequest;
   pulltoRefresh?: PullToRefresh;
+  rateapp?: RateAppServices;
+  pushwoosh?: Pushwoosh;
+  llc?: Llc;
   storefinder?: StoreFinderServices;
+  hint?: HintServices;
 }
 
 declare global {

@@ -3,12 +3,13 @@ import { createFeature } from './feature';
 import { createPlatform } from './platform';
 import { applyRootClasses } from './rootClasses';
 import type { Shell } from './shell';
+import type { PhoneBridge } from '../platform/bridge/bridge';
 import { onFrameworkInit } from '../platform/pageframework/framework';
 
-/** What the app core needs of the phone bridge at load. */
-export interface ReadySource {
-  onDeviceReady(listener: () => void): void;
-}
+/** What the app core needs of the phone bridge at load (a test may hand in only this). */
+export type ReadySource = Pick<PhoneBridge, 'onDeviceReady'>;
+
+const isPhoneBridge = (bridge: ReadySource | PhoneBridge): bridge is PhoneBridge => 'exec' in bridge;
 
 /** The Windows Phone title bar takes this many CSS pixels off the shell pages' height. */
 const WP_TITLE_BAR_PX = 42;
@@ -18,12 +19,13 @@ const WP_TITLE_BAR_PX = 42;
  * makes `KivoApp` with `platform` and `feature`, sets the framework's defaults for its init event and
  * puts the platform's root classes on the document once it is ready.
  */
-export function startAppCore(shell: Shell, bridge: ReadySource, win: Window = window): KivoApp {
+export function startAppCore(shell: Shell, bridge: ReadySource | PhoneBridge, win: Window = window): KivoApp {
   const doc = win.document;
   const app = createKivoApp(win);
   const platform = createPlatform(win.navigator.userAgent, shell, win);
   app.platform = platform;
   app.feature = createFeature(win);
+  if (isPhoneBridge(bridge)) app.phone = bridge;
 
   if (platform.isWP) {
     // The shell pages size themselves to the screen under the title bar; the start page keeps its viewport.

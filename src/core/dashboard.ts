@@ -3,11 +3,8 @@
  * and logout. Merged into `app.settings` beside the plain settings and the encrypted stores.
  */
 import type { KivoApp } from './app';
-import type { LoginStore } from './loginStore';
-import type { BrandId } from './settings';
 import type { Shell } from './shell';
-import { isBrandId, swapBrandClass } from '../bridge/brandCodes';
-import { phone } from '../platform/bridge';
+import { isKnownBrandId, swapBrandClass } from './brands';
 import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 
 export type Level = 'l0' | 'l1' | 'l2';
@@ -15,14 +12,14 @@ const LEVELS: readonly string[] = ['l0', 'l1', 'l2'];
 
 const { CALLED_FROM_SIGNUP } = SETTINGS_KEYS;
 /** The login data that logout removes; the legacy shell keeps no default account. */
-const LOGIN_DATA_KEYS = [
+const LOGOUT_KEYS = [
   SETTINGS_KEYS.REMEMBER_USERNAME,
   SETTINGS_KEYS.LAST_APP_UPDATED,
   SETTINGS_KEYS.OTA_UPDATE_INTERVAL,
   SETTINGS_KEYS.LOGIN_TOKEN,
   SETTINGS_KEYS.DEFAULT_ACCOUNT,
 ] as const;
-const LEGACY_LOGIN_DATA_KEYS = LOGIN_DATA_KEYS.filter((key) => key !== SETTINGS_KEYS.DEFAULT_ACCOUNT);
+const LEGACY_LOGOUT_KEYS = LOGOUT_KEYS.filter((key) => key !== SETTINGS_KEYS.DEFAULT_ACCOUNT);
 /** A token's life when the page configuration gives none. */
 const DEFAULT_TOKEN_LIFE_S = 3600;
 
@@ -66,37 +63,6 @@ export interface Dashboard {
   resetLoginPage(): void;
 }
 
-/** What this module calls on its neighbours; modules being built beside it are typed here by their use. */
-interface Neighbours {
-  settings?: LoginStore & {
-    getBrandId(): BrandId;
-    setBrandId(brandId: BrandId): void;
-    setKeepMeLoggedInStatus(status: unknown): void;
-    getDisableQosMonitoring(): boolean;
-    disableQosMonitoring(value: unknown): void;
-    getLoggingEnabled(): boolean;
-    getSIMAccountFlavour(): string | null | undefined;
-    setSIMAccountFlavour(flavour: string): void;
-    setAccountFlavour(flavour: string): void;
-    setPricePlan(plan: string): void;
-    setDisableOta(value: unknown): void;
-    setOtaAjaxTimeout(value: unknown): void;
-    setOtaTimeout(value: unknown): void;
-  };
-  nativeapi?: { getIsNativeInitialized(): boolean; enableLogging(enabled: boolean): void };
-  utils?: {
-    checkLoginToken(): string | undefined;
-    encodeBrandID(codeOrId: string): string;
-    isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void;
-    // The home operation and the frame pages land with later work; until then these calls do nothing.
-    gotoHome?(...args: unknown[]): void;
-    setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
-    InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
-    SetIgnoreWebAppPageChanges?(ignore: boolean): void;
-    cancelIframeTimeout?(): void;
-  };
-}
-
 const isTrueMark = (value: unknown) => value === true || value === 'true';
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -111,7 +77,6 @@ export function buildTokenRecord(token: unknown, expiryTime: unknown, nowMs: num
 }
 
 export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
-  const on = app as KivoApp & Neighbours;
   const isCurrent = shell === 'current';
   let level: Level | null = null;
   let justComputed = false;
@@ -120,8 +85,8 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
 
   function computeFirstLevel(): Level {
     const p = app.platform;
-    if (!p?.isdesktop && on.nativeapi?.getIsNativeInitialized() && phone().connectionType() === 'none') return 'l0';
-    return on.utils?.checkLoginToken() ? 'l2' : 'l0';
+    if (!p?.isdesktop && app.nativeapi?.getIsNativeInitialized() && app.phone?.connectionType() === 'none') return 'l0';
+    return app.utils?.checkLoginToken() ? 'l2' : 'l0';
   }
 
   function getDashboardStatus(): Level {
@@ -139,11 +104,11 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     if (!isCurrent) {
       // The legacy shell keeps no page cache; a new level re-fits the frame page instead.
       if (LEVELS.includes(next)) {
-        if (next !== 'l0' && next !== level && !app.platform?.isAndroidICS) on.utils?.InitIframe?.(undefined, next);
+        if (next !== 'l0' && next !== level && !app.platform?.isAndroidICS) app.utils?.InitIframe?.(undefined, next);
         level = next as Level;
         justComputed = false;
       }
-      on.utils?.SetIgnoreWebAppPageChanges?.(false);
+      app.utils?.SetIgnoreWebAppPageChanges?.(false);
       return;
     }
     if (!LEVELS.includes(next)) return;
@@ -161,7 +126,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   }
 
   function reconcileAccounts(config: PageConfig): void {
-    const settings = on.settings;
+    const settings = app.settings;
     if (!settings || !isGiven(config.currentMsisdn)) return;
     const current = String(config.currentMsisdn);
     const shown = settings.getDefaultAccount();
@@ -176,29 +141,29 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   }
 
   function applyFlavours(config: PageConfig): void {
-    const settings = on.settings;
+    const settings = app.settings;
     if (!settings || !isGiven(config.currentSubscriptionType)) return;
     const plan = isGiven(config.activePricePlan) ? String(config.activePricePlan) : null;
     let flavour = String(config.currentSubscriptionType);
     if (flavour === 'PAYM' && plan !== null && app.roaming?.isPaymExtraPP(plan)) flavour = 'PAYMEXTRA';
     // A missing plan is left as stored rather than written as a text of nothing.
     const storeSim = () => {
-      settings.setSIMAccountFlavour(flavour);
-      if (plan !== null) settings.setPricePlan(plan);
+      settings.setSIMAccountFlavour?.(flavour);
+      if (plan !== null) settings.setPricePlan?.(plan);
     };
     const now = getDashboardStatus();
     if (now === 'l1') storeSim();
-    settings.setAccountFlavour(flavour);
-    if (now === 'l2' && !settings.getSIMAccountFlavour()) storeSim();
+    settings.setAccountFlavour?.(flavour);
+    if (now === 'l2' && !settings.getSIMAccountFlavour?.()) storeSim();
   }
 
   function applyUpdateOverrides(config: PageConfig): void {
-    const settings = on.settings;
+    const settings = app.settings;
     if (!settings) return;
     const overrides: [unknown, (value: unknown) => void][] = [
-      [config.disableOta, (v) => settings.setDisableOta(v)],
-      [config.otaAjaxTimeout, (v) => settings.setOtaAjaxTimeout(v)],
-      [config.otaTimeout, (v) => settings.setOtaTimeout(v)],
+      [config.disableOta, (v) => settings.setDisableOta?.(v)],
+      [config.otaAjaxTimeout, (v) => settings.setOtaAjaxTimeout?.(v)],
+      [config.otaTimeout, (v) => settings.setOtaTimeout?.(v)],
     ];
     for (const [value, store] of overrides) {
       const applies =
@@ -210,17 +175,17 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   }
 
   function updateLocalConfigData(config?: PageConfig | null): void {
-    const settings = on.settings;
+    const settings = app.settings;
     if (!isCurrent || !config || typeof config !== 'object' || !settings || app.demo?.IsDemoMode()) return;
     const notDetermined = isTrueMark(config.levelNotDetermined);
     const record = isGiven(config.encToken) ? buildTokenRecord(config.encToken, config.expiryTime, Date.now()) : null;
     setDashboardStatus(config.level, notDetermined);
     reconcileAccounts(config);
     // A configuration without a brand leaves the brand as it is.
-    const reported = isGiven(config.activeBrand) ? on.utils?.encodeBrandID(String(config.activeBrand)) : undefined;
+    const reported = isGiven(config.activeBrand) ? app.utils?.encodeBrandID(String(config.activeBrand)) : undefined;
     const stored = settings.getBrandId();
     settings.setLoginToken(record, notDetermined);
-    if (isBrandId(reported) && reported !== stored) {
+    if (isKnownBrandId(reported) && reported !== stored) {
       settings.setBrandId(reported);
       swapBrandClass(stored, reported);
     }
@@ -236,14 +201,14 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
       (isTrueMark(qos) || isTrueMark(qos) !== settings.getDisableQosMonitoring())
     ) {
       settings.disableQosMonitoring(qos);
-      on.nativeapi?.enableLogging(settings.getLoggingEnabled());
+      app.nativeapi?.enableLogging(settings.getLoggingEnabled());
     }
     applyFlavours(config);
     applyUpdateOverrides(config);
   }
 
   function resetLocalStorage(): void {
-    for (const key of isCurrent ? LOGIN_DATA_KEYS : LEGACY_LOGIN_DATA_KEYS) storage.remove(key);
+    for (const key of isCurrent ? LOGOUT_KEYS : LEGACY_LOGOUT_KEYS) storage.remove(key);
   }
 
   function keepSignUpRefs(signUpMarker: unknown, callback?: () => void): void {
@@ -253,14 +218,14 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
   }
 
   function checkNetwork(available: () => void, unavailable: () => void, silent: boolean): void {
-    const utils = on.utils;
+    const utils = app.utils;
     if (utils) utils.isNWAvailable(undefined, available, unavailable, silent);
     else unavailable();
   }
 
   function logout(signUpMarker?: unknown, callback?: () => void, switchPlan?: boolean): void {
-    const settings = on.settings;
-    if (!isCurrent) on.utils?.cancelIframeTimeout?.();
+    const settings = app.settings;
+    if (!isCurrent) app.utils?.cancelIframeTimeout?.();
     // Token and login data go at once; the operator is told only when it answers.
     settings?.setLoginToken(null);
     resetLocalStorage();
@@ -272,7 +237,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
           keepSignUpRefs(signUpMarker, callback);
           app.action?.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' });
         },
-        () => on.utils?.gotoHome?.(),
+        () => app.utils?.gotoHome?.(),
         true,
       );
       return;
@@ -280,13 +245,13 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     checkNetwork(
       () => {
         keepSignUpRefs(signUpMarker, callback);
-        on.utils?.setLoginIFrameSrc?.('logout');
+        app.utils?.setLoginIFrameSrc?.('logout');
         if (switchPlan) {
           app.passcode?.setInvalidUser(false);
           app.action?.handleAction({ type: 'internal', url: 'switchPlan' });
         }
       },
-      () => on.utils?.gotoHome?.(true),
+      () => app.utils?.gotoHome?.(true),
       !switchPlan,
     );
   }
@@ -303,6 +268,6 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
       keptLogoutCallback = () => {};
     },
     resetLocalStorage,
-    resetLoginPage: () => on.utils?.setLoginIFrameSrc?.(),
+    resetLoginPage: () => app.utils?.setLoginIFrameSrc?.(),
   };
 }

@@ -56,4 +56,48 @@ describe('double-event guard', () => {
     fire('tap');
     expect(seen.filter((name) => name !== 'doc click')).toEqual(['tap', 'click']);
   });
+
+  describe('labels', () => {
+    const labelled = () => {
+      doc.body.insertAdjacentHTML(
+        'beforeend',
+        '<label for="star3"><span class="star">3 stars</span></label><input type="radio" id="star3" name="rating">' +
+          '<label><input type="checkbox" id="terms"> I agree</label>',
+      );
+      return {
+        star: doc.querySelector<HTMLElement>('.star')!,
+        radio: doc.querySelector<HTMLInputElement>('#star3')!,
+        box: doc.querySelector<HTMLInputElement>('#terms')!,
+        boxLabel: doc.querySelector<HTMLLabelElement>('label:not([for])')!,
+      };
+    };
+
+    it('lets through the click a label hands to its radio button, so the tap selects it', () => {
+      const { star, radio } = labelled();
+      star.click();
+      expect(radio.checked).toBe(true);
+    });
+
+    it('lets through the click a wrapping label hands to its check box', () => {
+      const { boxLabel, box } = labelled();
+      boxLabel.click();
+      expect(box.checked).toBe(true);
+    });
+
+    it('still drops a repeated tap on a label within 500 ms', () => {
+      const { boxLabel, box } = labelled();
+      boxLabel.click();
+      after(100);
+      boxLabel.click();
+      expect(box.checked).toBe(true);
+    });
+
+    it('still drops a click on the control itself right after a click elsewhere', () => {
+      const { radio } = labelled();
+      fire('click');
+      after(100);
+      radio.click();
+      expect(radio.checked).toBe(false);
+    });
+  });
 });

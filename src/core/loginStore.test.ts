@@ -117,6 +117,24 @@ describe('encrypted login token', () => {
     expect(utils.debug.mock.calls.flat().join(' ')).not.toContain('SECRET');
   });
 
+  it('leaves the level at l0 and says so through debug when the token cannot be written', () => {
+    const { settings, utils } = createLoginApp({
+      platform: ANDROID,
+      settings: { getStoragePassPhrase: () => undefined },
+    });
+    settings.setLoginToken(record('t'));
+    expect(settings.getDashboardStatus()).toBe('l0');
+    expect(utils.debug).toHaveBeenCalledWith(`Encrypted store: ${LOGIN_TOKEN} could not be written`);
+  });
+
+  it('reads a cipher text copied from another key as absent', () => {
+    const { settings } = createLoginApp({ platform: ANDROID });
+    settings.setDefaultAccount('07700900123');
+    // The account number is valid JSON: without the binding it would read as a token record.
+    localStorage.setItem(LOGIN_TOKEN, localStorage.getItem(DEFAULT_ACCOUNT)!);
+    expect(settings.getLoginToken()).toBeNull();
+  });
+
   it('on iOS answers an old plain record unchanged and keeps it encrypted from then on', () => {
     localStorage.setItem(LOGIN_TOKEN, record('old-plain'));
     const { settings } = createLoginApp({ platform: IOS });

@@ -11,9 +11,7 @@
  * reads under its own form first and the other's second, so each reads what the other wrote.
  */
 import type { KivoApp } from './app';
-import type { Dashboard } from './dashboard';
 import type { Shell } from './shell';
-import { phone } from '../platform/bridge';
 import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 import { decryptText, encryptText, hexToBytes, pbkdf2Sha256, randomWords, wordsToHex } from '../platform/crypto';
 
@@ -29,6 +27,44 @@ const ASK_AFTER_READY_MS = 100;
 const KEY_ITERATIONS = 500;
 const KEY_BYTES = 32;
 const DEFAULT_ACCOUNT_PATTERN = /\d{1,20}/;
+
+/** How the two shells' stores differ; everything else is one code path. */
+interface ShellRules {
+  /**
+   * Values are written under the device id once it has answered, and read under it first. The legacy shell
+   * writes under the placeholder only and reads under it first, so its values stay readable without the id.
+   */
+  writesUnderDeviceId: boolean;
+  /** `asyncIdReady` waits for the native id (at most 5 s); otherwise it is settled from the start. */
+  awaitsDeviceId: boolean;
+  /** An empty token record clears the token; otherwise it is stored like any record. */
+  emptyRecordClears: boolean;
+  /** The level-not-determined mark keeps the level at l0 when a token is stored. */
+  heedsLevelNotDetermined: boolean;
+  /** The token record is answered as normalised JSON text rather than as it was stored. */
+  normalisesTokenRecord: boolean;
+  /** Default and selected accounts, the current msisdn and the offline page feeds are kept at all. */
+  keepsAccountsAndFeeds: boolean;
+}
+
+const SHELL_RULES = {
+  current: {
+    writesUnderDeviceId: true,
+    awaitsDeviceId: true,
+    emptyRecordClears: true,
+    heedsLevelNotDetermined: true,
+    normalisesTokenRecord: true,
+    keepsAccountsAndFeeds: true,
+  },
+  legacy: {
+    writesUnderDeviceId: false,
+    awaitsDeviceId: false,
+    emptyRecordClears: false,
+    heedsLevelNotDetermined: false,
+    normalisesTokenRecord: false,
+    keepsAccountsAndFeeds: false,
+  },
+} as const satisfies Record<Shell, ShellRules>;
 
 /** What the encrypted stores read of the app configuration. */
 export interface StorageSecrets {
@@ -64,7 +100,7 @@ export interface LoginStore {
   setSelectedAccount(msisdn: string): void;
   /** Views an account for this login session without making it the default; page caching goes off. */
   selectAccountForSession(msisdn: string): void;
-  /** Ends any selected account; page caching goes back on. */
+  /** Ends any selected account; page caching goes back app. */
   endSelectedAccount(): void;
   /** The "currentMsisdn" of the last page configuration, or null. */
   getCurrentMsisdn(): string | null;
@@ -74,16 +110,6 @@ export interface LoginStore {
   /** Stores the offline feed map (or its JSON text) encrypted; an empty value removes it. */
   setCachedPages(feeds: Record<string, unknown> | string | null | undefined): void;
   resetCachedPages(): void;
-}
-
-/** What this module calls on its neighbours; modules being built beside it are typed here by their use. */
-interface Neighbours {
-  settings?: Dashboard & Partial<StorageSecrets>;
-  nativeapi?: {
-    getUniqID(ok: (id?: unknown) => void, fail: (reason?: unknown) => void): void;
-    showConfirm(message: string, callback: (button: number) => void, labels: string, title: string): void;
-  };
-  utils?: { debug?(text: string): void };
 }
 
 /** The storage key: 256 bits of PBKDF2-HMAC-SHA-256 over the password input with the salt's 8 bytes. */
@@ -105,8 +131,7 @@ const isJsonText = (plain: string) => {
 };
 
 export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
-  const on = app as KivoApp & Neighbours;
-  const isCurrent = shell === 'current';
+  const rules: ShellRules = SHELL_RULES[shell];
   let deviceId: string | null = null;
   let selected: { msisdn: string; lastUsed: number } | null = null;
   let currentMsisdn: string | null = null;
@@ -115,7 +140,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   const usesDeviceKey = () => Boolean(app.platform?.isWP || app.platform?.isBB10);
   const { read, write, remove } = createTextStorage();
-  const debug = (text: string) => on.utils?.debug?.(text);
+  const debug = (text: string) => app.utils?.debug?.(text);
 
   // ---- Key derivation -------------------------------------------------------------------------------------
 
@@ -132,7 +157,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   /** The key for a device id text; null while the configuration has no pass phrase. */
   function keyFor(idText: string | null | undefined): Uint8Array | null {
-    const phrase = on.settings?.getStoragePassPhrase?.();
+    const phrase = app.settings?.getStoragePassPhrase?.();
     const saltHex = phrase ? salt() : null;
     if (!phrase || typeof idText !== 'string' || !saltHex) return null;
     const input = idText + phrase;
@@ -142,20 +167,20 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     return lastKey.key;
   }
 
-  const placeholderKey = () => keyFor(on.settings?.getStorageIdPlaceholder?.());
+  const placeholderKey = () => keyFor(app.settings?.getStorageIdPlaceholder?.());
 
   /** The key values are written under: the device id, else its placeholder; the device key on WP and BB10. */
   function writeKey(): Uint8Array | null {
-    if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? on.settings?.getStorageKeyPlaceholder?.());
+    if (usesDeviceKey()) return keyFor(read(DEVICE_KEY) ?? app.settings?.getStorageKeyPlaceholder?.());
     // The legacy shell never keys its values on the id, so they stay readable wherever the id is unknown.
-    return isCurrent && deviceId !== null ? keyFor(deviceId) : placeholderKey();
+    return rules.writesUnderDeviceId && deviceId !== null ? keyFor(deviceId) : placeholderKey();
   }
 
   /** Stores the cipher text of a plain text; false, with the stored value unchanged, when that fails. */
   function sealInto(storageKey: string, plain: string): boolean {
     const key = writeKey();
     if (!key) return false;
-    const sealed = encryptText(key, plain);
+    const sealed = encryptText(key, plain, storageKey);
     // The text storage swallows a refused write (full storage): only reading it back tells.
     write(storageKey, sealed);
     return read(storageKey) === sealed;
@@ -172,9 +197,14 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     return false;
   }
 
-  function tryDecrypt(key: Uint8Array | null, stored: string, valid: (plain: string) => boolean): string | null {
+  function tryDecrypt(
+    key: Uint8Array | null,
+    storageKey: string,
+    stored: string,
+    valid: (plain: string) => boolean,
+  ): string | null {
     if (!key) return null;
-    const plain = decryptText(key, stored);
+    const plain = decryptText(key, stored, storageKey);
     return plain !== null && valid(plain) ? plain : null;
   }
 
@@ -184,16 +214,23 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
    * current shell reads values written before the id answered (or by the legacy shell), and the legacy shell
    * reads the current shell's values once the id has answered.
    */
-  function decryptStored(stored: string, valid: (plain: string) => boolean, withKeyPlaceholder = false): string | null {
+  function decryptStored(
+    storageKey: string,
+    stored: string,
+    valid: (plain: string) => boolean,
+    withKeyPlaceholder = false,
+  ): string | null {
     if (usesDeviceKey()) {
-      const deviceKey = read(DEVICE_KEY) ?? (withKeyPlaceholder ? on.settings?.getStorageKeyPlaceholder?.() : null);
-      return deviceKey === null || deviceKey === undefined ? null : tryDecrypt(keyFor(deviceKey), stored, valid);
+      const deviceKey = read(DEVICE_KEY) ?? (withKeyPlaceholder ? app.settings?.getStorageKeyPlaceholder?.() : null);
+      return deviceKey === null || deviceKey === undefined
+        ? null
+        : tryDecrypt(keyFor(deviceKey), storageKey, stored, valid);
     }
     const id = deviceId;
     const idKey = id !== null ? () => keyFor(id) : null;
     // Each form costs a key derivation: try only those that can apply, the one this shell writes first.
-    for (const key of isCurrent ? [idKey, placeholderKey] : [placeholderKey, idKey]) {
-      const plain = key ? tryDecrypt(key(), stored, valid) : null;
+    for (const key of rules.writesUnderDeviceId ? [idKey, placeholderKey] : [placeholderKey, idKey]) {
+      const plain = key ? tryDecrypt(key(), storageKey, stored, valid) : null;
       if (plain !== null) return plain;
     }
     return null;
@@ -203,18 +240,18 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
 
   function generateUniqID(callback?: (id: string) => void): string | null | undefined {
     if (usesDeviceKey()) return read(DEVICE_KEY);
-    const native = on.nativeapi;
-    if (isCurrent) setTimeout(settleIdReady, ID_WAIT_MS);
+    const native = app.nativeapi;
+    if (rules.awaitsDeviceId) setTimeout(settleIdReady, ID_WAIT_MS);
     native?.getUniqID(
       (id) => {
         const text = id === undefined || id === null ? '' : String(id);
         // An empty answer is no id: keying values on it would lose them once a real id answers.
         if (text !== '') deviceId = text;
-        if (isCurrent) settleIdReady();
+        if (rules.awaitsDeviceId) settleIdReady();
         callback?.(text);
       },
       () => {
-        if (isCurrent) settleIdReady();
+        if (rules.awaitsDeviceId) settleIdReady();
       },
     );
     return undefined;
@@ -223,15 +260,16 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   // ---- Login token ----------------------------------------------------------------------------------------
 
   function setLoginToken(record: string | null | undefined, levelNotDetermined?: unknown): void {
-    const settings = on.settings;
+    const settings = app.settings;
     // The legacy shell clears only for null; an empty text is stored like any record.
-    const clears = record === null || record === undefined || (isCurrent && record === '');
+    const clears = record === null || record === undefined || (rules.emptyRecordClears && record === '');
     if (!clears) {
       if (app.platform?.isIOS) write(TOKEN_ENCRYPTED, 'true');
-      // A record that cannot be stored leaves no older token behind either.
-      encryptInto(LOGIN_TOKEN, record);
-      const raises = isCurrent ? !isMarkSet(levelNotDetermined) : true;
-      if (settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
+      // A record that cannot be stored leaves no older token behind either, and the level follows what is
+      // stored: without a token the customer stays logged out.
+      const stored = encryptInto(LOGIN_TOKEN, record);
+      const raises = rules.heedsLevelNotDetermined ? !isMarkSet(levelNotDetermined) : true;
+      if (stored && settings?.getDashboardStatus() === 'l0' && raises) settings.setDashboardStatus('l1');
     } else {
       remove(LOGIN_TOKEN);
       if (settings && settings.getDashboardStatus() !== 'l0') settings.setDashboardStatus('l0');
@@ -243,21 +281,23 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     const stored = read(LOGIN_TOKEN);
     if (stored === null) return null;
     if (app.platform?.isIOS && read(TOKEN_ENCRYPTED) !== 'true') {
-      // Written in the clear by an older version: answer it as before, and keep it encrypted from now on.
+      // Written in the clear by an older version: answer it as before, and keep it encrypted from now app.
       // The flag follows only a successful write, so the plain record is never taken for cipher text.
       if (sealInto(LOGIN_TOKEN, stored)) write(TOKEN_ENCRYPTED, 'true');
       return stored;
     }
-    const plain = decryptStored(stored, isJsonText);
+    const plain = decryptStored(LOGIN_TOKEN, stored, isJsonText);
     if (plain === null) return null;
-    return isCurrent ? JSON.stringify(JSON.parse(plain)) : plain;
+    return rules.normalisesTokenRecord ? JSON.stringify(JSON.parse(plain)) : plain;
   }
 
   // ---- Accounts -------------------------------------------------------------------------------------------
 
   function storedDefaultAccount(): string | null {
     const stored = read(DEFAULT_ACCOUNT);
-    return stored === null ? null : decryptStored(stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain), true);
+    return stored === null
+      ? null
+      : decryptStored(DEFAULT_ACCOUNT, stored, (plain) => DEFAULT_ACCOUNT_PATTERN.test(plain), true);
   }
 
   function endSelection(): void {
@@ -266,7 +306,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function getDefaultAccount(): string | null {
-    if (!isCurrent) return null;
+    if (!rules.keepsAccountsAndFeeds) return null;
     if (selected) {
       const now = Date.now();
       if (now - selected.lastUsed < SESSION_TIMEOUT) {
@@ -279,21 +319,21 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function setDefaultAccount(msisdn: string | null | undefined): void {
-    if (!isCurrent) return;
+    if (!rules.keepsAccountsAndFeeds) return;
     if (msisdn !== null && msisdn !== undefined && msisdn !== '') encryptInto(DEFAULT_ACCOUNT, String(msisdn));
     endSelection();
     app.cache?.flushCache();
   }
 
   function selectAccountForSession(msisdn: string): void {
-    if (!isCurrent) return;
+    if (!rules.keepsAccountsAndFeeds) return;
     selected = { msisdn, lastUsed: Date.now() };
     app.cache?.flushCache(true);
   }
 
   function setSelectedAccount(msisdn: string): void {
-    const native = on.nativeapi;
-    if (!isCurrent || !native) return;
+    const native = app.nativeapi;
+    if (!rules.keepsAccountsAndFeeds || !native) return;
     const reload = () => app.navigate?.reloadCurrentPage();
     if (msisdn === storedDefaultAccount()) {
       native.showConfirm(
@@ -330,7 +370,7 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function setCachedPages(feeds: Record<string, unknown> | string | null | undefined): void {
-    if (!isCurrent) return;
+    if (!rules.keepsAccountsAndFeeds) return;
     if (feeds === null || feeds === undefined || feeds === '') {
       remove(CACHED_PAGE_DATA);
       return;
@@ -349,12 +389,12 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   }
 
   function getCachedPages(): Record<string, unknown> | null {
-    if (!isCurrent) return null;
+    if (!rules.keepsAccountsAndFeeds) return null;
     const stored = read(CACHED_PAGE_DATA);
     if (stored === null) return null;
     // Without the device key nothing can be read yet; the stored feeds may still be readable later.
     if (usesDeviceKey() && read(DEVICE_KEY) === null) return null;
-    const plain = decryptStored(stored, isJsonText);
+    const plain = decryptStored(CACHED_PAGE_DATA, stored, isJsonText);
     const feeds: unknown = plain === null ? null : JSON.parse(plain);
     if (feeds === null || typeof feeds !== 'object') {
       flushPageCache();
@@ -366,10 +406,10 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
   // ---- Start-up -------------------------------------------------------------------------------------------
 
   // Where no native id is awaited (the legacy shell, Windows Phone, BlackBerry 10) there is nothing to wait for.
-  if (!isCurrent || usesDeviceKey()) settleIdReady();
+  if (!rules.awaitsDeviceId || usesDeviceKey()) settleIdReady();
   if (!usesDeviceKey()) {
     generateUniqID();
-    phone().onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
+    app.phone?.onDeviceReady(() => setTimeout(() => generateUniqID(), ASK_AFTER_READY_MS));
   }
 
   return {
@@ -382,11 +422,11 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     setSelectedAccount,
     selectAccountForSession,
     endSelectedAccount: () => {
-      if (isCurrent) endSelection();
+      if (rules.keepsAccountsAndFeeds) endSelection();
     },
-    getCurrentMsisdn: () => (isCurrent ? currentMsisdn : null),
+    getCurrentMsisdn: () => (rules.keepsAccountsAndFeeds ? currentMsisdn : null),
     setCurrentMsisdn: (msisdn) => {
-      if (isCurrent) currentMsisdn = msisdn;
+      if (rules.keepsAccountsAndFeeds) currentMsisdn = msisdn;
     },
     getCachedPages,
     setCachedPages,

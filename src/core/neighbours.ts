@@ -33,6 +33,10 @@ export interface ActionServices {
   handleAction(action: unknown, element?: unknown, sourceElement?: unknown, reload?: boolean): void;
   /** The action object saved under a key by an element's "actionReference". */
   getActionReference?(key: string): unknown;
+  /** Binds a built journey page's taps and its page-show refresh (journey pages). */
+  bindActionsWithPage?(page: { id: string; widgetContainerId: string }, refreshList: Record<string, unknown>): void;
+  /** The connection-error pop-up ("Try later", "More info") with the message. */
+  showConnectionError?(message: string): void;
   /** Starts the 750 ms navigation buffer. */
   setNavigationBuffer?(): void;
   /** False while the navigation buffer runs. */
@@ -73,6 +77,10 @@ export interface AnalyticsServices {
   getVisitorID?(): string;
   /** An action of the second analytics service (Android and iOS), with its context record. */
   trackAdobeAction?(action: string, context: Record<string, string>): void;
+  /** A page view with its title. */
+  trackPageview?(pageName: string, title?: string): void;
+  /** A state of the second analytics service, with its context record. */
+  trackState?(state: string, context?: unknown): void;
   /** A state (page) report of the second analytics service, with its context record. */
   trackAdobeState?(state: string, context: Record<string, unknown>): void;
 }
@@ -81,6 +89,8 @@ export interface AnalyticsServices {
 export interface MenuServices {
   /** Applies the level filter again (tablets only). */
   updateMenu(): void;
+  /** The side panel's background class of the menu data; nothing before it has loaded. */
+  getMenuBgClass?(): string | undefined;
   /** Puts the menu's title and rows back into their hidden holder. */
   returnMenu?(): void;
 }
@@ -91,9 +101,30 @@ export interface RoamingServices {
   isPaymExtraPP(pricePlan: string): boolean;
   isRoaming(): boolean;
   getLatestCountryName(): string | null | undefined;
+  /** Trip-plan mode and country of the assistant, as the settings store hands them on. */
+  setTripPlanMode?(on: boolean): void;
+  setTripPlanContryccStr?(cc: string | null): void;
+  /** Puts the roaming status class on the document again. */
+  setRoamingStatusClass?(): void;
   /** True when the customer crossed the UK border since the last dashboard rebuild. */
   hasCrossedUKBorder?(): boolean;
   crossedUKBorderActionDone?(): void;
+  // Widget data that the data API hands to server pages.
+  getCountryHeaderText?(): unknown;
+  getCountryWidgetData?(): unknown;
+  getActivecc?(): string;
+  /** Runs the continuation once a contract type is stored, asking the customer first when none is. */
+  CheckAccountFlavour?(continuation: () => void): void;
+  getBundleTableWidgetData?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchaseBundleWidgetData?(): unknown;
+  getBundleWidgetDetailData?(): unknown;
+  getStandardRateForcc?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchasedBundleList?(): unknown;
+  shouldShowManageDataLink?(): boolean;
+  getCurrentPlanInfo?(): unknown;
+  getBundleUsageWidgetData?(success: (dials: unknown) => void, failure: () => void): void;
+  getDataAddonsOwned?(): string | null | undefined;
+  getDataAlertChecked?(success: (on: boolean) => void, failure: () => void): void;
 }
 
 /** The over-the-air section update of the current shell. */
@@ -125,6 +156,23 @@ export interface InternalApiServices {
   hideSpinner(): void;
   /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
   logout?(): void;
+  // What the data API reads of the device and the customer's choices.
+  getNearestStoreName?(): Promise<unknown>;
+  getNearestStoreDistance?(): Promise<unknown>;
+  getShowNickname?(): unknown;
+  isNicknameSet?(): unknown;
+  getNickname?(): unknown;
+  getProfilePicture?(): Promise<unknown>;
+  showProfilePicAtDashboardValue?(): unknown;
+  isApplicationInstalled?(appId: string): Promise<unknown>;
+  /** Looks the names of the request's numbers up, or asks first for leave to use the phone book. */
+  getContactDisplayNames?(
+    request: { input_phone_numbers: string[] },
+    ok?: (names: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** Looks the pictures of the numbers up; ok once per number found, with its `contactDisplayPicPair`. */
+  getContactDisplayPic?(numbers: string[], ok?: (pair: string) => void, fail?: () => void): void;
 }
 
 /** The help centre, as far as the bridge opens its articles. */
@@ -138,6 +186,46 @@ export interface Bb10Services {
   hideSpinner(): void;
   fetchAppVersion(ok?: (version: unknown) => void, fail?: (reason: unknown) => void): void;
   invokeBrowserUri(url: string): void;
+  /** Opens the camera card; a picture's "file://" path goes to `save` with ok and fail. Cancel calls nothing. */
+  getPictureFromCamera?(save: Bb10PictureSave, ok?: (value?: unknown) => void, fail?: (reason?: unknown) => void): void;
+  /** Opens the file picker card for pictures, as `getPictureFromCamera`. */
+  getPictureFromGallery?(
+    save: Bb10PictureSave,
+    ok?: (value?: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** Invokes the SMS composer with the SMS record; ok when the invocation succeeds, fail with its error. */
+  invokeSendSms?(
+    sms: { toRecipients: string; body: string },
+    ok?: (value?: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** ok with the `contactDisplayNameMap` of the request's numbers. */
+  getContactDisplayNames?(
+    request: { input_phone_numbers: string[] },
+    ok?: (names: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** ok with the `contactDisplayPicPair` of one number. */
+  getContactDisplayPic?(number: string | string[], ok?: (pair: string) => void, fail?: () => void): void;
+}
+
+/** The profile picture's save step, which the BlackBerry 10 cards hand the picked picture to. */
+export type Bb10PictureSave = (
+  picture: string,
+  ok?: (value?: unknown) => void,
+  fail?: (reason?: unknown) => void,
+) => void;
+
+/** The Windows Phone adapter: contact names by the platform's search, one lookup at a time. */
+export interface WpServices {
+  /** false at once (and no answer ever) while another lookup runs. */
+  getContactDisplayNames(
+    request: { input_phone_numbers: string[] },
+    ok?: (names: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): boolean | void;
+  WaitForNameLookupToComplete(callback: () => void): void;
 }
 
 /** The journey builder. */
@@ -149,4 +237,151 @@ export interface JourneyServices {
   createAppJourneys?(entries: unknown[], rebuild?: boolean): void;
   /** Binds a title-bar button's pressed and normal images; returns the entry unchanged. */
   createBtn?<T>(entry: T): T;
+  /** The `config` block of the journey's "l0" journey file, once it has been loaded. */
+  getConfigForJourney?(journeyId: string): Record<string, unknown> | undefined;
+  /** Lays out the tiles of a grid page's widget container. */
+  layoutGrid?(container: HTMLElement): void;
+  /** The element id of the "Use phone contacts" switch, once built. */
+  getLocalContactsToggleId?(): string | undefined;
+  /** Keeps the temporary nickname equal to the field's text while its page shows. */
+  storeTempNickname?(field: unknown): void;
+  /** Fits a frame's height to its content where the platform needs it. */
+  setIFrameHeight?(frameId: string): void;
+  /** The journey template engine: side-menu rows and the fixed-toolbar attribute. */
+  template?: {
+    createMenu(templateName: string, record: Record<string, unknown>): string;
+    getPositionAttribute(): string;
+  };
+}
+
+/** The coach-mark hints of journey pages. */
+export interface HintServices {
+  addHintAt(pageSelector: string, x: string, y: string, text: string, arrow: string, image: string): void;
+  addHint(elementSelector: string, text: string, arrow: string, image: string): void;
+  showHints(pageSelector: string): void;
+}
+
+/** Pull-to-refresh of the current shell's pages. */
+export interface PullToRefreshServices {
+  init(pageElementId: string): void;
+}
+
+/** The rate-the-app prompt. */
+export interface RateAppServices {
+  /** Gives the prompt its chance (the legacy spinner asks after each hide). */
+  startRateApp(): void;
+  /** Sets the prompt's counter; the settings store resets it on a new version. */
+  setManageRateMyApp(count: number): void;
+}
+
+/** The push wrapper. */
+export interface PushServices {
+  register(onRegistered?: () => void): void;
+  unregister(): void;
+}
+
+// What the shell start and its hooks use of modules that already have a shape above. The members join
+// those shapes (interfaces of one name merge), optional because those modules land one by one.
+
+/** The side menu, as the shell start builds it. */
+export interface MenuServices {
+  /**
+   * Builds the menu and runs `done` once it stands. The current shell passes the menu data first
+   * (none: the configured menu file is read); the legacy shell passes `done` alone.
+   */
+  create?(menuDataOrDone?: unknown, done?: () => void): void;
+  /** Legacy shell: runs the menu item with this id. */
+  handleMenuItemClick?(itemId: string): void;
+}
+
+/** The journey builder's launch and its app-start signal. */
+export interface JourneyServices {
+  /** The app launch; `done` runs once it has finished. */
+  launchApp?(done?: () => void): void;
+  /** Resolved once the app launch has finished. */
+  GetAppStartSignal?(): AppStartSignal;
+}
+
+/** The over-the-air section updates, as the shell start runs them. */
+export interface UpgradeServices {
+  runUpgrades?(done?: () => void): void;
+  registerOneOffEventForSection?(section: string, handler: (event?: unknown) => void): void;
+  registerHandlerForFileChanges?(section: string, handler: (...args: unknown[]) => void): void;
+}
+
+/** The roaming data and country check, as the shell start and the resume hook use them. */
+export interface RoamingServices {
+  getRoamingMasterDefaultFile?(): string;
+  initRoamingJsonData?(file: string, isFullPath: boolean, loaded?: () => void, complete?: () => void): void;
+  updateCC?(): void;
+  otaHandler?(event?: unknown): void;
+  otaFileHandler?(...args: unknown[]): void;
+  confirmTurnOnVoicemail?(): void;
+}
+
+/** The help centre's page building and its over-the-air handlers. */
+export interface HelpServices {
+  createHelpPage?(content: unknown): void;
+  otaHandler?(event?: unknown): void;
+  otaFileHandler?(...args: unknown[]): void;
+}
+
+/** The page renderer's carousel timers, set once a page with carousels has been set up. */
+export interface PageRendererServices {
+  startCarousels?(): void;
+  stopCarousels?(event?: unknown): void;
+}
+
+/** The hints on journey pages, as the shell start loads them. */
+export interface HintServices {
+  loadJSONHints?(): void;
+}
+
+/** The store finder, as far as the shell start, the resume hook and the static pages use it. */
+export interface StoreFinderServices {
+  generateNearestKivoStore(): void;
+  /** The nearest-store record; its name and distance are absent until a lookup has succeeded. */
+  getNearestStoreDetails(): { storeName?: unknown; distance?: unknown } | undefined;
+  /** Releases the store finder's pending request so that a new search may start. */
+  cancelRequest(): void;
+}
+
+/** The legacy shell's rate-the-app count. */
+export interface RateAppServices {
+  rateMyApp(): void;
+}
+
+/** Pull-to-refresh of the current shell. */
+export interface PullToRefreshServices {
+  init(pageId: string): void;
+  /** 0 not started, 1 in progress, 2 timed out or aborted, 3 succeeded. */
+  getRefreshStatus(): number;
+  abortPageRefresh(): void;
+}
+
+/** The passcode lock, as the shell start and the pause and resume hooks use it. */
+export interface PasscodeServices {
+  initPasscodePage?(): void;
+  /** Asks for the passcode when one is set; `callback` runs after a correct entry, or at once without one. */
+  authenticateUser?(callback?: () => void): void;
+  /** True once an unlock ended with the three-wrong-entries notice. */
+  authenticationFailed?: boolean;
+  authenticateUserIfTimedOut?(): void;
+  recordAppPauseTime?(): void;
+  /** The settings page's passcode switch: true sets a passcode, either way a set one can be removed. */
+  handlePasscodeToggle?(on: boolean): void;
+}
+
+/** Demo mode's sub path while it is on, and the dispatcher's reload argument. */
+export interface DemoServices {
+  getDemoModeSubPath?(): string | null | undefined;
+}
+
+export interface ActionServices {
+  handleAction(action: unknown, elementId?: unknown, source?: unknown, reload?: boolean): void;
+}
+
+/** A deferred as the journey builder hands it out: it can be asked whether it has settled. */
+export interface AppStartSignal extends PromiseLike<void> {
+  state(): 'pending' | 'resolved' | 'rejected';
 }

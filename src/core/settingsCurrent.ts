@@ -7,8 +7,7 @@ import type { KivoApp } from './app';
 import { readElementAction } from './elementActions';
 import { hasEntry, withEntry } from './seenLists';
 import { SETTINGS_KEYS as K, type TextStorage } from './settingsKeys';
-import type { Neighbours, SettingsBasics } from './settingsStore';
-import { phone } from '../platform/bridge';
+import type { SettingsBasics } from './settingsStore';
 
 const MS_PER_DAY = 86_400_000;
 const DEFAULT_OFFLINE_DAYS = 7;
@@ -23,22 +22,14 @@ const HISTORICAL_MESSAGES = {
 
 export type HistoricalMessages = typeof HISTORICAL_MESSAGES;
 
-function deviceModel(): string | undefined {
-  try {
-    return phone().device.model;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The settings that only the current shell keeps. */
 export function createCurrentShellSettings(
   app: KivoApp,
   storage: TextStorage,
   GA_enabled: () => boolean,
 ): Partial<SettingsBasics> {
-  const on = app as KivoApp & Neighbours;
   const p = () => app.platform;
+  const deviceModel = () => app.phone?.device.model;
   let homePageId: string | undefined;
   const upgradeFilePaths = new Map<string, string>();
 
@@ -90,7 +81,7 @@ export function createCurrentShellSettings(
       const url = action && typeof action === 'object' ? (action as { url?: unknown }).url : undefined;
       if (url !== ROAMING_PORTAL_URL) return;
     }
-    const roaming = on.roaming;
+    const roaming = app.roaming;
     if (!roaming) return;
     roaming.setTripPlanMode?.(false);
     roaming.setTripPlanContryccStr?.(null);

@@ -1,3 +1,8 @@
+/**
+ * The app's local-storage keys, every one in one table, and the one helper through which texts and JSON
+ * values are stored. A storage that refuses (private mode, full) reads as empty and keeps nothing.
+ */
+
 /** The settings store's local-storage keys, under the names the rest of the app uses for them. */
 export const SETTINGS_KEYS = {
   BRAND_NAME: 'settings.brandName',
@@ -43,6 +48,10 @@ export const SETTINGS_KEYS = {
   CACHED_PAGE_DATA: 'cache.pageData',
   RANDOM_SALT: 'token.random.salt',
   DEVICE_KEY: 'settings.deviceKey',
+  /** Set when the customer asked to choose a brand again; the start page then shows the brand selection. */
+  RESET_BRAND: 'settings.resetBrand',
+  /** The legacy shell's "ms" value of the login query. */
+  SEND_TO_SERVER: 'settings.sendToServer',
 } as const;
 
 /** Keys outside the store's table that its operations read or write. */
@@ -65,6 +74,10 @@ export interface TextStorage {
   remove(key: string): void;
   /** Whether the web view offers local storage at all. */
   available(): boolean;
+  /** Null for a key never stored (or a text that is not JSON), "" for an empty text, else the parsed value. */
+  readJson(key: string): unknown;
+  /** Stores the JSON text of the value. */
+  writeJson(key: string, value: unknown): void;
 }
 
 export function createTextStorage(getStorage: () => Storage | undefined = () => globalThis.localStorage): TextStorage {
@@ -77,10 +90,22 @@ export function createTextStorage(getStorage: () => Storage | undefined = () => 
       return fallback;
     }
   };
+  const read = (key: string) => attempt((storage) => storage.getItem(key), null);
+  const write = (key: string, value: unknown) => attempt((storage) => storage.setItem(key, String(value)), undefined);
   return {
-    read: (key) => attempt((storage) => storage.getItem(key), null),
-    write: (key, value) => attempt((storage) => storage.setItem(key, String(value)), undefined),
+    read,
+    write,
     remove: (key) => attempt((storage) => storage.removeItem(key), undefined),
     available: () => attempt(() => true, false),
+    readJson: (key) => {
+      const stored = read(key);
+      if (stored === null || stored === '') return stored;
+      try {
+        return JSON.parse(stored) as unknown;
+      } catch {
+        return null;
+      }
+    },
+    writeJson: (key, value) => write(key, JSON.stringify(value)),
   };
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UA } from '../../e2e/devices';
 import { createUtils } from '../bridge/utils';
-import { installSimulatedDevice } from '../platform/bridge';
 import { createSimulatedDevice } from '../platform/bridge/bridge';
 import type { KivoApp } from './app';
 import { storeElementAction } from './elementActions';
@@ -14,9 +13,10 @@ const Q10 = UA.bb10q10;
 const HTC_WP =
   'Mozilla/5.0 (compatible; MSIE 10.0; Windows Phone 8.0; Trident/6.0; IEMobile/10.0; ARM; Touch; HTC; Windows Phone 8X by HTC)';
 
-function storeFor(shell: Shell = 'current', ua: string = UA.android44, size = 360) {
+function storeFor(shell: Shell = 'current', ua: string = UA.android44, size = 360, model = 'Nexus 5') {
   const app: KivoApp = {
     platform: createPlatform(ua, shell, { innerWidth: size, innerHeight: size, outerWidth: size, outerHeight: size }),
+    phone: createSimulatedDevice({ readyDelayMs: 0, device: { model } as never }).bridge,
   };
   app.utils = createUtils(app, shell);
   const neighbours = {
@@ -458,8 +458,7 @@ describe('device rules', () => {
     [UA.wp8, 'Lumia 920', false, false, true],
     [UA.bb10, 'Z10', true, true, true],
   ])('%s model %s: pull-to-refresh %s, scroll view %s, no roaming %s', (ua, model, pull, scroll, noRoaming) => {
-    installSimulatedDevice(createSimulatedDevice({ readyDelayMs: 0, device: { model } as never }));
-    const { s } = storeFor('current', ua);
+    const { s } = storeFor('current', ua, 360, model);
     expect(s.isPulltoRefreshEnabled?.()).toBe(pull);
     expect(s.usedataiscroll()).toBe(scroll);
     expect(s.disableRoamingJourneys?.()).toBe(noRoaming);

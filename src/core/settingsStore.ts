@@ -124,18 +124,6 @@ export interface SettingsBasics {
   disableRoamingJourneys?(): boolean;
 }
 
-/** What the store calls on modules that are built elsewhere; typed by its use. */
-export interface Neighbours {
-  pushwoosh?: { register(onRegistered?: () => void): void; unregister(): void };
-  rateapp?: { setManageRateMyApp(count: number): void };
-  navigate?: { back?(): void };
-  roaming?: {
-    setTripPlanMode?(on: boolean): void;
-    setTripPlanContryccStr?(cc: string | null): void;
-    setRoamingStatusClass?(): void;
-  };
-}
-
 const isTrue = (text: string | null) => text === 'true';
 const isTruthy = (value: unknown) => Boolean(value);
 
@@ -147,7 +135,6 @@ export function createSettingsBasics(
   shell: Shell,
   storage: TextStorage = createTextStorage(),
 ): SettingsBasics {
-  const on = app as KivoApp & Neighbours;
   const isCurrent = shell === 'current';
   const flag = (key: string) => isTrue(storage.read(key));
   const setter = (key: string) => (value: unknown) => storage.write(key, value);
@@ -181,7 +168,7 @@ export function createSettingsBasics(
     // Until the phone reports the version nothing can be compared; a later call of the launch does it.
     if (current === null || current === storage.read(K.LAST_KNOWN_APP_VERSION)) return;
     if (isCurrent) storage.write(K.NPS_EVENTS_LIST, '');
-    else if (storage.read(OTHER_KEYS.RATE_MY_APP_COUNTER) !== NEVER_RATE_AGAIN) on.rateapp?.setManageRateMyApp(0);
+    else if (storage.read(OTHER_KEYS.RATE_MY_APP_COUNTER) !== NEVER_RATE_AGAIN) app.rateapp?.setManageRateMyApp(0);
     storage.write(K.LAST_KNOWN_APP_VERSION, current);
   }
 
@@ -215,8 +202,8 @@ export function createSettingsBasics(
 
   function setpushwoosh_enabled(value: unknown): void {
     storage.write(K.PUSHWOOSH_ENABLED, value);
-    if (value === true || value === 'true') on.pushwoosh?.register();
-    else if (value === false || value === 'false') on.pushwoosh?.unregister();
+    if (value === true || value === 'true') app.pushwoosh?.register();
+    else if (value === false || value === 'false') app.pushwoosh?.unregister();
   }
 
   const getDisableQosMonitoring = () => flag(K.DISABLE_QOS);
@@ -231,7 +218,7 @@ export function createSettingsBasics(
   function setNickname(): void {
     const typed = storage.read(K.TEMP_NICK_NAME);
     if (typed !== null) storage.write(K.NICK_NAME, typed);
-    on.navigate?.back?.();
+    app.navigate?.back?.();
   }
 
   const basics: SettingsBasics = {

@@ -1,4 +1,5 @@
 import type { KivoApp } from './app';
+import { holdTouchMove, releaseTouchMove } from './touchMoveHold';
 
 /** The full-screen waiting layer over the active page. */
 export interface Spinner {
@@ -44,13 +45,6 @@ export function createSpinner(app: KivoApp, _page: SpinnerPage, context: Spinner
   const element = () => doc.getElementById('spinnerImg');
   const text = () => doc.getElementById('spinnerTxt');
 
-  // The layer blocks scrolling while it shows; the document has one touch-move handler, replaced each time.
-  const stopTouchMove = (event: Event) => {
-    event.preventDefault();
-    return false;
-  };
-  const letTouchMove = () => true;
-
   function showSpinner(message?: unknown, shown?: () => void): void {
     const done = shown ?? (() => {});
     const layer = element();
@@ -61,7 +55,8 @@ export function createSpinner(app: KivoApp, _page: SpinnerPage, context: Spinner
       return;
     }
     visible = true;
-    doc.ontouchmove = stopTouchMove;
+    // The layer blocks scrolling while it shows.
+    holdTouchMove(doc, 'spinner');
     if (layer) {
       Object.assign(layer.style, {
         display: 'block',
@@ -85,7 +80,7 @@ export function createSpinner(app: KivoApp, _page: SpinnerPage, context: Spinner
     // On Windows Phone the layer is put away on every hide, also when the mark says it is not showing.
     if (visible || app.platform?.isWP) {
       visible = false;
-      doc.ontouchmove = letTouchMove;
+      releaseTouchMove(doc, 'spinner');
       const layer = element();
       if (layer) {
         layer.style.display = 'none';

@@ -5,7 +5,7 @@ import { registerAppUtils } from '../platform/bridge/plugins/appUtils';
 import type { KivoApp } from './app';
 import { createPlatform } from './platform';
 import { createStartRoutine, decideStartRoute, TEXTS, type StartVariant } from './startup';
-import { createStartStorage, LOGIN_DATA_KEYS, type StartStorage } from './startStorage';
+import { createStartStorage, BRAND_CHANGE_KEYS, type StartStorage } from './startStorage';
 
 const MARKUP = `
   <div data-role="page" id="emptyPage"><div data-role="content"><img id="emptyPageBgImage" /></div></div>
@@ -33,7 +33,7 @@ function memoryStorage(
     data,
     removed,
     read: (key) => data.get(key) ?? null,
-    write: (key, value) => void data.set(key, value),
+    write: (key, value) => void data.set(key, String(value)),
     remove: (key) => {
       removed.push(key);
       data.delete(key);
@@ -134,7 +134,7 @@ describe('where a start goes', () => {
 describe('reset of stored login data', () => {
   it('removes the nine keys in order and keeps brand, launch flag and the rest', () => {
     const stored = Object.fromEntries(
-      [...LOGIN_DATA_KEYS, 'settings.brandName', 'settings.firstTimeLaunch', 'settings.nickname'].map((key) => [
+      [...BRAND_CHANGE_KEYS, 'settings.brandName', 'settings.firstTimeLaunch', 'settings.nickname'].map((key) => [
         key,
         'x',
       ]),
@@ -159,7 +159,6 @@ describe('reset of stored login data', () => {
     const broken = createStartStorage(() => {
       throw new Error('denied');
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(broken.read('settings.brandName')).toBeNull();
     expect(() => broken.write('settings.brandName', 'brandKivo')).not.toThrow();
   });
@@ -295,7 +294,7 @@ describe('brand tap', () => {
     });
     await ready();
     tap('brandDravo');
-    expect(storage.removed).toEqual([...LOGIN_DATA_KEYS]);
+    expect(storage.removed).toEqual([...BRAND_CHANGE_KEYS]);
     expect(storage.read('settings.brandName')).toBe('brandDravo');
     expect(steps.slice(1)).toEqual(['show emptyPage', 'open homeOld']);
   });

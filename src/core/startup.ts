@@ -1,7 +1,8 @@
 import type { KivoApp } from './app';
+import { FIRST_BRAND } from './brands';
 import { installDoubleEventGuard } from './eventGuard';
 import type { PlatformFlags } from './platform';
-import { LOGIN_DATA_KEYS, START_KEYS, type StartStorage } from './startStorage';
+import { BRAND_CHANGE_KEYS, START_KEYS, type StartStorage } from './startStorage';
 import { getTextOnce, HEALTH_CHECK_TIMEOUT_MS } from './textRequest';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 
@@ -27,7 +28,6 @@ export const TEXTS = {
   exitLabels: ['Cancel', 'OK'],
 } as const;
 
-export const FIRST_BRAND = 'brandKivo';
 /** The second routine lets the native splash finish before it shows the brand selection. */
 export const SECOND_ROUTINE_BRAND_DELAY_MS = 3_000;
 /** The attribute that puts an element's content in a scroll view. */
@@ -83,7 +83,7 @@ export function createStartRoutine(deps: StartPageDeps, variant: StartVariant = 
   }
 
   function resetStoredLoginData(): void {
-    for (const key of LOGIN_DATA_KEYS) storage.remove(key);
+    for (const key of BRAND_CHANGE_KEYS) storage.remove(key);
   }
 
   function checkStartHealth(success: () => void = () => {}, failure: () => void = () => {}): void {

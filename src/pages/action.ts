@@ -4,11 +4,14 @@
  * buffer and the journeys blocked by an update, then the work of its type.
  */
 import type { KivoApp } from '../core/app';
+import type { Shell } from '../core/shell';
 import { createVariants } from '../bridge/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
 import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
 import { markJourneyStarted } from './journeyFlag';
+import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
+import { createLegacyFrameActions } from './legacyFrames';
 import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
 import type { Trust } from './trust';
 import { isLogoutUrl } from './new_ajaxrequest';
@@ -19,7 +22,7 @@ export const BUFFER_TIME = 750;
 /** Handed to the page loader's success handler for a `render_page` action and, later, for every answer. */
 export type PageAnswerHandler = (json: unknown, url: string, isRemote: boolean, trust: Trust) => unknown;
 
-export interface Action {
+export interface Action extends JourneyBinding {
   /** Runs one action; returns nothing. A record that is not an action does nothing. */
   handleAction(actionObj: unknown, actionDOMId?: unknown, actionSource?: unknown, reloadPage?: boolean): void;
   /** (Re)arms the navigation buffer; a new arming replaces the running one. */
@@ -44,6 +47,8 @@ const OTHER_BRANDS: Record<string, string> = { brandKivo: 'Dravo or Pellan', bra
 const OTHER_BRANDS_DEFAULT = '4GKivo or Pellan';
 const POPUP_CALLS = new Set(['nativePopUp', 'nativePopUpForSwitchPlan', 'nativePopUpForLogOut']);
 const BUFFERED_TYPES = new Set(['journey', 'remote_template', 'local_template', 'internal', 'back']);
+/** Types that only the current shell's dispatcher knows; the legacy one runs nothing for them. */
+const CURRENT_ONLY_TYPES = new Set(['custom_script', 'remote_template', 'local_template', 'render_page']);
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -51,7 +56,7 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-export function createAction(app: KivoApp): Action {
+export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   let navigationBuffer: ReturnType<typeof setTimeout> | undefined;
   const actionReferences = new Map<string, unknown>();
   const fallbackVariants = createVariants(app);
@@ -113,12 +118,12 @@ export function createAction(app: KivoApp): Action {
     const url = variant<unknown>(action.url);
     if (!nonEmptyText(url)) return;
     const forceExternal = variant<unknown>(action.forceExternal);
-    const inDemo = Boolean(app.demo?.IsDemoMode());
+    const inDemo = shell === 'current' && Boolean(app.demo?.IsDemoMode());
     const api = app.internalapi as
       | { launchExternalBrowser?(url: string, noConfirm: boolean): void; launchChildBrowser?(url: string): void }
       | undefined;
     if (!inDemo && isFlag(forceExternal)) api?.launchExternalBrowser?.(url, isFlag(action.noPopup));
-    else if (isFlag(action.forceEmbedded)) api?.launchChildBrowser?.(url);
+    else if (shell === 'current' && isFlag(action.forceEmbedded)) api?.launchChildBrowser?.(url);
     else utils()?.launchBrowser?.(url);
     track('external', url.split('?')[0]);
   }
@@ -145,6 +150,7 @@ export function createAction(app: KivoApp): Action {
       return typeof message === 'string' ? message : '';
     }
     if (action.apiparam === undefined || action.apiparam === null || action.apiparam === '') operation?.(actionDOMId);
+    else if (shell === 'legacy') operation?.(action.apiparam, action.apiparam2);
     else operation?.(variant(action.apiparam), action.apiparam2, actionDOMId);
     if (!operation) app.utils?.debug?.(`No operation "${call}" for a function action.`);
     return '';
@@ -172,6 +178,7 @@ export function createAction(app: KivoApp): Action {
   function dispatch(action: ActionRecord, actionDOMId: unknown, actionSource: unknown, reloadPage: boolean): void {
     const trusted = app.new_ui?.isTrustedSource?.(actionSource) ?? true;
     if (Object.hasOwn(action, 'journey') || action.type === 'journey') return startJourney(action);
+    if (shell === 'legacy' && typeof action.type === 'string' && CURRENT_ONLY_TYPES.has(action.type)) return;
     switch (action.type) {
       case 'custom_script':
         // Content from an untrusted answer never runs the app's operations.
@@ -203,9 +210,12 @@ export function createAction(app: KivoApp): Action {
         return openExternal(action);
       case 'internal':
         if (nonEmptyText(action.page)) {
-          app.navigate?.changePage?.(action.page, app.settings?.getDashboardStatus?.(), 'slide');
+          // The legacy shell's static pages are all at level l0.
+          const level = shell === 'legacy' ? 'l0' : app.settings?.getDashboardStatus?.();
+          app.navigate?.changePage?.(action.page, level, 'slide');
         } else if (nonEmptyText(action.url)) {
-          app.utils?.showDeprecatedPopup?.(101);
+          if (shell === 'legacy') frames.loadSelfCarePage(action.url);
+          else app.utils?.showDeprecatedPopup?.(101);
         }
         return;
       case 'app':
@@ -226,7 +236,8 @@ export function createAction(app: KivoApp): Action {
         return;
       }
       case 'misc_iframe':
-        app.utils?.showDeprecatedPopup?.(100);
+        if (shell === 'current') app.utils?.showDeprecatedPopup?.(100);
+        else if (nonEmptyText(action.url)) frames.loadMiscFrame(action.url);
         return;
       default:
         return;
@@ -235,6 +246,7 @@ export function createAction(app: KivoApp): Action {
 
   function handleAction(actionObj: unknown, actionDOMId?: unknown, actionSource?: unknown, reloadPage = false): void {
     if (!isRecord(actionObj)) return;
+    if (shell === 'legacy') return handleLegacyAction(actionObj, actionDOMId);
     let action = processBrandVariatedAction(actionObj);
     if (!Object.hasOwn(action, 'type')) {
       const picked = variant<unknown>(action);
@@ -253,8 +265,17 @@ export function createAction(app: KivoApp): Action {
     reportAdobe(action, actionSource);
   }
 
+  /** The legacy shell runs every action at once: no brand keys, no buffer, no update block, no Adobe report. */
+  function handleLegacyAction(actionObj: ActionRecord, actionDOMId: unknown): void {
+    const action = Object.hasOwn(actionObj, 'type') ? actionObj : variant<unknown>(actionObj);
+    if (isRecord(action)) dispatch(action, actionDOMId, undefined, false);
+  }
+
+  const frames = createLegacyFrameActions(app, { closeMenuPanel, track });
+
   const self: Action = {
     handleAction,
+    ...createJourneyBinding(app, shell, (action, element) => handleAction(action, element)),
     setNavigationBuffer() {
       // A new page answer extends the quiet time; an older timer must not end it early.
       if (navigationBuffer !== undefined) clearTimeout(navigationBuffer);

@@ -6,6 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import { createAction } from './action';
+import { createDataApi } from './dataApi';
 import { installFixtureBundle } from './fixtureBundle';
 import { registerFrameworkTemplates } from './frameworkTemplates';
 import { createNewUi } from './new_ui';
@@ -20,6 +21,7 @@ export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Doc
   for (const [key, value] of Object.entries(earlier))
     if (!Object.hasOwn(newUi, key)) Object.assign(newUi, { [key]: value });
   app.new_ui = newUi;
+  app.new_internal_data_api = createDataApi(app, doc);
   app.new_ui.template = createTemplateEngine(app, doc);
   installFixtureBundle(app);
   registerFrameworkTemplates(app);

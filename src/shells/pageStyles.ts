@@ -3,3 +3,4 @@ import '../styles/base.css';
 import '../styles/brandKivo.css';
 import '../styles/brandPellan.css';
 import '../styles/brandDravo.css';
+import '../styles/journeys.css';

@@ -1,5 +1,6 @@
 import { resolveDeviceState, type DeviceLogEntry, type DeviceState } from './profile';
 import { createDialogs, type Dialogs } from './dialogs';
+import type { PushPlugin } from './plugins/push';
 
 export type Ok = (value?: unknown) => void;
 export type Fail = (reason?: unknown) => void;
@@ -27,9 +28,16 @@ export interface PhoneBridge {
   isOnline(): boolean;
   readonly notification: Dialogs;
   exitApp(): void;
+  /** Whether the app has exited; a phone would have closed its web view, so nothing may open a page. */
+  hasExited(): boolean;
   readonly splashscreen: { show(): void; hide(): void };
   /** Opens a URL outside the app (the system browser). */
   openExternal(url: string): void;
+  /** The push service's plug-in, on phones that have it. */
+  pushNotification?: PushPlugin;
+  /** Where the app leaves its SMS callbacks for the iOS SMS service. */
+  SMSSuccessCallback?: Ok;
+  SMSFailureCallback?: Fail;
 }
 
 /** The simulator around the bridge: its state, its log and the events a tester can fire. */
@@ -42,6 +50,8 @@ export interface SimulatedDevice {
    * instead of reaching the app), app to background and back.
    */
   fire(event: DeviceEvent): void;
+  /** Switches the phone's network on or off, as the system bar does; the web view hears it. */
+  setOnline(online: boolean): void;
   /** Answers a plug-in call from the profile: the profile's failure, else its answer, else the default. */
   answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void;
   bridge: PhoneBridge;
@@ -55,6 +65,7 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
   const listeners = new Map<DeviceEvent, Set<() => void>>();
   const readyListeners: (() => void)[] = [];
   let ready = false;
+  let exited = false;
 
   const later = (run: () => void) => setTimeout(run, state.answerDelayMs);
 
@@ -115,7 +126,9 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     connectionType: () => (state.online ? state.connectionType : 'none'),
     isOnline: () => state.online,
     notification: dialogs,
+    hasExited: () => exited,
     exitApp() {
+      exited = true;
       record({ kind: 'exit' });
       showClosed();
     },
@@ -134,5 +147,12 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     for (const listener of readyListeners.splice(0)) listener();
   }, state.readyDelayMs);
 
-  return { state, log, record, fire, answer, bridge };
+  function setOnline(online: boolean): void {
+    if (state.online === online) return;
+    state.online = online;
+    record({ kind: 'network', online });
+    doc.defaultView?.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+
+  return { state, log, record, fire, setOnline, answer, bridge };
 }

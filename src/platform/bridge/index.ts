@@ -3,8 +3,14 @@ import type { DeviceState } from './profile';
 import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
+import { registerPackageCopy } from './plugins/packageCopy';
 import { registerStatusBar } from './plugins/statusBar';
-import { installPackageRootAddresses } from '../files';
+import { registerCamera } from './plugins/camera';
+import { registerContacts } from './plugins/contacts';
+import { registerPush } from './plugins/push';
+import { registerRoaming } from './plugins/roaming';
+import { registerSms } from './plugins/sms';
+import { deviceFileSystems, installPackageRootAddresses, type DeviceFileSystems } from '../files';
 
 declare global {
   interface Window {
@@ -12,6 +18,8 @@ declare global {
     __deviceProfile?: Partial<DeviceState>;
     /** The simulated phone: its state, its log of what the app asked and the events a tester can fire. */
     __device?: SimulatedDevice;
+    /** The simulated phone's files, for tests and the over-the-air tooling to look into. */
+    __deviceFiles?: DeviceFileSystems;
   }
 }
 
@@ -34,9 +42,27 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerOpenExternalBrowser(device);
   registerChildBrowser(device);
   registerStatusBar(device);
+  // The phone's files (their storage and the worker that serves them) start at their first use, so a
+  // page that never touches them pays nothing for them.
+  Object.defineProperty(window, '__deviceFiles', { get: () => deviceFileSystems(), configurable: true });
+  registerCamera(device);
+  registerSms(device);
+  registerRoaming(device);
+  registerPush(device);
+  registerContacts(device, deviceFileSystems);
+  registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;
   window.__device = device;
+  followNetworkSwitch(device);
   return device;
+}
+
+/**
+ * The web view's online flag follows the phone's network switch, as on a phone; the app's own requests
+ * read it and fail while the phone is offline.
+ */
+function followNetworkSwitch(device: SimulatedDevice): void {
+  Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => device.state.online });
 }
 
 /** The phone bridge of this page. */

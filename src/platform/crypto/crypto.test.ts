@@ -1,3 +1,4 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { describe, expect, it } from 'vitest';
 import {
   bytesToHex,
@@ -89,5 +90,23 @@ describe('encryptText and decryptText', () => {
 
   it('refuses to encrypt under a key that is not 256 bits', () => {
     expect(() => encryptText(new Uint8Array(4), plain)).toThrow();
+  });
+});
+
+describe('cipher text bound to its storage key', () => {
+  const key = new Uint8Array(32).fill(7);
+  /** The older form, bound to nothing, as earlier versions stored it. */
+  const unboundForm = (plain: string) => {
+    const iv = new Uint8Array(12).fill(1);
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    return `k1.${b64(iv)}.${b64(gcm(key, iv).encrypt(new TextEncoder().encode(plain)))}`;
+  };
+
+  it.each([
+    { name: 'under the storage key it was written for', stored: () => encryptText(key, 'v', 'a'), at: 'a', plain: 'v' },
+    { name: 'copied under another storage key', stored: () => encryptText(key, 'v', 'a'), at: 'b', plain: null },
+    { name: 'in the older unbound form', stored: () => unboundForm('old'), at: 'a', plain: 'old' },
+  ])('reads $name as $plain', ({ stored, at, plain }) => {
+    expect(decryptText(key, stored(), at)).toBe(plain);
   });
 });

@@ -3,15 +3,19 @@
  * encryption of text and random words. Everything is synchronous, because the stores answer their
  * getters at once.
  *
- * Stored cipher text form (ours): "k1." + base64 of the 12-byte random IV + "." + base64 of the AES-256-GCM
- * cipher text with its tag. A text that is not of this form, was made under another key or was altered
- * decrypts to null.
+ * Stored cipher text form (ours): "k2." + base64 of the 12-byte random IV + "." + base64 of the AES-256-GCM
+ * cipher text with its tag, bound to the storage key it is kept under (associated data), so a cipher text
+ * copied under another storage key reads as absent. The older "k1." form, bound to nothing, still reads.
+ * A text that is not of either form, was made under another key or was altered decrypts to null.
  */
 import { gcm } from '@noble/ciphers/aes.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-const FORM_PREFIX = 'k1';
+/** The form bound to its storage key, which every write uses. */
+const FORM_PREFIX = 'k2';
+/** The older form, bound to nothing; only read. */
+const UNBOUND_FORM_PREFIX = 'k1';
 const IV_BYTES = 12;
 const KEY_BYTES = 32;
 
@@ -71,24 +75,31 @@ function fromBase64(text: string): Uint8Array | null {
   }
 }
 
-/** Encrypts a text under a 256-bit key with a fresh random IV; the answer is the stored cipher text form. */
-export function encryptText(key: Uint8Array, plain: string): string {
+/**
+ * Encrypts a text under a 256-bit key with a fresh random IV, bound to `boundTo` (the storage key it is
+ * kept under); the answer is the stored cipher text form.
+ */
+export function encryptText(key: Uint8Array, plain: string, boundTo = ''): string {
   if (key.length !== KEY_BYTES) throw new Error('encryptText needs a 256-bit key');
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const sealed = gcm(key, iv).encrypt(encoder.encode(plain));
+  const sealed = gcm(key, iv, encoder.encode(boundTo)).encrypt(encoder.encode(plain));
   return `${FORM_PREFIX}.${toBase64(iv)}.${toBase64(sealed)}`;
 }
 
-/** The plain text of a stored cipher text, or null when it is malformed, made under another key or altered. */
-export function decryptText(key: Uint8Array, stored: string): string | null {
+/**
+ * The plain text of a stored cipher text, or null when it is malformed, made under another key, bound to
+ * another storage key than `boundTo`, or altered.
+ */
+export function decryptText(key: Uint8Array, stored: string, boundTo = ''): string | null {
   if (key.length !== KEY_BYTES || typeof stored !== 'string') return null;
   const parts = stored.split('.');
-  if (parts.length !== 3 || parts[0] !== FORM_PREFIX) return null;
+  if (parts.length !== 3 || (parts[0] !== FORM_PREFIX && parts[0] !== UNBOUND_FORM_PREFIX)) return null;
   const iv = fromBase64(parts[1]);
   const sealed = fromBase64(parts[2]);
   if (!iv || iv.length !== IV_BYTES || !sealed) return null;
+  const associated = parts[0] === FORM_PREFIX ? encoder.encode(boundTo) : undefined;
   try {
-    return decoder.decode(gcm(key, iv).decrypt(sealed));
+    return decoder.decode(gcm(key, iv, associated).decrypt(sealed));
   } catch {
     // The tag did not match (wrong key or changed text), or the plain text was not UTF-8.
     return null;

@@ -1,3 +1,4 @@
+import { enhanceWidgets } from './enhance';
 import { installTapEvents } from './tap';
 
 /**
@@ -51,6 +52,8 @@ export interface PageFramework {
   activePage(): HTMLElement | undefined;
   /** The content element (data-role "content") of the active page. */
   activeContent(): HTMLElement | undefined;
+  /** Enhances inserted markup: control groups, flip switches, layout grids and fixed toolbars. */
+  enhance(root: Element): void;
   /** Raises the create events of a page inserted into the document (once per page). */
   create(page: HTMLElement): void;
 }
@@ -128,6 +131,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
     if (created.has(page)) return;
     created.add(page);
     raise(page, FRAMEWORK_EVENTS.beforeCreate, {});
+    enhanceWidgets(page);
     raise(page, FRAMEWORK_EVENTS.create, {});
   }
 
@@ -200,6 +204,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
     create,
     activePage: () => active,
     activeContent: () => active?.querySelector<HTMLElement>('[data-role="content"]') ?? undefined,
+    enhance: enhanceWidgets,
   };
 
   // The first page of the document is the one shown at start.

@@ -42,3 +42,16 @@ export function rawFieldNames(template: string): Set<string> {
   collectRaw(Mustache.parse(template) as unknown as Token[], names);
   return names;
 }
+
+/**
+ * Renders a template into plain text for a text node or an input's value: nothing is escaped,
+ * because the result is never parsed as markup.
+ */
+export function renderText(template: string, view: TemplateView): string {
+  return Mustache.render(template, view, {}, { escape: (value: unknown) => String(value) });
+}
+
+/** Parses a template ahead of its first render; renders of the same text reuse the parse. */
+export function prepare(template: string): void {
+  Mustache.parse(template);
+}

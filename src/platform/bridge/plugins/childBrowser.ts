@@ -91,10 +91,41 @@ export function openInPageBrowser(
       return url; // another origin: the window only knows where it started
     }
   };
-  frame.addEventListener('load', () => open && frame.src && emit('loadstop', currentUrl()));
-  frame.addEventListener('error', () => open && emit('loaderror', currentUrl()));
+  const notice = doc.createElement('p');
+  notice.className = 'simChildBrowserError';
+  notice.textContent = 'This page could not be shown here.';
+  Object.assign(notice.style, { margin: '1em', display: 'none' });
+  overlay.append(notice);
+
+  let failedLoad = false;
+  const failLoad = (at: string) => {
+    if (!open || failedLoad) return;
+    failedLoad = true;
+    frame.style.display = 'none';
+    notice.style.display = '';
+    emit('loaderror', at);
+  };
+  // The page's frame policy blocks other origins, yet the frame still fires its load event (with an error
+  // page in it): the violation, or a document the app cannot reach, is what tells a failed load.
+  const onViolation = (event: SecurityPolicyViolationEvent) => {
+    if (/^(?:frame|child)-src/.test(event.violatedDirective)) failLoad(url);
+  };
+  doc.addEventListener('securitypolicyviolation', onViolation);
+  const reachedDocument = () => {
+    try {
+      return frame.contentDocument !== null;
+    } catch {
+      return false;
+    }
+  };
+  frame.addEventListener('load', () => {
+    if (!open || !frame.src) return;
+    if (failedLoad || !reachedDocument()) return failLoad(currentUrl());
+    emit('loadstop', currentUrl());
+  });
+  frame.addEventListener('error', () => failLoad(currentUrl()));
   if (isWebAddress(url)) frame.src = url;
-  else setTimeout(() => open && emit('loaderror', url), device.state.answerDelayMs);
+  else setTimeout(() => failLoad(url), device.state.answerDelayMs);
   // The address is set before the window is drawn, so no blank first page is reported as a load.
   doc.body.append(overlay);
 
@@ -121,6 +152,7 @@ export function openInPageBrowser(
       if (!open) return;
       open = false;
       release();
+      doc.removeEventListener('securitypolicyviolation', onViolation);
       overlay.remove();
       emit('exit', url);
     },
@@ -132,7 +164,10 @@ export function openInPageBrowser(
   return window;
 }
 
-/** The Android in-app browser plug-in: its success callback hears "loaded" after each load and "done" at the close. */
+/**
+ * The Android in-app browser plug-in: its success callback hears "loaded" after each load and "done" at the
+ * close; its failure callback hears "loaderror" for a page the window could not show.
+ */
 export function registerChildBrowser(device: SimulatedDevice, doc: Document = document): void {
   device.bridge.registerPlugin('ChildBrowser', 'showWebPage', (ok, fail, args) => {
     const [url, options] = args as [unknown, { showLocationBar?: unknown; brand?: unknown } | undefined];
@@ -155,6 +190,7 @@ export function registerChildBrowser(device: SimulatedDevice, doc: Document = do
       doc,
     );
     window.addEventListener('loadstop', () => ok('loaded'));
+    window.addEventListener('loaderror', () => fail('loaderror'));
     window.addEventListener('exit', () => ok('done'));
   });
 }

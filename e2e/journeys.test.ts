@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { buildJourneys, newSimSession, prepareDevice } from './session';
+
+const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+
+for (const shell of ['home.html', 'homeOld.html'] as const) {
+  test.describe(`${DEVICES.android.name}, ${shell}`, () => {
+    test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+    test.beforeEach(async ({ page, context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+      await prepareDevice(page, { panel: false });
+      await page.goto(`/${shell}`);
+    });
+
+    test('the settings journey shows the settings page with its title and switches', async ({ page }) => {
+      await buildJourneys(page);
+      await start(page, 'settings');
+      const settingsPage = page.locator('#settingspg_pgId');
+      await expect(settingsPage).toBeVisible();
+      await expect(settingsPage.locator('h1.pageH1')).toHaveText('SETTINGS');
+      await expect(settingsPage.getByText('Always show hints')).toBeVisible();
+      await expect(page.locator('#settingspg0_settings_controlGroup4_wId .ui-flipswitch')).toHaveText('OFF');
+    });
+
+    test('home at l0 shows the dashboard tiles', async ({ page }) => {
+      await buildJourneys(page, 'l0');
+      await start(page, 'home');
+      const dashboard = page.locator('#homedb_pgId');
+      await expect(dashboard).toBeVisible();
+      await expect(dashboard.locator('#homedb_widgetContainerId .commonWidgetLayout').first()).toBeVisible();
+      await expect(dashboard.getByText('LOG IN', { exact: true })).toBeVisible();
+    });
+
+    test('home at l1 builds the frame page whose source ends with the login query', async ({ page }) => {
+      await buildJourneys(page, 'l1');
+      await start(page, 'home');
+      const frame = page.locator('#home_pgId iframe#home_frameId');
+      await expect(frame).toHaveCount(1);
+      const { src, query, server } = await page.evaluate(() => ({
+        src: document.getElementById('home_frameId')!.getAttribute('src')!,
+        query: window.KivoApp!.utils!.getLoginParams(),
+        server: window.KivoApp!.settings!.getServerUrl()!,
+      }));
+      expect(query).toContain('keepmeloggedin=');
+      expect(src).toBe(`${server}${query}`);
+    });
+  });
+}
+
+test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('the current shell says the feature is no longer supported', async ({ page, context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    await page.goto('/home.html');
+    await buildJourneys(page);
+    await start(page, 'retired');
+    const dialog = page.locator('.simDialogOverlay');
+    await expect(dialog).toContainText('102: This feature is no longer supported.');
+    await expect(dialog).toContainText('Unsupported Feature');
+  });
+});
+
+test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+
+  test('getting started shows the title of the level, and a list item per entry', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    await page.goto('/home.html');
+    await buildJourneys(page, 'l0');
+    await start(page, 'getting_started');
+    const gettingStarted = page.locator('#getting_startedpg_pgId');
+    await expect(gettingStarted.locator('h1.pageH1')).toHaveText('GET STARTED');
+    await expect(gettingStarted.locator('#getting_startedpg_widgetContainerId > *')).toHaveCount(10);
+  });
+});
