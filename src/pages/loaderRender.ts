@@ -7,7 +7,6 @@ import { FORCED_HOME_PATH } from './cache';
 import { isErrorRecord, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
 import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
 import { isFlag, isRecord, type PageJson } from './pageJson';
-import { reportPageShown } from './refreshOutcome';
 
 export interface RenderHooks {
   fail(load: PageLoad, error: ErrorRecord): void;
@@ -93,7 +92,7 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
     if (load.backNav) {
       if (on.navigate?.mobileChangePage) on.navigate.mobileChangePage(`#${pageId}`, load.transitionType, true);
       else hooks.showPage(pageId, { transition: load.transitionType ?? 'slide', reverse: true });
-      return reportPageShown(app, pageId);
+      return;
     }
     const historyIgnore = json && isRecord(json.page) && 'historyIgnore' in json.page ? json.page.historyIgnore : false;
     const doNotKeep = !load.page || Boolean(historyIgnore);
@@ -112,7 +111,6 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
         entry,
       );
     else hooks.showPage(pageId);
-    reportPageShown(app, pageId);
   }
 
   return { renderStep };

@@ -5,7 +5,6 @@
  * without success, 3 succeeded.
  */
 import type { KivoApp } from '../core/app';
-import { endPageRefresh } from './refreshOutcome';
 import {
   attachPullDown,
   END_REFRESHING,
@@ -122,15 +121,7 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
     startTime = Date.now();
     const utils = app.utils as { onPageRefresh?(pages: string[]): void } | undefined;
     if (utils?.onPageRefresh) utils.onPageRefresh([pageId]);
-    else if (app.navigate) app.navigate.reloadCurrentPage();
-    else reloadWithoutNavigation();
-  }
-
-  /** The page reload of the navigation shell, for a page without it: a remote page is asked for again. */
-  function reloadWithoutNavigation(): void {
-    const url = currentPage()?.getAttribute('data-pageUrl');
-    if (url) app.action?.handleAction({ type: 'remote_template', url }, undefined, undefined, true);
-    else endPageRefresh(app, pageId, 'success');
+    else app.navigate?.reloadCurrentPage();
   }
 
   function onComplete(event: Event): void {
