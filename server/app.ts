@@ -3,7 +3,7 @@ import { requestOrigin, sendText, type Route } from './http';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
-import { otaServiceRoute } from './routes/ota';
+import { otaServiceRouteFrom } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -22,7 +22,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     startHealthRoute,
     serviceHealthRoute(options.root),
     appStoreRoute,
-    otaServiceRoute,
+    otaServiceRouteFrom(options.root),
     staticRoute(options.root),
   ];
 }
