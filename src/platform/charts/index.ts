@@ -98,6 +98,9 @@ function drawDial(
   canvas.setAttribute('data-drawn', 'dial');
 }
 
+/** One allowance dial: canvas id, size factor, 0, label, amount used, amount remaining. */
+type UsageDial = (id: string, size: unknown, zero: unknown, label: unknown, used: unknown, remaining: unknown) => void;
+
 export interface ChartDrawer {
   setCanvasSize(id: string, scale: unknown): void;
   setDialChartMargins(id: string, margin: unknown): void;
@@ -112,30 +115,16 @@ export interface ChartDrawer {
     used: unknown,
     remaining: unknown,
   ): void;
-  setupKivoMultiDialL2(
-    id: string,
-    size: unknown,
-    zero: unknown,
-    label: unknown,
-    used: unknown,
-    remaining: unknown,
-  ): void;
-  setupKivoMultiDialWhite(
-    id: string,
-    size: unknown,
-    zero: unknown,
-    label: unknown,
-    used: unknown,
-    remaining: unknown,
-  ): void;
+  setupKivoMultiDialL2: UsageDial;
+  setupKivoMultiDialWhite: UsageDial;
   drawTimelineFn(id: string, months: unknown, amounts: unknown): void;
 }
 
 export function createChartDrawer(doc: Document = document): ChartDrawer {
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   const usageDial =
-    (colour: string) =>
-    (id: string, size: unknown, _zero: unknown, label: unknown, used: unknown, remaining: unknown) =>
+    (colour: string): UsageDial =>
+    (id, size, _zero, label, used, remaining) =>
       drawDial(id, [{ part: share(amount(used), amount(remaining)), colour }], text(label), doc, amount(size));
   /** The period's days passed on the outer ring, the allowance used on the inner one. */
   const periodDial = (id: string, size: number | undefined, ...values: unknown[]) => {
