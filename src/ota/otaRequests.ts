@@ -52,7 +52,7 @@ export function createFetchOtaClient(win: Window = window): OtaRequestClient {
       return { abort: () => stop('abort') };
     }
     win
-      .fetch(noCacheAddress(address), { headers, cache: 'no-store', credentials: 'omit', signal: controller.signal })
+      .fetch(noCacheAddress(address), { headers, cache: 'no-store', signal: controller.signal })
       .then(async (response) => {
         const body = response.status === 304 ? '' : await response.text();
         if (response.status !== 304 && !response.ok)
