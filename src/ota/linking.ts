@@ -80,7 +80,10 @@ export function linkFiles(ctx: OtaContext, fileNames: readonly string[], section
   link().then(callback, callback);
 }
 
-/** Runs stored scripts from the section folder, in order; the first failure stops the rest. */
+/**
+ * Runs stored scripts from the section folder, in order, where the web view does not run an added
+ * script element; the first file that cannot be opened, read or run stops the rest.
+ */
 export function loadJsAndEval(
   ctx: OtaContext,
   section: string,
@@ -90,8 +93,9 @@ export function loadJsAndEval(
   const run = async () => {
     const folder = await ctx.folders.openSectionFolder(section, false);
     for (const name of fileNames) {
-      const text = await (await folder.getFile(name)).readAsText();
-      runScriptText(ctx.doc, text);
+      const file = await folder.getFile(name);
+      await file.readAsText();
+      await runStoredScript(ctx, file.toURL());
     }
   };
   run().then(callback, () => {
@@ -100,21 +104,28 @@ export function loadJsAndEval(
   });
 }
 
-/** Runs a script text in the page; an error it raises is thrown here. */
-function runScriptText(doc: Document, text: string): void {
-  const win = (doc.defaultView ?? window) as Window;
-  let raised: unknown;
+/**
+ * Runs a stored file's script from its device address (the page runs only its own origin's scripts);
+ * fails when it cannot be loaded or raises an error while it runs.
+ */
+async function runStoredScript(ctx: OtaContext, address: string): Promise<void> {
+  const { doc } = ctx;
+  const win = doc.defaultView ?? window;
+  let failed = false;
   const onError = (event: ErrorEvent) => {
-    raised = event.error ?? event.message;
-    event.preventDefault();
+    if (event.filename?.startsWith(address)) failed = true;
   };
   win.addEventListener('error', onError);
-  const script = doc.createElement('script');
-  script.textContent = text;
-  doc.head.append(script);
-  script.remove();
-  win.removeEventListener('error', onError);
-  if (raised !== undefined) throw raised instanceof Error ? raised : new Error(String(raised));
+  const script = scriptElement(doc, '', address);
+  script.removeAttribute('id');
+  script.addEventListener('error', () => (failed = true), { once: true });
+  try {
+    await ctx.loadElement(doc, script);
+  } finally {
+    win.removeEventListener('error', onError);
+    script.remove();
+  }
+  if (failed) throw new Error(`the stored script ${address} did not run`);
 }
 
 /** Links the last successful run's files again, unless the packaged files are at least as new. */
