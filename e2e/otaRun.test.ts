@@ -99,16 +99,25 @@ test.describe('the template bundle update on an Android phone', () => {
     expect((await pageQueries(request, session)).at(-1)).not.toContain('otaversion');
   });
 
-  test('help is refused with "Still working, come back later to enter..." while a run holds it', async ({ page }) => {
+  test('help from the menu is refused with "Still working, come back later to enter..." while a run holds it', async ({
+    page,
+  }) => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/mykivo2/resources/ota/meta.json*', async (route) => {
       await held;
       await route.continue();
     });
+    await page.addInitScript(() => localStorage.setItem('settings.WhichHintsViewed', 'null'));
     await launch(page);
+    await expect(page.locator('#menuItems > li').first()).toBeAttached();
     expect(await page.evaluate(() => window.KivoApp!.upgrade!.isOtaRunning!())).toBe(true);
-    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', page: 'helpPage' }));
+    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+    await page.waitForTimeout(1_000);
+    await page.locator('#homedb_pgId .ghMenuButton').click();
+    await expect(page.locator('#homedb_pgId [data-role="panel"]')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' }).click();
     await expect(dialog(page)).toContainText('Still working, come back later to enter...');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toHaveCount(0);
