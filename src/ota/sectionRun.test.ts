@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UA } from '../../e2e/devices';
+import { FileError, type DeviceFileSystems, type GetOptions } from '../platform/files';
 import { folderFiles, otaConfig, otaRun } from './fixtures/otaRun';
 
 const meta = (version: string, files: string[]) => JSON.stringify({ version, files });
@@ -191,4 +193,92 @@ describe('the run window', () => {
     await vi.advanceTimersByTimeAsync(2_600);
     expect(sent.at(-1)?.aborted).toBe(true);
   });
+});
+
+describe('failures that put the packaged files back', () => {
+  /** The same device, but no folder can be made or opened for writing. */
+  const noWrites = (fileSystems: DeviceFileSystems): DeviceFileSystems => ({
+    ...fileSystems,
+    async resolveLocalFileSystemURL(url) {
+      const entry = await fileSystems.resolveLocalFileSystemURL(url);
+      if (!entry.isDirectory) return entry;
+      return new Proxy(entry, {
+        get(target, key) {
+          if (key !== 'getDirectory') return Reflect.get(target, key);
+          return (path: string, options?: GetOptions) =>
+            options?.create
+              ? Promise.reject(new FileError('NO_MODIFICATION_ALLOWED_ERR', 'read-only'))
+              : target.getDirectory(path, options);
+        },
+      });
+    },
+  });
+
+  it('a template run whose files cannot be stored rolls back at the next render', async () => {
+    const first = otaRun(TEMPLATES_108, TEMPLATES_ONLY);
+    first.upgrade.runUpgrades();
+    await settle();
+    first.upgrade.updateTemplates(() => {});
+    await settle();
+    expect(linkedIds()).toHaveLength(2);
+    const newer = { ...TEMPLATES_108, 'meta.json': meta('1.0.9', ['main_new_arch.css', 'new_template_data.js']) };
+    const again = otaRun(newer, TEMPLATES_ONLY, noWrites(first.fileSystems));
+    again.upgrade.runUpgrades();
+    await settle();
+    expect(again.events).toEqual([['templatesOta_done', [true]]]);
+    expect(again.tracked).toEqual(['failure_storeFiles']);
+    expect(again.upgrade.needOtaPreCheck()).toBe(true);
+    // Still linked until the next render puts the packaged bundle back.
+    expect(linkedIds()).toHaveLength(2);
+    again.loadElement.mockClear();
+    const rendered = vi.fn();
+    again.upgrade.updateTemplates(rendered);
+    await settle();
+    expect(rendered).toHaveBeenCalledTimes(1);
+    expect(linkedIds()).toEqual([]);
+    const reran = again.loadElement.mock.calls.map(([, element]) => (element as HTMLScriptElement).src);
+    expect(reran).toEqual([expect.stringMatching(/templates_ota\/new_template_data\.js$/)]);
+    expect(localStorage.getItem('app.ota.meta.version')).toBeNull();
+  });
+
+  it('a help check that fails without rollback hands the stored file over again before its done event', async () => {
+    const first = otaRun(HELP_101, HELP_ONLY);
+    first.upgrade.runUpgrades();
+    await settle();
+    const again = otaRun({ 'helpMeta.json': 'fail' }, HELP_ONLY, first.fileSystems);
+    again.upgrade.runUpgrades();
+    await settle();
+    expect(again.events.map(([name, args]) => [name, args[0], args[1]])).toEqual([
+      ['help_file', true, 'help.json'],
+      ['help_done', false, undefined],
+    ]);
+  });
+});
+
+describe('linking on web views that do not run an added script', () => {
+  it.each([
+    ['Windows Phone', UA.wp8],
+    ['BlackBerry 10', UA.bb10],
+  ])(
+    '%s: on a relaunch the stored script is linked inert and run once from the device, with no cache token',
+    async (_name, ua) => {
+      const first = otaRun(TEMPLATES_108, TEMPLATES_ONLY, undefined, ua);
+      first.upgrade.runUpgrades();
+      await settle();
+      document.head.innerHTML = '';
+      const unchanged = { 'meta.json': 304, 'main_new_arch.css': 304, 'new_template_data.js': 304 } as const;
+      const { upgrade, loadElement } = otaRun(unchanged, TEMPLATES_ONLY, first.fileSystems, ua);
+      upgrade.runUpgrades();
+      await settle();
+      const inert = document.getElementById('ota_file_new_template_data.js') as HTMLScriptElement;
+      expect(inert.type).toBe('text/x-stored-script');
+      expect(inert.src).not.toContain('?');
+      const runs = loadElement.mock.calls
+        .map(([, element]) => element as HTMLScriptElement)
+        .filter((element) => element.tagName === 'SCRIPT');
+      expect(runs.map((element) => [element.id, new URL(element.src).pathname])).toEqual([
+        ['', expect.stringMatching(/^\/device-files\/.*templates_ota\/new_template_data\.js$/)],
+      ]);
+    },
+  );
 });
