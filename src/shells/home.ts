@@ -5,7 +5,8 @@ import { createBb10 } from '../bridge/bb10';
 import { createWp } from '../bridge/wp';
 import { createErrorObj } from '../core/errorObj';
 import { createNativeapi } from '../bridge/nativeapi';
-import { createHelpPlaceholder, createInternalapiPlaceholder } from '../bridge/placeholders';
+import { createHelpPlaceholder } from '../bridge/placeholders';
+import { createInternalapi } from '../internalapi';
 import { createUtils } from '../bridge/utils';
 import { startAppCore } from '../core/appCore';
 import { installDoubleEventGuard } from '../core/eventGuard';
@@ -28,7 +29,7 @@ app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework
 app.ajaxrequest = createAjaxrequest(app, 'current');
 app.utils = createUtils(app, 'current');
 app.help = createHelpPlaceholder(framework);
-app.internalapi = createInternalapiPlaceholder(app, simulatedDevice());
+app.internalapi = createInternalapi(app, 'current');
 app.bb10 = createBb10(app);
 app.wp = createWp(app);
 app.errorObj = createErrorObj();
