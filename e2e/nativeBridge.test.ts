@@ -64,7 +64,8 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
     test('a data pop-up "NO","YES" runs "internalapi>logout" only from the button that carries it', async ({
       page,
     }) => {
-      await openShell(page);
+      await openShell(page, { 'settings.loginToken': 'token-before-logout' });
+      const loginToken = () => page.evaluate(() => localStorage.getItem('settings.loginToken'));
       const popUp = () =>
         page.evaluate(() => {
           const utils = window.KivoApp!.utils as unknown as {
@@ -85,12 +86,12 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
         .nth(1 - logoutButton)
         .click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await deviceLog(page, 'logout')).toHaveLength(0);
+      expect(await loginToken()).toBe('token-before-logout');
 
       await popUp();
       await dialogButtons(page).nth(logoutButton).click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await deviceLog(page, 'logout')).toHaveLength(1);
+      expect(await loginToken()).toBeNull();
     });
 
     test('a refusing health check ends after three tries with "Something went wrong.", and "More info" opens the connection help', async ({

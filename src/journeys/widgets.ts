@@ -6,9 +6,13 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
+import { layoutGrid } from '../platform/gridlayout';
+import { bindCarousels, type CarouselRecord } from './carousel';
 import { expandFileTemplate } from './fileTemplates';
+import { applyTileSizes, computeGridSizes, gridOptions, type GridSizes } from './gridSizes';
 import { imageElementId, memberUniqueId, textElementId, widgetElementId, widgetUniqueId } from './ids';
 import type { JourneyTemplate, TemplateWidget } from './template';
+import { bindWidgetActions } from './widgetActions';
 
 export type JourneyWidget = TemplateWidget & Record<string, unknown>;
 
@@ -43,6 +47,8 @@ export interface JourneyWidgets {
   ): RefreshList;
   /** The element id of the last "Use phone contacts" switch processed, or nothing. */
   getLocalContactsToggleId(): string | undefined;
+  /** Lays out the tiles of a grid page's widget container (at the page's first show). */
+  layoutGrid(container: HTMLElement): void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -60,8 +66,15 @@ export function createJourneyWidgets(
   let localContactsToggleId: string | undefined;
 
   const variant = (value: unknown): unknown => app.utils?.getBrandorPlatformVariedConfig(value) ?? value;
+  // Names from data reach the API's own operations only, never what its prototype carries.
   const hasOperation = (name: unknown): boolean =>
-    typeof name === 'string' && !!app.internalapi && Object.hasOwn(app.internalapi, name);
+    typeof name === 'string' &&
+    !!app.internalapi &&
+    Object.hasOwn(app.internalapi, name) &&
+    typeof (app.internalapi as unknown as Record<string, unknown>)[name] === 'function';
+  let gridSizes: GridSizes | undefined;
+  /** Worked out once, from the screen the app started on. */
+  const sizes = (): GridSizes => (gridSizes ??= computeGridSizes(app.platform ?? { width: globalThis.innerWidth }));
 
   function selectWidgets(widgets: unknown): JourneyWidget[] {
     const list = Array.isArray(widgets) ? widgets.filter(isRecord).map((w) => w as JourneyWidget) : [];
@@ -119,8 +132,11 @@ export function createJourneyWidgets(
       // A malformed part is skipped alone; the other images of the widget still get their ids.
       if (!isRecord(part)) continue;
       if (typeof part.url === 'string') images[key] = imageUrl(part.url, context.assetPath);
-      else if (hasOperation(part.api)) {
-        refresh[id] = { type: 'image', data: { default: { api: part.api, apiparam: part.apiparam } } };
+      else if (part.api !== undefined) {
+        // An operation paints the image at page show; an unknown one leaves the default look.
+        if (hasOperation(part.api)) {
+          refresh[id] = { type: 'image', data: { default: { api: part.api, apiparam: part.apiparam } } };
+        }
         images[key] = '';
       }
     }
@@ -165,6 +181,38 @@ export function createJourneyWidgets(
     };
   }
 
+  /** The images, first text and class of each state, under the state's name in the refresh list. */
+  function processStates(widget: JourneyWidget, unique: string, context: WidgetBuildContext, refresh: RefreshList) {
+    if (!isRecord(widget.states) || !hasOperation(widget.stateapi)) return;
+    widget.stateapiparam = variant(widget.stateapiparam);
+    const entry = (id: string, type: RefreshEntry['type']): RefreshEntry => {
+      const existing = refresh[id];
+      if (existing && existing.type === type) return existing;
+      const made: RefreshEntry = { type, stateapi: widget.stateapi, stateapiparam: widget.stateapiparam, data: {} };
+      if (existing) made.data = { ...existing.data };
+      refresh[id] = made;
+      return made;
+    };
+    for (const [name, state] of Object.entries(widget.states)) {
+      if (!isRecord(state)) continue;
+      for (const [key, part] of Object.entries(isRecord(state.image) ? state.image : {})) {
+        if (!isRecord(part)) continue;
+        if (typeof part.url === 'string') {
+          entry(imageElementId(unique, key), 'image').data[name] = { url: imageUrl(part.url, context.assetPath) };
+        } else if (hasOperation(part.api)) {
+          entry(imageElementId(unique, key), 'image').data[name] = { api: part.api, apiparam: part.apiparam };
+        }
+      }
+      const firstText = Object.entries(isRecord(state.text) ? state.text : {}).find(([, part]) => isRecord(part));
+      if (firstText) entry(textElementId(unique, firstText[0]), 'text').data[name] = firstText[1];
+      if (state.widgetCls !== undefined && typeof widget.id === 'string') {
+        const cls = state.widgetCls;
+        entry(widget.id, 'cls').data[name] =
+          isRecord(cls) && typeof cls.url === 'string' ? { ...cls, url: imageUrl(cls.url, context.assetPath) } : cls;
+      }
+    }
+  }
+
   function processWidget(
     widget: JourneyWidget,
     unique: string,
@@ -195,6 +243,7 @@ export function createJourneyWidgets(
         return member;
       });
     }
+    processStates(widget, unique, context, refresh);
   }
 
   function createWidgets(
@@ -204,18 +253,49 @@ export function createJourneyWidgets(
     context: WidgetBuildContext,
   ): RefreshList {
     const refresh: RefreshList = {};
+    const carousels: CarouselRecord[] = [];
+    const sizeTexts: string[] = [];
     const ordered = context.journeyId === 'getting_started' ? sortWidgetsWithIndex(widgets) : widgets;
+    const built: JourneyWidget[] = [];
     const markup = ordered.map((original, position) => {
       const widget = expandFileTemplate(original, context.templates);
       processWidget(widget, widgetUniqueId(pageUniqueId, position), context, refresh);
+      built.push(widget);
+      if (Array.isArray(widget.items) && typeof widget.id === 'string') {
+        carousels.push({
+          wId: widget.id,
+          length: widget.items.length,
+          duration: Number(widget.duration) || 0,
+          reverse: widget.reverse === true || widget.reverse === 'true',
+        });
+      }
+      sizeTexts.push(`${String(widget.width)}x${String(widget.height)}`);
       return template()?.createWidget(widget) ?? '';
     });
     container.insertAdjacentHTML('beforeend', markup.join(''));
     enhance?.(container);
     // An allowance bar scrolls natively: its touches must bypass the page's scroll view.
     if (container.querySelector('[data-natural-scroll="true"]')) template()?.naturalScroll();
+    const ownerDoc = container.ownerDocument;
+    bindCarousels(container.closest<HTMLElement>('[data-role="page"]'), carousels, {
+      doc: ownerDoc,
+      isBB10: Boolean(app.platform?.isBB10),
+    });
+    applyTileSizes(container, sizeTexts, sizes());
+    if (app.platform?.isWP) container.style.userSelect = 'none';
+    bindWidgetActions(app, ownerDoc, built, variant);
     return refresh;
   }
 
-  return { selectWidgets, createWidgets, getLocalContactsToggleId: () => localContactsToggleId };
+  function layout(container: HTMLElement): void {
+    if (app.platform?.isWP) container.style.position = 'relative';
+    layoutGrid(container, gridOptions(sizes()));
+  }
+
+  return {
+    selectWidgets,
+    createWidgets,
+    getLocalContactsToggleId: () => localContactsToggleId,
+    layoutGrid: layout,
+  };
 }
