@@ -37,6 +37,8 @@ export function createCarouselMotion(length: number, reverse: boolean): Carousel
     next() {
       if (forward) index += 1;
       else index = reverse ? index - 1 : 0;
+      // After a swipe to an end the direction turns one move late; the move then stays on the end item.
+      index = Math.min(Math.max(index, 0), length - 1);
       return index;
     },
     ended(shown) {
