@@ -21,7 +21,9 @@ function activePage(doc: Document): ParentNode {
 
 /** The chosen value of the named field of the active page: a checked box or radio of its group, else its value. */
 function fieldValue(doc: Document, name: string): string | undefined {
-  const field = activePage(doc).querySelector<HTMLInputElement>(`[name="${CSS.escape(name)}"]`);
+  const field = [...activePage(doc).querySelectorAll<HTMLInputElement>('[name]')].find(
+    (element) => element.getAttribute('name') === name,
+  );
   if (!field) return undefined;
   const type = (field.getAttribute('type') ?? '').toLowerCase();
   if (type === 'checkbox' || type === 'radio') {

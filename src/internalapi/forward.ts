@@ -16,7 +16,7 @@ export function findOperation(module: unknown, name: string): Operation | undefi
 export function forward(app: KivoApp, moduleKey: keyof KivoApp, name: string, ...args: unknown[]): unknown {
   const operation = findOperation(app[moduleKey], name);
   if (!operation) {
-    app.utils?.debug(`${String(moduleKey)}.${name} is not available on this page.`);
+    app.utils?.debug?.(`${String(moduleKey)}.${name} is not available on this page.`);
     return undefined;
   }
   return operation(...args);

@@ -156,7 +156,7 @@ export function createPopUpOperations(app: KivoApp, shell: Shell): PopUpOperatio
     const parsedLabels = parsedList(labels);
     const parsedActions = parsedList(actions);
     if (!parsedLabels.ok || !parsedActions.ok) {
-      app.utils?.debug('A pop-up with labels or button actions that are not JSON was not shown.');
+      app.utils?.debug?.('A pop-up with labels or button actions that are not JSON was not shown.');
       return;
     }
     show(text, message, parsedLabels.value, parsedActions.value, after);
