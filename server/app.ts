@@ -3,6 +3,7 @@ import { requestOrigin, sendText, type Route } from './http';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
+import { otaServiceRoute } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -16,7 +17,14 @@ export interface SimulatorOptions {
 
 /** Routes in the order they are tried; the operator's services come before the app's files. */
 export function simulatorRoutes(options: SimulatorOptions): Route[] {
-  return [simControlRoute, startHealthRoute, serviceHealthRoute(options.root), appStoreRoute, staticRoute(options.root)];
+  return [
+    simControlRoute,
+    startHealthRoute,
+    serviceHealthRoute(options.root),
+    appStoreRoute,
+    otaServiceRoute,
+    staticRoute(options.root),
+  ];
 }
 
 export function createSimulator(options: SimulatorOptions): Server {

@@ -2,6 +2,8 @@
  * The simulator's state, one record per test session. A browser names its session in the "sim" cookie,
  * so end-to-end tests running side by side each get their own; requests without one share "default".
  */
+import { freshOtaState, type OtaState } from './otaState';
+
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
 export interface SimState {
@@ -13,6 +15,8 @@ export interface SimState {
   hits: Record<string, number>;
   /** The app version both app stores publish; null: the app is not found in the stores. */
   storeVersion: string | null;
+  /** The over-the-air update service: which release it offers and what it was asked. */
+  ota: OtaState;
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -30,6 +34,7 @@ const freshState = (): SimState => ({
   serviceHealth: 'ok',
   hits: {},
   storeVersion: DEFAULT_STORE_VERSION,
+  ota: freshOtaState(),
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { BodyTooLargeError, readBody, sendJson, type Route } from '../http';
 import { resetSession, SESSION_PATTERN, sessionState, type HealthMode, type SimState } from '../state';
+import { applyOtaControl } from './ota';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
 
@@ -38,6 +39,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/reset?session=ID          back to defaults (body {})
  *   POST /__sim/health?session=ID         body {"startHealth"?: mode, "serviceHealth"?: mode}
  *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
+ *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -97,6 +99,11 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
     }
     state.storeVersion = version;
     sendJson(res, 200, state);
+    return true;
+  }
+  if (action === 'ota') {
+    const problem = applyOtaControl(state.ota, body);
+    sendJson(res, problem ? 400 : 200, problem ? { error: problem } : state);
     return true;
   }
   sendJson(res, 404, { error: `unknown control ${action}` });

@@ -196,7 +196,7 @@ describe('files of the device and of the template folder', () => {
 
   it('reads isolated storage by folder and file, and fails silently', async () => {
     const files = createSimulatedDeviceFiles();
-    files.writeText('//help/ota', 'article.html', '<p>Help</p>');
+    await files.writeText('//help/ota', 'article.html', '<p>Help</p>');
     const { utils } = utilsFor('current', UA.wp8, { files });
     const loaded = vi.fn();
     const after = vi.fn();

@@ -52,7 +52,7 @@ describe('package-root addresses', () => {
 describe('device files', () => {
   it('reads what was written and fails for anything else', async () => {
     const files = createSimulatedDeviceFiles();
-    files.writeText('//help', 'a.txt', 'A');
+    await files.writeText('//help', 'a.txt', 'A');
     await expect(files.readText('//help/', 'a.txt')).resolves.toBe('A');
     await expect(files.readText('//help', 'b.txt')).rejects.toThrow('b.txt');
   });

@@ -1,8 +1,19 @@
 /**
  * The app's files as the phone's web view would serve them. Windows Phone names the app's own package
  * files with the package-root scheme; the stand-in serves those addresses from the app's own folder,
- * so the app reads the same files on every profile.
+ * so the app reads the same files on every profile. The device's own files (folders and files the app
+ * writes, kept across restarts) are in `fileSystem/`; this module makes this page's device of them.
  */
+
+import { DEVICE_FILES_WORKER } from './fileSystem/addresses';
+import { createIndexedDbFileStore, createMemoryFileStore } from './fileSystem/store';
+import { createDeviceFileSystems } from './fileSystem/tree';
+import { LAYOUTS, type DeviceFileSystems } from './fileSystem/types';
+
+export { FILE_ERROR, FileError, isNotFound } from './fileSystem/errors';
+export { createDeviceFileSystems } from './fileSystem/tree';
+export { createMemoryFileStore, createIndexedDbFileStore, type FileStore } from './fileSystem/store';
+export * from './fileSystem/types';
 
 /** Windows Phone's address of the app package's web folder. */
 export const PACKAGE_ROOT = 'x-wmapp0://www/';
@@ -77,36 +88,96 @@ export function installPackageRootAddresses(win: Window = window): void {
   });
 }
 
-/** The device's own file system, as the app reads text files from it. */
+/** Windows Phone's isolated storage as the app reads text files from it: a view of the device's files. */
 export interface DeviceFiles {
-  /** The text of the file in the folder; fails when either does not exist (nothing is created). */
+  /** The text of the file in the folder ("//help" or "help"); fails when either is missing (nothing is made). */
   readText(folder: string, fileName: string): Promise<string>;
-  /** Writes a text file, making the folder; the update sections and tests put files here. */
-  writeText(folder: string, fileName: string, text: string): void;
+  /** Writes a text file, making its folders; the update sections and tests put files here. */
+  writeText(folder: string, fileName: string, text: string): Promise<void>;
 }
 
-const joinPath = (folder: string, fileName: string) => (folder.endsWith('/') ? folder : `${folder}/`) + fileName;
+/** The storage area that is Windows Phone's isolated storage, whose root the app names "//". */
+export const ISOLATED_STORAGE_AREA = 'isolated';
 
-/** An in-memory file system rooted at "//", as isolated storage is on Windows Phone. */
-export function createSimulatedDeviceFiles(): DeviceFiles {
-  const files = new Map<string, string>();
+/** Isolated storage over a device's file systems. */
+export function isolatedStorageOf(fileSystems: DeviceFileSystems): DeviceFiles {
+  const root = () => fileSystems.areaRoot(ISOLATED_STORAGE_AREA);
   return {
-    readText(folder, fileName) {
-      const text = files.get(joinPath(folder, fileName));
-      return text === undefined
-        ? Promise.reject(new Error(`No file ${joinPath(folder, fileName)}`))
-        : Promise.resolve(text);
+    async readText(folder, fileName) {
+      const directory = await root().getDirectory(folder || '/');
+      return (await directory.getFile(fileName)).readAsText();
     },
-    writeText(folder, fileName, text) {
-      files.set(joinPath(folder, fileName), text);
+    async writeText(folder, fileName, text) {
+      let directory = root();
+      for (const name of folder.split('/').filter(Boolean))
+        directory = await directory.getDirectory(name, { create: true });
+      await (await directory.getFile(fileName, { create: true })).writeAll(text);
     },
   };
 }
 
-let deviceFiles: DeviceFiles | undefined;
+/** A device of its own, in memory, laid out as a Windows Phone: for tests and for pages without storage. */
+export function createSimulatedDeviceFiles(): DeviceFiles {
+  return isolatedStorageOf(
+    createDeviceFileSystems({
+      store: createMemoryFileStore(),
+      layout: LAYOUTS.windowsPhone,
+      baseUrl: 'http://localhost/',
+    }),
+  );
+}
 
-/** This page's device file system, made on first use. */
+/** How long the first file operation waits for the worker that serves file URLs before going on without it. */
+export const WORKER_WAIT_MS = 3_000;
+
+/**
+ * Registers the service worker that answers the file URLs and settles once it controls this page (or
+ * could not: a browser without service workers, a refused registration, or the wait ran out).
+ */
+export function serveDeviceFiles(win: Window = window): Promise<boolean> {
+  const container = win.navigator.serviceWorker;
+  if (!container) return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    const done = (served: boolean) => {
+      win.clearTimeout(timer);
+      resolve(served);
+    };
+    const timer = win.setTimeout(() => resolve(Boolean(container.controller)), WORKER_WAIT_MS);
+    if (container.controller) {
+      // Still registered, so that a newer worker script replaces an older one.
+      void container.register(new URL(DEVICE_FILES_WORKER, win.document.baseURI), { type: 'module' }).catch(() => {});
+      done(true);
+      return;
+    }
+    container.addEventListener('controllerchange', () => done(true), { once: true });
+    container.register(new URL(DEVICE_FILES_WORKER, win.document.baseURI), { type: 'module' }).catch(() => done(false));
+  });
+}
+
+const layoutFor = (userAgent: string) =>
+  /ZuneWP7|Windows Phone/i.test(userAgent)
+    ? LAYOUTS.windowsPhone
+    : /iPhone|iPad|iPod/i.test(userAgent)
+      ? LAYOUTS.ios
+      : LAYOUTS.other;
+
+let fileSystems: DeviceFileSystems | undefined;
+
+/**
+ * This page's device files, made on first use: kept in IndexedDB (in memory where the browser has none),
+ * laid out as the profile's phone lays them out, and served at their URLs by the service worker.
+ */
+export function deviceFileSystems(win: Window = window): DeviceFileSystems {
+  fileSystems ??= createDeviceFileSystems({
+    store: win.indexedDB ? createIndexedDbFileStore(win.indexedDB) : createMemoryFileStore(),
+    layout: layoutFor(win.navigator.userAgent),
+    baseUrl: new URL('.', win.document.baseURI).href,
+    servedWhen: serveDeviceFiles(win),
+  });
+  return fileSystems;
+}
+
+/** This page's Windows Phone isolated storage. */
 export function simulatedDeviceFiles(): DeviceFiles {
-  deviceFiles ??= createSimulatedDeviceFiles();
-  return deviceFiles;
+  return isolatedStorageOf(deviceFileSystems());
 }

@@ -3,8 +3,9 @@ import type { DeviceState } from './profile';
 import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
+import { registerPackageCopy } from './plugins/packageCopy';
 import { registerStatusBar } from './plugins/statusBar';
-import { installPackageRootAddresses } from '../files';
+import { deviceFileSystems, installPackageRootAddresses, type DeviceFileSystems } from '../files';
 
 declare global {
   interface Window {
@@ -12,6 +13,8 @@ declare global {
     __deviceProfile?: Partial<DeviceState>;
     /** The simulated phone: its state, its log of what the app asked and the events a tester can fire. */
     __device?: SimulatedDevice;
+    /** The simulated phone's files, for tests and the over-the-air tooling to look into. */
+    __deviceFiles?: DeviceFileSystems;
   }
 }
 
@@ -24,6 +27,8 @@ export function simulatedDevice(): SimulatedDevice {
     // plays one. Other web views know no such scheme, and the page is spared the address watching.
     if (/ZuneWP7|Windows Phone/i.test(window.navigator.userAgent)) installPackageRootAddresses(window);
     installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
+    // A phone's file system is there from the start; so is the worker that serves its files.
+    window.__deviceFiles = deviceFileSystems();
   }
   return current!;
 }
@@ -34,6 +39,7 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerOpenExternalBrowser(device);
   registerChildBrowser(device);
   registerStatusBar(device);
+  registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;
   window.__device = device;
   followNetworkSwitch(device);

@@ -1,0 +1,41 @@
+/**
+ * The over-the-air update service's part of a simulator session: the release it offers, files a test
+ * replaced, which validators its answers carry, and a log of the requests it answered.
+ */
+
+/** "shipped" offers the versions packaged with the app; "newer" a newer version of every section. */
+export type OtaRelease = 'shipped' | 'newer';
+/** Which validators the answers carry. */
+export type OtaValidators = 'both' | 'etag' | 'date' | 'none';
+
+export interface OtaFileOverride {
+  /** The file's text; null takes the file away (404). */
+  text: string | null;
+  /** Its Last-Modified time, in milliseconds since the epoch (whole seconds). */
+  modified: number;
+}
+
+export interface OtaRequestRecord {
+  file: string;
+  ifNoneMatch?: string;
+  ifModifiedSince?: string;
+  status: number;
+}
+
+export interface OtaState {
+  release: OtaRelease;
+  validators: OtaValidators;
+  overrides: Record<string, OtaFileOverride>;
+  requests: OtaRequestRecord[];
+}
+
+export const OTA_RELEASES: readonly OtaRelease[] = ['shipped', 'newer'];
+export const OTA_VALIDATORS: readonly OtaValidators[] = ['both', 'etag', 'date', 'none'];
+
+export const freshOtaState = (): OtaState => ({
+  release: 'shipped',
+  validators: 'both',
+  // No prototype: a file name such as "__proto__" is an entry like any other.
+  overrides: Object.create(null) as Record<string, OtaFileOverride>,
+  requests: [],
+});

@@ -1,0 +1,18 @@
+/** The asset mirror's checksum of a file: MD5 of its text in UTF-8 once every CR LF has become LF. */
+import { md5Hex } from './md5';
+
+/** The digest of a text as the mirror takes it (line ends as LF), 32 lower-case hexadecimal digits. */
+export const textChecksum = (text: string): string => md5Hex(new TextEncoder().encode(text.replace(/\r\n/g, '\n')));
+
+/**
+ * Reads a file (a path or URL) and passes its checksum to success; a failed read passes the read's error
+ * to failure.
+ */
+export function getFileChecksum(
+  file: string,
+  success: (digest: string) => void,
+  failure: (error: unknown) => void,
+  readText: (address: string) => Promise<string>,
+): void {
+  readText(file).then((text) => success(textChecksum(text)), failure);
+}
