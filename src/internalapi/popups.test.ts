@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createPhoneApp, openDialog, type ProfileName } from '../bridge/fixtures/phoneApp';
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
@@ -163,5 +165,37 @@ describe('pop-up operations', () => {
     api.nativePopUp('t', 'm', ['A'], ['internalapi>constructor']);
     expect(() => openDialog()!.press(1)).not.toThrow();
     expect(openDialog()).toBeUndefined();
+  });
+});
+
+describe('pop-ups of the shipped journey files', () => {
+  const files = ['data', 'dataOld'].flatMap((folder) =>
+    ['settings.json', 'settings_qp.json', 'settings_wdv.json'].map((name) => `public/resources/${folder}/${name}`),
+  );
+
+  function popUpActions(node: unknown, found: Record<string, unknown>[] = []): Record<string, unknown>[] {
+    if (Array.isArray(node)) node.forEach((item) => popUpActions(item, found));
+    else if (typeof node === 'object' && node !== null) {
+      const record = node as Record<string, unknown>;
+      if (record.type === 'function' && record.buttonAPI) found.push(record);
+      Object.values(record).forEach((value) => popUpActions(value, found));
+    }
+    return found;
+  }
+
+  it.each(files)('%s keeps labels and button actions in buttonAPI, naming operations of its shell', (file) => {
+    const shell: Shell = file.includes('dataOld') ? 'legacy' : 'current';
+    const api = createInternalapi({}, shell) as unknown as Record<string, unknown>;
+    const actions = popUpActions(JSON.parse(readFileSync(join(process.cwd(), file), 'utf8')));
+    expect(actions.length).toBeGreaterThan(0);
+    for (const action of actions) {
+      const popUp = action.buttonAPI as { apiparamsBtn?: unknown[]; apiparamAction?: unknown[] };
+      expect(popUp.apiparamsBtn?.length).toBeGreaterThan(0);
+      expect(popUp.apiparamAction).toHaveLength(popUp.apiparamsBtn!.length);
+      for (const target of popUp.apiparamAction!) {
+        if (typeof target !== 'string' || !target.startsWith('internalapi>')) continue;
+        expect(typeof api[target.slice('internalapi>'.length)]).toBe('function');
+      }
+    }
   });
 });
