@@ -14,11 +14,14 @@ import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { findChromium } from '../e2e/findChromium.mjs';
 import { PAGES } from '../vite.config';
 import { runJourneyBench } from './journeys.bench';
+import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
+import { runPageRenderBench } from './pageRender.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
-const DIST_DIR = 'dist-bench';
+// DIST_DIR lets several runs on one machine build side by side.
+const DIST_DIR = process.env.DIST_DIR ?? 'dist-bench';
 const ORIGIN = `http://localhost:${PORT}`;
 const ROOT = resolve(import.meta.dirname, '..');
 const SERVER_START_TIMEOUT_MS = 30_000;
@@ -127,6 +130,17 @@ async function main(): Promise<void> {
     console.table(rows);
     console.log('\nThe home dashboard journey page from startJourney to drawn, beside its markup as innerHTML');
     console.table(await runJourneyBench(executablePath, ORIGIN, RUNS));
+
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      console.log('\nFirst screen of each page beside a static copy of it (goal: 1.2x or better)');
+      console.table(await runFirstScreenBench(browser, ORIGIN, RUNS));
+    } finally {
+      await browser.close();
+    }
+
+    console.log(`\nA 50-element server page drawn in the current shell (${DEVICES.android.name}, 4x CPU throttling)`);
+    console.table(await runPageRenderBench(executablePath, ORIGIN));
   } finally {
     server.kill();
   }

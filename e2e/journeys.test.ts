@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice } from './session';
-
-/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
-async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
-  await page.evaluate(async (lvl) => {
-    const app = window.KivoApp!;
-    const settings = app.settings!;
-    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-    settings.setAppRawConfig(file);
-    settings.setAppConfig(file.appConfig);
-    if (lvl) settings.setDashboardStatus(lvl);
-    app.ui!.createAppJourneys!(file.journeys);
-  }, level);
-}
+import { buildJourneys, newSimSession, prepareDevice } from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 

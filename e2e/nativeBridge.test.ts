@@ -130,7 +130,9 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await dialogButtons(page).nth(0).click();
       await page.clock.runFor(10_000);
       expect(await healthHits(request, session)).toBe(1);
-      await expect(page.locator('#helpSubcontentDivPg')).toHaveCount(0);
+      // The shell page holds the article page; "Try later" opens no article in it.
+      await expect(page.locator('#helpSubcontentDivPg .helpPlaceholder')).toHaveCount(0);
+      await expect(page.locator('#helpSubcontentDivPg')).toBeHidden();
     });
 
     test('leaving the app asks first: "Cancel" keeps it open, "OK" closes it', async ({ page }) => {

@@ -40,3 +40,17 @@ export function deviceLog(page: Page, kind: string): Promise<Record<string, unkn
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
+export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
+  await page.evaluate(async (lvl) => {
+    const app = window.KivoApp!;
+    const settings = app.settings!;
+    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
+    settings.setAppRawConfig(file);
+    settings.setAppConfig(file.appConfig);
+    if (lvl) settings.setDashboardStatus(lvl);
+    app.ui!.createAppJourneys!(file.journeys);
+  }, level);
+}

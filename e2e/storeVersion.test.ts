@@ -29,23 +29,11 @@ async function storeLookups(request: APIRequestContext, session: string): Promis
   return state.hits.storeLookup ?? 0;
 }
 
-/**
- * Opens the current shell on the given day and runs its start's store check: the configuration read and
- * applied, then at device ready the check with the offer as its answer.
- */
+/** Opens the current shell on the given day; its start checks the store at device ready, before the launch. */
 async function startShellOn(page: Page, day: number): Promise<void> {
   await page.clock.setFixedTime(START + day * DAY_MS);
   await page.goto('/home.html');
-  await page.waitForFunction(() => Boolean(window.KivoApp?.utils && window.KivoApp.settings));
-  await page.evaluate(async () => {
-    const app = window.KivoApp!;
-    const settings = app.settings!;
-    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-    settings.setAppRawConfig(file);
-    settings.setAppConfig(file.appConfig);
-    await new Promise<void>((ready) => window.__device!.bridge.onDeviceReady(ready));
-    app.utils!.versionCheck(app.utils!.showVersionUpdatePopUp);
-  });
+  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
 }
 
 test.describe(`${DEVICES.iphone9.name}, store version check`, () => {

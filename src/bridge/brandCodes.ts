@@ -3,7 +3,7 @@
  * web pages name it by a code. Merged into `app.utils`.
  */
 import type { KivoApp } from '../core/app';
-import { BRANDS, FIRST_BRAND, isKnownBrandId, type BrandId } from '../core/brands';
+import { BRANDS, FIRST_BRAND, isKnownBrandId, swapBrandClass, type BrandId } from '../core/brands';
 import type { Shell } from '../core/shell';
 
 /** The code sent for a brand id outside the table. */
@@ -16,14 +16,6 @@ export interface BrandCodes {
   encodeBrandID(codeOrId: string): string;
   /** Applies the brand that the operator's web page reported when it differs from the stored brand id. */
   checkBrandUpdate(): void;
-}
-
-export const isBrandId = isKnownBrandId;
-
-/** Swaps the brand's style class on the document's root. */
-export function swapBrandClass(oldId: string, newId: string, doc: Document = document): void {
-  doc.documentElement.classList.remove(oldId);
-  doc.documentElement.classList.add(newId);
 }
 
 export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = document): BrandCodes {
@@ -55,7 +47,7 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
     const stored = settings.getBrandId();
     const fromServer = settings.getBrandIdFromServer();
     // The reported brand becomes a root class and the stored brand: only the app's own brand ids qualify.
-    if (!fromServer || fromServer === stored || !isBrandId(fromServer)) return;
+    if (!fromServer || fromServer === stored || !isKnownBrandId(fromServer)) return;
     swapBrandClass(stored, fromServer, doc);
     settings.setBrandId(fromServer);
     settings.updateBrandConfig();

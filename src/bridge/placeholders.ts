@@ -1,10 +1,20 @@
 /**
  * Stand-ins that the shells load for subsystems that have not landed yet, so that what the bridge
- * modules open (the connection-help article, the logout of a pop-up) leads somewhere a person can see.
+ * modules open (the connection-help article) leads somewhere a person can see.
  * Each page keeps the real module when one is already on `KivoApp`.
  */
-import type { KivoApp } from '../core/app';
-import type { HelpServices, InternalApiServices } from '../core/neighbours';
+import type {
+  AppStartSignal,
+  HelpServices,
+  HintServices,
+  JourneyServices,
+  MenuServices,
+  RateAppServices,
+  RoamingServices,
+  StoreFinderServices,
+  UpgradeServices,
+} from '../core/neighbours';
+import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
 import type { PageFramework } from '../platform/pageframework';
 
@@ -43,22 +53,94 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
       page.querySelector('[data-role="content"]')!.replaceChildren(notice);
       framework.changePage(page, { transition: 'slide' });
     },
+    // The help centre page stays as the shell page holds it.
+    createHelpPage() {},
+    otaHandler() {},
+    otaFileHandler() {},
   };
 }
 
-/**
- * The internal command API until it lands: logout goes to the settings store's logout when the page
- * has one, and is written to the phone's log either way so a tester sees that it ran.
+/*
+ * Subsystems the shell start calls before they have landed. Each does the least its callers need:
+ * a continuation is called, nothing is shown, and what cannot be known yet reads as absent.
  */
-export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevice): InternalApiServices {
-  let keepMeLoggedIn = false;
+
+/** The side menu: no menu is drawn; the start goes on as once the menu stands. */
+export function createMenuPlaceholder(): MenuServices {
   return {
-    getKeepMeLoggedInStatus: () => keepMeLoggedIn,
-    setKeepMeLoggedInStatus: (status) => void (keepMeLoggedIn = status),
-    hideSpinner: () => app.new_ui?.spinner?.hideSpinner(),
-    logout() {
-      device.record({ kind: 'logout' });
-      app.settings?.logout();
+    updateMenu() {},
+    create(menuDataOrDone, done) {
+      const continuation = typeof menuDataOrDone === 'function' ? menuDataOrDone : done;
+      // The real menu reads its file first, so the start goes on on a later turn.
+      if (typeof continuation === 'function') setTimeout(() => (continuation as () => void)(), 0);
     },
+    handleMenuItemClick() {},
   };
+}
+
+/** The hints: none are loaded, and none are shown. */
+export function createHintPlaceholder(): HintServices {
+  return { loadJSONHints() {}, addHintAt() {}, addHint() {}, showHints() {} };
+}
+
+/**
+ * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls
+ * back, and writes itself to the phone's log so that a tester sees the start has reached it.
+ */
+export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell): JourneyServices {
+  let started = false;
+  let release: () => void = () => {};
+  const settled = new Promise<void>((resolve) => (release = resolve));
+  const signal: AppStartSignal = {
+    then: (ok, fail) => settled.then(ok, fail),
+    state: () => (started ? 'resolved' : 'pending'),
+  };
+  return {
+    startJourney() {},
+    reloadJourneyPages() {},
+    createAppJourneys() {},
+    createBtn: (entry) => entry,
+    launchApp(done) {
+      device.record({ kind: 'launch', shell });
+      started = true;
+      release();
+      done?.();
+    },
+    GetAppStartSignal: () => signal,
+  };
+}
+
+/** The section updates: none run, so every section counts as up to date at once. */
+export function createUpgradePlaceholder(): UpgradeServices {
+  return {
+    getOtaVersion: () => '',
+    runUpgrades: (done) => done?.(),
+    registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
+    registerHandlerForFileChanges() {},
+  };
+}
+
+/** The roaming assistant: the roaming data cannot be read, so the country check never runs. */
+export function createRoamingPlaceholder(): RoamingServices {
+  return {
+    isPaymExtraPP: () => false,
+    isRoaming: () => false,
+    getLatestCountryName: () => undefined,
+    getRoamingMasterDefaultFile: () => 'roamingMaster.json',
+    initRoamingJsonData: (_file, _isPath, _loaded, complete) => complete?.(),
+    updateCC() {},
+    otaHandler() {},
+    otaFileHandler() {},
+    confirmTurnOnVoicemail() {},
+  };
+}
+
+/** The store finder: no store is ever found. */
+export function createStoreFinderPlaceholder(): StoreFinderServices {
+  return { generateNearestKivoStore() {}, getNearestStoreDetails: () => ({}), cancelRequest() {} };
+}
+
+/** Rate-the-app: nobody is asked. */
+export function createRateAppPlaceholder(): RateAppServices {
+  return { rateMyApp() {}, startRateApp() {}, setManageRateMyApp() {} };
 }

@@ -17,6 +17,7 @@ import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
+import { createPageHooks, type PageHooks } from './pageHooks';
 import { createVariants, type Variants } from './variants';
 
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
@@ -103,6 +104,8 @@ export interface UtilsBasics {
  */
 export interface UtilsFromNeighbours {
   GetPostMessageTargetPage?(): string | null | undefined;
+  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
+  SetPostMessageTargetPage?(journeyId: string): void;
   gotoHome?(localPage?: boolean, reload?: boolean): void;
   cancelIframeTimeout?(): void;
   /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
@@ -117,6 +120,12 @@ export interface UtilsFromNeighbours {
   SetPostMessageTargetPage?(journeyId: string): void;
   WaitForPostMessage?(): void;
   SetPostMessageIFrameID?(frameId: string): void;
+  /** Whether the page shown is the frame page of the operator's web app. */
+  atIFramePage?(): boolean;
+  /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
+  launchBrowser?(url: string): void;
+  /** Goes home from the brand logo of a server page. */
+  handleMastImageClick?(): void;
   /** Shows the title bar's back button. */
   showBackBtn?(): void;
   hideBackBtn?(): void;
@@ -137,6 +146,7 @@ export type Utils = UtilsBasics &
   LoginQuery &
   BrandCodes &
   StoreVersionCheck &
+  PageHooks &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -342,6 +352,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createBrandCodes(app, shell, doc),
     ...createStoreVersionCheck(app, shell),
     ...createBackButton(app, shell, doc),
+    ...createPageHooks(app, shell, { doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

@@ -9,6 +9,7 @@ import type {
   InternalApiServices,
   JourneyServices,
   MenuServices,
+  PageRendererServices,
   PasscodeServices,
   PushServices,
   RateAppServices,
@@ -27,6 +28,9 @@ import type { Settings } from './settings';
 import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
 import type { PhoneBridge } from '../platform/bridge/bridge';
+import type { Action } from '../pages/action';
+import type { NewUi } from '../pages/new_ui';
+import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
 
 /**
@@ -43,12 +47,14 @@ export interface KivoApp {
   startup?: Record<string, never>;
   /** The spinner on the start page; the current shell hangs it under `new_ui` instead. */
   spinner?: Spinner;
-  /** The page renderer's module object of the current shell (so far only its spinner). */
-  new_ui?: { spinner?: Spinner };
+  /** The page renderer's module object of the current shell; the start of a shell may hang only its spinner. */
+  new_ui?: Partial<NewUi> & { spinner?: Spinner } & PageRendererServices;
+  /** The data API of the current shell's server pages. */
+  new_internal_data_api?: DataApi;
   settings?: Settings;
   passcode?: PasscodeServices;
   cache?: CacheServices;
-  action?: ActionServices;
+  action?: ActionServices & Partial<Action>;
   demo?: DemoServices;
   ga?: AnalyticsServices;
   menu?: MenuServices;

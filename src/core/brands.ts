@@ -16,3 +16,9 @@ export const BRAND_IDS: readonly BrandId[] = BRANDS.map((brand) => brand.id);
 export const FIRST_BRAND: BrandId = BRANDS[0].id;
 
 export const isKnownBrandId = (value: unknown): value is BrandId => BRAND_IDS.includes(value as BrandId);
+
+/** Swaps the brand's style class on the document's root. */
+export function swapBrandClass(oldId: string, newId: string, doc: Document = document): void {
+  doc.documentElement.classList.remove(oldId);
+  doc.documentElement.classList.add(newId);
+}

@@ -4,7 +4,7 @@
  */
 import type { KivoApp } from './app';
 import type { Shell } from './shell';
-import { isBrandId, swapBrandClass } from '../bridge/brandCodes';
+import { isKnownBrandId, swapBrandClass } from './brands';
 import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
 
 export type Level = 'l0' | 'l1' | 'l2';
@@ -185,7 +185,7 @@ export function createDashboard(app: KivoApp, shell: Shell): Dashboard {
     const reported = isGiven(config.activeBrand) ? app.utils?.encodeBrandID(String(config.activeBrand)) : undefined;
     const stored = settings.getBrandId();
     settings.setLoginToken(record, notDetermined);
-    if (isBrandId(reported) && reported !== stored) {
+    if (isKnownBrandId(reported) && reported !== stored) {
       settings.setBrandId(reported);
       swapBrandClass(stored, reported);
     }

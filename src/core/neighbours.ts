@@ -81,6 +81,8 @@ export interface AnalyticsServices {
   trackPageview?(pageName: string, title?: string): void;
   /** A state of the second analytics service, with its context record. */
   trackState?(state: string, context?: unknown): void;
+  /** A state (page) report of the second analytics service, with its context record. */
+  trackAdobeState?(state: string, context: Record<string, unknown>): void;
 }
 
 /** The side menu. */
@@ -104,12 +106,37 @@ export interface RoamingServices {
   setTripPlanContryccStr?(cc: string | null): void;
   /** Puts the roaming status class on the document again. */
   setRoamingStatusClass?(): void;
+  /** True when the customer crossed the UK border since the last dashboard rebuild. */
+  hasCrossedUKBorder?(): boolean;
+  crossedUKBorderActionDone?(): void;
+  // Widget data that the data API hands to server pages.
+  getCountryHeaderText?(): unknown;
+  getCountryWidgetData?(): unknown;
+  getActivecc?(): string;
+  /** Runs the continuation once a contract type is stored, asking the customer first when none is. */
+  CheckAccountFlavour?(continuation: () => void): void;
+  getBundleTableWidgetData?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchaseBundleWidgetData?(): unknown;
+  getBundleWidgetDetailData?(): unknown;
+  getStandardRateForcc?(cc: string, accountType: string | null | undefined): unknown;
+  getPurchasedBundleList?(): unknown;
+  shouldShowManageDataLink?(): boolean;
+  getCurrentPlanInfo?(): unknown;
+  getBundleUsageWidgetData?(success: (dials: unknown) => void, failure: () => void): void;
+  getDataAddonsOwned?(): string | null | undefined;
+  getDataAlertChecked?(success: (on: boolean) => void, failure: () => void): void;
 }
 
 /** The over-the-air section update of the current shell. */
 export interface UpgradeServices {
   /** The over-the-air version text; empty while updates are off or no section has a version. */
   getOtaVersion(): string;
+  /** True while an update runs and the action matches a journey it blocks. */
+  isJourneyBlocked?(action: unknown): boolean;
+  journeyBlockedPopup?(): void;
+  isOtaRunning?(): boolean;
+  /** Makes the next update run check the widget templates. */
+  setNeedOtaPreCheck?(need: boolean): void;
   /** True after a failed template bundle update, while no update runs. */
   needOtaPreCheck?(): boolean;
   /** Starts the template bundle update; the callback runs once the installed bundle is linked in. */
@@ -129,6 +156,15 @@ export interface InternalApiServices {
   hideSpinner(): void;
   /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
   logout?(): void;
+  // What the data API reads of the device and the customer's choices.
+  getNearestStoreName?(): Promise<unknown>;
+  getNearestStoreDistance?(): Promise<unknown>;
+  getShowNickname?(): unknown;
+  isNicknameSet?(): unknown;
+  getNickname?(): unknown;
+  getProfilePicture?(): Promise<unknown>;
+  showProfilePicAtDashboardValue?(): unknown;
+  isApplicationInstalled?(appId: string): Promise<unknown>;
 }
 
 /** The help centre, as far as the bridge opens its articles. */
@@ -194,4 +230,110 @@ export interface RateAppServices {
 export interface PushServices {
   register(onRegistered?: () => void): void;
   unregister(): void;
+}
+
+// What the shell start and its hooks use of modules that already have a shape above. The members join
+// those shapes (interfaces of one name merge), optional because those modules land one by one.
+
+/** The side menu, as the shell start builds it. */
+export interface MenuServices {
+  /**
+   * Builds the menu and runs `done` once it stands. The current shell passes the menu data first
+   * (none: the configured menu file is read); the legacy shell passes `done` alone.
+   */
+  create?(menuDataOrDone?: unknown, done?: () => void): void;
+  /** Legacy shell: runs the menu item with this id. */
+  handleMenuItemClick?(itemId: string): void;
+}
+
+/** The journey builder's launch and its app-start signal. */
+export interface JourneyServices {
+  /** The app launch; `done` runs once it has finished. */
+  launchApp?(done?: () => void): void;
+  /** Resolved once the app launch has finished. */
+  GetAppStartSignal?(): AppStartSignal;
+}
+
+/** The over-the-air section updates, as the shell start runs them. */
+export interface UpgradeServices {
+  runUpgrades?(done?: () => void): void;
+  registerOneOffEventForSection?(section: string, handler: (event?: unknown) => void): void;
+  registerHandlerForFileChanges?(section: string, handler: (...args: unknown[]) => void): void;
+}
+
+/** The roaming data and country check, as the shell start and the resume hook use them. */
+export interface RoamingServices {
+  getRoamingMasterDefaultFile?(): string;
+  initRoamingJsonData?(file: string, isFullPath: boolean, loaded?: () => void, complete?: () => void): void;
+  updateCC?(): void;
+  otaHandler?(event?: unknown): void;
+  otaFileHandler?(...args: unknown[]): void;
+  confirmTurnOnVoicemail?(): void;
+}
+
+/** The help centre's page building and its over-the-air handlers. */
+export interface HelpServices {
+  createHelpPage?(content: unknown): void;
+  otaHandler?(event?: unknown): void;
+  otaFileHandler?(...args: unknown[]): void;
+}
+
+/** The page renderer's carousel timers, set once a page with carousels has been set up. */
+export interface PageRendererServices {
+  startCarousels?(): void;
+  stopCarousels?(event?: unknown): void;
+}
+
+/** The hints on journey pages, as the shell start loads them. */
+export interface HintServices {
+  loadJSONHints?(): void;
+}
+
+/** The store finder, as far as the shell start, the resume hook and the static pages use it. */
+export interface StoreFinderServices {
+  generateNearestKivoStore(): void;
+  /** The nearest-store record; its name and distance are absent until a lookup has succeeded. */
+  getNearestStoreDetails(): { storeName?: unknown; distance?: unknown } | undefined;
+  /** Releases the store finder's pending request so that a new search may start. */
+  cancelRequest(): void;
+}
+
+/** The legacy shell's rate-the-app count. */
+export interface RateAppServices {
+  rateMyApp(): void;
+}
+
+/** Pull-to-refresh of the current shell. */
+export interface PullToRefreshServices {
+  init(pageId: string): void;
+  /** 0 not started, 1 in progress, 2 timed out or aborted, 3 succeeded. */
+  getRefreshStatus(): number;
+  abortPageRefresh(): void;
+}
+
+/** The passcode lock, as the shell start and the pause and resume hooks use it. */
+export interface PasscodeServices {
+  initPasscodePage?(): void;
+  /** Asks for the passcode when one is set; `callback` runs after a correct entry, or at once without one. */
+  authenticateUser?(callback?: () => void): void;
+  /** True once an unlock ended with the three-wrong-entries notice. */
+  authenticationFailed?: boolean;
+  authenticateUserIfTimedOut?(): void;
+  recordAppPauseTime?(): void;
+  /** The settings page's passcode switch: true sets a passcode, either way a set one can be removed. */
+  handlePasscodeToggle?(on: boolean): void;
+}
+
+/** Demo mode's sub path while it is on, and the dispatcher's reload argument. */
+export interface DemoServices {
+  getDemoModeSubPath?(): string | null | undefined;
+}
+
+export interface ActionServices {
+  handleAction(action: unknown, elementId?: unknown, source?: unknown, reload?: boolean): void;
+}
+
+/** A deferred as the journey builder hands it out: it can be asked whether it has settled. */
+export interface AppStartSignal extends PromiseLike<void> {
+  state(): 'pending' | 'resolved' | 'rejected';
 }

@@ -8,6 +8,7 @@ import { createStartStorage } from '../core/startStorage';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { openAppPage } from './openAppPage';
 
 const bridge = phone();
 // The start page uses the legacy shell's copy of the platform flags.
@@ -20,7 +21,7 @@ const routine = createStartRoutine({
   app,
   bridge,
   showSection: (id) => framework.changePage(id),
-  openPage: (target) => window.location.assign(`${target}.html`),
+  openPage: (target) => openAppPage(bridge, target),
   storage: createStartStorage(),
   healthCheckUrl: startAddresses(window.location).healthCheckUrl,
 });

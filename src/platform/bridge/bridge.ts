@@ -27,6 +27,8 @@ export interface PhoneBridge {
   isOnline(): boolean;
   readonly notification: Dialogs;
   exitApp(): void;
+  /** Whether the app has exited; a phone would have closed its web view, so nothing may open a page. */
+  hasExited(): boolean;
   readonly splashscreen: { show(): void; hide(): void };
   /** Opens a URL outside the app (the system browser). */
   openExternal(url: string): void;
@@ -57,6 +59,7 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
   const listeners = new Map<DeviceEvent, Set<() => void>>();
   const readyListeners: (() => void)[] = [];
   let ready = false;
+  let exited = false;
 
   const later = (run: () => void) => setTimeout(run, state.answerDelayMs);
 
@@ -117,7 +120,9 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     connectionType: () => (state.online ? state.connectionType : 'none'),
     isOnline: () => state.online,
     notification: dialogs,
+    hasExited: () => exited,
     exitApp() {
+      exited = true;
       record({ kind: 'exit' });
       showClosed();
     },

@@ -54,6 +54,8 @@ export interface PageFramework {
   activeContent(): HTMLElement | undefined;
   /** Enhances inserted markup: control groups, flip switches, layout grids and fixed toolbars. */
   enhance(root: Element): void;
+  /** Raises the create events of a page inserted into the document (once per page). */
+  create(page: HTMLElement): void;
 }
 
 /** How long slide and fade take; the page events after a transition wait for it. */
@@ -199,6 +201,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   const framework: PageFramework = {
     defaults,
     changePage,
+    create,
     activePage: () => active,
     activeContent: () => active?.querySelector<HTMLElement>('[data-role="content"]') ?? undefined,
     enhance: enhanceWidgets,

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { newSimSession, prepareDevice, stored } from './session';
+
+/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
+async function buildJourneys(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings && window.KivoApp.action));
+  await page.evaluate(async () => {
+    const app = window.KivoApp!;
+    const settings = app.settings!;
+    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
+    settings.setAppRawConfig(file);
+    settings.setAppConfig(file.appConfig);
+    app.ui!.createAppJourneys!(file.journeys);
+  });
+}
+
+const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+
+/** The flip switch of a settings member, by its group and member position. */
+const flipSwitch = (page: Page, group: number, member: number) =>
+  page.locator(`#settingspg${group}_settings_controlGroup${member}_wId .ui-flipswitch`);
+
+/** The widget container ignores taps for a moment after each one. */
+const tapsAccepted = (page: Page) => expect(page.locator('#settingspg_widgetContainerId')).not.toHaveClass(/disabled/);
+
+const HINTS = [0, 4] as const;
+const ANALYTICS = [1, 3] as const;
+
+for (const shell of ['home.html', 'homeOld.html'] as const) {
+  test.describe(`${DEVICES.android.name}, ${shell}, settings`, () => {
+    test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+    test.beforeEach(async ({ page, context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+      await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'token-of-the-test' });
+      await page.goto(`/${shell}`);
+      await buildJourneys(page);
+    });
+
+    test('the switches follow their getters at every show, and flipping one writes its storage key', async ({
+      page,
+    }) => {
+      await start(page, 'settings');
+      await expect(page.locator('#settingspg_pgId')).toBeVisible();
+      await expect(flipSwitch(page, ...HINTS)).toHaveText('OFF');
+      await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('ON');
+
+      await flipSwitch(page, ...ANALYTICS).click();
+      await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('OFF');
+      expect(await stored(page, 'settings.GAenabled')).toBe('false');
+      await tapsAccepted(page);
+      await flipSwitch(page, ...HINTS).click();
+      expect(await stored(page, 'settings.hintsShown')).toBe('true');
+
+      // Changed behind the page's back: the next show draws what the getters answer now.
+      await page.evaluate(() => {
+        window.KivoApp!.settings!.setIsHintsShown(false);
+        window.KivoApp!.settings!.setGA_enabled(true);
+      });
+      await start(page, 'home');
+      await expect(page.locator('#settingspg_pgId')).toBeHidden();
+      await start(page, 'settings');
+      await expect(page.locator('#settingspg_pgId')).toBeVisible();
+      await expect(flipSwitch(page, ...HINTS)).toHaveText('OFF');
+      await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('ON');
+    });
+
+    test('"Not on a 4GKivo plan" asks "On a Dravo or Pellan plan?"; "Yes" sets the brand reset and logs out', async ({
+      page,
+    }) => {
+      await start(page, 'settings');
+      const dialog = page.locator('.simDialogOverlay');
+      await page.getByText('Not on a 4GKivo plan').click();
+      await expect(dialog.locator('.simDialogTitle')).toHaveText('Switch plan');
+      await expect(dialog.locator('.simDialogMessage')).toHaveText('On a Dravo or Pellan plan?');
+
+      await dialog.locator('.simDialogButton').getByText(/^no$/i).click();
+      await expect(dialog).toHaveCount(0);
+      expect(await stored(page, 'settings.resetBrand')).toBeNull();
+      expect(await stored(page, 'settings.loginToken')).toBe('token-of-the-test');
+
+      await tapsAccepted(page);
+      await page.getByText('Not on a 4GKivo plan').click();
+      await dialog.locator('.simDialogButton').getByText(/^yes$/i).click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(() => stored(page, 'settings.resetBrand')).toBe('true');
+      expect(await stored(page, 'settings.loginToken')).toBeNull();
+    });
+  });
+}

@@ -1,0 +1,209 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { buildJourneys, newSimSession, prepareDevice } from './session';
+
+const SETTINGS_PAGE = 'settingspg0_pgId';
+const OTHER_PAGE = 'otherpg_pgId';
+const SWITCH_ID = 'settingspg0_settings_controlGroup1_wId';
+
+/**
+ * A settings journey page as the journey builder leaves it: a greeting text, the name field and the
+ * show-nickname switch, with state operations over the stored settings; and a second page to leave to.
+ */
+async function openSettingsPage(page: Page, shellPage: string): Promise<void> {
+  await prepareDevice(page, { panel: false }, { 'settings.nickname': 'Tom & <b>', 'settings.showNickname': 'true' });
+  await page.goto(shellPage);
+  await page.waitForFunction(() => typeof window.KivoApp?.action?.bindActionsWithPage === 'function');
+  await page.evaluate(
+    ({ settingsPage, otherPage, switchId }) => {
+      const app = window.KivoApp!;
+      const calls: string[] = [];
+      (window as { __switchCalls?: string[] }).__switchCalls = calls;
+      Object.assign(app.internalapi!, {
+        getNickname: () => localStorage.getItem('settings.nickname') ?? '',
+        getShowNickname: () => localStorage.getItem('settings.showNickname') === 'true',
+        setShowNickname: (value: string) => {
+          calls.push(value);
+          localStorage.setItem('settings.showNickname', value);
+        },
+      });
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        `<div data-role="page" id="${settingsPage}"><div data-role="content">` +
+          `<div id="settingspg0_widgetContainerId">` +
+          '<div id="greeting" class="commonWidgetLayout"></div>' +
+          '<div id="name_field" class="commonWidgetLayout"><input type="text" id="name_input"></div>' +
+          `<div id="${switchId}" class="commonWidgetLayout"><label for="${switchId}_select">Show nickname</label>` +
+          `<select id="${switchId}_select"><option value="false">Off</option><option value="true">On</option></select></div>` +
+          '</div></div></div>' +
+          `<div data-role="page" id="${otherPage}"><div data-role="content"><p>Other page</p></div></div>`,
+      );
+      app.action!.bindActionsWithPage!(
+        { id: settingsPage, widgetContainerId: 'settingspg0_widgetContainerId' },
+        {
+          greeting: { type: 'text', data: { default: { tmpl: 'Hello {{name}}', api: { name: 'getNickname' } } } },
+          name_field: { type: 'text', data: { default: { tmpl: '{{name}}', api: { name: 'getNickname' } } } },
+          [switchId]: {
+            type: 'toggle',
+            stateapi: 'getShowNickname',
+            data: {
+              default: {
+                yes: { api: 'setShowNickname', apiparam: 'true' },
+                no: { api: 'setShowNickname', apiparam: 'false' },
+                on: 'yes',
+                off: 'no',
+                toggle_id: switchId,
+              },
+            },
+          },
+        },
+      );
+      app.navigate!.changePage(settingsPage, 'l0', 'none');
+    },
+    { settingsPage: SETTINGS_PAGE, otherPage: OTHER_PAGE, switchId: SWITCH_ID },
+  );
+  await expect(page.locator(`#${SETTINGS_PAGE}`)).toHaveClass(/ui-page-active/);
+}
+
+async function showPage(page: Page, id: string): Promise<void> {
+  await page.evaluate((pageId) => window.KivoApp!.navigate!.changePage(pageId, 'l0', 'none'), id);
+  await expect(page.locator(`#${id}`)).toHaveClass(/ui-page-active/);
+}
+
+for (const { shell, shellPage, device } of [
+  { shell: 'current', shellPage: '/home.html', device: DEVICES.android },
+  { shell: 'legacy', shellPage: '/homeOld.html', device: DEVICES.iphone9 },
+]) {
+  test.describe(`a journey settings page in the ${shell} shell on ${device.name}`, () => {
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+
+    test.beforeEach(async ({ context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+    });
+
+    test('redraws its texts and switches at each show', async ({ page }) => {
+      await openSettingsPage(page, shellPage);
+      const settings = page.locator(`#${SETTINGS_PAGE}`);
+      const greeting = settings.locator('#greeting');
+      const nameField = settings.locator('#name_input');
+      const toggle = settings.locator(`#${SWITCH_ID}_select`);
+
+      // The nickname shows as typed, markup characters included.
+      await expect(greeting).toHaveText('Hello Tom & <b>');
+      await expect(greeting.locator('b')).toHaveCount(0);
+      await expect(nameField).toHaveValue('Tom & <b>');
+      await expect(toggle).toHaveValue('true');
+      await expect(toggle).toBeEnabled();
+
+      await toggle.selectOption('false');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('settings.showNickname'))).toBe('false');
+
+      // Elsewhere the nickname changes; the next show draws the stored state again.
+      await page.evaluate(() => localStorage.setItem('settings.nickname', 'Ann'));
+      await showPage(page, OTHER_PAGE);
+      await showPage(page, SETTINGS_PAGE);
+      await expect(greeting).toHaveText('Hello Ann');
+      await expect(nameField).toHaveValue('Ann');
+      await expect(toggle).toHaveValue('false');
+
+      // A repeated show (as on resume) leaves one change handler: one change, one call.
+      await page.evaluate((id) => {
+        const shown = document.getElementById(id)!;
+        shown.dispatchEvent(new CustomEvent('pageshow', { bubbles: true }));
+      }, SETTINGS_PAGE);
+      await toggle.selectOption('true');
+      const calls = await page.evaluate(() => (window as { __switchCalls?: string[] }).__switchCalls);
+      expect(calls).toEqual(['false', 'true']);
+    });
+  });
+}
+
+test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+  });
+
+  /** The legacy shell with its configuration in force and the home journey's frame page in place. */
+  async function openLegacyShell(page: Page): Promise<void> {
+    await prepareDevice(page, {});
+    await page.goto('/homeOld.html');
+    await page.waitForFunction(() => typeof window.KivoApp?.action?.handleAction === 'function');
+    await page.evaluate(async () => {
+      const app = window.KivoApp!;
+      const config = (await (await fetch('resources/dataOld/config.json')).json()) as { appConfig: unknown };
+      app.settings!.setAppConfig(config.appConfig as Parameters<NonNullable<typeof app.settings>['setAppConfig']>[0]);
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<div data-role="page" id="home_pgId"><iframe id="home_frameId" title="My account"></iframe></div>',
+      );
+    });
+  }
+
+  test('an internal "payments" action loads the payments page with the login query once the network answers', async ({
+    page,
+    baseURL,
+  }) => {
+    await openLegacyShell(page);
+    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
+    const frame = page.locator('#home_frameId');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${baseURL}/mykivo1/payments\\?.*brand=`));
+  });
+
+  test('offline, the frame stays as it was and the customer is told', async ({ page }) => {
+    await openLegacyShell(page);
+    await page.clock.install();
+    await page.locator('.simPanelButton[data-action="network"]').click();
+    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
+    await page.clock.runFor(15_000);
+    await expect(page.getByText('Something went wrong.')).toBeVisible();
+    await expect(page.locator('#home_frameId')).not.toHaveAttribute('src', /.+/);
+  });
+});
+
+test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    await page.clock.install();
+    await page.goto('/home.html');
+    await buildJourneys(page, 'l0');
+  });
+
+  test('"Remember me" keeps the customer\'s choice when the page shows again, also after a resume', async ({
+    page,
+  }) => {
+    const start = (journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+    await start('settings');
+    const settingsPage = page.locator('#settingspg_pgId');
+    await expect(settingsPage).toBeVisible();
+    const rememberMe = settingsPage.locator('.settingsCgWidget', { hasText: 'Remember me' });
+    const control = rememberMe.locator('.ui-flipswitch');
+    await expect(control).toHaveText('OFF');
+
+    await control.click();
+    await expect(control).toHaveText('ON');
+    expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
+
+    await start('home');
+    await expect(page.locator('#homedb_pgId')).toBeVisible();
+    await start('settings');
+    await expect(settingsPage).toBeVisible();
+    await expect(control).toHaveText('ON');
+
+    // Changed elsewhere while the page shows: the app's resume event redraws it, and one tap is one change.
+    await page.evaluate(() => {
+      window.KivoApp!.internalapi!.setKeepMeLoggedInStatus(false);
+      document.getElementById('settingspg_pgId')!.dispatchEvent(new CustomEvent('updateData'));
+    });
+    await expect(control).toHaveText('OFF');
+    // A second click within 500 ms of the first is the double-event guard's to drop; this one comes later.
+    await page.clock.runFor(600);
+    await control.click();
+    await expect(control).toHaveText('ON');
+    expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
+  });
+});

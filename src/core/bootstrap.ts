@@ -1,0 +1,255 @@
+/**
+ * The start of a shell page once every module of it is loaded: device events and the double-event
+ * guard, the configuration read and handed to the settings store, the side menu and the hints, the
+ * passcode, the journeys and the launch. The modules it calls do the work; this fixes their order,
+ * their waits and what happens when one of them fails.
+ */
+import type { KivoApp } from './app';
+import type { PlatformFlags } from './platform';
+import type { Shell } from './shell';
+import type { StaticPageHooks } from './staticPages';
+import type { AppConfig, AppConfigFile } from './config';
+import { SETTINGS_KEYS } from './settingsKeys';
+
+export const CONFIG_FILE_FALLBACK = 'config.json';
+export const INVALID_CONFIG_TEXT =
+  'Invalid configuration file. Either application config or application journey is undefined.';
+/** A legacy menu item stays disabled this long after a tap, so one touch runs it once. */
+export const MENU_ITEM_LOCK_MS = 1_500;
+const HELP_FILE = 'help.json';
+const IOS_VIEWPORT = 'width=device-width, initial-scale=1.0 , target-densitydpi=device-dpi';
+
+/** What the two shells' starts do differently. */
+const SHELL_RULES = {
+  current: { guardsOnBB10: false, expiresCacheOnPause: true, pullHooks: true, waitsForDeviceReady: true },
+  legacy: { guardsOnBB10: true, expiresCacheOnPause: false, pullHooks: false, waitsForDeviceReady: false },
+} as const satisfies Record<
+  Shell,
+  { guardsOnBB10: boolean; expiresCacheOnPause: boolean; pullHooks: boolean; waitsForDeviceReady: boolean }
+>;
+
+/** What the start reaches outside the app object; the shell entry hands in the real ones, tests fakes. */
+export interface BootstrapContext {
+  doc: Document;
+  bridge: {
+    onDeviceReady(listener: () => void): void;
+    on(event: 'pause' | 'resume', listener: () => void): void;
+    readonly device?: { uuid?: string } | null;
+  };
+  /** Reads a JSON file; a missing file or text that is not JSON rejects. */
+  fetchJson(address: string): Promise<unknown>;
+  /** Opens another shell page (a full restart of that shell). */
+  openPage(page: 'home' | 'homeOld'): void;
+  installDoubleEventGuard(doc: Document): void;
+  staticPages: StaticPageHooks;
+  storage: { write(key: string, value: string): void };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapContext) {
+  const { doc, bridge } = ctx;
+  const rules = SHELL_RULES[shell];
+  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
+  const debug = (text: string) => app.utils?.debug(text);
+
+  /** Runs at DOM ready, once per load of the shell page. */
+  function start(): void {
+    const platform = flags();
+    if (platform.isBB10) {
+      doc.addEventListener('touchend', () => {
+        const win = doc.defaultView;
+        if (win && win.scrollY !== 0) win.scrollTo(0, 0);
+      });
+    }
+    if (rules.guardsOnBB10 || !platform.isBB10) ctx.installDoubleEventGuard(doc);
+    ctx.staticPages.bindTitleBarDecoration();
+    bridge.onDeviceReady(onDeviceReady);
+    app.nativeapi?.registerHWBackButton();
+    if (rules.expiresCacheOnPause) app.nativeapi?.registerBackgroundExpireProactiveCache?.();
+    // Windows Phone reads its configuration only once the phone is ready.
+    if (!platform.isWP) loadAppConfiguration(configFileName());
+    ctx.staticPages.bindStaticPageHooks();
+    if (rules.pullHooks) ctx.staticPages.bindHeaderPositionHooks();
+    // What a second ready handler did: rules that must see every header the first steps left.
+    ctx.staticPages.applyTabletHeaderRule();
+    ctx.staticPages.applyIos9ScrollRule();
+  }
+
+  /**
+   * The store version check counts its interval from the applied configuration: when the phone is ready
+   * before the configuration file has been read, the check waits for it instead of finding no interval.
+   */
+  const storeCheck = (() => {
+    let ready = false;
+    let configuredYet = false;
+    let done = false;
+    const run = () => {
+      if (done || !ready || !configuredYet) return;
+      done = true;
+      app.utils?.versionCheck?.(app.utils.showVersionUpdatePopUp);
+    };
+    return {
+      deviceReady: () => void ((ready = true), run()),
+      configured: () => void ((configuredYet = true), run()),
+    };
+  })();
+
+  const configFileName = () => app.settings?.getDefaultConfigFile() ?? CONFIG_FILE_FALLBACK;
+
+  /** Reads the configuration file and runs the rest of the start; nothing follows a failed read. */
+  function loadAppConfiguration(configFile: string): void {
+    const address = app.utils?.createFilePath(configFile) ?? configFile;
+    ctx.fetchJson(address).then(configured, (error: unknown) => {
+      // The shell stays on its blank page: without a configuration there is nothing to start.
+      debug(`Could not read the configuration file ${address}: ${String(error)}`);
+    });
+  }
+
+  function configured(file: unknown): void {
+    if (!isRecord(file) || !isRecord(file.appConfig) || !Array.isArray(file.journeys)) {
+      debug(INVALID_CONFIG_TEXT);
+      return;
+    }
+    const journeys = file.journeys as unknown[];
+    setViewport();
+    if (flags().isWP) doc.body.setAttribute('style', '-ms-touch-action: none;');
+    const settings = app.settings;
+    settings?.setAppRawConfig(file as unknown as AppConfigFile);
+    settings?.setAppConfig(file.appConfig as AppConfig);
+    storeCheck.configured();
+    const menuStands = () => (shell === 'current' ? afterMenuCurrent(journeys) : afterMenuLegacy(journeys));
+    if (shell === 'current') app.menu?.create?.(undefined, menuStands);
+    else {
+      app.menu?.create?.(menuStands);
+      loadHelpCentre();
+    }
+    if (settings) app.nativeapi?.setLoggingBrand(settings.getBrandId());
+    app.hint?.loadJSONHints?.();
+  }
+
+  function setViewport(): void {
+    const platform = flags();
+    if (platform.isAndroid || platform.isBB10 || platform.isWP) return;
+    const height = platform.isIOS7orAbove ? ', height=device-height' : `, height=${doc.defaultView?.innerHeight ?? 0}`;
+    let meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+    if (!meta) {
+      meta = doc.createElement('meta');
+      meta.name = 'viewport';
+      doc.head.append(meta);
+    }
+    meta.content = IOS_VIEWPORT + height;
+  }
+
+  function loadHelpCentre(): void {
+    const address = app.utils?.createFilePath(HELP_FILE) ?? HELP_FILE;
+    ctx.fetchJson(address).then(
+      (content) => app.help?.createHelpPage?.(content),
+      // The help centre page stays empty; the rest of the app does not depend on it.
+      (error: unknown) => debug(`Could not read ${address}: ${String(error)}`),
+    );
+  }
+
+  function afterMenuCurrent(journeys: unknown[]): void {
+    app.storefinder?.generateNearestKivoStore();
+    app.passcode?.initPasscodePage?.();
+    app.ui?.createAppJourneys?.(journeys);
+    askPasscode(afterPasscodeCurrent);
+  }
+
+  function afterMenuLegacy(journeys: unknown[]): void {
+    app.passcode?.initPasscodePage?.();
+    app.ui?.createAppJourneys?.(journeys);
+    bindMenuItemTaps();
+    askPasscode(afterPasscodeLegacy);
+  }
+
+  function askPasscode(then: () => void): void {
+    if (app.passcode?.authenticateUser) app.passcode.authenticateUser(then);
+    else then();
+  }
+
+  /** After a failed passcode on iOS the shell starts afresh; true when it did. */
+  function restartedAfterFailure(): boolean {
+    if (!app.passcode?.authenticationFailed || !flags().isIOS) return false;
+    const legacyBrand = shell === 'legacy' && app.settings?.getBrandId() !== 'brandKivo';
+    ctx.openPage(legacyBrand ? 'homeOld' : 'home');
+    return true;
+  }
+
+  function afterPasscodeCurrent(): void {
+    if (restartedAfterFailure()) return;
+    // The launch needs both the passcode and the phone; a listener added after device ready runs at once.
+    bridge.onDeviceReady(() => {
+      const roaming = app.roaming;
+      const roamingOff = () => app.settings?.disableRoamingJourneys?.() === true;
+      roaming?.initRoamingJsonData?.(
+        roaming.getRoamingMasterDefaultFile?.() ?? 'roamingMaster.json',
+        false,
+        () => {
+          if (!roamingOff()) app.roaming?.updateCC?.();
+        },
+        () => {},
+      );
+      const upgrade = app.upgrade;
+      upgrade?.runUpgrades?.(() => app.ui?.launchApp?.(() => {}));
+      const help = app.help;
+      if (help?.otaHandler) upgrade?.registerOneOffEventForSection?.('help', help.otaHandler);
+      if (help?.otaFileHandler) upgrade?.registerHandlerForFileChanges?.('help', help.otaFileHandler);
+      if (!roamingOff() && roaming) {
+        if (roaming.otaHandler) upgrade?.registerOneOffEventForSection?.('roaming', roaming.otaHandler);
+        if (roaming.otaFileHandler) upgrade?.registerHandlerForFileChanges?.('roaming', roaming.otaFileHandler);
+      }
+    });
+  }
+
+  function afterPasscodeLegacy(): void {
+    if (restartedAfterFailure()) return;
+    app.ui?.launchApp?.(() => {
+      app.rateapp?.rateMyApp();
+      app.storefinder?.generateNearestKivoStore();
+    });
+  }
+
+  function bindMenuItemTaps(): void {
+    doc.querySelectorAll<HTMLElement>('.menuSubItem').forEach((item) =>
+      item.addEventListener('tap', () => {
+        if (item.classList.contains('disabled')) return;
+        app.menu?.handleMenuItemClick?.(item.getAttribute('data-url') ?? '');
+        item.classList.add('disabled');
+        setTimeout(() => item.classList.remove('disabled'), MENU_ITEM_LOCK_MS);
+      }),
+    );
+  }
+
+  function storeDeviceKey(): void {
+    const uuid = bridge.device?.uuid;
+    if (uuid) ctx.storage.write(SETTINGS_KEYS.DEVICE_KEY, uuid);
+  }
+
+  function onDeviceReady(): void {
+    const platform = flags();
+    if (shell === 'current') storeDeviceKey();
+    if (platform.isWP) {
+      loadAppConfiguration(configFileName());
+      const brand = app.settings?.getBrandId();
+      if (brand) doc.documentElement.classList.add(brand);
+    }
+    app.settings?.generateUniqID();
+    const utils = app.utils;
+    if (utils) {
+      bridge.on('resume', utils.onAppResume);
+      bridge.on('pause', utils.onAppPause);
+    }
+    // The legacy shell stores the device key after its listeners are in place.
+    if (shell === 'legacy') storeDeviceKey();
+    if (platform.isIOS || platform.isAndroid) storeCheck.deviceReady();
+    if (platform.isIOS) {
+      app.settings?.disableQosMonitoring(true);
+      app.nativeapi?.enableLogging(false);
+    }
+  }
+
+  return { start, loadAppConfiguration, onDeviceReady };
+}

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import type { KivoApp } from '../core/app';
+import type { Spinner } from '../core/spinner';
+import { createPageFramework } from '../platform/pageframework';
+import { startPageEngine } from './pageEngine';
+import { FRAMEWORK_TEMPLATE_NAMES } from './template';
+
+describe('startPageEngine', () => {
+  it('keeps the sub-modules hung under new_ui before it and registers the framework and fixture templates', () => {
+    document.body.innerHTML = '<div data-role="page" id="p"></div>';
+    const spinner = { showSpinner: () => undefined } as unknown as Spinner;
+    const app: KivoApp = { new_ui: { spinner } };
+    startPageEngine(app, createPageFramework(document));
+    expect(app.new_ui?.spinner).toBe(spinner);
+    expect(typeof app.new_ui?.renderPage).toBe('function');
+    const names = Object.keys(app.new_ui!.template!.templates);
+    expect(names).toEqual(expect.arrayContaining([...FRAMEWORK_TEMPLATE_NAMES, 'fixtureTile', 'fixtureText']));
+    expect(typeof app.action?.handlePageAnswer).toBe('function');
+  });
+});

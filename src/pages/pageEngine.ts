@@ -1,0 +1,31 @@
+/**
+ * Puts the page engine on the current shell's app object in its load order: the renderer (keeping
+ * the sub-modules already under it), the template engine, the widget bundle, the framework templates,
+ * then the dispatcher with the success handler for pages already in hand.
+ */
+import type { KivoApp } from '../core/app';
+import type { PageFramework } from '../platform/pageframework';
+import { createAction } from './action';
+import { createDataApi } from './dataApi';
+import { installFixtureBundle } from './fixtureBundle';
+import { registerFrameworkTemplates } from './frameworkTemplates';
+import { createNewUi } from './new_ui';
+import { createPageAnswerHandler } from './pageAnswer';
+import { createTemplateEngine } from './template';
+
+export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Document = document): void {
+  const earlier = app.new_ui ?? {};
+  const newUi = createNewUi(app, { framework, doc });
+  // Sub-modules hung here before the renderer (the spinner, the hints) stay under it.
+  for (const [key, value] of Object.entries(earlier))
+    if (!Object.hasOwn(newUi, key)) Object.assign(newUi, { [key]: value });
+  app.new_ui = newUi;
+  app.new_internal_data_api = createDataApi(app, doc);
+  app.new_ui.template = createTemplateEngine(app, doc);
+  installFixtureBundle(app);
+  registerFrameworkTemplates(app);
+  const action = createAction(app);
+  // A loader that lands later keeps the same slot for every page answer it accepts.
+  action.handlePageAnswer ??= createPageAnswerHandler(app, framework);
+  app.action = action;
+}

@@ -1,0 +1,125 @@
+/**
+ * The one start of both shell pages: which modules a shell page loads, in which order, and the start
+ * of the shell once the document is ready. A module that lands is one line in the load order; the
+ * placeholder it replaces goes.
+ */
+import { createAjaxrequest } from '../bridge/ajaxrequest';
+import { createBb10 } from '../bridge/bb10';
+import { createNativeapi } from '../bridge/nativeapi';
+import {
+  createHelpPlaceholder,
+  createHintPlaceholder,
+  createJourneysPlaceholder,
+  createMenuPlaceholder,
+  createRateAppPlaceholder,
+  createRoamingPlaceholder,
+  createStoreFinderPlaceholder,
+  createUpgradePlaceholder,
+} from '../bridge/placeholders';
+import { createUtils } from '../bridge/utils';
+import { createWp } from '../bridge/wp';
+import type { KivoApp } from '../core/app';
+import { startAppCore, whenDocumentReady } from '../core/appCore';
+import { createShellBootstrap } from '../core/bootstrap';
+import { createErrorObj } from '../core/errorObj';
+import { installDoubleEventGuard } from '../core/eventGuard';
+import { createPasscode } from '../core/passcode';
+import { createSettings } from '../core/settings';
+import { createTextStorage } from '../core/settingsKeys';
+import type { Shell } from '../core/shell';
+import { createSpinner } from '../core/spinner';
+import { createStaticPageHooks } from '../core/staticPages';
+import { createInternalapi } from '../internalapi';
+import { createUi } from '../journeys/ui';
+import { createNavigate } from '../navigation/navigate';
+import { createUpgrade } from '../ota/upgrade';
+import { createAction } from '../pages/action';
+import { startPageEngine } from '../pages/pageEngine';
+import '../pages/pages.css';
+import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
+import { installSimulatorPanel } from '../platform/bridge/panel';
+import { createPageFramework, type PageFramework } from '../platform/pageframework';
+import { resolvePackageAddress } from '../platform/files';
+import { openAppPage } from './openAppPage';
+import { insertStaticSections } from './staticSections';
+
+/** What each loader gets: the app so far, the shell, and the page's platform stand-ins. */
+interface ShellParts {
+  app: KivoApp;
+  shell: Shell;
+  framework: PageFramework;
+  device: SimulatedDevice;
+}
+
+type Loader = (parts: ShellParts) => void;
+const BOTH: readonly Shell[] = ['current', 'legacy'];
+const CURRENT: readonly Shell[] = ['current'];
+const LEGACY: readonly Shell[] = ['legacy'];
+
+/** The load order, once for both shells. */
+const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
+  // The bridge module comes first: the settings store asks it for the device id as it loads.
+  { shells: BOTH, load: ({ app, shell }) => (app.nativeapi = createNativeapi(app, shell)) },
+  { shells: BOTH, load: ({ app, shell }) => (app.settings = createSettings(app, shell)) },
+  { shells: BOTH, load: ({ app, shell, framework }) => (app.navigate = createNavigate(app, shell, framework)) },
+  { shells: BOTH, load: ({ app, shell }) => (app.passcode = createPasscode(app, shell)) },
+  {
+    shells: CURRENT,
+    load: ({ app, framework }) =>
+      (app.new_ui = { spinner: createSpinner(app, 'current', { activeContent: framework.activeContent }) }),
+  },
+  { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
+  // The renderer keeps the spinner hung before it.
+  { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
+  { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
+  // The legacy shell's dispatcher; the current shell's comes with its page engine.
+  { shells: LEGACY, load: ({ app }) => (app.action = createAction(app, 'legacy')) },
+  { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
+  { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
+  { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
+  // Placeholders for subsystems that have not landed; each later module replaces its line.
+  { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
+  { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
+  { shells: BOTH, load: ({ app }) => (app.menu = createMenuPlaceholder()) },
+  { shells: BOTH, load: ({ app }) => (app.hint = createHintPlaceholder()) },
+  // The journeys have landed; the app launch and its start signal are still placeholders.
+  {
+    shells: BOTH,
+    load: ({ app, shell, device, framework }) =>
+      (app.ui = { ...createJourneysPlaceholder(device, shell), ...createUi(app, shell, { framework }) }),
+  },
+  // The version string has landed; the section run is still a placeholder.
+  { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
+  { shells: CURRENT, load: ({ app }) => (app.roaming = createRoamingPlaceholder()) },
+  { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
+  { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
+];
+
+async function fetchJson(address: string): Promise<unknown> {
+  const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
+  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
+  return answer.json() as Promise<unknown>;
+}
+
+/** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
+export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: SimulatedDevice = simulatedDevice()) {
+  const doc = document;
+  const app = startAppCore(shell, bridge);
+  insertStaticSections(doc, shell);
+  const framework = createPageFramework(doc);
+  const parts: ShellParts = { app, shell, framework, device };
+  for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
+
+  const bootstrap = createShellBootstrap(app, shell, {
+    doc,
+    bridge,
+    fetchJson,
+    openPage: (page) => openAppPage(bridge, page),
+    installDoubleEventGuard: (target) => void installDoubleEventGuard(target),
+    staticPages: createStaticPageHooks(app, shell, doc),
+    storage: createTextStorage(),
+  });
+  whenDocumentReady(doc, bootstrap.start);
+  installSimulatorPanel(device);
+  return app;
+}
