@@ -1,19 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, stored } from './session';
-
-/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
-async function buildJourneys(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings && window.KivoApp.action));
-  await page.evaluate(async () => {
-    const app = window.KivoApp!;
-    const settings = app.settings!;
-    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-    settings.setAppRawConfig(file);
-    settings.setAppConfig(file.appConfig);
-    app.ui!.createAppJourneys!(file.journeys);
-  });
-}
+import { buildJourneys, newSimSession, prepareDevice, stored } from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
@@ -35,6 +22,7 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
       await newSimSession(context, request, baseURL!);
       await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'token-of-the-test' });
       await page.goto(`/${shell}`);
+      await page.waitForFunction(() => Boolean(window.KivoApp?.action));
       await buildJourneys(page);
     });
 

@@ -45,18 +45,21 @@ function carouselPage(items: number): HTMLElement {
   return document.getElementById('pg')!;
 }
 
+/** A carousel page whose carousel is bound and shown, under fake timers. */
+function shownCarousel(items: number, reverse: boolean): HTMLElement {
+  vi.useFakeTimers();
+  const page = carouselPage(items);
+  bindCarousels(page, [{ wId: 'c_wId', length: items, duration: 7000, reverse }], { doc: document, isBB10: false });
+  page.dispatchEvent(new Event('pageshow'));
+  return page;
+}
+
 const activeBullet = () =>
   [...document.querySelectorAll('.carouselBullets')].findIndex((bullet) => bullet.classList.contains('active'));
 
 describe('carousel on its page', () => {
   it('starts at the first show, moves every duration, holds while hidden and starts again at the next show', () => {
-    vi.useFakeTimers();
-    const page = carouselPage(3);
-    bindCarousels(page, [{ wId: 'c_wId', length: 3, duration: 7000, reverse: true }], {
-      doc: document,
-      isBB10: false,
-    });
-    page.dispatchEvent(new Event('pageshow'));
+    const page = shownCarousel(3, true);
     expect(activeBullet()).toBe(0);
     expect(document.querySelector<HTMLElement>('.carouselBulletsContainer')!.style.width).toBe('6rem');
     vi.advanceTimersByTime(7000 + CAROUSEL_SCROLL_MS);
@@ -72,13 +75,7 @@ describe('carousel on its page', () => {
   });
 
   it('a click restarts the timer, so the next move comes a full duration later', () => {
-    vi.useFakeTimers();
-    const page = carouselPage(2);
-    bindCarousels(page, [{ wId: 'c_wId', length: 2, duration: 7000, reverse: false }], {
-      doc: document,
-      isBB10: false,
-    });
-    page.dispatchEvent(new Event('pageshow'));
+    shownCarousel(2, false);
     vi.advanceTimersByTime(6000);
     document.getElementById('c_wId')!.click();
     vi.advanceTimersByTime(6000 + CAROUSEL_SCROLL_MS);
