@@ -5,7 +5,7 @@
 import type { KivoApp } from '../core/app';
 import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
-import { forward, type Operation } from './forward';
+import { deferred, forward, type Operation } from './forward';
 
 export const SILHOUETTE_PICTURE = 'resources/images/journey/home/icon_home_silhouette.png';
 const DEFAULT_ACCOUNT_FIELD = 'activeSub';
@@ -108,7 +108,7 @@ export function createAccountOperations(
   const nearest =
     (name: string) =>
     (...args: unknown[]) =>
-      forward(app, 'storefinder', name, ...(shell === 'legacy' ? args : []));
+      deferred(forward(app, 'storefinder', name, ...(shell === 'legacy' ? args : [])));
 
   const ops: Record<string, Operation> = {
     logout,
@@ -140,7 +140,7 @@ export function createAccountOperations(
   if (shell === 'current') {
     Object.assign(ops, {
       getAndStoreDefaultAccount,
-      getProfilePicture: () => forward(app, 'nativeapi', 'getProfilePicture'),
+      getProfilePicture: () => deferred(forward(app, 'nativeapi', 'getProfilePicture')),
       openDetails: (counter: unknown) =>
         counter === undefined || counter === null || counter === ''
           ? true

@@ -21,3 +21,8 @@ export function forward(app: KivoApp, moduleKey: keyof KivoApp, name: string, ..
   }
   return operation(...args);
 }
+
+/** A forwarded deferred answer as a promise; nothing when the module could not be asked. */
+export function deferred(answer: unknown): Promise<unknown> | undefined {
+  return answer === undefined ? undefined : Promise.resolve(answer);
+}

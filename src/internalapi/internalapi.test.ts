@@ -279,6 +279,12 @@ describe('forwards and forms', () => {
     }
   });
 
+  it('the nearest store comes as a deferred answer, and as nothing while the store finder cannot answer', async () => {
+    const app = { storefinder: { getNearestStoreName: () => 'Kivo Leeds' } } as unknown as KivoApp;
+    await expect(apiOn('android44', 'current', app).getNearestStoreName()).resolves.toBe('Kivo Leeds');
+    expect(apiOn('android44', 'current', { storefinder: {} } as KivoApp).getNearestStoreName()).toBeUndefined();
+  });
+
   it('findstoresPlace dismisses the keyboard, then searches by place', () => {
     const order: string[] = [];
     const app = {
