@@ -232,6 +232,34 @@ describe('switches, nickname and picture', () => {
   });
 });
 
+describe('keep me logged in', () => {
+  it.each([
+    { shell: 'current', level: 'l2', token: 'abc', frame: [] },
+    { shell: 'legacy', level: 'l1', token: 'abc', frame: [] },
+    { shell: 'legacy', level: 'l2', token: 'abc', frame: [[undefined, true]] },
+    { shell: 'legacy', level: 'l2', token: undefined, frame: [['logout']] },
+  ] as const)('$shell shell at $level with token $token reloads the login frame with $frame', (row) => {
+    const { fake, calls } = settingsFake({ getKeepMeLoggedInStatus: false, getDashboardStatus: row.level });
+    const setLoginIFrameSrc = vi.fn();
+    const utils = { checkLoginToken: () => row.token, cancelIframeTimeout: vi.fn(), setLoginIFrameSrc };
+    const api = apiOn('android44', row.shell, { settings: fake, utils } as unknown as KivoApp);
+    api.setKeepMeLoggedInStatus(true);
+    expect(calls).toContainEqual(['setKeepMeLoggedInStatus', [true]]);
+    expect(setLoginIFrameSrc.mock.calls).toEqual(row.frame);
+  });
+
+  it("an unchanged choice stores nothing, and the web pages' update-setting-only call reloads nothing", () => {
+    const { fake, calls } = settingsFake({ getKeepMeLoggedInStatus: true, getDashboardStatus: 'l2' });
+    const setLoginIFrameSrc = vi.fn();
+    const utils = { checkLoginToken: () => 'abc', cancelIframeTimeout: vi.fn(), setLoginIFrameSrc };
+    const api = apiOn('android44', 'legacy', { settings: fake, utils } as unknown as KivoApp);
+    api.setKeepMeLoggedInStatus(true);
+    expect(calls.map(([name]) => name)).toEqual(['getKeepMeLoggedInStatus']);
+    api.setKeepMeLoggedInStatus(false, true);
+    expect(setLoginIFrameSrc).not.toHaveBeenCalled();
+  });
+});
+
 describe('brand reset, log-out and the default account', () => {
   it('current shell: resetBrand marks the reset, clears both contract types with the plan callback, logs out', () => {
     const { fake, calls } = settingsFake();

@@ -52,7 +52,9 @@ export function createSessionOperations(app: KivoApp, shell: Shell): Record<stri
     const token = app.utils?.checkLoginToken?.();
     if (updateSettingOnly) return;
     app.utils?.cancelIframeTimeout?.();
-    app.utils?.setLoginIFrameSrc?.(token ? 'kmlir' : 'logout');
+    // With a valid token the operator issues a new one under the new choice; without, the frame logs out.
+    if (token) app.utils?.setLoginIFrameSrc?.(undefined, true);
+    else app.utils?.setLoginIFrameSrc?.('logout');
   }
 
   const getLoggingEnabled: Operation = (callback) => {
