@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SWIPE_SETTLE_MS } from '../platform/snapscroll';
 import { bindCarousels, CAROUSEL_SCROLL_MS, createCarouselMotion } from './carousel';
 
 afterEach(() => vi.useRealTimers());
@@ -82,5 +83,22 @@ describe('carousel on its page', () => {
     expect(activeBullet()).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(activeBullet()).toBe(1);
+  });
+
+  it('a swipe holds the timer while it scrolls and marks the item it ends on', () => {
+    shownCarousel(4, true);
+    const wrapper = document.getElementById('c_wIdWrapper')!;
+    vi.advanceTimersByTime(6900);
+    // The view here is zero pixels wide, so each item is one pixel of scroll.
+    wrapper.scrollLeft = 2;
+    wrapper.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    expect(activeBullet()).toBe(0);
+    vi.advanceTimersByTime(SWIPE_SETTLE_MS);
+    expect(activeBullet()).toBe(2);
+    vi.advanceTimersByTime(6900);
+    expect(activeBullet()).toBe(2);
+    vi.advanceTimersByTime(100 + CAROUSEL_SCROLL_MS);
+    expect(activeBullet()).toBe(3);
   });
 });

@@ -28,12 +28,14 @@ export function createSnapScroll(view: HTMLElement, handlers: SnapScrollHandlers
   let scrolling = false;
   let codeScroll = false;
   let settle: ReturnType<typeof setTimeout> | undefined;
+  let settledAt = view.scrollLeft;
   const width = () => view.clientWidth || 1;
   const currentItem = () => Math.round(view.scrollLeft / width());
 
   const end = () => {
     scrolling = false;
     codeScroll = false;
+    settledAt = view.scrollLeft;
     handlers.onScrollEnd(currentItem());
   };
   const start = () => {
@@ -43,7 +45,8 @@ export function createSnapScroll(view: HTMLElement, handlers: SnapScrollHandlers
   };
 
   const onScroll = () => {
-    if (codeScroll) return;
+    // A late event of a finished move (the view already where it settled) is no swipe.
+    if (codeScroll || (!scrolling && Math.abs(view.scrollLeft - settledAt) < 1)) return;
     start();
     clearTimeout(settle);
     settle = setTimeout(end, SWIPE_SETTLE_MS);
