@@ -7,6 +7,9 @@ import { openInAppBrowserWindow, type InAppBrowserWindow } from '../platform/bri
 import { isAdobeOn, NO_FLAGS } from './bridgeServices';
 import { createNativeDialogs, type NativeDialogs, type ReadinessGate } from './dialogs';
 import { YES_BUTTON } from './nativePopup';
+import { createProfilePicture, type ProfilePicture } from './profilePicture';
+import { createRoamingCalls, createSmsCalls, type RoamingCalls, type SmsCalls } from './roamingCalls';
+import type { DeviceFileSystems } from '../platform/files';
 
 /** A deferred that a caller of the in-app browser waits on; resolved when the browser closes. */
 export interface CloseSignal {
@@ -22,7 +25,7 @@ export interface ChildBrowserOptions {
 }
 
 /** The one module through which the app reaches the phone's native side. */
-export interface NativeApi extends NativeDialogs {
+export interface NativeApi extends NativeDialogs, ProfilePicture, RoamingCalls, SmsCalls {
   /** Shows the phone's own spinner; ok once it shows. */
   showNativeSpinner(ok?: Ok, fail?: Fail): void;
   /** Hides the phone's own spinner; ok once hidden. */
@@ -75,6 +78,8 @@ export interface NativeapiDeps {
   doc?: Document;
   /** The fixed texts of the operator's campaign scheme. */
   campaign?: { prefix: string; appTag: string };
+  /** The device's files, where the profile picture is kept. */
+  files?: DeviceFileSystems;
 }
 
 /** Logging brand numbers the data logger knows; no other brand is sent. */
@@ -241,6 +246,9 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
 
   const api: NativeApi = {
     ...dialogs,
+    ...createProfilePicture(app, shell, { bridge, gate, showAlert: dialogs.showAlert, files: deps.files }),
+    ...createSmsCalls(app, { bridge }),
+    ...createRoamingCalls(app, shell, { bridge, gate, showConfirm: dialogs.showConfirm }),
     showNativeSpinner(ok, fail) {
       if (!platform().isBB10) return gatedCall('AppUtilsPlugin', 'showSpinner', [''], ok, fail);
       // The adapter's spinner shows at once; callers wait for ok before they draw their overlay.

@@ -8,10 +8,12 @@ import type { KivoApp } from '../core/app';
 import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
+import type { PhoneBridge } from '../platform/bridge';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
+import { createContactsLookup, type ContactsLookup } from './contactsLookup';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
 import { createLoginQuery, type LoginQuery } from './loginParams';
 import { createNativePopup, type NativePopup } from './nativePopup';
@@ -147,6 +149,7 @@ export type Utils = UtilsBasics &
   BrandCodes &
   StoreVersionCheck &
   PageHooks &
+  ContactsLookup &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
@@ -154,6 +157,7 @@ export interface UtilsContext {
   doc?: Document;
   files?: DeviceFiles;
   fetchText?: (address: string) => Promise<string>;
+  bridge?: PhoneBridge;
 }
 
 async function fetchText(address: string): Promise<string> {
@@ -353,6 +357,7 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createStoreVersionCheck(app, shell),
     ...createBackButton(app, shell, doc),
     ...createPageHooks(app, shell, { doc }),
+    ...createContactsLookup(app, shell, { bridge: context.bridge, doc }),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

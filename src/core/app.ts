@@ -11,7 +11,6 @@ import type {
   MenuServices,
   PageRendererServices,
   PasscodeServices,
-  PushServices,
   RateAppServices,
   PullToRefreshServices,
   RoamingServices,
@@ -32,6 +31,8 @@ import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
 import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
+import type { Pushwoosh } from '../bridge/pushwoosh';
+import type { Llc } from '../bridge/llc';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -71,7 +72,8 @@ export interface KivoApp {
   wp?: Wp;
   errorObj?: ErrorObj;
   rateapp?: RateAppServices;
-  pushwoosh?: PushServices;
+  pushwoosh?: Pushwoosh;
+  llc?: Llc;
   storefinder?: StoreFinderServices;
   hint?: HintServices;
   pulltoRefresh?: PullToRefreshServices;

@@ -165,6 +165,14 @@ export interface InternalApiServices {
   getProfilePicture?(): Promise<unknown>;
   showProfilePicAtDashboardValue?(): unknown;
   isApplicationInstalled?(appId: string): Promise<unknown>;
+  /** Looks the names of the request's numbers up, or asks first for leave to use the phone book. */
+  getContactDisplayNames?(
+    request: { input_phone_numbers: string[] },
+    ok?: (names: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** Looks the pictures of the numbers up; ok once per number found, with its `contactDisplayPicPair`. */
+  getContactDisplayPic?(numbers: string[], ok?: (pair: string) => void, fail?: () => void): void;
 }
 
 /** The help centre, as far as the bridge opens its articles. */
@@ -178,6 +186,46 @@ export interface Bb10Services {
   hideSpinner(): void;
   fetchAppVersion(ok?: (version: unknown) => void, fail?: (reason: unknown) => void): void;
   invokeBrowserUri(url: string): void;
+  /** Opens the camera card; a picture's "file://" path goes to `save` with ok and fail. Cancel calls nothing. */
+  getPictureFromCamera?(save: Bb10PictureSave, ok?: (value?: unknown) => void, fail?: (reason?: unknown) => void): void;
+  /** Opens the file picker card for pictures, as `getPictureFromCamera`. */
+  getPictureFromGallery?(
+    save: Bb10PictureSave,
+    ok?: (value?: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** Invokes the SMS composer with the SMS record; ok when the invocation succeeds, fail with its error. */
+  invokeSendSms?(
+    sms: { toRecipients: string; body: string },
+    ok?: (value?: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** ok with the `contactDisplayNameMap` of the request's numbers. */
+  getContactDisplayNames?(
+    request: { input_phone_numbers: string[] },
+    ok?: (names: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): void;
+  /** ok with the `contactDisplayPicPair` of one number. */
+  getContactDisplayPic?(number: string | string[], ok?: (pair: string) => void, fail?: () => void): void;
+}
+
+/** The profile picture's save step, which the BlackBerry 10 cards hand the picked picture to. */
+export type Bb10PictureSave = (
+  picture: string,
+  ok?: (value?: unknown) => void,
+  fail?: (reason?: unknown) => void,
+) => void;
+
+/** The Windows Phone adapter: contact names by the platform's search, one lookup at a time. */
+export interface WpServices {
+  /** false at once (and no answer ever) while another lookup runs. */
+  getContactDisplayNames(
+    request: { input_phone_numbers: string[] },
+    ok?: (names: unknown) => void,
+    fail?: (reason?: unknown) => void,
+  ): boolean | void;
+  WaitForNameLookupToComplete(callback: () => void): void;
 }
 
 /** The journey builder. */

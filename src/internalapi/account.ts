@@ -5,6 +5,7 @@
 import type { KivoApp } from '../core/app';
 import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
+import { cssUrl } from '../pages/journeyRefresh';
 import { deferred, forward, type Operation } from './forward';
 
 export const SILHOUETTE_PICTURE = 'resources/images/journey/home/icon_home_silhouette.png';
@@ -66,16 +67,15 @@ export function createAccountOperations(
 
   function paint(elementId: unknown, picture: string): void {
     const element = typeof elementId === 'string' ? doc.getElementById(elementId) : null;
-    if (element) element.style.backgroundImage = `url("${picture.replace(/["\\]/g, '\\$&')}")`;
+    if (element) element.style.backgroundImage = cssUrl(picture);
   }
 
   function getUserPic(elementId: unknown, show?: unknown): void {
-    if (show === false) {
+    if (show === false || !app.nativeapi) {
       paint(elementId, SILHOUETTE_PICTURE);
       return;
     }
-    const read = forward(app, 'nativeapi', 'getProfilePic');
-    Promise.resolve(read).then(
+    app.nativeapi.getProfilePic(
       (picture) => paint(elementId, typeof picture === 'string' && picture ? picture : SILHOUETTE_PICTURE),
       () => paint(elementId, SILHOUETTE_PICTURE),
     );
@@ -89,15 +89,8 @@ export function createAccountOperations(
     page?.dispatchEvent(new CustomEvent('pageshow', { bubbles: true, detail: {} }));
   }
 
-  const pictureFrom = (operation: string) => () => {
-    const answer = forward(app, 'nativeapi', operation);
-    Promise.resolve(answer).then(
-      (picture) => {
-        if (picture) pictureTaken();
-      },
-      () => undefined,
-    );
-  };
+  const pictureFrom = (source: 'capturePictureFromCamera' | 'getPictureFromGallery') => () =>
+    app.nativeapi?.[source](pictureTaken, () => undefined);
 
   const findStores = (nearMe: boolean) => () => {
     if (shell === 'current') forward(app, 'new_ui', 'hideKeyboard');
@@ -140,7 +133,7 @@ export function createAccountOperations(
   if (shell === 'current') {
     Object.assign(ops, {
       getAndStoreDefaultAccount,
-      getProfilePicture: () => deferred(forward(app, 'nativeapi', 'getProfilePicture')),
+      getProfilePicture: () => app.nativeapi?.getProfilePicture?.(),
       openDetails: (counter: unknown) =>
         counter === undefined || counter === null || counter === ''
           ? true

@@ -6,6 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import type { AccountState } from './account';
+import { lookUpContactNames, lookUpContactPictures, type ContactNamesRequest } from './contacts';
 import { forward, type Operation } from './forward';
 import type { PopUpLaunchers } from './popups';
 
@@ -39,9 +40,19 @@ export function createHookOperations(
   const ops: Record<string, Operation> = {
     launchCommand: (command, extra) => forward(app, 'utils', 'launchCommand', command, extra),
     getContactDisplayNames: (request, success, failure) =>
-      forward(app, 'nativeapi', 'getContactDisplayNames', request, success, failure),
+      lookUpContactNames(
+        app,
+        request as ContactNamesRequest,
+        success as ((names: unknown) => void) | undefined,
+        failure as ((reason?: unknown) => void) | undefined,
+      ),
     getContactDisplayPic: (numbers, success, failure) =>
-      forward(app, 'nativeapi', 'getContactDisplayPic', numbers, success, failure),
+      lookUpContactPictures(
+        app,
+        numbers,
+        success as ((pair: string) => void) | undefined,
+        failure as ((reason?: unknown) => void) | undefined,
+      ),
     getStartedHelp(articleAction, urlAction) {
       const answer = (button: number) => {
         const pressed = shell === 'legacy' && app.platform?.isBB ? button + 1 : button;

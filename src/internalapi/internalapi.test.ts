@@ -299,6 +299,61 @@ describe('brand reset, log-out and the default account', () => {
   });
 });
 
+describe('profile picture', () => {
+  it('paints the stored picture, the silhouette when there is none or the dashboard hides it', () => {
+    document.body.innerHTML = '<div id="pic"></div>';
+    let stored: string | undefined = 'data:image/png;base64,AAA';
+    const nativeapi = {
+      getProfilePic: (ok: (p: unknown) => void, fail: () => void) => (stored ? ok(stored) : fail()),
+    };
+    const api = apiOn('android44', 'current', { nativeapi } as unknown as KivoApp);
+    const painted = () => document.getElementById('pic')!.style.backgroundImage;
+    api.getUserPic('pic');
+    expect(painted()).toContain('data:image/png;base64,AAA');
+    api.getUserPic('pic', false);
+    expect(painted()).toContain('icon_home_silhouette.png');
+    stored = undefined;
+    api.getUserPic('pic', true);
+    expect(painted()).toContain('icon_home_silhouette.png');
+  });
+
+  it('a new picture stores "false" when the choice was never made and repaints the page; a failure does nothing', () => {
+    document.body.innerHTML = '<div data-role="page" class="ui-page-active" id="pg"></div>';
+    const shows = vi.fn();
+    document.getElementById('pg')!.addEventListener('pageshow', shows);
+    let succeed = true;
+    const take = (ok: () => void, fail: () => void) => (succeed ? ok() : fail());
+    const nativeapi = { capturePictureFromCamera: take, getPictureFromGallery: take };
+    const { fake, calls } = settingsFake({ showProfilePictureAtDashboardValue: null });
+    const api = apiOn('android44', 'current', { nativeapi, settings: fake } as unknown as KivoApp);
+    api.handleLaunchCameraClicked();
+    succeed = false;
+    api.handleLaunchGalleryClicked();
+    expect(calls).toContainEqual(['setProfilePictureVisibilityStatus', ['false']]);
+    expect(shows).toHaveBeenCalledOnce();
+  });
+});
+
+describe('contact pictures', () => {
+  it.each([
+    { ua: 'android44', on: true, access: true, asked: [['0770', '0771']] },
+    {
+      ua: 'iphoneIos9',
+      on: true,
+      access: true,
+      asked: [[{ input_phone_number: '0770' }], [{ input_phone_number: '0771' }]],
+    },
+    { ua: 'iphoneIos9', on: true, access: false, asked: [] },
+    { ua: 'android44', on: false, access: true, asked: [] },
+  ] as const)('on $ua with contacts $on and access $access the phone is asked $asked', ({ ua, on, access, asked }) => {
+    const exec = vi.fn();
+    const settings = settingsFake({ getLocalContactsStatus: on, getAccessToLocalContacts: access }).fake;
+    const api = apiOn(ua, 'current', { phone: { exec }, settings } as unknown as KivoApp);
+    api.getContactDisplayPic(['0770', '0771'], vi.fn(), vi.fn());
+    expect(exec.mock.calls.map((call) => call[4])).toEqual(asked);
+  });
+});
+
 describe('forwards and forms', () => {
   it('operations of absent modules do nothing and throw nothing', () => {
     const api = apiOn('android44', 'current');

@@ -5,7 +5,9 @@
  */
 import { createAjaxrequest } from '../bridge/ajaxrequest';
 import { createBb10 } from '../bridge/bb10';
+import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
+import { createPushwoosh } from '../bridge/pushwoosh';
 import {
   createHelpPlaceholder,
   createHintPlaceholder,
@@ -49,6 +51,7 @@ interface ShellParts {
   shell: Shell;
   framework: PageFramework;
   device: SimulatedDevice;
+  bridge: PhoneBridge;
 }
 
 type Loader = (parts: ShellParts) => void;
@@ -60,6 +63,9 @@ const LEGACY: readonly Shell[] = ['legacy'];
 const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The bridge module comes first: the settings store asks it for the device id as it loads.
   { shells: BOTH, load: ({ app, shell }) => (app.nativeapi = createNativeapi(app, shell)) },
+  // The push wrapper waits for the bridge's ready event from the moment it loads.
+  { shells: BOTH, load: ({ app, bridge }) => (app.pushwoosh = createPushwoosh(app, bridge)) },
+  { shells: BOTH, load: ({ app, bridge }) => (app.llc = createLlc(app, bridge)) },
   { shells: BOTH, load: ({ app, shell }) => (app.settings = createSettings(app, shell)) },
   { shells: BOTH, load: ({ app, shell, framework }) => (app.navigate = createNavigate(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.passcode = createPasscode(app, shell)) },
@@ -107,7 +113,7 @@ export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: 
   const app = startAppCore(shell, bridge);
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
-  const parts: ShellParts = { app, shell, framework, device };
+  const parts: ShellParts = { app, shell, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
 
   const bootstrap = createShellBootstrap(app, shell, {

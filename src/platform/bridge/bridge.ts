@@ -1,5 +1,6 @@
 import { resolveDeviceState, type DeviceLogEntry, type DeviceState } from './profile';
 import { createDialogs, type Dialogs } from './dialogs';
+import type { PushPlugin } from './plugins/push';
 
 export type Ok = (value?: unknown) => void;
 export type Fail = (reason?: unknown) => void;
@@ -32,6 +33,11 @@ export interface PhoneBridge {
   readonly splashscreen: { show(): void; hide(): void };
   /** Opens a URL outside the app (the system browser). */
   openExternal(url: string): void;
+  /** The push service's plug-in, on phones that have it. */
+  pushNotification?: PushPlugin;
+  /** Where the app leaves its SMS callbacks for the iOS SMS service. */
+  SMSSuccessCallback?: Ok;
+  SMSFailureCallback?: Fail;
 }
 
 /** The simulator around the bridge: its state, its log and the events a tester can fire. */

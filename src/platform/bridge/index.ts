@@ -5,6 +5,11 @@ import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
 import { registerPackageCopy } from './plugins/packageCopy';
 import { registerStatusBar } from './plugins/statusBar';
+import { registerCamera } from './plugins/camera';
+import { registerContacts } from './plugins/contacts';
+import { registerPush } from './plugins/push';
+import { registerRoaming } from './plugins/roaming';
+import { registerSms } from './plugins/sms';
 import { deviceFileSystems, installPackageRootAddresses, type DeviceFileSystems } from '../files';
 
 declare global {
@@ -27,8 +32,6 @@ export function simulatedDevice(): SimulatedDevice {
     // plays one. Other web views know no such scheme, and the page is spared the address watching.
     if (/ZuneWP7|Windows Phone/i.test(window.navigator.userAgent)) installPackageRootAddresses(window);
     installSimulatedDevice(createSimulatedDevice(window.__deviceProfile));
-    // A phone's file system is there from the start; so is the worker that serves its files.
-    window.__deviceFiles = deviceFileSystems();
   }
   return current!;
 }
@@ -39,6 +42,14 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerOpenExternalBrowser(device);
   registerChildBrowser(device);
   registerStatusBar(device);
+  // The phone's files (their storage and the worker that serves them) start at their first use, so a
+  // page that never touches them pays nothing for them.
+  Object.defineProperty(window, '__deviceFiles', { get: () => deviceFileSystems(), configurable: true });
+  registerCamera(device);
+  registerSms(device);
+  registerRoaming(device);
+  registerPush(device);
+  registerContacts(device, deviceFileSystems);
   registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;
   window.__device = device;

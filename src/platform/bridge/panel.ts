@@ -1,9 +1,10 @@
 import type { SimulatedDevice } from './bridge';
 import { claimNativeControl } from './nativeUi';
+import { toggleDeviceSheet } from './deviceSheet';
 
 /**
  * The simulator panel: the phone's hardware back button, the app going to the background and back,
- * and the network switch, as a system bar along the bottom of the screen. A profile with `panel: false`
+ * the network switch and the phone's settings sheet, as a system bar along the bottom of the screen. A profile with `panel: false`
  * leaves it out (tests that must not have it near the app's controls).
  */
 export function installSimulatorPanel(device: SimulatedDevice, win: Window = window): void {
@@ -38,6 +39,7 @@ function drawPanel(device: SimulatedDevice, win: Window): void {
     network.classList.toggle('simPanelOffline', !device.state.online);
   };
   showNetwork();
+  button('device', 'Phone', 'Country code, roaming, camera, push and the SMS sent');
 
   claimNativeControl(win, panel, (target) => {
     const action = target.closest<HTMLElement>('.simPanelButton')?.dataset.action;
@@ -47,7 +49,7 @@ function drawPanel(device: SimulatedDevice, win: Window): void {
     else if (action === 'network') {
       device.setOnline(!device.state.online);
       showNetwork();
-    }
+    } else if (action === 'device') toggleDeviceSheet(device, win);
   });
   doc.body.append(panel);
   // The pages make room for the bar, so it covers none of the app.

@@ -5,6 +5,7 @@
  * store (IndexedDB in the browser) before its operation ends.
  */
 import { contentTypeOf, DEVICE_FILES_FOLDER, storeKey, urlPathOfKey, type StoredEntry } from './addresses';
+import { bytesToBase64, createFileWriter, toBytes, type ContentEdit } from './content';
 import { FileError } from './errors';
 import {
   LAYOUTS,
@@ -17,9 +18,7 @@ import {
   type FileEntry,
   type FileSystemKind,
   type FileSystemLayout,
-  type FileWriter,
   type GetOptions,
-  type WriteData,
 } from './types';
 import type { FileStore } from './store';
 
@@ -40,26 +39,7 @@ interface Batch {
   deletes: Set<string>;
 }
 
-const ENCODER = new TextEncoder();
 const MAX_NAME_LENGTH = 255;
-
-function toBytesNow(data: Exclude<WriteData, Blob>): Uint8Array {
-  if (typeof data === 'string') return ENCODER.encode(data);
-  return data instanceof Uint8Array ? new Uint8Array(data) : new Uint8Array(data.slice(0));
-}
-
-async function toBytes(data: WriteData): Promise<Uint8Array> {
-  if (typeof data === 'object' && 'size' in data && typeof (data as Blob).arrayBuffer === 'function')
-    return new Uint8Array(await (data as Blob).arrayBuffer());
-  return toBytesNow(data as Exclude<WriteData, Blob>);
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(binary);
-}
 
 /**
  * Splits a path into the segments of the entry it names from `start`: "" and "." are skipped, ".." climbs
@@ -244,43 +224,11 @@ export function createDeviceFileSystems(options: DeviceFileSystemOptions): Devic
     put(batch, storeKey(area, segments), { kind: 'file', data, modified: now() });
   }
 
-  function makeWriter(area: string, segments: readonly string[], initialLength: number): FileWriter {
-    let position = 0;
-    let length = initialLength;
-    return {
-      get length() {
-        return length;
-      },
-      get position() {
-        return position;
-      },
-      seek(offset) {
-        position = Math.max(0, Math.min(length, offset < 0 ? length + offset : offset));
-      },
-      async write(data) {
-        const bytes = await toBytes(data);
-        await change((batch) => {
-          const old = fileNode(area, segments).data;
-          const next = new Uint8Array(Math.max(old.length, position + bytes.length));
-          next.set(old);
-          next.set(bytes, position);
-          writeBytes(batch, area, segments, next);
-          position += bytes.length;
-          length = next.length;
-        });
-      },
-      async truncate(size) {
-        await change((batch) => {
-          const old = fileNode(area, segments).data;
-          const next = new Uint8Array(Math.max(0, size));
-          next.set(old.subarray(0, next.length));
-          writeBytes(batch, area, segments, next);
-          length = next.length;
-          position = Math.min(position, length);
-        });
-      },
-    };
-  }
+  /** Replaces a file's bytes by what the edit makes of them, in one change of the tree. */
+  const editFile =
+    (area: string, segments: readonly string[]): ContentEdit =>
+    (edit) =>
+      change((batch) => writeBytes(batch, area, segments, edit(fileNode(area, segments).data)));
 
   function makeEntry(
     fileSystem: DeviceFileSystem,
@@ -346,13 +294,11 @@ export function createDeviceFileSystems(options: DeviceFileSystemOptions): Devic
         ...base,
         isFile: true,
         isDirectory: false,
-        createWriter: () => read(() => makeWriter(area, segments, fileNode(area, segments).data.length)),
+        createWriter: () =>
+          read(() => createFileWriter(fileNode(area, segments).data.length, editFile(area, segments))),
         async writeAll(data) {
           const content = await toBytes(data);
-          await change((batch) => {
-            fileNode(area, segments);
-            writeBytes(batch, area, segments, content);
-          });
+          await editFile(area, segments)(() => content);
         },
         readAsText: async () => new TextDecoder().decode(await bytes()),
         readAsArrayBuffer: async () => (await bytes()).slice().buffer,

@@ -13,6 +13,8 @@ interface FetchEventLike extends Event {
 }
 interface ExtendableEventLike extends Event {
   waitUntil(work: Promise<unknown>): void;
+  /** Chromium's static routes: requests they send to the network never start the worker. */
+  addRoutes?(rules: unknown[]): Promise<void>;
 }
 interface WorkerScope {
   registration: { scope: string };
@@ -45,7 +47,23 @@ async function answer(key: string, method: string): Promise<Response> {
   });
 }
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+// Only the stored files need the worker; the app's own pages, scripts and requests go straight to the
+// network, so that the worker never slows them down where the browser can route without it.
+function routeOnlyDeviceFiles(event: ExtendableEventLike): Promise<void> {
+  const URLPatternOf = (globalThis as { URLPattern?: new (init: { pathname: string }) => unknown }).URLPattern;
+  if (!event.addRoutes || !URLPatternOf) return Promise.resolve();
+  const folder = new URL(DEVICE_FILES_FOLDER, scope.registration.scope).pathname;
+  return event
+    .addRoutes([
+      { condition: { urlPattern: new URLPatternOf({ pathname: `${folder}*` }) }, source: 'fetch-event' },
+      { condition: { urlPattern: new URLPatternOf({ pathname: '*' }) }, source: 'network' },
+    ])
+    .catch(() => undefined);
+}
+
+scope.addEventListener('install', (event) =>
+  event.waitUntil(Promise.all([routeOnlyDeviceFiles(event), scope.skipWaiting()])),
+);
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 scope.addEventListener('fetch', (event) => {
   const folder = new URL(DEVICE_FILES_FOLDER, scope.registration.scope).href;
