@@ -38,7 +38,11 @@ export function createHookOperations(
   launchers: PopUpLaunchers | undefined,
 ): Record<string, Operation> {
   const ops: Record<string, Operation> = {
-    launchCommand: (command, extra) => forward(app, 'utils', 'launchCommand', command, extra),
+    launchCommand: (command) => {
+      // The launch commands come with their own module; the web page's UI lock is freed on every path.
+      app.utils?.debug?.(`Launch command "${String(command)}" is not available in this build.`);
+      (app.utils as { PostMessageUIComplete?(): void } | undefined)?.PostMessageUIComplete?.();
+    },
     getContactDisplayNames: (request, success, failure) =>
       lookUpContactNames(
         app,
