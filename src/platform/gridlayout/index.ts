@@ -52,6 +52,8 @@ export function layoutGrid(container: HTMLElement, options: GridOptions): void {
   let bottom = 0;
   tiles.forEach((tile, index) => {
     tile.style.position = 'absolute';
+    // The place already holds the gutters; a margin of the tile's own would shift it off the grid.
+    tile.style.margin = '0';
     tile.style.left = `${places[index].left}px`;
     tile.style.top = `${places[index].top}px`;
     bottom = Math.max(bottom, places[index].top + measured[index].height);
