@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice, stored } from './session';
+import { buildJourneys, deviceLog, newSimSession, prepareDevice, stored } from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
 /** The flip switch of a settings member, by its group and member position. */
 const flipSwitch = (page: Page, group: number, member: number) =>
   page.locator(`#settingspg${group}_settings_controlGroup${member}_wId .ui-flipswitch`);
+
+/** Every page's hints count as seen, so no hint layer stands over the page. */
+const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
+
+/** The shell has started by itself and opened its first page; journeys started after this stay. */
+const launched = (page: Page) => expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
 
 /** The widget container ignores taps for a moment after each one. */
 const tapsAccepted = (page: Page) => expect(page.locator('#settingspg_widgetContainerId')).not.toHaveClass(/disabled/);
@@ -20,9 +26,9 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
 
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
-      await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'token-of-the-test' });
+      await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'token-of-the-test', ...NO_HINTS });
       await page.goto(`/${shell}`);
-      await page.waitForFunction(() => Boolean(window.KivoApp?.action));
+      await launched(page);
       await buildJourneys(page);
     });
 
@@ -77,3 +83,48 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     });
   });
 }
+
+test.describe(`${DEVICES.android.name}, home.html, the side menu's "Switch plan"`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  for (const { brand, message } of [
+    { brand: 'brandKivo', message: 'On a Dravo or Pellan plan?' },
+    { brand: 'brandPellan', message: 'On a 4GKivo or Dravo plan?' },
+  ]) {
+    test(`on ${brand} asks "${message}"; "Yes" resets the brand and logs out`, async ({
+      page,
+      context,
+      request,
+      baseURL,
+    }) => {
+      await newSimSession(context, request, baseURL!);
+      await prepareDevice(
+        page,
+        { panel: false },
+        {
+          'settings.loginToken': 'token-of-the-test',
+          'settings.brandName': brand,
+          ...NO_HINTS,
+        },
+      );
+      await page.goto('/home.html');
+      await launched(page);
+      await expect(page.locator('#menuItems > li').first()).toBeAttached();
+      await page.clock.install();
+      await start(page, 'home');
+      await page.clock.runFor(1_000);
+      await page.locator('#homedb_pgId .ghMenuButton').click();
+      // The rows answer once the panel has opened; the row's action runs once it has closed.
+      await page.clock.runFor(600);
+      await page.locator('#homedb_pgId #kivo_switchplan').click();
+      await page.clock.runFor(400);
+      const dialog = page.locator('.simDialogOverlay');
+      await expect(dialog.locator('.simDialogTitle')).toHaveText('Switch plan');
+      await expect(dialog.locator('.simDialogMessage')).toHaveText(message);
+      await expect(dialog.locator('.simDialogButton')).toHaveText(['No', 'Yes']);
+      await dialog.locator('.simDialogButton', { hasText: 'Yes' }).click();
+      await expect.poll(() => stored(page, 'settings.resetBrand')).toBe('true');
+      expect(await stored(page, 'settings.loginToken')).toBeNull();
+    });
+  }
+});
