@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice, stored } from './session';
+import {
+  buildJourneys,
+  deviceLog,
+  giveLoginToken,
+  hasLoginToken,
+  newSimSession,
+  prepareDevice,
+  stored,
+} from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
@@ -26,9 +34,10 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
 
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
-      await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'token-of-the-test', ...NO_HINTS });
+      await prepareDevice(page, { panel: false }, NO_HINTS);
       await page.goto(`/${shell}`);
       await launched(page);
+      await giveLoginToken(page);
       await buildJourneys(page);
     });
 
@@ -72,14 +81,14 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
       await dialog.locator('.simDialogButton').getByText(/^no$/i).click();
       await expect(dialog).toHaveCount(0);
       expect(await stored(page, 'settings.resetBrand')).toBeNull();
-      expect(await stored(page, 'settings.loginToken')).toBe('token-of-the-test');
+      expect(await hasLoginToken(page)).toBe(true);
 
       await tapsAccepted(page);
       await page.getByText('Not on a 4GKivo plan').click();
       await dialog.locator('.simDialogButton').getByText(/^yes$/i).click();
       await expect(dialog).toHaveCount(0);
       await expect.poll(() => stored(page, 'settings.resetBrand')).toBe('true');
-      expect(await stored(page, 'settings.loginToken')).toBeNull();
+      expect(await hasLoginToken(page)).toBe(false);
     });
   });
 }
@@ -102,13 +111,13 @@ test.describe(`${DEVICES.android.name}, home.html, the side menu's "Switch plan"
         page,
         { panel: false },
         {
-          'settings.loginToken': 'token-of-the-test',
           'settings.brandName': brand,
           ...NO_HINTS,
         },
       );
       await page.goto('/home.html');
       await launched(page);
+      await giveLoginToken(page);
       await expect(page.locator('#menuItems > li').first()).toBeAttached();
       await page.clock.install();
       await start(page, 'home');
@@ -124,7 +133,7 @@ test.describe(`${DEVICES.android.name}, home.html, the side menu's "Switch plan"
       await expect(dialog.locator('.simDialogButton')).toHaveText(['No', 'Yes']);
       await dialog.locator('.simDialogButton', { hasText: 'Yes' }).click();
       await expect.poll(() => stored(page, 'settings.resetBrand')).toBe('true');
-      expect(await stored(page, 'settings.loginToken')).toBeNull();
+      expect(await hasLoginToken(page)).toBe(false);
     });
   }
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
@@ -64,8 +64,8 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
     test('a data pop-up "NO","YES" runs "internalapi>logout" only from the button that carries it', async ({
       page,
     }) => {
-      await openShell(page, { 'settings.loginToken': 'token-before-logout' });
-      const loginToken = () => page.evaluate(() => localStorage.getItem('settings.loginToken'));
+      await openShell(page);
+      await giveLoginToken(page);
       const popUp = () =>
         page.evaluate(() => {
           const utils = window.KivoApp!.utils as unknown as {
@@ -86,12 +86,12 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
         .nth(1 - logoutButton)
         .click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await loginToken()).toBe('token-before-logout');
+      expect(await hasLoginToken(page)).toBe(true);
 
       await popUp();
       await dialogButtons(page).nth(logoutButton).click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await loginToken()).toBeNull();
+      expect(await hasLoginToken(page)).toBe(false);
     });
 
     test('a refusing health check ends after three tries with "Something went wrong.", and "More info" opens the connection help', async ({

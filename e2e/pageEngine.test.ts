@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -20,8 +20,8 @@ const STORY_PAGE = {
 };
 const PAGE_ID = '#REMOTE_PAGE_usageData-usageData_l0';
 
-async function openShell(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await prepareDevice(page, { panel: false }, stored);
+async function openShell(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false });
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.action?.handlePageAnswer === 'function');
@@ -93,8 +93,8 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
   });
 
   test("an untrusted answer's function action does nothing; the same page trusted runs it", async ({ page }) => {
-    await openShell(page, { 'settings.loginToken': 'token-before-logout' });
-    const loginToken = () => stored(page, 'settings.loginToken');
+    await openShell(page);
+    await giveLoginToken(page);
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
       page.evaluate(
         ([address, mark]) => {
@@ -121,12 +121,12 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(600);
     await untrusted.getByText('Open app').click();
     expect(await launched(page)).toEqual(['offsite.app']);
-    expect(await loginToken()).toBe('token-before-logout');
+    expect(await hasLoginToken(page)).toBe(true);
 
     await page.clock.runFor(600);
     await show('offsite', 'trusted');
     await page.clock.runFor(TRANSITION_MS);
     await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .fixtureText', { hasText: 'Log out' }).click();
-    expect(await loginToken()).toBeNull();
+    expect(await hasLoginToken(page)).toBe(false);
   });
 });
