@@ -12,7 +12,6 @@ import type {
   JourneyServices,
   MenuServices,
   RateAppServices,
-  RoamingServices,
   StoreFinderServices,
   UpgradeServices,
 } from '../core/neighbours';
@@ -141,21 +140,6 @@ export function createUpgradePlaceholder(): UpgradeServices {
     runUpgrades: (done) => done?.(),
     registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
     registerHandlerForFileChanges() {},
-  };
-}
-
-/** The roaming assistant: the roaming data cannot be read, so the country check never runs. */
-export function createRoamingPlaceholder(): RoamingServices {
-  return {
-    isPaymExtraPP: () => false,
-    isRoaming: () => false,
-    getLatestCountryName: () => undefined,
-    getRoamingMasterDefaultFile: () => 'roamingMaster.json',
-    initRoamingJsonData: (_file, _isPath, _loaded, complete) => complete?.(),
-    updateCC() {},
-    otaHandler() {},
-    otaFileHandler() {},
-    confirmTurnOnVoicemail() {},
   };
 }
 
