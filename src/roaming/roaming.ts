@@ -55,9 +55,8 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
   function otaHandler(): void {
     const path = otaFiles.get(MASTER_FILE);
     otaFiles.delete(MASTER_FILE);
-    data.dropAll();
-    if (path !== undefined) data.load(path, true);
-    else data.load(MASTER_FILE, false);
+    if (path !== undefined) data.reload(path, true);
+    else data.reload(MASTER_FILE, false);
   }
 
   function otaFileHandler(_event: unknown, isOtaFile?: unknown, fileName?: unknown, filePath?: unknown): void {

@@ -93,6 +93,16 @@ describe('reload after the roaming update', () => {
     expect(calls?.ratelist[0]).toMatchObject({ send: '£2.50' });
   });
 
+  it('keeps answering from the old data while the new file is read, and keeps it when that read fails', async () => {
+    const fixture = createRoamingFixture();
+    await fixture.load();
+    fixture.roaming.otaFileHandler({}, true, 'roamingMaster.json', 'file:///data/roaming/missing.json');
+    fixture.roaming.otaHandler({});
+    expect(fixture.roaming.getCountryName('FR')).toBe('France');
+    await settle();
+    expect(fixture.roaming.getCountryName('FR')).toBe('France');
+  });
+
   it('reads the packaged file again when the file event dropped the copy', async () => {
     const fixture = createRoamingFixture();
     fixture.files.set(OTA_PATH, otaCopy);

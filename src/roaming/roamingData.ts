@@ -129,8 +129,13 @@ export interface RoamingData {
   load(fileOrPath: string, isPath: boolean, loaded?: () => void, failed?: () => void): void;
   /** Fills one section by the section rule from the last file read. */
   initSection(name: SectionName): void;
-  /** Forgets every section and index, ahead of a reload. */
+  /** Forgets every section and index. */
   dropAll(): void;
+  /**
+   * Reads the file again and, once it has been read, takes every section afresh from it in the same turn,
+   * so that readers never see the data half gone; a file that cannot be read keeps the data in place.
+   */
+  reload(fileOrPath: string, isPath: boolean): void;
 }
 
 export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingData {
@@ -163,7 +168,7 @@ export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingDa
     for (const [id, record] of Object.entries(bundles)) if (isRecord(record)) record.id = id;
   }
 
-  function load(fileOrPath: string, isPath: boolean, loaded?: () => void, failed?: () => void): void {
+  function read(fileOrPath: string, isPath: boolean, loaded: () => void, failed?: () => void, fresh = false): void {
     const utils = app.utils;
     if (!utils?.loadOtableResourceFile) return void failed?.();
     utils.loadOtableResourceFile(
@@ -171,7 +176,20 @@ export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingDa
       isPath,
       'json',
       (content) => {
+        if (fresh) dropAll();
         master = isRecord(content) ? content : {};
+        loaded();
+      },
+      undefined,
+      failed,
+    );
+  }
+
+  function load(fileOrPath: string, isPath: boolean, loaded?: () => void, failed?: () => void, fresh = false): void {
+    read(
+      fileOrPath,
+      isPath,
+      () => {
         // One turn: readers see either no data or all of it.
         initSection('countries');
         initSection('kivo_bundle');
@@ -183,8 +201,8 @@ export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingDa
         loaded?.();
         initSection('paymextra_inclusives');
       },
-      undefined,
       failed,
+      fresh,
     );
   }
 
@@ -192,5 +210,11 @@ export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingDa
     for (const name of SECTION_NAMES) delete sections[name];
   }
 
-  return { sections, load, initSection, dropAll };
+  return {
+    sections,
+    load: (fileOrPath, isPath, loaded, failed) => load(fileOrPath, isPath, loaded, failed),
+    initSection,
+    dropAll,
+    reload: (fileOrPath, isPath) => load(fileOrPath, isPath, undefined, undefined, true),
+  };
 }
