@@ -106,7 +106,8 @@ function unitOf(category: string): string {
 
 /** The standard-rate index of a rate section: per country, its labels in the section's order. */
 export function buildRateIndex(section: unknown): RateIndex {
-  const index: RateIndex = {};
+  // Keys come from outside data: without a prototype, "__proto__" is just another country code.
+  const index = Object.create(null) as RateIndex;
   if (!isRecord(section)) return index;
   for (const [label, record] of Object.entries(section)) {
     if (!isRecord(record)) continue;
@@ -115,7 +116,7 @@ export function buildRateIndex(section: unknown): RateIndex {
     for (const [cc, prices] of Object.entries(record)) {
       if (cc === 'type') continue;
       const list = Array.isArray(prices) ? prices : [];
-      const entries = Object.hasOwn(index, cc) ? index[cc] : (index[cc] = {});
+      const entries = Object.hasOwn(index, cc) ? index[cc] : (index[cc] = Object.create(null) as RateIndex[string]);
       entries[label] = { send: list[0], receive: list[1], unit, category };
     }
   }
