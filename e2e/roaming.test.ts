@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 
@@ -61,5 +61,30 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
       expect.objectContaining({ callType: 'Texts to the UK', send: '6p', receive: 'Free' }),
     );
     expect(groups[2].ratelist).toEqual([expect.objectContaining({ callType: 'Data (per MB)', send: '5p' })]);
+  });
+
+  test('at home nothing is asked; after the phone sheet moves the phone to France, a resume asks', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await prepareDevice(page, { mcc: '234' });
+    await page.goto('/home.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await expect(page.locator('html')).toHaveClass(/\bstatusNotRoaming\b/);
+    await expect(dialog(page)).toHaveCount(0);
+
+    const panel = page.locator('#simPanel');
+    await panel.getByRole('button', { name: 'Phone' }).click();
+    const sheet = page.locator('#simDeviceSheet');
+    await sheet.locator('input[name="mcc"]').fill('208');
+    await sheet.getByRole('button', { name: 'Set', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await panel.getByRole('button', { name: 'Resume' }).click();
+
+    await expect(dialog(page).locator('.simDialogMessage')).toContainText('We have detected you are in France.');
+    await expect(page.locator('html')).toHaveClass(/\bstatusRoaming\b/);
+    await expect(page.locator('html')).not.toHaveClass(/\bstatusNotRoaming\b/);
+    await dialog(page).locator('.simDialogButton', { hasText: 'No' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });
