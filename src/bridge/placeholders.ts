@@ -8,7 +8,6 @@ import type {
   HelpServices,
   JourneyServices,
   RateAppServices,
-  RoamingServices,
   StoreFinderServices,
   UpgradeServices,
 } from '../core/neighbours';
@@ -97,21 +96,6 @@ export function createUpgradePlaceholder(): UpgradeServices {
     runUpgrades: (done) => done?.(),
     registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
     registerHandlerForFileChanges() {},
-  };
-}
-
-/** The roaming assistant: the roaming data cannot be read, so the country check never runs. */
-export function createRoamingPlaceholder(): RoamingServices {
-  return {
-    isPaymExtraPP: () => false,
-    isRoaming: () => false,
-    getLatestCountryName: () => undefined,
-    getRoamingMasterDefaultFile: () => 'roamingMaster.json',
-    initRoamingJsonData: (_file, _isPath, _loaded, complete) => complete?.(),
-    updateCC() {},
-    otaHandler() {},
-    otaFileHandler() {},
-    confirmTurnOnVoicemail() {},
   };
 }
 

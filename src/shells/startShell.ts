@@ -12,7 +12,6 @@ import {
   createHelpPlaceholder,
   createJourneysPlaceholder,
   createRateAppPlaceholder,
-  createRoamingPlaceholder,
   createStoreFinderPlaceholder,
   createUpgradePlaceholder,
 } from '../bridge/placeholders';
@@ -37,6 +36,7 @@ import { createNavigate } from '../navigation/navigate';
 import { createServerHint } from '../navigation/serverHint';
 import { createUpgrade } from '../ota/upgrade';
 import { createAction } from '../pages/action';
+import { createRoaming } from '../roaming/roaming';
 import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
@@ -100,7 +100,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   // The version string has landed; the section run is still a placeholder.
   { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
-  { shells: CURRENT, load: ({ app }) => (app.roaming = createRoamingPlaceholder()) },
+  { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
   { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
   { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
 ];
