@@ -178,6 +178,10 @@ export interface InternalApiServices {
     ok?: (names: unknown) => void,
     fail?: (reason?: unknown) => void,
   ): void;
+  /** Reloads the page showing, so that a server page reflects a changed roaming status. */
+  refreshPage?(): void;
+  /** Asks the customer for their contract type ("Confirm your plan"), stores it, then runs the callback. */
+  confirmPlan?(callback: () => void): void;
   /** Looks the pictures of the numbers up; ok once per number found, with its `contactDisplayPicPair`. */
   getContactDisplayPic?(numbers: string[], ok?: (pair: string) => void, fail?: () => void): void;
 }
@@ -313,6 +317,8 @@ export interface JourneyServices {
 export interface UpgradeServices {
   runUpgrades?(done?: () => void): void;
   registerOneOffEventForSection?(section: string, handler: (event?: unknown) => void): void;
+  /** The same for the section "roaming". */
+  registerOneOffEventForRoaming?(handler: (event?: unknown) => void): void;
   registerHandlerForFileChanges?(section: string, handler: (...args: unknown[]) => void): void;
 }
 

@@ -10,10 +10,8 @@ import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import {
   createHelpPlaceholder,
-  createInternalapiPlaceholder,
   createJourneysPlaceholder,
   createRateAppPlaceholder,
-  createRoamingPlaceholder,
   createStoreFinderPlaceholder,
   createUpgradePlaceholder,
 } from '../bridge/placeholders';
@@ -30,6 +28,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
+import { createInternalapi } from '../internalapi';
 import { createUi } from '../journeys/ui';
 import { createHint } from '../navigation/hint';
 import { createMenu } from '../navigation/menu';
@@ -37,6 +36,7 @@ import { createNavigate } from '../navigation/navigate';
 import { createServerHint } from '../navigation/serverHint';
 import { createUpgrade } from '../ota/upgrade';
 import { createAction } from '../pages/action';
+import { createRoaming } from '../roaming/roaming';
 import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
@@ -89,9 +89,9 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The menu listens for every page being built, so it comes before the first page with a panel.
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
+  { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
   { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
-  { shells: BOTH, load: ({ app, device }) => (app.internalapi = createInternalapiPlaceholder(app, device)) },
   // The journeys have landed; the app launch and its start signal are still placeholders.
   {
     shells: BOTH,
@@ -100,7 +100,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   // The version string has landed; the section run is still a placeholder.
   { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
-  { shells: CURRENT, load: ({ app }) => (app.roaming = createRoamingPlaceholder()) },
+  { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
   { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
   { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
 ];
