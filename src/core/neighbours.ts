@@ -385,3 +385,9 @@ export interface ActionServices {
 export interface AppStartSignal extends PromiseLike<void> {
   state(): 'pending' | 'resolved' | 'rejected';
 }
+
+/** The store finder, as far as the template folder's overrides script uses it. */
+export interface StoreFinderServices {
+  /** The map link of a store, on the map service whose address is a setting. */
+  getMapUrl?(latitude: unknown, longitude: unknown): string;
+}
