@@ -1,4 +1,5 @@
 import { enhanceWidgets } from './enhance';
+import { installPanelControls } from './panels';
 import { installTapEvents } from './tap';
 
 /**
@@ -122,6 +123,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   };
   doc.dispatchEvent(new CustomEvent<FrameworkDefaults>(FRAMEWORK_EVENTS.init, { detail: defaults }));
   installTapEvents(doc);
+  installPanelControls(doc);
   // Markup drawn into a page after it was built (a widget drawn again) is enhanced at its "create" event.
   doc.addEventListener(CONTENT_CREATE_EVENT, (event) => {
     if (event.target instanceof Element) enhanceWidgets(event.target);
