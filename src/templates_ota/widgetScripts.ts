@@ -1,49 +1,26 @@
 /**
  * Widget behaviour that needs the widget's own data (a dial drawn on its canvas). Templates carry no
  * scripts: they mark the element with "data-widget-script" and the arguments in data attributes, and
- * this code runs the named behaviour with typed arguments when the markup enters the page.
+ * this code runs the named behaviour with typed arguments when the markup enters the page. Each
+ * template family brings its behaviours beside its templates.
  */
 import type { KivoApp } from '../core/app';
 import { createChartDrawer, type ChartDrawer } from '../platform/charts';
+import { WIDGET_SCRIPTS } from './registry';
 
 export const WIDGET_SCRIPT_ATTRIBUTE = 'data-widget-script';
 
-interface ScriptContext {
+export interface ScriptContext {
   app: KivoApp;
   charts: ChartDrawer;
   pageId: string;
 }
 
-interface WidgetScript {
+export interface WidgetScript {
   /** "firstShow": queued for the page's first show; "now": runs as soon as the markup is in. */
   when: 'firstShow' | 'now';
   run(element: HTMLElement, context: ScriptContext): void;
 }
-
-const positive = (app: KivoApp, value: string | undefined) =>
-  app.new_ui?.template?.validatePositiveNumber(value ?? '') ?? 0;
-
-/** The behaviours by name; a template family adds its own here. */
-export const WIDGET_SCRIPTS: Record<string, WidgetScript> = {
-  dial: {
-    when: 'firstShow',
-    run(canvas, { app, charts }) {
-      const id = canvas.id;
-      if (!id || canvas.ownerDocument.getElementById(id) !== canvas) return;
-      const data = canvas.dataset;
-      charts.setCanvasSize(id, app.platform?.isBB10 ? 1 : 1.7);
-      charts.setDialChartMargins(id, positive(app, data.chartMargins));
-      charts.setDialChartResizeHandler(id, positive(app, data.resizeHandler));
-      charts.drawKivoDialGrey(
-        id,
-        positive(app, data.daysPassed),
-        positive(app, data.daysLeft),
-        positive(app, data.amountUsed),
-        positive(app, data.amountRemaining),
-      );
-    },
-  },
-};
 
 /**
  * Runs the behaviours marked inside `root`. At the page's build the first-show ones are queued for

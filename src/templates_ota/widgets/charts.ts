@@ -1,5 +1,7 @@
 /** Packs, billing and chart widgets. */
+import type { KivoApp } from '../../core/app';
 import type { WidgetTemplate } from '../../pages/template';
+import type { WidgetScript } from '../widgetScripts';
 
 export const CHART_TEMPLATES: Record<string, WidgetTemplate> = {
   dial: {
@@ -19,5 +21,30 @@ export const CHART_TEMPLATES: Record<string, WidgetTemplate> = {
       '{{#items}}<tr class="{{#action}}arrow {{/action}}{{class}} {{color}}"{{#action}} data-action="{{action}}"{{/action}}>' +
       '<td>{{description}}</td><td>£{{amount}}</td></tr>{{/items}}' +
       '</table>{{/calcTotalFn}}',
+  },
+};
+
+const positive = (app: KivoApp, value: string | undefined) =>
+  app.new_ui?.template?.validatePositiveNumber(value ?? '') ?? 0;
+
+export const CHART_SCRIPTS: Record<string, WidgetScript> = {
+  // The large dial, drawn at the first show of its page.
+  dial: {
+    when: 'firstShow',
+    run(canvas, { app, charts }) {
+      const id = canvas.id;
+      if (!id || canvas.ownerDocument.getElementById(id) !== canvas) return;
+      const data = canvas.dataset;
+      charts.setCanvasSize(id, app.platform?.isBB10 ? 1 : 1.7);
+      charts.setDialChartMargins(id, positive(app, data.chartMargins));
+      charts.setDialChartResizeHandler(id, positive(app, data.resizeHandler));
+      charts.drawKivoDialGrey(
+        id,
+        positive(app, data.daysPassed),
+        positive(app, data.daysLeft),
+        positive(app, data.amountUsed),
+        positive(app, data.amountRemaining),
+      );
+    },
   },
 };
