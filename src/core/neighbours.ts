@@ -146,8 +146,8 @@ export interface UpgradeServices {
   /** Applies a template bundle that waits for the next render, then calls back. */
   updateTemplates?(callback: () => void): void;
   /** Calls back when the section's run in progress (or still to come) ends, with its rollback flag. */
-  registerOneOffEventForTemplates?(callback: (rollback?: unknown) => void): void;
-  registerOneOffEventForRoaming?(callback: (rollback?: unknown) => void): void;
+  registerOneOffEventForTemplates?(callback: (event?: unknown, rollback?: unknown) => void): void;
+  registerOneOffEventForRoaming?(callback: (event?: unknown, rollback?: unknown) => void): void;
 }
 
 /** The store finder, as far as the page reload uses it. */

@@ -1,7 +1,8 @@
 /**
  * The section events as window events: the OTA done event ("help_done", with the rollback flag) and
  * the OTA file event ("help_file", with the is-OTA-file flag, the file name and its address). The
- * arguments travel as the event's detail and reach the listeners as plain arguments.
+ * arguments travel as the event's detail; a listener gets the event followed by the arguments, as the
+ * help centre and the roaming assistant expect.
  */
 import { otaDoneEventName } from './sections';
 
@@ -17,14 +18,14 @@ export function triggerOtaDoneEvent(win: Window, section: string, args: readonly
 export function onOtaEvent(
   win: Window,
   eventName: string,
-  listener: (...args: unknown[]) => void,
+  listener: (event: Event, ...args: unknown[]) => void,
   options: { once?: boolean } = {},
 ): void {
   win.addEventListener(
     eventName,
     (event) => {
       const detail = (event as CustomEvent<unknown>).detail;
-      listener(...(Array.isArray(detail) ? detail : []));
+      listener(event, ...(Array.isArray(detail) ? detail : []));
     },
     { once: Boolean(options.once) },
   );

@@ -80,6 +80,26 @@ describe('public operations around a run', () => {
     await vi.runAllTimersAsync();
   });
 
+  it("file-change handlers get the event, then the flag, the name and the address, for the page's life", async () => {
+    const help = {
+      'helpMeta.json': JSON.stringify({ version: '1.0.1', files: ['help.json'] }),
+      'help.json': '{}',
+    };
+    const first = otaRun(help, otaConfig({ help: 'helpMeta.json' }));
+    const handler = vi.fn();
+    first.upgrade.registerHandlerForFileChanges('help', handler);
+    first.upgrade.runUpgrades();
+    await vi.runAllTimersAsync();
+    expect(handler.mock.calls).toEqual([
+      [expect.any(Event), true, 'help.json', expect.stringMatching(/help\.json\?t=/)],
+    ]);
+    localStorage.setItem('ota.disable', 'true');
+    const again = otaRun(help, otaConfig({ help: 'helpMeta.json' }), first.fileSystems);
+    again.upgrade.runUpgrades();
+    await vi.runAllTimersAsync();
+    expect(handler.mock.calls.at(-1)).toEqual([expect.any(Event), false, 'help.json']);
+  });
+
   it('the blocked-journey dialog says so and then calls back', () => {
     const { upgrade, app } = otaRun({});
     const showConfirm = vi.fn((_m: unknown, done?: (answer: number) => void) => done?.(1));
@@ -115,7 +135,7 @@ describe('public operations around a run', () => {
     expect(help).not.toHaveBeenCalled();
     held[1]();
     await vi.runAllTimersAsync();
-    expect(help.mock.calls).toEqual([[false]]);
+    expect(help.mock.calls).toEqual([[expect.any(Event), false]]);
 
     // The section has run: a later wait does not wait for a run that will not come.
     const late = vi.fn();

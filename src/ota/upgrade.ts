@@ -37,9 +37,9 @@ export interface Upgrade extends UpgradeServices {
   needOtaPreCheck(): boolean;
   setNeedOtaPreCheck(value: boolean): void;
   isOtaRunning(): boolean;
-  registerOneOffEventForSection(section: string, callback: (rollback?: unknown) => void): void;
-  registerOneOffEventForTemplates(callback: (rollback?: unknown) => void): void;
-  registerOneOffEventForRoaming(callback: (rollback?: unknown) => void): void;
+  registerOneOffEventForSection(section: string, callback: (event?: unknown, rollback?: unknown) => void): void;
+  registerOneOffEventForTemplates(callback: (event?: unknown, rollback?: unknown) => void): void;
+  registerOneOffEventForRoaming(callback: (event?: unknown, rollback?: unknown) => void): void;
   registerHandlerForFileChanges(section: string, handler: (...args: unknown[]) => void): void;
   isJourneyBlocked(action: unknown): boolean;
   journeyBlockedPopup(callback?: () => void): void;
@@ -84,16 +84,19 @@ export function createUpgrade(app: KivoApp, options: UpgradeOptions = {}): Upgra
   };
 
   /**
-   * Calls back at the section's next done event, with its rollback flag. A section with no run in
+   * Calls back at the section's next done event, with the event and its rollback flag. A section with no run in
    * progress or still to come in this page is not waited for: the callback runs after the current step.
    */
-  function registerOneOffEventForSection(section: string, callback: (rollback?: unknown) => void): void {
+  function registerOneOffEventForSection(
+    section: string,
+    callback: (event?: unknown, rollback?: unknown) => void,
+  ): void {
     // A template action pending with no template run to come is applied by the caller's next render.
     if (!state.due.has(section)) {
       setTimeout(() => callback(), 0);
       return;
     }
-    onOtaEvent(win, otaDoneEventName(section), (rollback) => callback(rollback), { once: true });
+    onOtaEvent(win, otaDoneEventName(section), (event, rollback) => callback(event, rollback), { once: true });
   }
 
   function startRun(section: string, callback?: (success: boolean) => void): boolean {
