@@ -77,7 +77,10 @@ export function linkFiles(ctx: OtaContext, fileNames: readonly string[], section
     if (scripts.length > 0 && addsInertScripts(ctx))
       await new Promise<void>((done) => loadJsAndEval(ctx, section, scripts, done));
   };
-  link().then(callback, callback);
+  link().then(
+    () => callback(),
+    () => callback(),
+  );
 }
 
 /**
@@ -98,10 +101,13 @@ export function loadJsAndEval(
       await runStoredScript(ctx, file.toURL());
     }
   };
-  run().then(callback, () => {
-    reportOtaFailure(ctx.app, 'loadJsAndEval');
-    callback();
-  });
+  run().then(
+    () => callback(),
+    () => {
+      reportOtaFailure(ctx.app, 'loadJsAndEval');
+      callback();
+    },
+  );
 }
 
 /**
