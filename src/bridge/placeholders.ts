@@ -9,7 +9,6 @@ import type {
   JourneyServices,
   RateAppServices,
   StoreFinderServices,
-  UpgradeServices,
 } from '../core/neighbours';
 import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
@@ -86,16 +85,6 @@ export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell)
       done?.();
     },
     GetAppStartSignal: () => signal,
-  };
-}
-
-/** The section updates: none run, so every section counts as up to date at once. */
-export function createUpgradePlaceholder(): UpgradeServices {
-  return {
-    getOtaVersion: () => '',
-    runUpgrades: (done) => done?.(),
-    registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
-    registerHandlerForFileChanges() {},
   };
 }
 

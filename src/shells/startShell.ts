@@ -13,7 +13,6 @@ import {
   createJourneysPlaceholder,
   createRateAppPlaceholder,
   createStoreFinderPlaceholder,
-  createUpgradePlaceholder,
 } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
@@ -99,7 +98,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
       (app.ui = { ...createJourneysPlaceholder(device, shell), ...createUi(app, shell, { framework }) }),
   },
   // The version string has landed; the section run is still a placeholder.
-  { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
+  { shells: CURRENT, load: ({ app }) => (app.upgrade = createUpgrade(app)) },
   { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
   { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
   { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
