@@ -111,7 +111,7 @@ export function createHintPlaceholder(): HintServices {
  * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls
  * back, and writes itself to the phone's log so that a tester sees the start has reached it.
  */
-export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell): JourneyServices {
+export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell, app?: KivoApp): JourneyServices {
   let started = false;
   let release: () => void = () => {};
   const settled = new Promise<void>((resolve) => (release = resolve));
@@ -126,12 +126,45 @@ export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell)
     createBtn: (entry) => entry,
     launchApp(done) {
       device.record({ kind: 'launch', shell });
-      started = true;
-      release();
-      done?.();
+      const finish = () => {
+        started = true;
+        release();
+        done?.();
+      };
+      app?.utils?.InitPostMessage?.();
+      if (shell === 'legacy' && app) startLegacyLanding(app, finish);
+      else finish();
     },
     GetAppStartSignal: () => signal,
   };
+}
+
+/**
+ * The legacy launch's landing: with the operator answering, the landing journey at level l1 (the
+ * self-care site in its frame, which the web-app messages then drive); without, at level l0.
+ */
+function startLegacyLanding(app: KivoApp, started: () => void): void {
+  const landing = app.settings?.getDefaultPage() ?? 'home';
+  const start = () => {
+    app.ui?.startJourney(landing);
+    started();
+  };
+  const utils = app.utils;
+  if (!utils) return start();
+  utils.isNWAvailable(
+    undefined,
+    () => {
+      utils.setFirstParamForLogin(true);
+      utils.setAllowLoginPage?.(false);
+      if (app.settings?.getDashboardStatus() !== 'l2') app.settings?.setDashboardStatus('l1');
+      start();
+    },
+    () => {
+      app.settings?.setDashboardStatus('l0');
+      start();
+    },
+    true,
+  );
 }
 
 /** The section updates: none run, so every section counts as up to date at once. */
