@@ -4,6 +4,7 @@ import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { otaServiceRoute } from './routes/ota';
+import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -23,6 +24,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     serviceHealthRoute(options.root),
     appStoreRoute,
     otaServiceRoute,
+    selfCareRoute,
     staticRoute(options.root),
   ];
 }

@@ -17,6 +17,8 @@ export interface SimState {
   storeVersion: string | null;
   /** The over-the-air update service: which release it offers and what it was asked. */
   ota: OtaState;
+  /** Login tokens the self-care pages issued and still accept. */
+  selfCareTokens: string[];
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -35,6 +37,7 @@ const freshState = (): SimState => ({
   hits: {},
   storeVersion: DEFAULT_STORE_VERSION,
   ota: freshOtaState(),
+  selfCareTokens: [],
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();
