@@ -53,6 +53,14 @@ export function recordMessageSeen(id: string, storage = createTextStorage()): vo
   }
 }
 
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -124,7 +132,7 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
     lookUp(
       { input_phone_numbers: numbers },
       (names) => {
-        const map: unknown = typeof names === 'string' ? JSON.parse(names) : names;
+        const map = typeof names === 'string' ? parseJson(names) : names;
         deps.post(`RESPONSE|getContactDisplayNames|${JSON.stringify(map ?? {}).slice(1, -1)}`);
         if (app.platform?.isBB10) {
           for (const n of deps.numbersForPics())
@@ -149,7 +157,7 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
   }
 
   function accountDetails([, field = '']: string[]): void {
-    const details: unknown = JSON.parse(field);
+    const details = parseJson(field);
     if (!isRecord(details) || !gaOn()) return;
     const subscriptions = details.subscriptions;
     const first = Array.isArray(subscriptions) ? (subscriptions[0] as unknown) : undefined;

@@ -60,14 +60,22 @@ describe('answers of the commands', () => {
     t.settings.showProfilePictureAtDashboard.mockReturnValue(false);
     t.deliver('getNickname');
     t.deliver('getProfilePic');
-    expect(t.answered()).toEqual([`${SERVER_ORIGIN} RESPONSE|getNickname|`, `${SERVER_ORIGIN} RESPONSE|getProfilePic|`]);
+    expect(t.answered()).toEqual([
+      `${SERVER_ORIGIN} RESPONSE|getNickname|`,
+      `${SERVER_ORIGIN} RESPONSE|getProfilePic|`,
+    ]);
   });
 
   it('answers a confirm with its reply id and the chosen button, -1 when dismissed', () => {
     const t = setup();
     t.internalapi.nativePopUpAction.mockImplementation((...args: unknown[]) => (args[3] as (i: number) => void)(-1));
     t.deliver('nativePopUpAction|Question|Carry on?|No,Yes|reply7');
-    expect(t.internalapi.nativePopUpAction).toHaveBeenCalledWith('Question', 'Carry on?', ['No', 'Yes'], expect.any(Function));
+    expect(t.internalapi.nativePopUpAction).toHaveBeenCalledWith(
+      'Question',
+      'Carry on?',
+      ['No', 'Yes'],
+      expect.any(Function),
+    );
     expect(t.answered()).toEqual([`${SERVER_ORIGIN} RESPONSE|reply7|-1`]);
   });
 
@@ -83,16 +91,18 @@ describe('answers of the commands', () => {
     expect(t.internalapi.getContactDisplayPic.mock.calls[0][0]).toEqual(['0770', '0771']);
   });
 
-  it.each(['getContactDisplayNames|0770', 'getContactDisplayNames|[1]', 'getContactDisplayPic|"a",', 'accountDetails|{'])(
-    'drops %s, whose field is not JSON of numbers',
-    (message) => {
-      const t = setup({ gaEnabled: true });
-      t.deliver(message);
-      expect(t.internalapi.getContactDisplayNames).not.toHaveBeenCalled();
-      expect(t.internalapi.getContactDisplayPic).not.toHaveBeenCalled();
-      expect(t.app.ga?.setCustomVar).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'getContactDisplayNames|0770',
+    'getContactDisplayNames|[1]',
+    'getContactDisplayPic|"a",',
+    'accountDetails|{',
+  ])('drops %s, whose field is not JSON of numbers', (message) => {
+    const t = setup({ gaEnabled: true });
+    t.deliver(message);
+    expect(t.internalapi.getContactDisplayNames).not.toHaveBeenCalled();
+    expect(t.internalapi.getContactDisplayPic).not.toHaveBeenCalled();
+    expect(t.app.ga?.setCustomVar).not.toHaveBeenCalled();
+  });
 });
 
 describe('effects of the commands', () => {
