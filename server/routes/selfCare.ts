@@ -50,7 +50,6 @@ export const COMMAND_SAMPLES: readonly string[] = [
   'messageSeen|m1',
 ];
 
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -169,7 +168,9 @@ export const selfCareRoute: Route = async (request) => {
   if (path === 'logout') {
     const token = url.searchParams.get('encToken');
     if (token) request.state.selfCareTokens = request.state.selfCareTokens.filter((t) => t !== token);
-    page(request, 'Logged out', `<h1>You have logged out</h1><p><a href="${SELF_CARE_PATH}home">Log in</a></p>`, ['trackPageView|logout']);
+    page(request, 'Logged out', `<h1>You have logged out</h1><p><a href="${SELF_CARE_PATH}home">Log in</a></p>`, [
+      'trackPageView|logout',
+    ]);
     return true;
   }
   const view = /^view\/([a-z0-9]+)$/.exec(path)?.[1];
