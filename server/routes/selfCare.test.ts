@@ -51,7 +51,8 @@ describe('the self-care pages', () => {
     const home = await ask('GET', `/mykivo1/home?keepmeloggedin=false&encToken=${token}`, '', session);
     expect(posted(home!.body).messages).toEqual(['trackPageView|l2spring']);
     const elsewhere = await ask('GET', `/mykivo1/home?encToken=${token}`);
-    expect(posted(elsewhere!.body).messages).toEqual(['trackPageView|login']);
+    expect(posted(elsewhere!.body).messages).toEqual(['trackPageView|l1spring']);
+    expect(posted((await ask('GET', '/mykivo1/login'))!.body).messages).toEqual(['trackPageView|login']);
   });
 
   it('refuses a wrong password on the login page', async () => {

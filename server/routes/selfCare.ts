@@ -3,9 +3,11 @@
  * server URL (/mykivo1/). They talk to the app as the real site does: "command|argument|…" texts posted
  * to the app's window, and "RESPONSE|…" answers heard back.
  *
- * - home (the login frame's address, with the login parameter query): the dashboard when the query
- *   carries a token this simulator issued, else the login page;
- * - login (form post): logs in the test account and hands the app "encToken|token|lifetime";
+ * - home (the login frame's address, with the login parameter query): the logged-in dashboard when
+ *   the query carries a token this simulator issued, else the dashboard of a customer the network knows
+ *   but who has not logged in, with its "LOG IN" link;
+ * - login (the login page; its form post logs the test account in and hands the app
+ *   "encToken|token|lifetime"), and signin, the same page;
  * - logout; view/<name> (a page whose page view is the name); commands (posts each command on a tap,
  *   or the `post` messages at once); silent (never speaks); error502 (a server error page).
  *
@@ -124,6 +126,16 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   );
 }
 
+function knownDashboard(request: SimRequest): void {
+  page(
+    request,
+    'My Kivo',
+    `<h1>Welcome back</h1><p>Log in to see your allowances and bill.</p>
+<p><a id="loginLink" href="${SELF_CARE_PATH}login">LOG IN</a></p>`,
+    ['trackPageView|l1spring'],
+  );
+}
+
 function dashboard(request: SimRequest, post: string[]): void {
   page(
     request,
@@ -162,7 +174,11 @@ export const selfCareRoute: Route = async (request) => {
   if (path === '' || path === 'home') {
     const token = url.searchParams.get('encToken');
     if (token && request.state.selfCareTokens.includes(token)) dashboard(request, []);
-    else loginPage(request);
+    else knownDashboard(request);
+    return true;
+  }
+  if (path === 'login' || path === 'signin') {
+    loginPage(request);
     return true;
   }
   if (path === 'logout') {
