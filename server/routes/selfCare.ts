@@ -90,11 +90,14 @@ const PAGE_SCRIPT = `
   document.querySelectorAll('[data-message]').forEach(function (button) {
     button.addEventListener('click', function () { send(button.getAttribute('data-message')); });
   });
+  // Like the real site, a page that has loaded takes the app's spinner away first.
+  send('hideSpinner');
   messages.forEach(send);
 })();
 `;
 
-function page(request: SimRequest, title: string, content: string, post: string[], status = 200): void {
+/** A page of the site; a page that does not talk to the app (`speaks` false) carries no script. */
+function page(request: SimRequest, title: string, content: string, post: string[], status = 200, speaks = true): void {
   const html = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title>
@@ -103,7 +106,7 @@ function page(request: SimRequest, title: string, content: string, post: string[
 <body data-app-origin="${escapeHtml(appOrigin(request))}" data-post="${escapeHtml(JSON.stringify(post))}">
 <div id="l2Page">${content}</div>
 <ul id="answers"></ul>
-<script>${PAGE_SCRIPT}</script>
+${speaks ? `<script>${PAGE_SCRIPT}</script>` : ''}
 </body></html>`;
   sendText(request.res, status, html, 'text/html; charset=utf-8');
 }
@@ -199,11 +202,11 @@ export const selfCareRoute: Route = async (request) => {
     return true;
   }
   if (path === 'silent') {
-    page(request, 'Please wait', '<p>Loading…</p>', []);
+    page(request, 'Please wait', '<p>Loading…</p>', [], 200, false);
     return true;
   }
   if (path === 'error502') {
-    page(request, '502 Bad Gateway', '<h1>502 Bad Gateway</h1>', [], 502);
+    page(request, '502 Bad Gateway', '<h1>502 Bad Gateway</h1>', [], 502, false);
     return true;
   }
   return false;

@@ -73,7 +73,8 @@ export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevi
   return {
     getKeepMeLoggedInStatus: () => keepMeLoggedIn,
     setKeepMeLoggedInStatus: (status) => void (keepMeLoggedIn = status),
-    hideSpinner: () => app.new_ui?.spinner?.hideSpinner(),
+    // The legacy shell has its own spinner in utils.
+    hideSpinner: () => (app.new_ui?.spinner ? app.new_ui.spinner.hideSpinner() : app.utils?.hideSpinner()),
     logout() {
       device.record({ kind: 'logout' });
       app.settings?.logout();
@@ -126,45 +127,14 @@ export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell,
     createBtn: (entry) => entry,
     launchApp(done) {
       device.record({ kind: 'launch', shell });
-      const finish = () => {
-        started = true;
-        release();
-        done?.();
-      };
+      // The launch's first step: from now on the legacy shell hears its framed self-care pages.
       app?.utils?.InitPostMessage?.();
-      if (shell === 'legacy' && app) startLegacyLanding(app, finish);
-      else finish();
+      started = true;
+      release();
+      done?.();
     },
     GetAppStartSignal: () => signal,
   };
-}
-
-/**
- * The legacy launch's landing: with the operator answering, the landing journey at level l1 (the
- * self-care site in its frame, which the web-app messages then drive); without, at level l0.
- */
-function startLegacyLanding(app: KivoApp, started: () => void): void {
-  const landing = app.settings?.getDefaultPage() ?? 'home';
-  const start = () => {
-    app.ui?.startJourney(landing);
-    started();
-  };
-  const utils = app.utils;
-  if (!utils) return start();
-  utils.isNWAvailable(
-    undefined,
-    () => {
-      utils.setFirstParamForLogin(true);
-      utils.setAllowLoginPage?.(false);
-      if (app.settings?.getDashboardStatus() !== 'l2') app.settings?.setDashboardStatus('l1');
-      start();
-    },
-    () => {
-      app.settings?.setDashboardStatus('l0');
-      start();
-    },
-    true,
-  );
 }
 
 /** The section updates: none run, so every section counts as up to date at once. */
