@@ -58,19 +58,29 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
   test('the same messages from another origin change nothing', async ({ page, baseURL }) => {
     await openSelfCare(page);
     const messages = 'post=encToken%7Cforeign%7C60&post=trackPageView%7Cl2spring';
+    const commandsPage = (origin: string) =>
+      `${origin}/mykivo1/commands?app=${encodeURIComponent(baseURL!)}&${messages}`;
+    // The shell frames only its own origin, so the foreign page sits inside the framed self-care page
+    // and posts to the app's window from there.
     const foreign = baseURL!.replace('localhost', '127.0.0.1');
-    const show = (origin: string) =>
-      page.evaluate(
-        (src) => document.getElementById('home_frameId')!.setAttribute('src', src),
-        `${origin}/mykivo1/commands?app=${encodeURIComponent(baseURL!)}&${messages}`,
-      );
-    await show(foreign);
-    await expect(frame(page).getByRole('heading', { name: 'Web-app commands' })).toBeVisible();
+    await page.evaluate((src) => {
+      const framed = (document.getElementById('home_frameId') as HTMLIFrameElement).contentDocument!;
+      const inner = framed.createElement('iframe');
+      inner.id = 'foreignFrame';
+      inner.src = src;
+      framed.body.appendChild(inner);
+    }, commandsPage(foreign));
+    await expect(
+      frame(page).frameLocator('#foreignFrame').getByRole('heading', { name: 'Web-app commands' }),
+    ).toBeVisible();
     await page.waitForTimeout(1_000);
     expect(await level(page)).toBe('l1');
     expect(await tokenLifeLeft(page)).toBeNull();
     // The very same page on the server's origin is heard.
-    await show(baseURL!);
+    await page.evaluate(
+      (src) => document.getElementById('home_frameId')!.setAttribute('src', src),
+      commandsPage(baseURL!),
+    );
     await expect.poll(() => level(page)).toBe('l2');
     expect((await tokenLifeLeft(page))?.value).toBe('foreign');
   });
@@ -117,17 +127,14 @@ for (const device of [DEVICES.android, DEVICES.iphone8]) {
     test.use({ userAgent: device.userAgent, viewport: device.viewport });
 
     test('opens in the in-app browser after a network check', async ({ page, context, request, baseURL }) => {
-      const session = await newSimSession(context, request, baseURL!);
-      const checks = async () =>
-        ((await (await request.get(`/__sim/state?session=${session}`)).json()) as { hits: Record<string, number> }).hits
-          .serviceHealth ?? 0;
+      await newSimSession(context, request, baseURL!);
       await prepareDevice(page, { panel: false });
       await page.goto('/homeOld.html');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-      const before = await checks();
+      const checked = page.waitForResponse(/\/mykivo1\/healthCheck/);
       await page.evaluate((url) => window.KivoApp!.utils!.launchBrowser(url), `${baseURL}/mykivo1/view/rate`);
+      await checked;
       await expect(page.locator('.simChildBrowser')).toBeVisible();
-      expect(await checks()).toBeGreaterThan(before);
       await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
     });
   });

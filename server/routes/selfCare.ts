@@ -80,7 +80,8 @@ const PAGE_SCRIPT = `
   var body = document.body;
   var target = body.getAttribute('data-app-origin');
   var messages = JSON.parse(body.getAttribute('data-post') || '[]');
-  function send(text) { window.parent.postMessage(text, target); }
+  // The app is the top window, also for a page framed inside another page of the site.
+  function send(text) { window.top.postMessage(text, target); }
   window.addEventListener('message', function (event) {
     if (event.origin !== target || typeof event.data !== 'string') return;
     var item = document.createElement('li');
