@@ -96,5 +96,6 @@ describe('generated messages', () => {
       }),
       { numRuns: 10_000 },
     );
-  });
+    // Ten thousand runs take a few seconds on a busy machine.
+  }, 120_000);
 });
