@@ -3,6 +3,7 @@
  * modules open (the connection-help article) leads somewhere a person can see.
  * Each page keeps the real module when one is already on `KivoApp`.
  */
+import type { KivoApp } from '../core/app';
 import type {
   AppStartSignal,
   HelpServices,
@@ -66,7 +67,7 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
  * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls
  * back, and writes itself to the phone's log so that a tester sees the start has reached it.
  */
-export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell): JourneyServices {
+export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell, app?: KivoApp): JourneyServices {
   let started = false;
   let release: () => void = () => {};
   const settled = new Promise<void>((resolve) => (release = resolve));
@@ -81,6 +82,8 @@ export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell)
     createBtn: (entry) => entry,
     launchApp(done) {
       device.record({ kind: 'launch', shell });
+      // The launch's first step: from now on the legacy shell hears its framed self-care pages.
+      app?.utils?.InitPostMessage?.();
       started = true;
       release();
       done?.();

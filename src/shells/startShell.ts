@@ -96,7 +96,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   {
     shells: BOTH,
     load: ({ app, shell, device, framework }) =>
-      (app.ui = { ...createJourneysPlaceholder(device, shell), ...createUi(app, shell, { framework }) }),
+      (app.ui = { ...createJourneysPlaceholder(device, shell, app), ...createUi(app, shell, { framework }) }),
   },
   // The version string has landed; the section run is still a placeholder.
   { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
