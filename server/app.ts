@@ -4,7 +4,7 @@ import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { pageServiceRoute } from './pageService/route';
-import { otaServiceRoute } from './routes/ota';
+import { otaServiceRouteFrom } from './routes/ota';
 import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
@@ -25,7 +25,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     serviceHealthRoute(options.root),
     appStoreRoute,
     pageServiceRoute,
-    otaServiceRoute,
+    otaServiceRouteFrom(options.root),
     selfCareRoute,
     staticRoute(options.root),
   ];

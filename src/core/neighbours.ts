@@ -433,3 +433,9 @@ export interface DemoServices {
 export interface RoamingServices {
   Vorta_URL?: string;
 }
+
+/** The store finder, as far as the template folder's overrides script uses it. */
+export interface StoreFinderServices {
+  /** The map link of a store, on the map service whose address is a setting. */
+  getMapUrl?(latitude: unknown, longitude: unknown): string;
+}
