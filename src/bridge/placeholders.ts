@@ -13,7 +13,6 @@ import type {
   MenuServices,
   RateAppServices,
   RoamingServices,
-  StoreFinderServices,
   UpgradeServices,
 } from '../core/neighbours';
 import type { Shell } from '../core/shell';
@@ -68,7 +67,11 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
  * The internal command API until it lands: logout goes to the settings store's logout when the page
  * has one, and is written to the phone's log either way so a tester sees that it ran.
  */
-export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevice): InternalApiServices {
+export function createInternalapiPlaceholder(
+  app: KivoApp,
+  device: SimulatedDevice,
+  shell: Shell = 'current',
+): InternalApiServices {
   let keepMeLoggedIn = false;
   return {
     getKeepMeLoggedInStatus: () => keepMeLoggedIn,
@@ -81,6 +84,29 @@ export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevi
     getContactDisplayNames(request, ok, fail) {
       lookUpContactNames(app, device, request, ok, fail);
     },
+    ...storeFinderForwards(app, shell),
+  };
+}
+
+/** The store page's operations and the nearest store's texts, as data names them, handed to the store finder. */
+function storeFinderForwards(app: KivoApp, shell: Shell) {
+  const findStores = (nearMe: boolean) => () => {
+    app.utils?.hideKeyboard();
+    app.storefinder?.generateKivoStores?.(nearMe);
+  };
+  // The legacy getters answer at once (and write into the element); the current ones are promises.
+  const nearest = (name: 'getNearestStoreName' | 'getNearestStoreDistance') => (data?: unknown, elementId?: unknown) =>
+    (shell === 'legacy'
+      ? app.storefinder?.[name]?.(data, elementId)
+      : Promise.resolve(app.storefinder?.[name]?.())) as Promise<unknown>;
+  return {
+    findstoresLocation: findStores(true),
+    findstoresPlace: findStores(false),
+    storeQueryString: (box: unknown) => app.storefinder?.storeQueryString?.(box),
+    openDetails: (counter: unknown) =>
+      counter === undefined || counter === null || counter === '' ? true : app.storefinder?.openDetails?.(counter),
+    getNearestStoreName: nearest('getNearestStoreName'),
+    getNearestStoreDistance: nearest('getNearestStoreDistance'),
   };
 }
 
@@ -157,11 +183,6 @@ export function createRoamingPlaceholder(): RoamingServices {
     otaFileHandler() {},
     confirmTurnOnVoicemail() {},
   };
-}
-
-/** The store finder: no store is ever found. */
-export function createStoreFinderPlaceholder(): StoreFinderServices {
-  return { generateNearestKivoStore() {}, getNearestStoreDetails: () => ({}), cancelRequest() {} };
 }
 
 /** Rate-the-app: nobody is asked. */

@@ -16,7 +16,6 @@ import {
   createMenuPlaceholder,
   createRateAppPlaceholder,
   createRoamingPlaceholder,
-  createStoreFinderPlaceholder,
   createUpgradePlaceholder,
 } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
@@ -40,8 +39,10 @@ import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
+import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
 import { resolvePackageAddress } from '../platform/files';
+import { createStorefinder } from '../storefinder/storefinder';
 import { openAppPage } from './openAppPage';
 import { insertStaticSections } from './staticSections';
 
@@ -85,7 +86,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
   { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
-  { shells: BOTH, load: ({ app, device }) => (app.internalapi = createInternalapiPlaceholder(app, device)) },
+  { shells: BOTH, load: ({ app, device, shell }) => (app.internalapi = createInternalapiPlaceholder(app, device, shell)) },
   { shells: BOTH, load: ({ app }) => (app.menu = createMenuPlaceholder()) },
   { shells: BOTH, load: ({ app }) => (app.hint = createHintPlaceholder()) },
   // The journeys have landed; the app launch and its start signal are still placeholders.
@@ -97,7 +98,15 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The version string has landed; the section run is still a placeholder.
   { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
   { shells: CURRENT, load: ({ app }) => (app.roaming = createRoamingPlaceholder()) },
-  { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
+  {
+    shells: BOTH,
+    load: ({ app, shell, framework, device, bridge }) =>
+      (app.storefinder = createStorefinder(app, shell, {
+        onDeviceReady: (listener) => bridge.onDeviceReady(listener),
+        activePage: () => framework.activePage(),
+        openTel: (address) => openTelAddress(device, address),
+      })),
+  },
   { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
 ];
 

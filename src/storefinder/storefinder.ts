@@ -1,0 +1,423 @@
+/**
+ * The store finder `storefinder` of both shells: a store search near the device or near a typed place
+ * (one at a time, dropped when its page is left, its failures shown as one dialog), and the single
+ * nearest store that the dashboard's tile shows. The page's list and details are `storeList`.
+ */
+import { hideSpinner, showSpinner } from '../bridge/bridgeServices';
+import type { KivoApp } from '../core/app';
+import { OTHER_KEYS, createTextStorage, type TextStorage } from '../core/settingsKeys';
+import type { Shell } from '../core/shell';
+import { FRAMEWORK_EVENTS } from '../platform/pageframework';
+import {
+  asDerivedLocations,
+  asStoresAnswer,
+  distanceText,
+  isServiceAddressAllowed,
+  nearestNameText,
+  readStoreFinderAnswer,
+  storeQueryAddress,
+  type Position,
+  type StoreQuery,
+  type StoresAnswer,
+} from './answers';
+import { createStoreList, type StoreList } from './storeList';
+
+declare global {
+  interface Window {
+    retailshopsresponse?: unknown;
+    theDerivedLocations?: unknown;
+    renderStoreResults?: () => void;
+    upDateTheDerivedLocations?: () => void;
+  }
+}
+
+export const DEFAULT_FAILURE_MESSAGE =
+  'The application is currently unable to access information about store locations';
+export const DEFAULT_FAILURE_TITLE = 'Oops...';
+export const NO_PLACE_MESSAGE = 'Sorry, no results match the location entered.';
+const FAILURE_BUTTONS = 'Try later,More info';
+const CONNECTION_HELP = 'help_connection_help';
+export const POSITION_TIMEOUT_MS = 15_000;
+
+export const GEO_MESSAGES = {
+  denied: 'This application does not have permission to access it, please check your device location settings.',
+  unavailable: 'Your location information is unavailable.',
+  unknown: 'The application is currently unable to retrieve your location information due to an unknown error.',
+} as const;
+
+/** The page state that the search and the list share. */
+export interface SearchState {
+  requestPending: boolean;
+  isAjaxAborted: boolean;
+  pendingLocation: boolean;
+  findNearestStore: boolean;
+  place: string | undefined;
+  showLocationInList: boolean;
+  locationEntryBox: HTMLInputElement | undefined;
+  /** Legacy shell: the search under way is near the device. */
+  isButtonFindNearMe: boolean;
+}
+
+export interface NearestStoreDetails {
+  storeName?: string;
+  distance?: string;
+}
+
+export interface Storefinder extends StoreList {
+  generateKivoStores(isFindNearMe: boolean): void;
+  getKivoStores(position?: Position, place?: string): void;
+  ajaxErrorHandler(message?: string, title?: string): void;
+  cancelRequest(): void;
+  generateNearestKivoStore(): void;
+  findNearestKivoStore(): boolean;
+  getNearestStoreDetails(): NearestStoreDetails;
+  nearestKivoStoreDetails(answer: StoresAnswer | undefined): void;
+  /** Current shell: a promise of the tile's distance text. Legacy: the text (written into the element), or nothing. */
+  getNearestStoreDistance(data?: unknown, elementId?: unknown): Promise<string> | string | undefined;
+  /** Current shell: a promise of the tile's name text. Legacy: the stored name (its text written into the element), or nothing. */
+  getNearestStoreName(data?: unknown, elementId?: unknown): Promise<string> | string | undefined;
+  /** Current shell: forgets the nearest store and looks it up again. */
+  resetCachedStoreDetails?(): void;
+}
+
+export interface StorefinderDeps {
+  win?: Window;
+  /** The web view's position service; absent when the web view has none. */
+  geolocation?: Geolocation;
+  /** Runs the listener at device ready (at once when it has come). */
+  onDeviceReady?: (listener: () => void) => void;
+  /** The page showing now, whose hide ends the search started on it. */
+  activePage?: () => HTMLElement | undefined;
+  /** Hands a "tel:" address to the phone's dialler. */
+  openTel?: (address: string) => void;
+  storage?: TextStorage;
+  now?: () => number;
+}
+
+/** A one-shot signal: resolved by the first nearest-store answer, renewed by a reset. */
+function createSignal() {
+  let resolve: () => void = () => {};
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderDeps = {}): Storefinder {
+  const win = deps.win ?? window;
+  const storage = deps.storage ?? createTextStorage();
+  const now = deps.now ?? (() => Date.now());
+  const geolocation = (): Geolocation | undefined =>
+    'geolocation' in deps ? deps.geolocation : (win.navigator?.geolocation ?? undefined);
+  const state: SearchState = {
+    requestPending: false,
+    isAjaxAborted: false,
+    pendingLocation: false,
+    findNearestStore: false,
+    place: undefined,
+    showLocationInList: false,
+    locationEntryBox: undefined,
+    isButtonFindNearMe: false,
+  };
+  let details: NearestStoreDetails = {};
+  let signal = createSignal();
+  let domIdDistance: string | undefined;
+  let domIdStoreName: string | undefined;
+  // Each accepted search and each page hide starts a new generation; an answer, a failure or a
+  // position of an older one is dropped, so a late result never reaches a newer search.
+  let generation = 0;
+  // What the search under way waits for from the request layer; its entry points take only that.
+  let expecting: 'stores' | 'places' | undefined;
+
+  const list = createStoreList(app, shell, state, { win, openTel: deps.openTel, endSearch });
+
+  function serviceAddress(query: StoreQuery): string | undefined {
+    const base = app.settings?.getStoreFinderServiceUrl?.();
+    return isServiceAddressAllowed(base) ? storeQueryAddress(base, query, now()) : undefined;
+  }
+
+  function endSearch(): void {
+    state.requestPending = false;
+    expecting = undefined;
+  }
+
+  // 1. Position.
+
+  function getCurrentLocation(found: (position?: Position) => void, failed: (error: GeolocationPositionError) => void) {
+    const service = geolocation();
+    if (!service) {
+      found(undefined);
+      return;
+    }
+    const ask = () => {
+      service.getCurrentPosition((position) => found(position), failed, {
+        timeout: POSITION_TIMEOUT_MS,
+        // Windows Phone is slow to answer with high accuracy.
+        enableHighAccuracy: !app.platform?.isWP,
+      });
+    };
+    if (shell === 'current' && deps.onDeviceReady) deps.onDeviceReady(ask);
+    else ask();
+  }
+
+  function geoMessage(error: GeolocationPositionError | undefined): string {
+    const code = error?.code;
+    // iOS's named constants do not match the numbers, so both are compared.
+    if (code === 1 || (error && code === error.PERMISSION_DENIED)) return GEO_MESSAGES.denied;
+    if (code === 2 || (error && code === error.POSITION_UNAVAILABLE)) return GEO_MESSAGES.unavailable;
+    return GEO_MESSAGES.unknown;
+  }
+
+  function rememberDenial(error: GeolocationPositionError | undefined): void {
+    if (shell !== 'legacy') return;
+    const denied = error?.code === 1 || (error !== undefined && error.code === error.PERMISSION_DENIED);
+    storage.write(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED, denied ? 'true' : 'false');
+  }
+
+  // 2. Failures.
+
+  function showFailureMessage(message?: string, title?: string): void {
+    app.nativeapi?.showConfirm(
+      message || DEFAULT_FAILURE_MESSAGE,
+      (answer: number) => {
+        const yes = app.utils?.yesButton?.() ?? 2;
+        if (answer === yes) app.help?.showHelpSubcontent(CONNECTION_HELP);
+        app.passcode?.setIsPopUpShown?.(false);
+      },
+      FAILURE_BUTTONS,
+      title || DEFAULT_FAILURE_TITLE,
+    );
+  }
+
+  function ajaxErrorHandler(message?: string, title?: string): void {
+    state.pendingLocation = false;
+    endSearch();
+    hideSpinner(app);
+    if (!state.isAjaxAborted) showFailureMessage(message, title);
+  }
+
+  /** A failure of the search of generation `of`, dropped when that search is over. */
+  const failSearch =
+    (of: number) =>
+    (message?: string, title?: string): void => {
+      if (of === generation && state.requestPending) ajaxErrorHandler(message, title);
+    };
+
+  // 3. Searches.
+
+  function onPageHidden(): void {
+    const box = state.locationEntryBox;
+    if (box) list.emptyEntryBox(box, true);
+    state.isAjaxAborted = true;
+    state.pendingLocation = false;
+    generation += 1;
+    cancelRequest();
+    app.ajaxrequest?.abortAjaxRequest();
+  }
+
+  function generateKivoStores(isFindNearMe: boolean): void {
+    state.findNearestStore = false;
+    if (state.requestPending) return;
+    const page = deps.activePage?.();
+    page?.addEventListener(FRAMEWORK_EVENTS.hide, onPageHidden, { once: true });
+    state.requestPending = true;
+    state.isAjaxAborted = false;
+    generation += 1;
+    const of = generation;
+    if (shell === 'legacy') state.isButtonFindNearMe = isFindNearMe;
+    if (isFindNearMe) {
+      showSpinner(app);
+      state.place = undefined;
+      list.clearStoreList();
+      if (state.locationEntryBox) list.emptyEntryBox(state.locationEntryBox, false);
+      state.showLocationInList = false;
+      state.pendingLocation = true;
+      getCurrentLocation(
+        (position) => {
+          if (of !== generation) return;
+          state.pendingLocation = false;
+          getKivoStores(position);
+        },
+        (error) => {
+          rememberDenial(error);
+          if (of !== generation || !state.pendingLocation) return;
+          failSearch(of)(geoMessage(error), DEFAULT_FAILURE_TITLE);
+        },
+      );
+      return;
+    }
+    state.showLocationInList = true;
+    if (state.place) {
+      showSpinner(app);
+      getKivoStores(undefined, state.place);
+      list.clearStoreList();
+    } else {
+      endSearch();
+    }
+  }
+
+  function getKivoStores(position?: Position, place?: string): void {
+    if (shell === 'legacy') storage.write(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED, 'false');
+    if (state.isAjaxAborted) return;
+    const of = generation;
+    const fail = failSearch(of);
+    if (!position && !place) {
+      ajaxErrorHandler();
+      return;
+    }
+    const query: StoreQuery = place ? { kind: 'place', place } : { kind: 'near', position: position! };
+    const address = serviceAddress(query);
+    const utils = app.utils;
+    const ajax = app.ajaxrequest;
+    if (!address || !utils || !ajax) {
+      fail();
+      return;
+    }
+    utils.isNWAvailable(
+      undefined,
+      () => {
+        if (of !== generation || !state.requestPending) return;
+        expecting = place ? 'places' : 'stores';
+        ajax.createAjaxRequest(
+          address,
+          'script',
+          // The entry point has taken the answer by now; an answer it did not take is unreadable.
+          () => {
+            if (of === generation && expecting) fail();
+          },
+          () => fail(),
+          undefined,
+          undefined,
+          // Replaced or aborted by another module's request: the search ends rather than waits forever.
+          () => fail(),
+        );
+      },
+      () => fail(),
+      true,
+    );
+  }
+
+  /** The request layer's entry point of a stores answer: the search's list. */
+  function renderStoreResults(): void {
+    const value = win.retailshopsresponse;
+    delete win.retailshopsresponse;
+    if (expecting !== 'stores') return;
+    const answer = asStoresAnswer(value);
+    if (!answer) return;
+    expecting = undefined;
+    // The legacy shell keeps the first store of a search near the device as the nearest store.
+    if (shell === 'legacy' && state.isButtonFindNearMe) nearestKivoStoreDetails(answer);
+    list.listKivoStores(answer);
+  }
+
+  /** The request layer's entry point of a place answer: stores near its first location, or the no-match alert. */
+  function upDateTheDerivedLocations(): void {
+    const value = win.theDerivedLocations;
+    delete win.theDerivedLocations;
+    if (expecting !== 'places') return;
+    const locations = asDerivedLocations(value);
+    if (!locations) return;
+    expecting = undefined;
+    const first = locations[0];
+    if (!first) {
+      app.nativeapi?.showAlert(NO_PLACE_MESSAGE, 'Alert', 'OK');
+      cancelRequest();
+      hideSpinner(app);
+      return;
+    }
+    getKivoStores({ coords: { latitude: first.coordinatesLat, longitude: first.coordinatesLng } });
+  }
+
+  function cancelRequest(): void {
+    state.requestPending = false;
+  }
+
+  // 4. The nearest store.
+
+  function getNearestKivoStore(position?: Position): void {
+    if (!position) return;
+    if (shell === 'legacy') storage.write(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED, 'false');
+    const address = serviceAddress({ kind: 'nearest', position });
+    if (!address) return;
+    // Sent beside the request layer, with no spinner and no network check; every failure is silent.
+    win
+      .fetch(address, { cache: 'no-store' })
+      .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
+      .then((text) => {
+        const read = readStoreFinderAnswer(text);
+        if (read.kind === 'stores') nearestKivoStoreDetails(read.answer);
+      })
+      .catch(() => undefined);
+  }
+
+  function generateNearestKivoStore(): void {
+    if (shell === 'legacy' && storage.read(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED) !== 'false') return;
+    state.place = undefined;
+    state.findNearestStore = true;
+    // The nearest-store lookup has its own position request; its failures are never shown.
+    getCurrentLocation(getNearestKivoStore, rememberDenial);
+  }
+
+  function writeInto(elementId: string | undefined, text: string): void {
+    if (!elementId) return;
+    const element = win.document.getElementById(elementId);
+    if (element) element.textContent = text;
+  }
+
+  function nearestKivoStoreDetails(answer: StoresAnswer | undefined): void {
+    if (!answer) return;
+    const first = answer.retailshops[0]?.retailshop;
+    details = { storeName: first?.storename ?? '', distance: first?.distance ?? '' };
+    if (shell === 'legacy') {
+      if (domIdDistance && domIdStoreName) {
+        writeInto(domIdDistance, distanceText(details.distance!));
+        writeInto(domIdStoreName, nearestNameText(details.storeName!));
+      }
+      return;
+    }
+    signal.resolve();
+  }
+
+  function whenKnown(field: keyof NearestStoreDetails, text: (value: string) => string): Promise<string> {
+    const present = () => details[field] !== undefined;
+    if (present()) return Promise.resolve(text(details[field]!));
+    const waitingOn = signal.promise;
+    return waitingOn.then(() => (present() ? text(details[field]!) : Promise.reject('')));
+  }
+
+  function legacyGetter(field: keyof NearestStoreDetails, elementId: unknown, shown: (value: string) => string) {
+    const id = typeof elementId === 'string' && elementId !== '' ? elementId : undefined;
+    if (id) {
+      if (field === 'distance') domIdDistance = id;
+      else domIdStoreName = id;
+    }
+    const value = details[field];
+    if (value === undefined) return undefined;
+    writeInto(id, shown(value));
+    return field === 'distance' ? shown(value) : value;
+  }
+
+  const storefinder: Storefinder = {
+    ...list,
+    generateKivoStores,
+    getKivoStores,
+    ajaxErrorHandler,
+    cancelRequest,
+    generateNearestKivoStore,
+    findNearestKivoStore: () => state.findNearestStore,
+    getNearestStoreDetails: () => details,
+    nearestKivoStoreDetails,
+    getNearestStoreDistance: (_data, elementId) =>
+      shell === 'legacy' ? legacyGetter('distance', elementId, distanceText) : whenKnown('distance', distanceText),
+    getNearestStoreName: (_data, elementId) =>
+      shell === 'legacy' ? legacyGetter('storeName', elementId, nearestNameText) : whenKnown('storeName', nearestNameText),
+  };
+  if (shell === 'current') {
+    storefinder.resetCachedStoreDetails = () => {
+      details = {};
+      signal = createSignal();
+      generateNearestKivoStore();
+    };
+  }
+  win.renderStoreResults = renderStoreResults;
+  win.upDateTheDerivedLocations = upDateTheDerivedLocations;
+  return storefinder;
+}
