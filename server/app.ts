@@ -6,6 +6,7 @@ import { serviceHealthRoute } from './routes/serviceHealth';
 import { otaServiceRoute } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
+import { storeFinderRoute } from './routes/storeFinder';
 import { sessionOf, sessionState } from './state';
 
 export interface SimulatorOptions {
@@ -23,6 +24,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     serviceHealthRoute(options.root),
     appStoreRoute,
     otaServiceRoute,
+    storeFinderRoute,
     staticRoute(options.root),
   ];
 }

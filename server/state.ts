@@ -3,6 +3,7 @@
  * so end-to-end tests running side by side each get their own; requests without one share "default".
  */
 import { freshOtaState, type OtaState } from './otaState';
+import { freshStoreFinderState, type StoreFinderState } from './routes/storeFinder';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
@@ -17,6 +18,8 @@ export interface SimState {
   storeVersion: string | null;
   /** The over-the-air update service: which release it offers and what it was asked. */
   ota: OtaState;
+  /** The store-finder service: how it answers and what it was asked. */
+  storeFinder: StoreFinderState;
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -35,6 +38,7 @@ const freshState = (): SimState => ({
   hits: {},
   storeVersion: DEFAULT_STORE_VERSION,
   ota: freshOtaState(),
+  storeFinder: freshStoreFinderState(),
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();
