@@ -33,7 +33,9 @@ describe('the simulated store-finder service', () => {
     expect(read.answer.retailshops).toHaveLength(10);
     const miles = read.answer.retailshops.map(({ retailshop }) => Number(retailshop.distance.replace(/,/g, '')));
     expect(miles).toEqual([...miles].sort((a, b) => a - b));
-    expect(read.answer.retailshops[0].retailshop).toMatchObject({ storename: 'Centre store: Oxford Street (Flagship)' });
+    expect(read.answer.retailshops[0].retailshop).toMatchObject({
+      storename: 'Centre store: Oxford Street (Flagship)',
+    });
     const far = readStoreFinderAnswer(await ask('a', near(51.5142, -0.1419, 50)));
     expect(far.kind === 'stores' && far.answer.retailshops.at(-1)?.retailshop.distance).toMatch(/^\d{3},?\d*\.\d\d$/);
   });

@@ -72,13 +72,19 @@ export const SIM_STORES: readonly SimStore[] = [
     postcode: 'WC2E 8BU',
     phone: '0330 100 0003',
   }),
-  store('Tottenham Court Road (Express)', 51.5177, -0.1311, {
-    housenumber: '61',
-    street1: 'TOTTENHAM COURT ROAD',
-    town: 'LONDON',
-    postcode: 'W1T 2EU',
-    phone: '0330 100 0004',
-  }, CLOSED_SUNDAY),
+  store(
+    'Tottenham Court Road (Express)',
+    51.5177,
+    -0.1311,
+    {
+      housenumber: '61',
+      street1: 'TOTTENHAM COURT ROAD',
+      town: 'LONDON',
+      postcode: 'W1T 2EU',
+      phone: '0330 100 0004',
+    },
+    CLOSED_SUNDAY,
+  ),
   store('Victoria Station', 51.4952, -0.1441, {
     flatnumber: 'Unit 5',
     street1: 'VICTORIA STATION',
@@ -101,13 +107,19 @@ export const SIM_STORES: readonly SimStore[] = [
     postcode: 'W12 7GF',
     phone: '0330 100 0007',
   }),
-  store('Islington Angel', 51.5322, -0.1058, {
-    housenumber: '9',
-    street1: 'UPPER STREET',
-    town: 'LONDON',
-    postcode: 'N1 0PQ',
-    phone: '0330 100 0008',
-  }, CLOSED_SUNDAY),
+  store(
+    'Islington Angel',
+    51.5322,
+    -0.1058,
+    {
+      housenumber: '9',
+      street1: 'UPPER STREET',
+      town: 'LONDON',
+      postcode: 'N1 0PQ',
+      phone: '0330 100 0008',
+    },
+    CLOSED_SUNDAY,
+  ),
   store('Canary Wharf', 51.5049, -0.0195, {
     flatnumber: 'Unit 34',
     street1: 'CABOT PLACE',

@@ -46,9 +46,7 @@ export interface DerivedLocation {
 
 /** What a lookup asks for: the nearest store, ten stores near a position, or the position of a typed place. */
 export type StoreQuery =
-  | { kind: 'nearest'; position: Position }
-  | { kind: 'near'; position: Position }
-  | { kind: 'place'; place: string };
+  { kind: 'nearest'; position: Position } | { kind: 'near'; position: Position } | { kind: 'place'; place: string };
 
 /** How many stores a search lists; the details' one-digit row numbers cover exactly these. */
 export const SEARCH_RESULTS = 10;
@@ -109,7 +107,8 @@ function asText(value: unknown): string {
 
 /** A coordinate only when it is a finite number (or a text that is one). */
 export function asCoordinate(value: unknown): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : undefined;
 }
 

@@ -245,10 +245,7 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     if (answer.retailshops.length === 0) {
       if (shell === 'current')
         list.append(
-          paragraph(
-            'Oops! No stores could be found near ',
-            state.showLocationInList ? place : 'your current location',
-          ),
+          paragraph('Oops! No stores could be found near ', state.showLocationInList ? place : 'your current location'),
         );
       else if (state.showLocationInList) list.append(paragraph('Showing store results near ', place));
       insertStorelist(list);
@@ -256,7 +253,9 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     }
     if (state.showLocationInList) list.append(paragraph('Showing store results near ', place));
     if (shell === 'current') clearStoreList();
-    stores.forEach((store, index) => list.append(shell === 'current' ? currentRow(store, index) : legacyRow(store, index)));
+    stores.forEach((store, index) =>
+      list.append(shell === 'current' ? currentRow(store, index) : legacyRow(store, index)),
+    );
     insertStorelist(list);
   }
 
@@ -286,8 +285,9 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     return group;
   }
 
+  /** `counter` is a row number (digits only). */
   function setArrow(counter: string, image: string): void {
-    const arrow = doc.querySelector<HTMLElement>(`.storeitemsArrow_${CSS.escape(counter)}`);
+    const arrow = doc.querySelector<HTMLElement>(`.storeitemsArrow_${counter}`);
     if (arrow) arrow.style.backgroundImage = `url("${image}")`;
   }
 

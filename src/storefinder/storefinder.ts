@@ -124,8 +124,9 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
   // Each accepted search and each page hide starts a new generation; an answer, a failure or a
   // position of an older one is dropped, so a late result never reaches a newer search.
   let generation = 0;
-  // What the search under way waits for from the request layer; its entry points take only that.
-  let expecting: 'stores' | 'places' | undefined;
+  // The request of the search under way and the answer it waits for; the entry points take only that,
+  // and the request's completion sees whether its own answer was taken.
+  let expecting: { kind: 'stores' | 'places' } | undefined;
 
   const list = createStoreList(app, shell, state, { win, openTel: deps.openTel, endSearch });
 
@@ -275,19 +276,22 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
       undefined,
       () => {
         if (of !== generation || !state.requestPending) return;
-        expecting = place ? 'places' : 'stores';
+        const mine = { kind: place ? ('places' as const) : ('stores' as const) };
+        expecting = mine;
+        const ifStillWaiting = () => {
+          if (expecting === mine) fail();
+        };
         ajax.createAjaxRequest(
           address,
           'script',
           // The entry point has taken the answer by now; an answer it did not take is unreadable.
-          () => {
-            if (of === generation && expecting) fail();
-          },
-          () => fail(),
+          ifStillWaiting,
+          ifStillWaiting,
           undefined,
           undefined,
           // Replaced or aborted by another module's request: the search ends rather than waits forever.
-          () => fail(),
+          // (The search's own next request replaces this one only once its answer was taken.)
+          ifStillWaiting,
         );
       },
       () => fail(),
@@ -299,7 +303,7 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
   function renderStoreResults(): void {
     const value = win.retailshopsresponse;
     delete win.retailshopsresponse;
-    if (expecting !== 'stores') return;
+    if (expecting?.kind !== 'stores') return;
     const answer = asStoresAnswer(value);
     if (!answer) return;
     expecting = undefined;
@@ -312,7 +316,7 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
   function upDateTheDerivedLocations(): void {
     const value = win.theDerivedLocations;
     delete win.theDerivedLocations;
-    if (expecting !== 'places') return;
+    if (expecting?.kind !== 'places') return;
     const locations = asDerivedLocations(value);
     if (!locations) return;
     expecting = undefined;
@@ -408,7 +412,9 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
     getNearestStoreDistance: (_data, elementId) =>
       shell === 'legacy' ? legacyGetter('distance', elementId, distanceText) : whenKnown('distance', distanceText),
     getNearestStoreName: (_data, elementId) =>
-      shell === 'legacy' ? legacyGetter('storeName', elementId, nearestNameText) : whenKnown('storeName', nearestNameText),
+      shell === 'legacy'
+        ? legacyGetter('storeName', elementId, nearestNameText)
+        : whenKnown('storeName', nearestNameText),
   };
   if (shell === 'current') {
     storefinder.resetCachedStoreDetails = () => {

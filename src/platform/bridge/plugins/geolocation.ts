@@ -39,7 +39,15 @@ export function createSimulatedGeolocation(device: SimulatedDevice): Geolocation
         enableHighAccuracy: options?.enableHighAccuracy,
       });
       if (permission === 'granted') {
-        const coords = { latitude, longitude, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+        const coords = {
+          latitude,
+          longitude,
+          accuracy: 20,
+          altitude: null,
+          altitudeAccuracy: null,
+          heading: null,
+          speed: null,
+        };
         const position = { coords, timestamp: Date.now() } as unknown as GeolocationPosition;
         setTimeout(() => success(position), device.state.answerDelayMs);
         return;
