@@ -100,6 +100,8 @@ function storeFinderForwards(app: KivoApp, shell: Shell) {
       ? app.storefinder?.[name]?.(data, elementId)
       : Promise.resolve(app.storefinder?.[name]?.())) as Promise<unknown>;
   return {
+    // The state getter of the store page's buttons: the device's platform keys, most specific first.
+    getPlatformString: () => app.platform?.getPlatformString(),
     findstoresLocation: findStores(true),
     findstoresPlace: findStores(false),
     storeQueryString: (box: unknown) => app.storefinder?.storeQueryString?.(box),

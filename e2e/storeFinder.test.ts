@@ -1,0 +1,143 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { DeviceState } from '../src/platform/bridge/profile';
+import { DEVICES } from './devices';
+import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
+
+const STORE_PAGE = '#storefinderstorefinder_pgId';
+const openStorePage = async (page: Page) => {
+  await buildJourneys(page);
+  await page.evaluate(() => window.KivoApp!.ui!.startJourney('storefinder'));
+  await expect(page.locator(STORE_PAGE)).toBeVisible();
+};
+const queries = async (request: APIRequestContext, session: string): Promise<string[]> =>
+  (await (await request.get(`/__sim/state?session=${session}`)).json()).storeFinder.queries;
+const searchQueries = async (request: APIRequestContext, session: string) =>
+  (await queries(request, session)).filter((query) => !query.includes('numberofresults=1&'));
+
+/**
+ * A tap on one of the page's widgets: the dispatcher gets the widget's function action from the journey
+ * file, with the widget's element, as the journey page's tap handling hands it over.
+ */
+const tapWidget = async (page: Page, call: string, elementSelector?: string) =>
+  page.evaluate(
+    ([name, selector]) => {
+      const element = selector ? document.querySelector(selector) : undefined;
+      window.KivoApp!.action!.handleAction({ type: 'function', call: name }, element ?? undefined);
+    },
+    [call, elementSelector] as const,
+  );
+const findNearMe = (page: Page) => tapWidget(page, 'findstoresLocation');
+
+let session = '';
+const setUp = async (
+  {
+    page,
+    context,
+    request,
+    baseURL,
+  }: { page: Page; context: Parameters<typeof newSimSession>[0]; request: APIRequestContext; baseURL?: string },
+  profile: Partial<DeviceState> = {},
+) => {
+  session = await newSimSession(context, request, baseURL!);
+  await prepareDevice(page, { panel: false, ...profile });
+};
+
+test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('"FIND STORES NEAR ME" sends the search at the phone\'s position and lists ten stores; a row opens its details', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await setUp({ page, context, request, baseURL });
+    await page.goto('/home.html');
+    await openStorePage(page);
+    await findNearMe(page);
+
+    const rows = page.locator('#stores-list .storeFinderBox');
+    await expect(rows).toHaveCount(10);
+    const [search] = await searchQueries(request, session);
+    expect(search).toMatch(
+      /^q=&brand=kivo&tab=retailstorelocator&responsetype=json&numberofresults=10&lat=51\.5142&lng=-0\.1419&radius=6000&_=\d+$/,
+    );
+    await expect(rows.first().locator('.listHeading2Text')).toHaveText('Oxford Street');
+    await expect(rows.first().locator('.listParagraphText')).toHaveText(/^\d+\.\d\d miles$/);
+    // The shell start's nearest-store lookup asked first; the search asked again.
+    expect((await deviceLog(page, 'geolocation')).at(-1)).toMatchObject({
+      permission: 'granted',
+      timeout: 15000,
+      enableHighAccuracy: true,
+    });
+
+    await rows.nth(1).locator('.listHeading2Text').click();
+    const details = rows.nth(1).locator('.accordian');
+    await expect(details).toBeVisible();
+    await expect(details.locator('.storeItemTitle')).toHaveText('120, REGENT STREET, London, W1B 5RW');
+    await expect(details.getByText('View Map')).toBeVisible();
+    await expect(details.locator('.storeHours')).toContainText('Sunday');
+    // A tap within 500 ms of the last one is the double-event guard's to drop; this one comes later.
+    await page.clock.setFixedTime(Date.now() + 60_000);
+    await details.locator('.storeDetails').click();
+    expect(await deviceLog(page, 'dial')).toEqual([expect.objectContaining({ number: '03301000002' })]);
+  });
+
+  test('a typed place shows "Showing store results near" the place, as typed', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await setUp({ page, context, request, baseURL });
+    await page.goto('/home.html');
+    await openStorePage(page);
+    const box = page.locator(`${STORE_PAGE} input.txtField`);
+    await box.click();
+    await tapWidget(page, 'storeQueryString', `${STORE_PAGE} input.txtField`);
+    await box.pressSequentially('Soho');
+    await expect(page.locator(`${STORE_PAGE} .activeWidgetAquaCls`, { hasText: 'FIND STORES' }).first()).toBeVisible();
+    await tapWidget(page, 'findstoresPlace');
+
+    await expect(page.locator('#stores-list p').first()).toHaveText('Showing store results near Soho');
+    await expect(page.locator('#stores-list .storeFinderBox')).toHaveCount(10);
+    const [place, stores] = await searchQueries(request, session);
+    expect(place).toMatch(
+      /^q=Soho&brand=kivo&tab=ajaxgeoresolver&responsetype=json&numberofresults=&lat=&lng=&radius=&_=\d+$/,
+    );
+    expect(stores).toContain('numberofresults=10&lat=51.5136&lng=-0.1365&radius=6000');
+  });
+});
+
+test.describe(`${DEVICES.android.name}, home.html, position refused`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('a refused position shows its message and sends no search', async ({ page, context, request, baseURL }) => {
+    await setUp({ page, context, request, baseURL }, { location: { permission: 'denied', latitude: 0, longitude: 0 } });
+    await page.goto('/home.html');
+    await openStorePage(page);
+    await findNearMe(page);
+
+    const dialog = page.locator('.simDialogOverlay');
+    await expect(dialog).toContainText(
+      'This application does not have permission to access it, please check your device location settings.',
+    );
+    await expect(dialog).toContainText('Oops...');
+    expect(await searchQueries(request, session)).toEqual([]);
+  });
+});
+
+test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test("the legacy list opens a store's map at a tap on its row", async ({ page, context, request, baseURL }) => {
+    await setUp({ page, context, request, baseURL });
+    await page.goto('/homeOld.html');
+    await openStorePage(page);
+    await findNearMe(page);
+    const rows = page.locator('#stores-list .storeListItem');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first().locator('.listHeading2Text')).toHaveText('Centre store: Oxford Street (Flagship)');
+    await expect(rows.first()).toHaveAttribute('url', /\/mapservice\/maps\?q=Kivo\+store&sll=51\.5152,-0\.1418&z=14$/);
+  });
+});
