@@ -112,6 +112,16 @@ export function asCoordinate(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/** A position whose latitude and longitude are finite numbers; undefined for anything else. */
+export function asPosition(value: unknown): Position | undefined {
+  const coords = isRecord(value) ? value.coords : undefined;
+  if (typeof coords !== 'object' || coords === null) return undefined;
+  const { latitude, longitude } = coords as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  return { coords: { latitude, longitude } };
+}
+
 const STORE_FIELDS = [
   'storename',
   'distance',

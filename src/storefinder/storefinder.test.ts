@@ -140,6 +140,16 @@ describe('a search near the device', () => {
     expect(t.positions).toHaveLength(2);
   });
 
+  it('a position without finite coordinates ends the search with the default failure and sends nothing', () => {
+    const t = setUp();
+    t.finder.generateKivoStores(true);
+    t.position(-1, NaN, -0.12);
+    expect(t.layered).toHaveLength(0);
+    expect(t.confirm.mock.calls[0][0]).toBe(
+      'The application is currently unable to access information about store locations',
+    );
+  });
+
   it.each([
     [1, GEO_MESSAGES.denied],
     [2, GEO_MESSAGES.unavailable],

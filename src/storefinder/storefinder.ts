@@ -10,6 +10,7 @@ import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 import {
   asDerivedLocations,
+  asPosition,
   asStoresAnswer,
   distanceText,
   isServiceAddressAllowed,
@@ -149,7 +150,8 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
       return;
     }
     const ask = () => {
-      service.getCurrentPosition((position) => found(position), failed, {
+      // A position without finite coordinates counts as none: it could not be sent as a query.
+      service.getCurrentPosition((position) => found(asPosition(position)), failed, {
         timeout: POSITION_TIMEOUT_MS,
         // Windows Phone is slow to answer with high accuracy.
         enableHighAccuracy: !app.platform?.isWP,
