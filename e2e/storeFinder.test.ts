@@ -96,7 +96,10 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
     await box.click();
     await tapWidget(page, 'storeQueryString', `${STORE_PAGE} input.txtField`);
     await box.pressSequentially('Soho');
-    await expect(page.locator(`${STORE_PAGE} .activeWidgetAquaCls`, { hasText: 'FIND STORES' }).first()).toBeVisible();
+    // "FIND STORES" looks active once a place is typed.
+    const findStores = page.locator('#storefinderstorefinder4_wId');
+    await expect(findStores).toHaveClass(/\bactiveWidgetAquaCls\b/);
+    await expect(findStores.locator('.buttonTextCls')).toHaveClass(/\bbuttonText\b/);
     await tapWidget(page, 'findstoresPlace');
 
     await expect(page.locator('#stores-list p').first()).toHaveText('Showing store results near Soho');

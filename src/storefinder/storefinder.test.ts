@@ -395,15 +395,18 @@ describe('the details of a row', () => {
     expect(t.dialled).toEqual(['tel:03301000001']);
   });
 
-  it('a store with coordinates that are not numbers gets no map link', () => {
+  it('a hostile store shows its fields as text and gets no map link for coordinates that are not numbers', () => {
     const t = setUp();
     t.finder.generateKivoStores(true);
     t.position();
-    const answer = {
-      query: { numberrequested: 1 },
-      retailshops: [store('A', '1', { lat: 'javascript:alert(1)', lng: 1 })],
-    };
+    const hostile = '<img src=x onerror="alert(1)">';
+    const fields = { lat: 'javascript:alert(1)', lng: 1, phone: hostile, town: hostile };
+    const answer = { query: { numberrequested: 1 }, retailshops: [store(hostile, hostile, fields)] };
     t.answer(`retailshopsresponse = ${JSON.stringify(answer)};renderStoreResults();`);
+    t.finder.openDetails?.('0');
     expect(document.getElementById('storeitem_0')?.getAttribute('kivo-store-url')).toBe('');
+    expect(document.querySelector('#stores-list img')).toBeNull();
+    expect(rows()).toEqual([hostile]);
+    expect(document.querySelector('.storeDetails')?.textContent).toBe(hostile);
   });
 });
