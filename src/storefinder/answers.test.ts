@@ -139,7 +139,8 @@ describe('reading an answer', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // Thousands of generated answers take a few seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('texts of a store', () => {

@@ -34,6 +34,7 @@ function setUp(
     '</div></div></div>';
   const page = document.getElementById('storefinderstorefinder_pgId')!;
   const layered: Layered[] = [];
+  let checkReplaced = false;
   const positions: { ok: PositionCallback; fail: PositionErrorCallback }[] = [];
   const confirm = vi.fn();
   const alert = vi.fn();
@@ -41,7 +42,8 @@ function setUp(
   const app = {
     settings: { getStoreFinderServiceUrl: () => SERVICE, getMapServiceUrl: () => 'https://maps.example' },
     utils: {
-      isNWAvailable: (_url: unknown, ok: () => void) => ok(),
+      isNWAvailable: (_url: unknown, ok: () => void, _fail: unknown, _silent: unknown, superseded: () => void) =>
+        checkReplaced ? superseded() : ok(),
       hideKeyboard: vi.fn(),
       showSpinner: vi.fn(),
       hideSpinner: (done?: () => void) => done?.(),
@@ -94,7 +96,10 @@ function setUp(
     positions
       .at(index)!
       .fail({ code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+  /** From now on the network check is replaced by another module's request and never answers. */
+  const replaceChecks = () => void (checkReplaced = true);
   return {
+    replaceChecks,
     app,
     finder,
     page,
@@ -185,6 +190,17 @@ describe('a search near the device', () => {
       'The application is currently unable to access information about store locations',
     );
     expect(rows()).toEqual([]);
+    t.finder.generateKivoStores(true);
+    expect(t.positions).toHaveLength(2);
+  });
+
+  it('a network check replaced by another module ends the search with the failure dialog', () => {
+    const t = setUp();
+    t.replaceChecks();
+    t.finder.generateKivoStores(true);
+    t.position();
+    expect(t.layered).toHaveLength(0);
+    expect(t.confirm).toHaveBeenCalledTimes(1);
     t.finder.generateKivoStores(true);
     expect(t.positions).toHaveLength(2);
   });

@@ -274,9 +274,11 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
       fail();
       return;
     }
+    let checked = false;
     utils.isNWAvailable(
       undefined,
       () => {
+        checked = true;
         if (of !== generation || !state.requestPending) return;
         const mine = { kind: place ? ('places' as const) : ('stores' as const) };
         expecting = mine;
@@ -296,8 +298,15 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
           ifStillWaiting,
         );
       },
-      () => fail(),
+      () => {
+        checked = true;
+        fail();
+      },
       true,
+      // A check replaced by another module's request never answers; the search ends instead.
+      () => {
+        if (!checked) fail();
+      },
     );
   }
 
