@@ -144,3 +144,37 @@ test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
     await expect(rows.first()).toHaveAttribute('url', /\/mapservice\/maps\?q=Kivo\+store&sll=51\.5152,-0\.1418&z=14$/);
   });
 });
+
+test.describe(`${DEVICES.android.name}, home.html, the phone sheet's position`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('a position set in the phone sheet is where the next search looks', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await setUp({ page, context, request, baseURL }, { panel: true });
+    await page.goto('/home.html');
+    await openStorePage(page);
+    await page.locator('#simPanel').getByRole('button', { name: 'Phone' }).click();
+    const sheet = page.locator('#simDeviceSheet');
+    await sheet.locator('input[name="latitude"]').fill('95');
+    await sheet.getByRole('button', { name: 'Set position' }).click();
+    await expect(sheet.getByRole('status')).toHaveText(
+      'A position is a latitude from -90 to 90 and a longitude from -180 to 180.',
+    );
+    await sheet.locator('input[name="latitude"]').fill('53.4794');
+    await sheet.locator('input[name="longitude"]').fill('-2.2453');
+    await sheet.getByRole('button', { name: 'Set position' }).click();
+    await expect(sheet.getByRole('status')).toHaveText('Position set to 53.4794, -2.2453.');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    await findNearMe(page);
+    await expect(page.locator('#stores-list .storeFinderBox').first().locator('.listHeading2Text')).toHaveText(
+      'Manchester Arndale',
+    );
+    const [search] = await searchQueries(request, session);
+    expect(search).toContain('&lat=53.4794&lng=-2.2453&');
+  });
+});
