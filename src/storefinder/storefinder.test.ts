@@ -4,7 +4,8 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { createTextStorage } from '../core/settingsKeys';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
-import { createStorefinder, GEO_MESSAGES, NO_PLACE_MESSAGE } from './storefinder';
+import { GEO_MESSAGES } from './position';
+import { createStorefinder, NO_PLACE_MESSAGE } from './storefinder';
 
 const SERVICE = 'https://stores.example/sf';
 

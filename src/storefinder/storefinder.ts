@@ -10,17 +10,14 @@ import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 import {
   asDerivedLocations,
-  asPosition,
   asStoresAnswer,
-  distanceText,
   isServiceAddressAllowed,
-  nearestNameText,
-  readStoreFinderAnswer,
   storeQueryAddress,
   type Position,
   type StoreQuery,
-  type StoresAnswer,
 } from './answers';
+import { createNearestStore, type NearestStore } from './nearestStore';
+import { createPositionReader } from './position';
 import { createStoreList, type StoreList } from './storeList';
 
 declare global {
@@ -38,13 +35,6 @@ export const DEFAULT_FAILURE_TITLE = 'Oops...';
 export const NO_PLACE_MESSAGE = 'Sorry, no results match the location entered.';
 const FAILURE_BUTTONS = 'Try later,More info';
 const CONNECTION_HELP = 'help_connection_help';
-export const POSITION_TIMEOUT_MS = 15_000;
-
-export const GEO_MESSAGES = {
-  denied: 'This application does not have permission to access it, please check your device location settings.',
-  unavailable: 'Your location information is unavailable.',
-  unknown: 'The application is currently unable to retrieve your location information due to an unknown error.',
-} as const;
 
 /** The page state that the search and the list share. */
 export interface SearchState {
@@ -59,26 +49,12 @@ export interface SearchState {
   isButtonFindNearMe: boolean;
 }
 
-export interface NearestStoreDetails {
-  storeName?: string;
-  distance?: string;
-}
-
-export interface Storefinder extends StoreList {
+export interface Storefinder extends StoreList, NearestStore {
   generateKivoStores(isFindNearMe: boolean): void;
   getKivoStores(position?: Position, place?: string): void;
   ajaxErrorHandler(message?: string, title?: string): void;
   cancelRequest(): void;
-  generateNearestKivoStore(): void;
   findNearestKivoStore(): boolean;
-  getNearestStoreDetails(): NearestStoreDetails;
-  nearestKivoStoreDetails(answer: StoresAnswer | undefined): void;
-  /** Current shell: a promise of the tile's distance text. Legacy: the text (written into the element), or nothing. */
-  getNearestStoreDistance(data?: unknown, elementId?: unknown): Promise<string> | string | undefined;
-  /** Current shell: a promise of the tile's name text. Legacy: the stored name (its text written into the element), or nothing. */
-  getNearestStoreName(data?: unknown, elementId?: unknown): Promise<string> | string | undefined;
-  /** Current shell: forgets the nearest store and looks it up again. */
-  resetCachedStoreDetails?(): void;
 }
 
 export interface StorefinderDeps {
@@ -93,13 +69,6 @@ export interface StorefinderDeps {
   openTel?: (address: string) => void;
   storage?: TextStorage;
   now?: () => number;
-}
-
-/** A one-shot signal: resolved by the first nearest-store answer, renewed by a reset. */
-function createSignal() {
-  let resolve: () => void = () => {};
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderDeps = {}): Storefinder {
@@ -118,10 +87,6 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
     locationEntryBox: undefined,
     isButtonFindNearMe: false,
   };
-  let details: NearestStoreDetails = {};
-  let signal = createSignal();
-  let domIdDistance: string | undefined;
-  let domIdStoreName: string | undefined;
   // Each accepted search and each page hide starts a new generation; an answer, a failure or a
   // position of an older one is dropped, so a late result never reaches a newer search.
   let generation = 0;
@@ -130,6 +95,9 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
   let expecting: { kind: 'stores' | 'places' } | undefined;
 
   const list = createStoreList(app, shell, state, { win, openTel: deps.openTel, endSearch });
+  const position = createPositionReader(app, shell, { geolocation, onDeviceReady: deps.onDeviceReady, storage });
+  const { getCurrentLocation, geoMessage, rememberDenial } = position;
+  const nearest = createNearestStore(shell, state, { win, storage, position, serviceAddress });
 
   function serviceAddress(query: StoreQuery): string | undefined {
     const base = app.settings?.getStoreFinderServiceUrl?.();
@@ -139,40 +107,6 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
   function endSearch(): void {
     state.requestPending = false;
     expecting = undefined;
-  }
-
-  // 1. Position.
-
-  function getCurrentLocation(found: (position?: Position) => void, failed: (error: GeolocationPositionError) => void) {
-    const service = geolocation();
-    if (!service) {
-      found(undefined);
-      return;
-    }
-    const ask = () => {
-      // A position without finite coordinates counts as none: it could not be sent as a query.
-      service.getCurrentPosition((position) => found(asPosition(position)), failed, {
-        timeout: POSITION_TIMEOUT_MS,
-        // Windows Phone is slow to answer with high accuracy.
-        enableHighAccuracy: !app.platform?.isWP,
-      });
-    };
-    if (shell === 'current' && deps.onDeviceReady) deps.onDeviceReady(ask);
-    else ask();
-  }
-
-  function geoMessage(error: GeolocationPositionError | undefined): string {
-    const code = error?.code;
-    // iOS's named constants do not match the numbers, so both are compared.
-    if (code === 1 || (error && code === error.PERMISSION_DENIED)) return GEO_MESSAGES.denied;
-    if (code === 2 || (error && code === error.POSITION_UNAVAILABLE)) return GEO_MESSAGES.unavailable;
-    return GEO_MESSAGES.unknown;
-  }
-
-  function rememberDenial(error: GeolocationPositionError | undefined): void {
-    if (shell !== 'legacy') return;
-    const denied = error?.code === 1 || (error !== undefined && error.code === error.PERMISSION_DENIED);
-    storage.write(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED, denied ? 'true' : 'false');
   }
 
   // 2. Failures.
@@ -319,7 +253,7 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
     if (!answer) return;
     expecting = undefined;
     // The legacy shell keeps the first store of a search near the device as the nearest store.
-    if (shell === 'legacy' && state.isButtonFindNearMe) nearestKivoStoreDetails(answer);
+    if (shell === 'legacy' && state.isButtonFindNearMe) nearest.nearestKivoStoreDetails(answer);
     list.listKivoStores(answer);
   }
 
@@ -345,95 +279,15 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
     state.requestPending = false;
   }
 
-  // 4. The nearest store.
-
-  function getNearestKivoStore(position?: Position): void {
-    if (!position) return;
-    if (shell === 'legacy') storage.write(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED, 'false');
-    const address = serviceAddress({ kind: 'nearest', position });
-    if (!address) return;
-    // Sent beside the request layer, with no spinner and no network check; every failure is silent.
-    win
-      .fetch(address, { cache: 'no-store' })
-      .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
-      .then((text) => {
-        const read = readStoreFinderAnswer(text);
-        if (read.kind === 'stores') nearestKivoStoreDetails(read.answer);
-      })
-      .catch(() => undefined);
-  }
-
-  function generateNearestKivoStore(): void {
-    if (shell === 'legacy' && storage.read(OTHER_KEYS.USER_LOCATION_PERMISSION_DENIED) !== 'false') return;
-    state.place = undefined;
-    state.findNearestStore = true;
-    // The nearest-store lookup has its own position request; its failures are never shown.
-    getCurrentLocation(getNearestKivoStore, rememberDenial);
-  }
-
-  function writeInto(elementId: string | undefined, text: string): void {
-    if (!elementId) return;
-    const element = win.document.getElementById(elementId);
-    if (element) element.textContent = text;
-  }
-
-  function nearestKivoStoreDetails(answer: StoresAnswer | undefined): void {
-    if (!answer) return;
-    const first = answer.retailshops[0]?.retailshop;
-    details = { storeName: first?.storename ?? '', distance: first?.distance ?? '' };
-    if (shell === 'legacy') {
-      if (domIdDistance && domIdStoreName) {
-        writeInto(domIdDistance, distanceText(details.distance!));
-        writeInto(domIdStoreName, nearestNameText(details.storeName!));
-      }
-      return;
-    }
-    signal.resolve();
-  }
-
-  function whenKnown(field: keyof NearestStoreDetails, text: (value: string) => string): Promise<string> {
-    const present = () => details[field] !== undefined;
-    if (present()) return Promise.resolve(text(details[field]!));
-    const waitingOn = signal.promise;
-    return waitingOn.then(() => (present() ? text(details[field]!) : Promise.reject('')));
-  }
-
-  function legacyGetter(field: keyof NearestStoreDetails, elementId: unknown, shown: (value: string) => string) {
-    const id = typeof elementId === 'string' && elementId !== '' ? elementId : undefined;
-    if (id) {
-      if (field === 'distance') domIdDistance = id;
-      else domIdStoreName = id;
-    }
-    const value = details[field];
-    if (value === undefined) return undefined;
-    writeInto(id, shown(value));
-    return field === 'distance' ? shown(value) : value;
-  }
-
   const storefinder: Storefinder = {
     ...list,
     generateKivoStores,
     getKivoStores,
     ajaxErrorHandler,
     cancelRequest,
-    generateNearestKivoStore,
+    ...nearest,
     findNearestKivoStore: () => state.findNearestStore,
-    getNearestStoreDetails: () => details,
-    nearestKivoStoreDetails,
-    getNearestStoreDistance: (_data, elementId) =>
-      shell === 'legacy' ? legacyGetter('distance', elementId, distanceText) : whenKnown('distance', distanceText),
-    getNearestStoreName: (_data, elementId) =>
-      shell === 'legacy'
-        ? legacyGetter('storeName', elementId, nearestNameText)
-        : whenKnown('storeName', nearestNameText),
   };
-  if (shell === 'current') {
-    storefinder.resetCachedStoreDetails = () => {
-      details = {};
-      signal = createSignal();
-      generateNearestKivoStore();
-    };
-  }
   win.renderStoreResults = renderStoreResults;
   win.upDateTheDerivedLocations = upDateTheDerivedLocations;
   return storefinder;
