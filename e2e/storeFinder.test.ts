@@ -5,6 +5,8 @@ import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './sessio
 
 const STORE_PAGE = '#storefinderstorefinder_pgId';
 const openStorePage = async (page: Page) => {
+  // The shell starts by itself and opens its first page; a journey started after that stays.
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
   await buildJourneys(page);
   await page.evaluate(() => window.KivoApp!.ui!.startJourney('storefinder'));
   await expect(page.locator(STORE_PAGE)).toBeVisible();
@@ -15,18 +17,13 @@ const searchQueries = async (request: APIRequestContext, session: string) =>
   (await queries(request, session)).filter((query) => !query.includes('numberofresults=1&'));
 
 /**
- * A tap on one of the page's widgets: the dispatcher gets the widget's function action from the journey
- * file, with the widget's element, as the journey page's tap handling hands it over.
+ * Moves the page's clock a minute on: a tap within 500 ms of the last one is the double-event guard's
+ * to drop, and a person takes longer than that between taps.
  */
-const tapWidget = async (page: Page, call: string, elementSelector?: string) =>
-  page.evaluate(
-    ([name, selector]) => {
-      const element = selector ? document.querySelector(selector) : undefined;
-      window.KivoApp!.action!.handleAction({ type: 'function', call: name }, element ?? undefined);
-    },
-    [call, elementSelector] as const,
-  );
-const findNearMe = (page: Page) => tapWidget(page, 'findstoresLocation');
+let clockShift = 0;
+const aWhileLater = (page: Page) => page.clock.setFixedTime(Date.now() + (clockShift += 60_000));
+
+const findNearMe = (page: Page) => page.getByText('FIND STORES NEAR ME', { exact: true }).click();
 
 let session = '';
 const setUp = async (
@@ -39,7 +36,8 @@ const setUp = async (
   profile: Partial<DeviceState> = {},
 ) => {
   session = await newSimSession(context, request, baseURL!);
-  await prepareDevice(page, { panel: false, ...profile });
+  // No hints over the page: the customer has seen them.
+  await prepareDevice(page, { panel: false, ...profile }, { 'settings.WhichHintsViewed': 'null' });
 };
 
 test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
@@ -71,14 +69,14 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
       enableHighAccuracy: true,
     });
 
+    await aWhileLater(page);
     await rows.nth(1).locator('.listHeading2Text').click();
     const details = rows.nth(1).locator('.accordian');
     await expect(details).toBeVisible();
     await expect(details.locator('.storeItemTitle')).toHaveText('120, REGENT STREET, London, W1B 5RW');
     await expect(details.getByText('View Map')).toBeVisible();
     await expect(details.locator('.storeHours')).toContainText('Sunday');
-    // A tap within 500 ms of the last one is the double-event guard's to drop; this one comes later.
-    await page.clock.setFixedTime(Date.now() + 60_000);
+    await aWhileLater(page);
     await details.locator('.storeDetails').click();
     expect(await deviceLog(page, 'dial')).toEqual([expect.objectContaining({ number: '03301000002' })]);
   });
@@ -94,13 +92,15 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
     await openStorePage(page);
     const box = page.locator(`${STORE_PAGE} input.txtField`);
     await box.click();
-    await tapWidget(page, 'storeQueryString', `${STORE_PAGE} input.txtField`);
     await box.pressSequentially('Soho');
     // "FIND STORES" looks active once a place is typed.
     const findStores = page.locator('#storefinderstorefinder4_wId');
     await expect(findStores).toHaveClass(/\bactiveWidgetAquaCls\b/);
     await expect(findStores.locator('.buttonTextCls')).toHaveClass(/\bbuttonText\b/);
-    await tapWidget(page, 'findstoresPlace');
+    // The tap on the box holds the page's widgets for a moment; the customer taps once they take taps again.
+    await expect(page.locator('#storefinderstorefinder_widgetContainerId')).not.toHaveClass(/\bdisabled\b/);
+    await aWhileLater(page);
+    await page.getByText('FIND STORES', { exact: true }).click();
 
     await expect(page.locator('#stores-list p').first()).toHaveText('Showing store results near Soho');
     await expect(page.locator('#stores-list .storeFinderBox')).toHaveCount(10);
@@ -170,6 +170,7 @@ test.describe(`${DEVICES.android.name}, home.html, the phone sheet's position`, 
     await expect(sheet.getByRole('status')).toHaveText('Position set to 53.4794, -2.2453.');
     await sheet.getByRole('button', { name: 'Close' }).click();
 
+    await aWhileLater(page);
     await findNearMe(page);
     await expect(page.locator('#stores-list .storeFinderBox').first().locator('.listHeading2Text')).toHaveText(
       'Manchester Arndale',

@@ -3,6 +3,7 @@ import { BodyTooLargeError, readBody, sendJson, type Route } from '../http';
 import { resetSession, SESSION_PATTERN, sessionState, type HealthMode, type SimState } from '../state';
 import { applyOtaControl } from './ota';
 import { STORE_FINDER_MODES, type StoreFinderMode } from './storeFinder';
+import { pageServiceControl } from '../pageService/control';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
 
@@ -42,6 +43,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
  *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
  *   POST /__sim/storefinder?session=ID    body {"mode": "ok" | "fail" | "malformed" | "empty" | "hang"}
+ *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -118,6 +120,7 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
     sendJson(res, 200, state);
     return true;
   }
+  if (pageServiceControl(action, body, state, res)) return true;
   sendJson(res, 404, { error: `unknown control ${action}` });
   return true;
 };
