@@ -112,6 +112,34 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
   });
 });
 
+test.describe(`${DEVICES.android.name}, home.html, the nearest store`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test("the shell's start looks up one store, whose name and distance the data API hands to the dashboard tile", async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await setUp({ page, context, request, baseURL });
+    await page.goto('/home.html');
+    await expect.poll(() => queries(request, session)).toHaveLength(1);
+    expect((await queries(request, session))[0]).toMatch(
+      /^q=&brand=kivo&tab=retailstorelocator&responsetype=json&numberofresults=1&lat=51\.5142&lng=-0\.1419&radius=6000&_=\d+$/,
+    );
+    const ask = (name: string) =>
+      page.evaluate(
+        (dataName) =>
+          new Promise((resolve) =>
+            window.KivoApp!.new_internal_data_api!.callDataApi(dataName, undefined, resolve, () => resolve('failed')),
+          ),
+        name,
+      );
+    expect(await ask('getNearestStoreName')).toBe('Centre store: Oxford Street');
+    expect(await ask('getNearestStoreDistance')).toBe('0.0mi');
+  });
+});
+
 test.describe(`${DEVICES.android.name}, home.html, position refused`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
