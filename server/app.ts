@@ -8,6 +8,7 @@ import { otaServiceRouteFrom } from './routes/ota';
 import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
+import { storeFinderRoute } from './routes/storeFinder';
 import { sessionOf, sessionState } from './state';
 
 export interface SimulatorOptions {
@@ -27,6 +28,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     pageServiceRoute,
     otaServiceRouteFrom(options.root),
     selfCareRoute,
+    storeFinderRoute,
     staticRoute(options.root),
   ];
 }

@@ -4,6 +4,7 @@
  */
 import { freshPageService, type PageServiceState } from './pageService/accounts';
 import { freshOtaState, type OtaState } from './otaState';
+import { freshStoreFinderState, type StoreFinderState } from './routes/storeFinder';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
@@ -22,6 +23,8 @@ export interface SimState {
   ota: OtaState;
   /** Login tokens the self-care pages issued and still accept. */
   selfCareTokens: string[];
+  /** The store-finder service: how it answers and what it was asked. */
+  storeFinder: StoreFinderState;
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -42,6 +45,7 @@ const freshState = (): SimState => ({
   pageService: freshPageService(),
   ota: freshOtaState(),
   selfCareTokens: [],
+  storeFinder: freshStoreFinderState(),
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();

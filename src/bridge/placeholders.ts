@@ -9,7 +9,6 @@ import type {
   HelpServices,
   JourneyServices,
   RateAppServices,
-  StoreFinderServices,
   UpgradeServices,
 } from '../core/neighbours';
 import type { Shell } from '../core/shell';
@@ -100,11 +99,6 @@ export function createUpgradePlaceholder(): UpgradeServices {
     registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
     registerHandlerForFileChanges() {},
   };
-}
-
-/** The store finder: no store is ever found. */
-export function createStoreFinderPlaceholder(): StoreFinderServices {
-  return { generateNearestKivoStore() {}, getNearestStoreDetails: () => ({}), cancelRequest() {} };
 }
 
 /** Rate-the-app: nobody is asked. */

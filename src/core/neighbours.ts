@@ -348,6 +348,15 @@ export interface HintServices {
 /** The store finder, as far as the shell start, the resume hook and the static pages use it. */
 export interface StoreFinderServices {
   generateNearestKivoStore(): void;
+  /** Starts a store search near the device (true) or near the typed place (false). */
+  generateKivoStores?(isFindNearMe: boolean): void;
+  /** Prepares the store page's place entry box at a tap on it. */
+  storeQueryString?(box: unknown): void;
+  /** Opens or closes the details of a store row (current shell). */
+  openDetails?(counter: unknown): void;
+  /** The nearest store's tile texts: promises in the current shell, texts or nothing in the legacy one. */
+  getNearestStoreName?(data?: unknown, elementId?: unknown): unknown;
+  getNearestStoreDistance?(data?: unknown, elementId?: unknown): unknown;
   /** The nearest-store record; its name and distance are absent until a lookup has succeeded. */
   getNearestStoreDetails(): { storeName?: unknown; distance?: unknown } | undefined;
   /** Releases the store finder's pending request so that a new search may start. */

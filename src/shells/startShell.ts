@@ -12,7 +12,6 @@ import {
   createHelpPlaceholder,
   createJourneysPlaceholder,
   createRateAppPlaceholder,
-  createStoreFinderPlaceholder,
   createUpgradePlaceholder,
 } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
@@ -41,8 +40,10 @@ import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
+import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
 import { resolvePackageAddress } from '../platform/files';
+import { createStorefinder } from '../storefinder/storefinder';
 import { openAppPage } from './openAppPage';
 import { insertStaticSections } from './staticSections';
 
@@ -101,7 +102,15 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The version string has landed; the section run is still a placeholder.
   { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
   { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
-  { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
+  {
+    shells: BOTH,
+    load: ({ app, shell, framework, device, bridge }) =>
+      (app.storefinder = createStorefinder(app, shell, {
+        onDeviceReady: (listener) => bridge.onDeviceReady(listener),
+        activePage: () => framework.activePage(),
+        openTel: (address) => openTelAddress(device, address),
+      })),
+  },
   { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
 ];
 
