@@ -9,7 +9,6 @@ import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import {
-  createHelpPlaceholder,
   createHintPlaceholder,
   createInternalapiPlaceholder,
   createJourneysPlaceholder,
@@ -32,6 +31,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
+import { createHelp } from '../help/help';
 import { createUi } from '../journeys/ui';
 import { createNavigate } from '../navigation/navigate';
 import { createUpgrade } from '../ota/upgrade';
@@ -84,7 +84,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
-  { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
+  { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
   { shells: BOTH, load: ({ app, device }) => (app.internalapi = createInternalapiPlaceholder(app, device)) },
   { shells: BOTH, load: ({ app }) => (app.menu = createMenuPlaceholder()) },
   { shells: BOTH, load: ({ app }) => (app.hint = createHintPlaceholder()) },
