@@ -139,6 +139,25 @@ describe('showing an article', () => {
   });
 });
 
+describe('articles on Windows Phone', () => {
+  it('scroll natively in one wrapper of body and NEXT, made once, without the footer', async () => {
+    const { show, byId } = await articleApp({
+      ua: 'wp8',
+      settings: { usedataiscroll: false, getOverflowScrollcss: { 'overflow-y': 'scroll', height: '600px' } },
+    });
+    await show('first');
+    await show('second');
+    const wrappers = document.querySelectorAll('#helpSubContentScrollWrapper');
+    expect(wrappers).toHaveLength(1);
+    expect([...wrappers[0]!.children].map((child) => child.id)).toEqual([
+      'helpSubcontentDivBody',
+      'helpArticleNextButtonDiv',
+    ]);
+    expect((wrappers[0] as HTMLElement).style.height).toBe('600px');
+    expect(byId('helpSubcontentDivPg')!.querySelector('[data-role="footer"]')).toBeNull();
+  });
+});
+
 describe("the legacy shell's articles", () => {
   it("read the data folder's content named by the help file, at scope l0, only once the help file is read", async () => {
     const early = createHelpApp({ shell: 'legacy' });

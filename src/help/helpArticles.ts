@@ -22,6 +22,7 @@ export const HELP_ARTICLE_PAGE = 'helpSubcontentDivPg';
 export const PACKAGED_CONTENT_PATH = 'helpcontent.html#';
 const PACKAGED_CONTENT_FILE = 'helpcontent.html';
 const SECOND_SCROLL_REFRESH_MS = 1_000;
+const SCROLL_WRAPPER = 'helpSubContentScrollWrapper';
 const BLOCKED_ACTION = { type: 'function', call: 'showHelpSubcontent' } as const;
 
 /** What the two shells' article pages do differently. */
@@ -131,21 +132,35 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
       });
   }
 
+  /**
+   * Windows Phone has no scroll view: the body and the NEXT area go into one wrapper (made once) that
+   * scrolls natively at the window's height, as does the side menu, and the footer goes.
+   */
   function scrollNativelyOnWP(): void {
     const article = page();
-    const area = wrapper();
-    if (!article || !area || app.settings?.usedataiscroll() !== false) return;
-    const css = app.settings.getOverflowScrollcss();
-    for (const scroller of article.querySelectorAll<HTMLElement>('.helpSubContentWrapper, .menuContentWrapper')) {
-      scroller.removeAttribute('data-scroll');
-      scroller.style.overflowY = css['overflow-y'];
-      scroller.style.height = css.height;
+    const body = doc.getElementById('helpSubcontentDivBody');
+    if (!article || !body) return;
+    let scroller = doc.getElementById(SCROLL_WRAPPER);
+    if (!scroller) {
+      scroller = doc.createElement('div');
+      scroller.id = SCROLL_WRAPPER;
+      body.before(scroller);
+      scroller.append(body);
+      const next = nextArea();
+      if (next) scroller.append(next);
     }
+    const css = app.settings?.getOverflowScrollcss();
+    if (css)
+      for (const area of [scroller, ...article.querySelectorAll<HTMLElement>('.menuContentWrapper')]) {
+        area.removeAttribute('data-scroll');
+        area.style.overflowY = css['overflow-y'];
+        area.style.height = css.height;
+      }
     article.querySelector('[data-role="footer"]')?.remove();
   }
 
   function scrollToTop(): void {
-    const area = wrapper();
+    const area = (flags().isWP ? doc.getElementById(SCROLL_WRAPPER) : null) ?? wrapper();
     if (!area) return;
     area.scrollTop = 0;
     setTimeout(() => (area.scrollTop = 0), SECOND_SCROLL_REFRESH_MS);
