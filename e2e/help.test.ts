@@ -172,3 +172,21 @@ test.describe('article content', () => {
     await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
   });
 });
+
+test.describe(`the help search on ${DEVICES.iphone9.name}`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+
+  test('filters only once the field loses focus', async ({ page }) => {
+    await openHelpCentre(page, 'home');
+    await page.locator('#searchBar').pressSequentially('sim');
+    await expect(visibleGroups(page)).toHaveCount(10);
+    await page.locator('#searchBar').blur();
+    await expect(visibleArticleRows(page)).toHaveText(['Activate a new sim', 'Order replacement sim']);
+  });
+});
+
+test('the legacy search field takes 15 characters at most', async ({ page }) => {
+  await openHelpCentre(page, 'homeOld');
+  await page.locator('#searchBar').pressSequentially('abcdefghijklmnopq');
+  await expect(page.locator('#searchBar')).toHaveValue('abcdefghijklmno');
+});
