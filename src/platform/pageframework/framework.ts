@@ -1,4 +1,5 @@
 import { enhanceWidgets } from './enhance';
+import { installPanelControls } from './panels';
 import { installTapEvents } from './tap';
 
 /**
@@ -119,6 +120,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   };
   doc.dispatchEvent(new CustomEvent<FrameworkDefaults>(FRAMEWORK_EVENTS.init, { detail: defaults }));
   installTapEvents(doc);
+  installPanelControls(doc);
 
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;
