@@ -89,6 +89,16 @@ for (const shell of SHELLS) {
 }
 
 test.describe('article content', () => {
+  test("an article's action button opens another article through the internal command API", async ({ page }) => {
+    await openHelpCentre(page, 'home');
+    await tap(page, '#helpGroup6');
+    await tap(page, '#going_abroad_home');
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Going abroad');
+    await page.waitForTimeout(300);
+    await tap(page, '#helpSubcontentDivBody .launchAction >> text=BEFORE YOU GO');
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Before you go');
+  });
+
   test('an article with a script or an inline handler runs nothing', async ({ page }) => {
     const hostile =
       `<div id="hostile" data-role="page"><div id="hostile"><h2 class="helpTitle">Hostile</h2>` +
