@@ -7,36 +7,12 @@ import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS, type PageFramework } from '../platform/pageframework';
-import { isArticleRecord, isWebAddress, type HelpFile, type HelpImages, type HelpLinkRecord } from './helpFile';
+import { isWebAddress, type HelpFile, type HelpImages } from './helpFile';
+import { buildMenuMarkup, type MenuEntry } from './helpMenuMarkup';
 import { matchesAtWordStart } from './search';
 
 export const HELP_PAGE = 'helpPage';
 export const HELP_BODY = 'helpPgBody';
-const NO_RESULT_TEXT = 'No help topics found';
-
-/** What the two shells' help pages do differently. */
-const MENU_RULES = {
-  current: { searchMaxLength: undefined, iconFromClass: true, childrenArrowRight: true },
-  legacy: { searchMaxLength: 15, iconFromClass: false, childrenArrowRight: false },
-} as const satisfies Record<
-  Shell,
-  { searchMaxLength: number | undefined; iconFromClass: boolean; childrenArrowRight: boolean }
->;
-
-/** One run-time menu entry (`pageLinks`) with its row. */
-interface MenuEntry {
-  record: HelpLinkRecord;
-  lowertitle: string;
-  isExpanded: boolean;
-  row: HTMLElement;
-  /** Groups only: the block that holds the row and its details area, and the arrow. */
-  block?: HTMLElement;
-  arrow?: HTMLImageElement;
-  /** Groups only: an action group runs its action instead of opening. */
-  isActionGroup?: boolean;
-  /** Current shell: a group with `children` keeps the right-pointing arrow. */
-  keepsRightArrow?: boolean;
-}
 
 export interface HelpMenu {
   /** Builds the menu and the legal section into `helpPgBody` (emptied first). */
@@ -62,7 +38,6 @@ export interface HelpMenuContext {
 }
 
 export function createHelpMenu({ app, shell, doc, framework, showArticle }: HelpMenuContext): HelpMenu {
-  const rules = MENU_RULES[shell];
   const flags = (): Partial<PlatformFlags> => app.platform ?? {};
   let helpLinkCategoryMain: MenuEntry[] = [];
   let helpLinkCategorySub: MenuEntry[] = [];
@@ -73,7 +48,7 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
   let wiredField: HTMLInputElement | undefined;
 
   const body = () => doc.getElementById(HELP_BODY);
-  const filePath = (path: string | undefined) => (path ? (app.utils?.createFilePath(path) ?? path) : '');
+  const filePath = (path: string) => app.utils?.createFilePath(path) ?? path;
   const show = (element: HTMLElement | undefined, visible: boolean) => {
     if (element) element.style.display = visible ? '' : 'none';
   };
@@ -85,129 +60,10 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
   // The scroll areas here are native scrolling: a refresh has nothing to recompute.
   const refreshScrollView = () => {};
 
-  function element<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, textContent?: string) {
-    const made = doc.createElement(tag);
-    if (className) made.className = className;
-    if (textContent !== undefined) made.textContent = textContent;
-    return made;
-  }
-
-  function image(className: string, src: string | undefined, id?: string): HTMLImageElement {
-    const made = element('img', className);
-    made.alt = '';
-    if (src) made.src = src;
-    if (id) made.id = id;
-    return made;
-  }
-
   function openMoreHelp(url: string | undefined): void {
     if (!url || !isWebAddress(url)) return;
     if (app.utils?.launchBrowser) app.utils.launchBrowser(url);
     else app.nativeapi?.launchBrowser(url);
-  }
-
-  function searchBox(): HTMLElement {
-    const box = element('div', 'searchBox');
-    if (flags().isWP) box.style.position = 'relative';
-    const field = element('input');
-    field.id = 'searchBar';
-    field.type = 'search';
-    field.placeholder = 'Search';
-    field.setAttribute('aria-label', 'Search help');
-    if (rules.searchMaxLength) field.maxLength = rules.searchMaxLength;
-    box.append(field, image('searchBoxImages', images.searchglass));
-    return box;
-  }
-
-  function groupBlock(record: HelpLinkRecord, group: number): MenuEntry {
-    const block = element('div', 'helpMainOption');
-    const row = element('div', 'helpLinkMainClass');
-    row.id = record.id;
-    const icon = rules.iconFromClass
-      ? element('span', `helpCategoryIcon ${record.class ?? ''}`.trim())
-      : image('helpCategoryIcon', filePath(record.imgsrc));
-    const keepsRightArrow = rules.childrenArrowRight && record.children !== undefined;
-    const arrow = image(
-      keepsRightArrow ? 'helpMainArrow mainArrowRight' : 'helpMainArrow',
-      keepsRightArrow ? images.arrowaqua : images.arrowdown,
-      `mainHelpItemArrow${group}`,
-    );
-    row.append(icon, element('span', 'helpMainTitle', record.title), arrow);
-    block.append(row, element('div', 'helpDetails'));
-    return {
-      record,
-      lowertitle: record.title.toLowerCase(),
-      isExpanded: false,
-      row,
-      block,
-      arrow,
-      isActionGroup: record.children === 'false',
-      keepsRightArrow,
-    };
-  }
-
-  function articleRow(record: HelpLinkRecord): MenuEntry {
-    const row = element('div', `helpLinkSubClass subClass${record.helpindex}`);
-    row.id = record.id;
-    row.append(element('span', 'helpSubTitle', record.title), image('helpSubArrow', images.arrowaqua));
-    return { record, lowertitle: record.title.toLowerCase(), isExpanded: false, row };
-  }
-
-  /** `fillSearchContentData`: heading, search box, groups with their rows, no-result row, more help. */
-  function fillSearchContentData(file: HelpFile, into: HTMLElement): void {
-    images = Object.fromEntries(Object.entries(file.images).map(([key, path]) => [key, filePath(path)]));
-    into.append(element('h1', 'helpHeading', 'HELP'), searchBox(), element('hr', 'helpSeparator'));
-    let details: HTMLElement | undefined;
-    for (const record of file.links) {
-      if (isArticleRecord(record)) {
-        const entry = articleRow(record);
-        helpLinkCategorySub.push(entry);
-        // A row before any group has no group to open with; it still counts for NEXT.
-        (details ?? into).append(entry.row);
-        continue;
-      }
-      const group = Number(record.helpindex);
-      const entry = groupBlock(record, group);
-      if (record.category.includes('main')) helpLinkCategoryMain[group] = entry;
-      else helpLinkCategorySub.push(entry);
-      details = entry.block!.querySelector<HTMLElement>('.helpDetails')!;
-      into.append(entry.block!);
-    }
-    const noResult = element('div', 'nodatafound', NO_RESULT_TEXT);
-    noResult.id = 'nodatafound';
-    show(noResult, false);
-    const moreHelp = element('a', 'button seeMoreHelp', 'SEE MORE HELP');
-    moreHelp.href = '#';
-    moreHelp.addEventListener('click', (event) => {
-      event.preventDefault();
-      openMoreHelp(file.morehelplink);
-    });
-    into.append(noResult, moreHelp, element('hr', 'helpSeparator'));
-  }
-
-  /** `fillLegalContentData`: the legal title, the version line and one row per legal article. */
-  function fillLegalContentData(file: HelpFile, into: HTMLElement): void {
-    const legal = element('div', 'legalContent');
-    legal.id = 'legalContent';
-    const title = element('div', 'legalTitle', file.legal.title);
-    title.id = file.legal.id;
-    const versionLine = element('div', 'legalVersionLine', 'Version ');
-    const version = element('span');
-    version.id = 'legalVersion';
-    versionLine.append(version);
-    legal.append(title, versionLine);
-    for (const link of file.legal.links) {
-      const row = element('div', 'legalLink');
-      row.id = link.href;
-      row.append(element('span', 'legalLinkTitle', link.title), image('legalArrow', images.arrowaqualegal));
-      row.addEventListener('click', (event) => {
-        event.preventDefault();
-        showArticle(link.href);
-      });
-      legal.append(row);
-    }
-    legal.append(element('br'), element('br'));
-    into.append(legal);
   }
 
   function rowTapped(event: Event): void {
@@ -332,9 +188,9 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
     const otaVersion = app.upgrade?.getOtaVersion() ?? '';
     if (!otaVersion) return;
     doc.getElementById('appUpdateVersion')?.remove();
-    const line = element('span');
+    const line = doc.createElement('span');
     line.id = 'appUpdateVersion';
-    line.append(element('br'), doc.createTextNode(`Update ${otaVersion}`));
+    line.append(doc.createElement('br'), doc.createTextNode(`Update ${otaVersion}`));
     doc.getElementById('legalVersion')?.after(line);
   }
 
@@ -362,12 +218,17 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
       const into = body();
       if (!into) return;
       into.replaceChildren();
-      helpLinkCategoryMain = [];
-      helpLinkCategorySub = [];
       lastKeyword = '';
       expandedHelpItemIndex = -1;
-      fillSearchContentData(file, into);
-      fillLegalContentData(file, into);
+      const menu = buildMenuMarkup(file, into, {
+        doc,
+        shell,
+        isWP: Boolean(flags().isWP),
+        filePath,
+        openMoreHelp: () => openMoreHelp(file.morehelplink),
+        openLegalArticle: showArticle,
+      });
+      ({ helpLinkCategoryMain, helpLinkCategorySub, images } = menu);
       framework?.enhance(into);
       // A page created before its menu existed catches up now.
       if (pageCreated) prepareCreatedPage();
