@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHelpApp, HELP_FILE } from './fixtures/helpApp';
 
@@ -40,6 +41,47 @@ describe('the help menu', () => {
     expect(fixture.byId('first')!.textContent).toBe('<img src=x onerror="bad()">Hi');
     expect(fixture.byId('helpPgBody')!.querySelector('[onerror]')).toBeNull();
   });
+
+  it('from any parsed help file never throws and never builds an element that runs code', () => {
+    const fixture = createHelpApp({ shell: 'legacy' });
+    const text = fc.oneof(
+      fc.string(),
+      fc.constantFrom('<img src=x onerror=bad()>', 'javascript:bad()', '0', 'main', 'sub'),
+    );
+    const record = fc.record(
+      { id: text, title: text, category: text, helpindex: text, href: text, children: fc.oneof(text, fc.boolean()) },
+      { requiredKeys: [] },
+    );
+    const helpFile = fc.record(
+      {
+        help: fc.record(
+          {
+            images: fc.dictionary(text, text),
+            legal: fc.record({ id: text, title: text, links: fc.array(fc.record({ title: text, href: text })) }),
+            helpsearch: fc.record({ links: fc.array(fc.oneof(record, fc.anything()), { maxLength: 12 }) }),
+          },
+          { requiredKeys: [] },
+        ),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.oneof(helpFile, fc.anything()), (file) => {
+        fixture.help.createHelpPage(file);
+        for (const element of document.querySelectorAll('#helpPgBody *')) {
+          expect(element.getAttributeNames().some((name) => name.startsWith('on'))).toBe(false);
+          expect(element.localName).not.toBe('script');
+        }
+        fixture.openHelpPage();
+        const field = fixture.byId('searchBar');
+        if (field instanceof HTMLInputElement) {
+          field.value = 'sim';
+          field.dispatchEvent(new Event('input'));
+        }
+      }),
+      { numRuns: 400 },
+    );
+  }, 30_000);
 
   it('opens one group at a time without a search text, and closes an open group on a second tap', async () => {
     const { tap, byId, visibleRows } = await builtHelpApp();
