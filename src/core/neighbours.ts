@@ -183,7 +183,8 @@ export interface InternalApiServices {
 
 /** The help centre, as far as the bridge opens its articles. */
 export interface HelpServices {
-  showHelpSubcontent(articleId: string, back?: boolean): void;
+  /** Shows an article; `back` when the page stack returns to it, `index` from NEXT only. */
+  showHelpSubcontent(articleId: string, back?: boolean, index?: boolean): void;
 }
 
 /** The BlackBerry 10 adapter, as far as the native bridge module hands calls to it. */

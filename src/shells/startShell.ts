@@ -9,7 +9,6 @@ import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import {
-  createHelpPlaceholder,
   createJourneysPlaceholder,
   createRateAppPlaceholder,
   createUpgradePlaceholder,
@@ -27,6 +26,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
+import { createHelp } from '../help/help';
 import { createInternalapi } from '../internalapi';
 import { createUi } from '../journeys/ui';
 import { createHint } from '../navigation/hint';
@@ -91,8 +91,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
+  { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
-  { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
   // The journeys have landed; the app launch and its start signal are still placeholders.
   {
     shells: BOTH,
