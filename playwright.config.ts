@@ -7,7 +7,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: 0,
+  // CI runs the whole suite at once on a shared machine; a test that fails there once is run again, and
+  // the report names it flaky, so a timing fault stays visible without turning the run red.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -110,10 +110,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await expect(dialogButtons(page)).toHaveText(['Try Later', 'More Info']);
       await dialogButtons(page).nth(1).click();
       await expect(page.locator('#helpSubcontentDivPg')).toBeVisible();
-      await expect(page.locator('#helpSubcontentDivPg .helpPlaceholder')).toHaveAttribute(
-        'data-article',
-        'help_connection_help',
-      );
+      await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Connection help');
       expect(await healthHits(request, session)).toBe(3);
     });
 
@@ -131,7 +128,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await page.clock.runFor(10_000);
       expect(await healthHits(request, session)).toBe(1);
       // The shell page holds the article page; "Try later" opens no article in it.
-      await expect(page.locator('#helpSubcontentDivPg .helpPlaceholder')).toHaveCount(0);
+      await expect(page.locator('#helpSubcontentDivBody')).toBeEmpty();
       await expect(page.locator('#helpSubcontentDivPg')).toBeHidden();
     });
 

@@ -55,8 +55,9 @@ test.describe('pages from the page service on an Android phone', () => {
     await expect(activePage(page)).toHaveId(`${HOME_ID}_l0`);
     const [home] = await pageRequests(request, session);
     expect(home.path).toBe('home?forceHome=true');
+    // The version is the one the simulated phone reports for the installed app, stored at device ready.
     expect(home.query.replace(/&_=\d+$/, '')).toBe(
-      'forceHome=true&keepmeloggedin=false&device=android&ver=3.0.0&brand=KIVO&showlogin=true&visitorID=',
+      'forceHome=true&keepmeloggedin=false&device=android&ver=4.2.0&brand=KIVO&showlogin=true&visitorID=',
     );
     await openTile(page, 'Data usage');
     await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();

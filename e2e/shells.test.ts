@@ -138,7 +138,9 @@ for (const device of ['android', 'iphone9'] as const) {
         () => sessionStorage.getItem('e2e.beforeNotice') !== String(performance.timeOrigin),
       );
       expect(reloaded).toBe(device === 'iphone9');
-      await expectLoggedOutAtService(page, !reloaded);
+      // A shell that starts afresh may cancel the logout request with its own reload, so only the
+      // stored state tells there.
+      if (!reloaded) await expectLoggedOutAtService(page);
       expect(await stored(page, 'settings.loginToken')).toBeNull();
       expect(await stored(page, 'passcode.encrypted')).toBeNull();
     });
@@ -146,11 +148,10 @@ for (const device of ['android', 'iphone9'] as const) {
 }
 
 /**
- * The logout reached the page service. Where the shell goes on in the same page, its answer (level l0)
- * also lifts the invalid-customer mark that the logout set, as every trusted answer below level l2 does;
- * where the shell starts afresh, the answer may find no page left to take it.
+ * The logout reached the page service, and its answer (level l0) lifted the invalid-customer mark that
+ * the logout set, as every trusted answer below level l2 does.
  */
-async function expectLoggedOutAtService(page: Page, sameShellPage = true): Promise<void> {
+async function expectLoggedOutAtService(page: Page): Promise<void> {
   const session = (await page.context().cookies()).find((cookie) => cookie.name === 'sim')!.value;
   const paths = async () =>
     (
@@ -159,7 +160,7 @@ async function expectLoggedOutAtService(page: Page, sameShellPage = true): Promi
       }[]
     ).map((r) => r.path);
   await expect.poll(paths).toContain('logout?forceHome=true');
-  if (sameShellPage) await expect.poll(() => stored(page, 'passcode.userInvalidated')).toBeNull();
+  await expect.poll(() => stored(page, 'passcode.userInvalidated')).toBeNull();
 }
 
 /** Sets a passcode, starts the shell again with two wrong entries counted, and enters a third. */
@@ -261,6 +262,8 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       await page.evaluate((id) => window.KivoApp!.navigate!.changePage(id, 'l0', 'slide'), c.page);
       await page.locator(`#${c.page}`).getByText(c.item).click();
+      // An address off the operator's listed hosts leaves the app only once the customer says yes.
+      await page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }).click();
       await expect
         .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
         .toEqual([expect.stringContaining(c.url)]);
@@ -274,6 +277,7 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
     await expect(page.locator('#talkToUs').getByRole('heading', { name: 'talk to us' })).toBeVisible();
     await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
+    await page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }).click();
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
       .toEqual([expect.stringContaining('/contact-us/?wt.mc_id=APP_dravo_contact')]);

@@ -18,7 +18,12 @@ async function storeSession(
 ): Promise<string> {
   const session = await newSimSession(context, request, baseURL);
   expect((await request.post(`/__sim/store?session=${session}`, { data: { version } })).ok()).toBe(true);
-  await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '5.1.9' });
+  // The phone reports the installed version at device ready, and the app stores what it reports.
+  await prepareDevice(
+    page,
+    { panel: false, answers: { 'AppUtilsPlugin.getApplicationVersion': '5.1.9' } },
+    { 'settings.PublicAppVer': '5.1.9' },
+  );
   return session;
 }
 

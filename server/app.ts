@@ -5,8 +5,10 @@ import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { pageServiceRoute } from './pageService/route';
 import { otaServiceRouteFrom } from './routes/ota';
+import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
+import { storeFinderRoute } from './routes/storeFinder';
 import { sessionOf, sessionState } from './state';
 
 export interface SimulatorOptions {
@@ -25,6 +27,8 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     appStoreRoute,
     pageServiceRoute,
     otaServiceRouteFrom(options.root),
+    selfCareRoute,
+    storeFinderRoute,
     staticRoute(options.root),
   ];
 }

@@ -4,6 +4,7 @@
  */
 import { freshPageService, type PageServiceState } from './pageService/accounts';
 import { freshOtaState, type OtaState } from './otaState';
+import { freshStoreFinderState, type StoreFinderState } from './routes/storeFinder';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
@@ -20,6 +21,10 @@ export interface SimState {
   pageService: PageServiceState;
   /** The over-the-air update service: which release it offers and what it was asked. */
   ota: OtaState;
+  /** Login tokens the self-care pages issued and still accept. */
+  selfCareTokens: string[];
+  /** The store-finder service: how it answers and what it was asked. */
+  storeFinder: StoreFinderState;
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -39,6 +44,8 @@ const freshState = (): SimState => ({
   storeVersion: DEFAULT_STORE_VERSION,
   pageService: freshPageService(),
   ota: freshOtaState(),
+  selfCareTokens: [],
+  storeFinder: freshStoreFinderState(),
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();

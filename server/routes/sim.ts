@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { BodyTooLargeError, readBody, sendJson, type Route } from '../http';
 import { resetSession, SESSION_PATTERN, sessionState, type HealthMode, type SimState } from '../state';
 import { applyOtaControl } from './ota';
+import { STORE_FINDER_MODES, type StoreFinderMode } from './storeFinder';
 import { pageServiceControl } from '../pageService/control';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
@@ -41,6 +42,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/health?session=ID         body {"startHealth"?: mode, "serviceHealth"?: mode}
  *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
  *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
+ *   POST /__sim/storefinder?session=ID    body {"mode": "ok" | "fail" | "malformed" | "empty" | "hang"}
  *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
@@ -106,6 +108,16 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
   if (action === 'ota') {
     const problem = applyOtaControl(state.ota, body);
     sendJson(res, problem ? 400 : 200, problem ? { error: problem } : state);
+    return true;
+  }
+  if (action === 'storefinder') {
+    const mode = body.mode;
+    if (!STORE_FINDER_MODES.includes(mode as StoreFinderMode)) {
+      sendJson(res, 400, { error: `mode must be one of ${STORE_FINDER_MODES.join(', ')}` });
+      return true;
+    }
+    state.storeFinder.mode = mode as StoreFinderMode;
+    sendJson(res, 200, state);
     return true;
   }
   if (pageServiceControl(action, body, state, res)) return true;

@@ -46,6 +46,22 @@ function layerApp(client: HttpClient, timeout?: number) {
 }
 
 describe('one request at a time', () => {
+  it('tells a request that asked to hear of it, on a later turn, when another replaces or an abort ends it', () => {
+    const { client } = controlledClient();
+    const { ajax } = layerApp(client);
+    const replaced = vi.fn();
+    const aborted = vi.fn();
+    ajax.createAjaxRequest('/a', 'script', undefined, undefined, undefined, 1_000, replaced);
+    ajax.createAjaxRequest('/b', 'script', undefined, undefined, undefined, 1_000, aborted);
+    expect(replaced).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(replaced).toHaveBeenCalledTimes(1);
+    ajax.abortAjaxRequest();
+    vi.advanceTimersByTime(0);
+    expect(aborted).toHaveBeenCalledTimes(1);
+    expect(replaced).toHaveBeenCalledTimes(1);
+  });
+
   it('replaces a running request: its callbacks never run, the spinner shows again, the new one keeps its own', () => {
     const { client, sent } = controlledClient();
     const { ajax, events, note } = layerApp(client);

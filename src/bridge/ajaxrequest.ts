@@ -29,6 +29,8 @@ export interface Ajaxrequest {
     failure: AjaxFailureCallback | undefined,
     data?: Record<string, unknown>,
     timeoutMs?: number,
+    /** Runs, on a later turn, when this request is aborted or replaced and so reports nothing. */
+    superseded?: () => void,
   ): AjaxRequestRecord | undefined;
   /** Aborts the request in flight; `done` runs once the spinner is hidden. */
   abortAjaxRequest(done?: () => void): void;
@@ -52,6 +54,7 @@ export function createAjaxrequest(app: KivoApp, _shell: Shell, client: HttpClien
   let remembered: [AjaxRequestRecord | undefined, string, string] = [undefined, '', ''];
   let replacing = false;
   let created = 0;
+  const silentEnds = new WeakMap<AjaxRequestRecord, () => void>();
 
   function timeoutFor(timeoutMs: number | undefined): number {
     if (typeof timeoutMs === 'number' && timeoutMs > 0) return timeoutMs;
@@ -109,6 +112,8 @@ export function createAjaxrequest(app: KivoApp, _shell: Shell, client: HttpClien
 
   function abortInFlight(): void {
     if (!inFlight) return;
+    const told = silentEnds.get(inFlight.request);
+    if (told) setTimeout(told, 0);
     inFlight.handle.abort();
     failed('abort', 'abort');
   }
@@ -128,11 +133,12 @@ export function createAjaxrequest(app: KivoApp, _shell: Shell, client: HttpClien
   }
 
   return {
-    createAjaxRequest(url, dataType, successCallback, failure, data, timeoutMs) {
+    createAjaxRequest(url, dataType, successCallback, failure, data, timeoutMs, superseded) {
       created += 1;
       pendingFailure = failure;
       success = successCallback;
       latest = { url, dataType, timeout: timeoutFor(timeoutMs), data, cache: false };
+      if (typeof superseded === 'function') silentEnds.set(latest, superseded);
       if (inFlight) {
         replacing = true;
         abortCallback = undefined;

@@ -35,25 +35,38 @@ export const SCRIPT_ANSWERS: ReadonlyMap<string, string> = new Map([
 const SCRIPT_ANSWER_SHAPE =
   /^\s*(?:var\s+)?([A-Za-z_$][\w$]*)\s*=\s*([\s\S]*?)\s*;\s*([A-Za-z_$][\w$]*)\s*\(\s*\)\s*;?\s*$/;
 
+/** A store-finder answer read as data: the global it fills, the entry point it names and the JSON value. */
+export type ScriptAnswer =
+  | { ok: true; name: string; entryPoint: string; value: unknown }
+  | { ok: false; reason: string };
+
 /**
- * Reads a store-finder answer: sets its global to the JSON value and calls the entry point it names.
- * Any other text, an unknown name or a value that is not JSON is refused with a reason.
+ * Reads a store-finder answer without running it: the assignment must name one of `SCRIPT_ANSWERS`
+ * with its own entry point, and the value must be JSON. Any other text is refused with a reason.
  */
-export function applyScriptAnswer(text: string, win: Window = window): { ok: true } | { ok: false; reason: string } {
+export function readScriptAnswer(text: string): ScriptAnswer {
   const match = SCRIPT_ANSWER_SHAPE.exec(text);
   if (!match) return { ok: false, reason: 'the answer is not a store-finder result' };
   const [, name, json, entryPoint] = match;
   if (SCRIPT_ANSWERS.get(name) !== entryPoint)
     return { ok: false, reason: `the answer names ${name} and ${entryPoint}, which this app does not take` };
-  let value: unknown;
   try {
-    value = JSON.parse(json);
+    return { ok: true, name, entryPoint, value: JSON.parse(json) as unknown };
   } catch {
     return { ok: false, reason: `the value of ${name} is not JSON` };
   }
+}
+
+/**
+ * Reads a store-finder answer: sets its global to the JSON value and calls the entry point it names.
+ * Any other text, an unknown name or a value that is not JSON is refused with a reason.
+ */
+export function applyScriptAnswer(text: string, win: Window = window): { ok: true } | { ok: false; reason: string } {
+  const answer = readScriptAnswer(text);
+  if (!answer.ok) return answer;
   const globals = win as unknown as Record<string, unknown>;
-  globals[name] = value;
-  const run = globals[entryPoint];
+  globals[answer.name] = answer.value;
+  const run = globals[answer.entryPoint];
   if (typeof run === 'function') (run as () => void).call(win);
   return { ok: true };
 }

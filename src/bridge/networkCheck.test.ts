@@ -92,18 +92,21 @@ describe('isNWAvailable', () => {
 
   it('a check replaced by a newer request ends without reporting', async () => {
     const { utils, app, available, unavailable } = checkApp(['hang', 'ok']);
-    utils.isNWAvailable(undefined, available, unavailable);
+    const superseded = vi.fn();
+    utils.isNWAvailable(undefined, available, unavailable, false, superseded);
     const other = vi.fn();
     app.ajaxrequest!.createAjaxRequest('/other', 'text', other, undefined);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(other).toHaveBeenCalledOnce();
     expect(available).not.toHaveBeenCalled();
     expect(unavailable).not.toHaveBeenCalled();
+    expect(superseded).toHaveBeenCalledOnce();
   });
 
   it('a check waiting to retry gives up quietly when another request started in the pause', async () => {
     const { utils, app, asked, available, unavailable } = checkApp(['refuse', 'hang']);
-    utils.isNWAvailable(undefined, available, unavailable);
+    const superseded = vi.fn();
+    utils.isNWAvailable(undefined, available, unavailable, false, superseded);
     await vi.advanceTimersByTimeAsync(1_000);
     const otherFailed = vi.fn();
     app.ajaxrequest!.createAjaxRequest('/stores', 'text', undefined, otherFailed, undefined, 60_000);
@@ -112,6 +115,7 @@ describe('isNWAvailable', () => {
     expect(otherFailed).not.toHaveBeenCalled();
     expect(available).not.toHaveBeenCalled();
     expect(unavailable).not.toHaveBeenCalled();
+    expect(superseded).toHaveBeenCalledOnce();
   });
 });
 

@@ -9,9 +9,16 @@ export interface NetworkCheck {
   /**
    * Asks whether the operator's service answers (default: its health check). `available` or
    * `unavailable` runs once, without arguments; a final failure also shows the connection-error
-   * confirm unless `silent`. A check replaced by a newer request or aborted reports nothing.
+   * confirm unless `silent`. A check replaced by a newer request or aborted reports nothing, but
+   * `superseded` (when given) then runs once, on a later turn.
    */
-  isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void;
+  isNWAvailable(
+    url?: string,
+    available?: () => void,
+    unavailable?: () => void,
+    silent?: boolean,
+    superseded?: () => void,
+  ): void;
   /** The connection-error confirm; `notHelped` runs when the customer does not open the help article. */
   showNetworkErrorPopup(notHelped?: () => void): void;
 }
@@ -46,7 +53,13 @@ export function createNetworkCheck(app: KivoApp, shell: Shell): NetworkCheck {
     );
   }
 
-  function isNWAvailable(url?: string, available?: () => void, unavailable?: () => void, silent?: boolean): void {
+  function isNWAvailable(
+    url?: string,
+    available?: () => void,
+    unavailable?: () => void,
+    silent?: boolean,
+    superseded?: () => void,
+  ): void {
     const ajax = app.ajaxrequest;
     if (platform().isBB10) showSpinner(app);
     // Windows Phone's web view needs cross-origin requests allowed first; the fetch client always may.
@@ -68,7 +81,7 @@ export function createNetworkCheck(app: KivoApp, shell: Shell): NetworkCheck {
         return;
       }
       tries += 1;
-      ajax.createAjaxRequest(address, 'text', onAnswer, onFailure, undefined, TRY_TIMEOUT_MS);
+      ajax.createAjaxRequest(address, 'text', onAnswer, onFailure, undefined, TRY_TIMEOUT_MS, superseded);
       ourRequest = ajax.countRequests();
     }
 
@@ -94,6 +107,7 @@ export function createNetworkCheck(app: KivoApp, shell: Shell): NetworkCheck {
       // Another request started during the pause: it owns the spinner now, and this check gives up quietly.
       if (ajax && ajax.countRequests() !== ourRequest) {
         running = false;
+        if (superseded) setTimeout(superseded, 0);
         return;
       }
       tryOnce();

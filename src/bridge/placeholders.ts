@@ -1,60 +1,15 @@
 /**
- * Stand-ins that the shells load for subsystems that have not landed yet, so that what the bridge
- * modules open (the connection-help article) leads somewhere a person can see.
+ * Stand-ins that the shells load for subsystems that have not landed yet.
  * Each page keeps the real module when one is already on `KivoApp`.
  */
+import type { KivoApp } from '../core/app';
 import type {
   AppStartSignal,
-  HelpServices,
   JourneyServices,
   RateAppServices,
-  StoreFinderServices,
 } from '../core/neighbours';
 import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
-import type { PageFramework } from '../platform/pageframework';
-
-/** The page of the help article, as the help centre names it. */
-export const HELP_ARTICLE_PAGE = 'helpSubcontentDivPg';
-
-/** The help article page, with a notice that the article comes with the help centre. */
-export function createHelpPlaceholder(framework: PageFramework, doc: Document = document): HelpServices {
-  function articlePage(): HTMLElement {
-    const existing = doc.getElementById(HELP_ARTICLE_PAGE);
-    if (existing) return existing;
-    const page = doc.createElement('div');
-    page.id = HELP_ARTICLE_PAGE;
-    page.setAttribute('data-role', 'page');
-    const header = doc.createElement('div');
-    header.setAttribute('data-role', 'header');
-    header.className = 'mainHeader';
-    const title = doc.createElement('h1');
-    title.textContent = 'Help';
-    header.append(title);
-    const content = doc.createElement('div');
-    content.setAttribute('data-role', 'content');
-    page.append(header, content);
-    (doc.querySelector('[data-role="page"]')?.parentElement ?? doc.body).append(page);
-    return page;
-  }
-
-  return {
-    showHelpSubcontent(articleId) {
-      if (!articleId) return;
-      const page = articlePage();
-      const notice = doc.createElement('p');
-      notice.className = 'helpPlaceholder';
-      notice.dataset.article = articleId;
-      notice.textContent = `The help article "${articleId}" is not in this build yet; it arrives with the help centre.`;
-      page.querySelector('[data-role="content"]')!.replaceChildren(notice);
-      framework.changePage(page, { transition: 'slide' });
-    },
-    // The help centre page stays as the shell page holds it.
-    createHelpPage() {},
-    otaHandler() {},
-    otaFileHandler() {},
-  };
-}
 
 /*
  * Subsystems the shell start calls before they have landed. Each does the least its callers need:
@@ -65,7 +20,7 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
  * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls
  * back, and writes itself to the phone's log so that a tester sees the start has reached it.
  */
-export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell): JourneyServices {
+export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell, app?: KivoApp): JourneyServices {
   let started = false;
   let release: () => void = () => {};
   const settled = new Promise<void>((resolve) => (release = resolve));
@@ -80,17 +35,14 @@ export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell)
     createBtn: (entry) => entry,
     launchApp(done) {
       device.record({ kind: 'launch', shell });
+      // The launch's first step: from now on the legacy shell hears its framed self-care pages.
+      app?.utils?.InitPostMessage?.();
       started = true;
       release();
       done?.();
     },
     GetAppStartSignal: () => signal,
   };
-}
-
-/** The store finder: no store is ever found. */
-export function createStoreFinderPlaceholder(): StoreFinderServices {
-  return { generateNearestKivoStore() {}, getNearestStoreDetails: () => ({}), cancelRequest() {} };
 }
 
 /** Rate-the-app: nobody is asked. */

@@ -51,6 +51,8 @@ interface Resolved {
   appStoreUpdate_IOS_Url?: string;
   connectionRetries?: number;
   subDomain?: string;
+  storeFinderUrl?: string;
+  mapServiceUrl?: string;
   newArchBaseURL?: string;
   newArchUseStubs?: boolean;
   childBrowserLinkIdentifiers?: string[];
@@ -125,6 +127,10 @@ export interface AppConfigStore {
   getStorefinderUrl(): string | undefined;
   getHelpUrl(): string | undefined;
   getAppsUrl(): string | undefined;
+  /** The store-finder service's address. */
+  getStoreFinderServiceUrl(): string | undefined;
+  /** The outside map service's address. */
+  getMapServiceUrl(): string | undefined;
   GA_account(): GaAccount | undefined;
   Pushwoosh_config(): PushConfig | null | undefined;
   getStoragePassPhrase(): string | undefined;
@@ -177,6 +183,8 @@ export function createAppConfigStore(app: KivoApp, shell: Shell): AppConfigStore
       serverUrl: cs.url,
       serverHomePage: cs.homepage,
       connectionTimeout: cs.timeout,
+      storeFinderUrl: cs.storeFinderUrl,
+      mapServiceUrl: cs.mapServiceUrl,
       OTAupdateTimeInterval: cs.OTAupdateInterval,
       appStoreUpdateTimeInterval: cs.appStoreUpdate!.interval,
       appStoreUpdate_Android_Url: cs.appStoreUpdate!.an,
@@ -302,6 +310,8 @@ export function createAppConfigStore(app: KivoApp, shell: Shell): AppConfigStore
     getStorefinderUrl: () => launch('Storefinderurl'),
     getHelpUrl: () => launch('Helpurl'),
     getAppsUrl: () => launch('Appsurl'),
+    getStoreFinderServiceUrl: () => r.storeFinderUrl,
+    getMapServiceUrl: () => r.mapServiceUrl,
     GA_account: () => r.gaAccount,
     Pushwoosh_config: () => r.Pushwoosh_config,
     // The encrypted stores may be asked before the run; the kept file already knows the settings then.

@@ -66,6 +66,10 @@ export interface AppConfig {
     appStoreUpdate?: { interval?: string; an?: string; ios?: string };
     maximumRetries?: number;
     Sub_Domain?: string;
+    /** The store-finder service; its queries go to the path "/all" under it. */
+    storeFinderUrl?: string;
+    /** The outside map service whose "/maps" page shows a store. */
+    mapServiceUrl?: string;
   };
   newArch?: { New_Arch_Base_URL?: string; New_Arch_USE_STUBS?: boolean };
   childBrowserLinkIndentifier?: { url?: string[]; excludes?: string[] };

@@ -188,7 +188,8 @@ export interface InternalApiServices {
 
 /** The help centre, as far as the bridge opens its articles. */
 export interface HelpServices {
-  showHelpSubcontent(articleId: string, back?: boolean): void;
+  /** Shows an article; `back` when the page stack returns to it, `index` from NEXT only. */
+  showHelpSubcontent(articleId: string, back?: boolean, index?: boolean): void;
 }
 
 /** The BlackBerry 10 adapter, as far as the native bridge module hands calls to it. */
@@ -353,6 +354,15 @@ export interface HintServices {
 /** The store finder, as far as the shell start, the resume hook and the static pages use it. */
 export interface StoreFinderServices {
   generateNearestKivoStore(): void;
+  /** Starts a store search near the device (true) or near the typed place (false). */
+  generateKivoStores?(isFindNearMe: boolean): void;
+  /** Prepares the store page's place entry box at a tap on it. */
+  storeQueryString?(box: unknown): void;
+  /** Opens or closes the details of a store row (current shell). */
+  openDetails?(counter: unknown): void;
+  /** The nearest store's tile texts: promises in the current shell, texts or nothing in the legacy one. */
+  getNearestStoreName?(data?: unknown, elementId?: unknown): unknown;
+  getNearestStoreDistance?(data?: unknown, elementId?: unknown): unknown;
   /** The nearest-store record; its name and distance are absent until a lookup has succeeded. */
   getNearestStoreDetails(): { storeName?: unknown; distance?: unknown } | undefined;
   /** Releases the store finder's pending request so that a new search may start. */
@@ -402,6 +412,41 @@ export interface AppStartSignal extends PromiseLike<void> {
 /** The hints of journey pages, as the shell start and the menu button use them. */
 export interface HintServices {
   removeAll?(): void;
+}
+
+// What the web-page bridge (the message protocol and the browser choice) uses of modules not built here.
+
+/** The internal command API, as the web-app messages call it. */
+export interface InternalApiServices {
+  /** Runs a launch command with its extra arguments; frees the web-app UI lock on every path. */
+  launchCommand?(command: string, extras: string[]): void;
+  /** Shows the legacy spinner with the text. */
+  showSpinner?(text?: string): void;
+  /** ok with the native answer (true or false, or their text), or fail; on BlackBerry 10 neither. */
+  isAppInstalled?(ok: (answer: unknown) => void, fail: () => void, appParam: string): unknown;
+  /** A confirm with the labels in order; the callback gets the chosen button counted from 0, -1 when dismissed. */
+  nativePopUpAction?(title: string, message: string, labels: string[], callback: (index: number) => void): void;
+}
+
+/** The server-page hints, as the web-app page views show them. */
+export interface HintServices {
+  /** Shows the named hint set on the default frame page, then the callback. */
+  showHintsFromJson?(setId: string, done?: () => void, startWaitMs?: number): void;
+}
+
+/** Analytics custom variables. */
+export interface AnalyticsServices {
+  setCustomVar?(index: number, name: string, value: string, scope: number): void;
+}
+
+/** Demo mode's notice for a feature it does not support. */
+export interface DemoServices {
+  ShowNotSupported?(): void;
+}
+
+/** The roaming data-purchase portal, which the network check before the in-app browser requests itself. */
+export interface RoamingServices {
+  Vorta_URL?: string;
 }
 
 /** The store finder, as far as the template folder's overrides script uses it. */

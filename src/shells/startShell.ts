@@ -9,10 +9,8 @@ import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import {
-  createHelpPlaceholder,
   createJourneysPlaceholder,
   createRateAppPlaceholder,
-  createStoreFinderPlaceholder,
 } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
@@ -27,6 +25,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
+import { createHelp } from '../help/help';
 import { createInternalapi } from '../internalapi';
 import { createUi } from '../journeys/ui';
 import { createHint } from '../navigation/hint';
@@ -40,8 +39,10 @@ import { startPageEngine } from '../pages/pageEngine';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
+import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
 import { resolvePackageAddress } from '../platform/files';
+import { createStorefinder } from '../storefinder/storefinder';
 import { openAppPage } from './openAppPage';
 import { insertStaticSections } from './staticSections';
 
@@ -89,18 +90,25 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
+  { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
-  { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
   // The journeys have landed; the app launch and its start signal are still placeholders.
   {
     shells: BOTH,
     load: ({ app, shell, device, framework }) =>
-      (app.ui = { ...createJourneysPlaceholder(device, shell), ...createUi(app, shell, { framework }) }),
+      (app.ui = { ...createJourneysPlaceholder(device, shell, app), ...createUi(app, shell, { framework }) }),
   },
-  // The version string has landed; the section run is still a placeholder.
   { shells: CURRENT, load: ({ app }) => (app.upgrade = createUpgrade(app)) },
   { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
-  { shells: BOTH, load: ({ app }) => (app.storefinder = createStoreFinderPlaceholder()) },
+  {
+    shells: BOTH,
+    load: ({ app, shell, framework, device, bridge }) =>
+      (app.storefinder = createStorefinder(app, shell, {
+        onDeviceReady: (listener) => bridge.onDeviceReady(listener),
+        activePage: () => framework.activePage(),
+        openTel: (address) => openTelAddress(device, address),
+      })),
+  },
   { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
 ];
 

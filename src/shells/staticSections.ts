@@ -50,14 +50,17 @@ const talkToUs = (shell: Shell) =>
       `</ul>`,
   );
 
-const helpPage = (shell: Shell) =>
-  staticPage(shell, 'helpPage', 'searchContentWrapper', `<h1>Help</h1><div class="helpCentre"></div>`);
+// The help module builds the menu into the empty body and puts each article into the article body.
+const helpPage = (shell: Shell) => staticPage(shell, 'helpPage', 'searchContentWrapper', `<div id="helpPgBody"></div>`);
 
 const helpArticle = (shell: Shell) =>
-  `<div data-role="page" id="helpSubcontentDivPg" class="staticPage">${panel}${titleBar(shell)}` +
-  `<div data-role="content"><div class="helpSubContentWrapper" data-scroll="true"></div></div>` +
-  `<div data-role="footer" data-position="fixed" class="footerActionBar"><a href="#" class="footerBack">Back</a>` +
-  `<a href="#" class="helpNext">NEXT</a></div></div>`;
+  staticPage(
+    shell,
+    'helpSubcontentDivPg',
+    'helpSubContentWrapper',
+    `<div id="helpSubcontentDivBody"></div><div id="helpArticleNextButtonDiv">` +
+      `<a id="helpArticleNextButton" class="button" role="button">NEXT</a></div>`,
+  );
 
 const topup = (shell: Shell) =>
   staticPage(

@@ -1,10 +1,11 @@
 /**
  * The simulator's phone settings, opened from the system bar: the mobile country code and the roaming
- * service's state, the camera's behaviour, a push notification to deliver, and the SMS the app sent.
+ * service's state, the camera's behaviour, the phone's position, a push notification to deliver, and the SMS the app sent.
  */
 import type { SimulatedDevice } from './bridge';
 import type { CameraMode } from './profile';
 import { claimNativeControl } from './nativeUi';
+import { LOCATION_PERMISSIONS, type LocationPermission } from './plugins/geolocation';
 import { deliverPush } from './plugins/push';
 import { sendRoamingReminder } from './plugins/roaming';
 
@@ -104,6 +105,22 @@ export function toggleDeviceSheet(device: SimulatedDevice, win: Window = window)
   });
   row('Camera and gallery', camera);
 
+  const permission = doc.createElement('select');
+  permission.name = 'locationPermission';
+  for (const value of LOCATION_PERMISSIONS) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = value;
+    option.selected = device.state.location.permission === value;
+    permission.append(option);
+  }
+  permission.addEventListener('change', () => {
+    device.state.location.permission = permission.value as LocationPermission;
+  });
+  const latitude = input('latitude', String(device.state.location.latitude));
+  const longitude = input('longitude', String(device.state.location.longitude));
+  row('Location', permission, latitude, longitude, button('location', 'Set position'));
+
   const pushTitle = input('pushTitle', 'Your bill is ready');
   row('Push notification', pushTitle, button('push', 'Deliver'));
 
@@ -152,6 +169,13 @@ export function toggleDeviceSheet(device: SimulatedDevice, win: Window = window)
       } catch {
         tell('The roaming text must be JSON with "bundleUsage" (a record) and "usageAlerts" (a list).');
       }
+    } else if (action === 'location') {
+      const lat = Number(latitude.value);
+      const lng = Number(longitude.value);
+      if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        return void tell('A position is a latitude from -90 to 90 and a longitude from -180 to 180.');
+      Object.assign(device.state.location, { latitude: lat, longitude: lng });
+      tell(`Position set to ${lat}, ${lng}.`);
     } else if (action === 'reminder') {
       tell(sendRoamingReminder(device) ? 'Reminder sent.' : 'The app is not listening for reminders.');
     } else if (action === 'push') {

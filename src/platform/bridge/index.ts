@@ -7,6 +7,7 @@ import { registerPackageCopy } from './plugins/packageCopy';
 import { registerStatusBar } from './plugins/statusBar';
 import { registerCamera } from './plugins/camera';
 import { registerContacts } from './plugins/contacts';
+import { registerGeolocation } from './plugins/geolocation';
 import { registerPush } from './plugins/push';
 import { registerRoaming } from './plugins/roaming';
 import { registerSms } from './plugins/sms';
@@ -49,6 +50,7 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerSms(device);
   registerRoaming(device);
   registerPush(device);
+  registerGeolocation(device);
   registerContacts(device, deviceFileSystems);
   registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;

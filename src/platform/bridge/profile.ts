@@ -1,4 +1,5 @@
 import { CONTACTS_FIXTURE } from './fixtures/contacts';
+import type { LocationProfile } from './plugins/geolocation';
 
 /** One entry of the simulated phone book. */
 export interface SimulatedContact {
@@ -58,6 +59,8 @@ export interface DeviceState {
   roaming: RoamingProfile;
   push: PushProfile;
   camera: CameraMode;
+  /** The phone's position and whether the app may read it. */
+  location: LocationProfile;
   /** A plug-in answer by "Service.action"; the simulated plug-in answers with it instead of its default. */
   answers: Record<string, unknown>;
   /** A plug-in failure by "Service.action"; the plug-in fails with this reason. */
@@ -89,6 +92,8 @@ export const DEFAULT_DEVICE: DeviceState = {
   },
   push: { registered: false, tags: {}, badge: 0 },
   camera: 'ask',
+  // A high street in central London, where the simulated store finder has stores around.
+  location: { permission: 'granted', latitude: 51.5142, longitude: -0.1419 },
   answers: {},
   failures: {},
   panel: true,
@@ -122,6 +127,7 @@ export function resolveDeviceState(overrides: Partial<DeviceState> | undefined):
     contacts: structuredClone(o.contacts ?? DEFAULT_DEVICE.contacts),
     roaming: structuredClone({ ...DEFAULT_DEVICE.roaming, ...o.roaming }),
     push: structuredClone({ ...DEFAULT_DEVICE.push, ...o.push }),
+    location: { ...DEFAULT_DEVICE.location, ...o.location },
     answers: { ...o.answers },
     failures: { ...o.failures },
   };

@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { DirectoryEntry } from '../src/platform/files';
+import { DEVICES } from './devices';
+import { deviceLog, newSimSession, prepareDevice } from './session';
+
+const SHELLS = [
+  { page: 'home', shell: 'current' },
+  { page: 'homeOld', shell: 'legacy' },
+] as const;
+
+const menuBody = (page: Page) => page.locator('#helpPgBody');
+const visibleArticleRows = (page: Page) => page.locator('#helpPgBody .helpLinkSubClass:visible');
+const visibleGroups = (page: Page) => page.locator('#helpPgBody .helpMainOption:visible');
+const articleBody = (page: Page) => page.locator('#helpSubcontentDivBody');
+
+/** Taps like a person: the shell's double-event guard drops a second tap within 500 ms of the first. */
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.waitForTimeout(550);
+  await page.locator(selector).click();
+}
+
+/** Opens the help centre as the launch command "help" does, once the shell start has built the menu. */
+async function openHelpCentre(page: Page, shellPage: string): Promise<void> {
+  await page.goto(`/${shellPage}.html`);
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveCount(10);
+  await page.evaluate(() => window.KivoApp!.navigate!.changePage('helpPage', 'l0', 'slide'));
+  await expect(page.locator('#helpPage')).toBeVisible();
+}
+
+test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+test.beforeEach(async ({ page, context, request, baseURL }) => {
+  await newSimSession(context, request, baseURL!);
+  await prepareDevice(page, { panel: false });
+});
+
+for (const shell of SHELLS) {
+  test.describe(`the help centre of ${shell.page}`, () => {
+    test('shows ten groups, filters by word start and says when nothing matches', async ({ page }) => {
+      await openHelpCentre(page, shell.page);
+      await expect(visibleGroups(page)).toHaveCount(10);
+      await expect(visibleArticleRows(page)).toHaveCount(0);
+
+      await page.locator('#searchBar').fill('sim');
+      await expect(visibleArticleRows(page)).toHaveText(['Activate a new sim', 'Order replacement sim']);
+      await expect(visibleGroups(page)).toHaveCount(1);
+      await expect(page.locator('#mainHelpItemArrow0')).toHaveAttribute('src', /icon_arrow_up/);
+
+      await page.locator('#searchBar').fill('(');
+      await expect(page.locator('#nodatafound')).toHaveText('No help topics found');
+      await expect(page.locator('#nodatafound')).toBeVisible();
+      await expect(visibleGroups(page)).toHaveCount(0);
+
+      await page.locator('#searchBar').fill('');
+      await expect(visibleGroups(page)).toHaveCount(10);
+      await expect(page.locator('#nodatafound')).toBeHidden();
+    });
+
+    test('"Connection help" opens with NEXT, NEXT shows the next article and Back returns', async ({ page }) => {
+      await openHelpCentre(page, shell.page);
+      await tap(page, '#helpGroup1');
+      await tap(page, '#help_connection_help');
+      await expect(page.locator('#helpSubcontentDivPg')).toBeVisible();
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
+      await expect(page.locator('#helpArticleNextButton')).toBeVisible();
+
+      await tap(page, '#helpArticleNextButton');
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('Customise the app');
+
+      // Past the page-change buffer, Back returns to the article before.
+      await page.waitForTimeout(300);
+      await tap(page, '#helpSubcontentDivPg .footerBack');
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
+    });
+
+    test('the legal section opens the app terms without NEXT, and its link opens the privacy article', async ({
+      page,
+    }) => {
+      await openHelpCentre(page, shell.page);
+      await tap(page, '.legalLink#app_terms');
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('App terms and conditions');
+      await expect(page.locator('#helpArticleNextButton')).toBeHidden();
+      await page.waitForTimeout(550);
+      await articleBody(page).getByText('click here').click();
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('Cookies and your privacy');
+    });
+  });
+}
+
+test.describe('article content', () => {
+  test("an article's action button opens another article through the internal command API", async ({ page }) => {
+    await openHelpCentre(page, 'home');
+    await tap(page, '#helpGroup6');
+    await tap(page, '#going_abroad_home');
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Going abroad');
+    await page.waitForTimeout(300);
+    await tap(page, '#helpSubcontentDivBody .launchAction >> text=BEFORE YOU GO');
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Before you go');
+  });
+
+  test('an article with a script or an inline handler runs nothing', async ({ page }) => {
+    const hostile =
+      `<div id="hostile" data-role="page"><div id="hostile"><h2 class="helpTitle">Hostile</h2>` +
+      `<script>window.__ran = 'script'</script>` +
+      `<img src="x" onerror="window.__ran = 'onerror'" />` +
+      `<a class="button" id="bad1" onclick="window.__ran = 'onclick'">ONE</a>` +
+      `<a class="button" id="bad2" href="javascript:window.__ran = 'href'">TWO</a>` +
+      `<a class="button" id="bad3" onclick="KivoApp.help.showHelpSubcontent('x');window.__ran = 'chained'">THREE</a>` +
+      `</div></div>`;
+    await page.route('**/templates_ota/helpcontent.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: hostile }),
+    );
+    await openHelpCentre(page, 'home');
+    await page.evaluate(() => window.KivoApp!.help!.showHelpSubcontent('hostile'));
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Hostile');
+    for (const id of ['#bad1', '#bad2', '#bad3']) await tap(page, `#helpSubcontentDivBody ${id}`);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    await expect(articleBody(page).locator('script')).toHaveCount(0);
+    await expect(articleBody(page).locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
+  });
+
+  test('after simulated template and help updates the legal section shows the update line', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('app.ota.meta.version', '1.0.7');
+      localStorage.setItem('app.ota.meta.versionhelp', '1.0.1');
+      localStorage.setItem('settings.PublicAppVer', '4.2.0');
+    });
+    await openHelpCentre(page, 'home');
+    await expect(page.locator('#legalContent .legalVersionLine')).toHaveText('Version 4.2.0Update t1.0.7h1.0.1');
+    await expect(page.locator('#appUpdateVersion')).toHaveText('Update t1.0.7h1.0.1');
+  });
+
+  test('a downloaded help file replaces the menu, and a broken one gives way to the shipped menu', async ({ page }) => {
+    await openHelpCentre(page, 'home');
+    const rebuildWith = (helpJson: string, content: string) =>
+      page.evaluate(
+        async ([json, html]) => {
+          const files = window.__deviceFiles!;
+          const root = (await files.resolveLocalFileSystemURL(
+            files.directories.applicationStorageDirectory,
+          )) as DirectoryEntry;
+          const folder = await root.getDirectory('help', { create: true });
+          const help = await folder.getFile('help.json', { create: true });
+          await help.writeAll(json);
+          const text = await folder.getFile('helpcontent.html', { create: true });
+          await text.writeAll(html);
+          const app = window.KivoApp!.help!;
+          app.otaFileHandler!('help_file', true, 'help.json', `${help.toURL()}?t=${Date.now()}`);
+          app.otaFileHandler!('help_file', true, 'helpcontent.html', `${text.toURL()}?t=${Date.now()}`);
+          app.otaHandler!('help_done');
+        },
+        [helpJson, content] as const,
+      );
+    const updated = JSON.stringify({
+      help: {
+        images: {},
+        legal: { id: 'legalTitle', title: 'Legal', links: [] },
+        helpsearch: {
+          links: [
+            { id: 'g0', title: 'Updated group', category: 'main', helpindex: '0', href: '' },
+            { id: 'new_article', title: 'A new article', category: 'sub', helpindex: '0', href: 'new_article' },
+          ],
+        },
+      },
+    });
+    await rebuildWith(
+      updated,
+      '<div id="new_article" data-role="page"><div id="new_article"><h2 class="helpTitle">Fresh</h2></div></div>',
+    );
+    await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveText(['Updated group']);
+    await tap(page, '#g0');
+    await tap(page, '#new_article');
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Fresh');
+
+    await page.evaluate(() => window.KivoApp!.navigate!.changePage('helpPage', 'l0', 'slide'));
+    await rebuildWith('{"version": "1.0.1"}', '<p>not an article</p>');
+    await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveCount(10);
+    await tap(page, '#helpGroup1');
+    await tap(page, '#help_connection_help');
+    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
+  });
+});
+
+test.describe(`the help search on ${DEVICES.iphone9.name}`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+
+  test('filters only once the field loses focus', async ({ page }) => {
+    await openHelpCentre(page, 'home');
+    await page.locator('#searchBar').pressSequentially('sim');
+    await expect(visibleGroups(page)).toHaveCount(10);
+    await page.locator('#searchBar').blur();
+    await expect(visibleArticleRows(page)).toHaveText(['Activate a new sim', 'Order replacement sim']);
+  });
+});
+
+test('the legacy search field takes 15 characters at most', async ({ page }) => {
+  await openHelpCentre(page, 'homeOld');
+  await page.locator('#searchBar').pressSequentially('abcdefghijklmnopq');
+  await expect(page.locator('#searchBar')).toHaveValue('abcdefghijklmno');
+});
