@@ -3,11 +3,7 @@
  * Each page keeps the real module when one is already on `KivoApp`.
  */
 import type { KivoApp } from '../core/app';
-import type {
-  AppStartSignal,
-  JourneyServices,
-  RateAppServices,
-} from '../core/neighbours';
+import type { AppStartSignal, JourneyServices, RateAppServices } from '../core/neighbours';
 import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
 

@@ -8,10 +8,7 @@ import { createBb10 } from '../bridge/bb10';
 import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
-import {
-  createJourneysPlaceholder,
-  createRateAppPlaceholder,
-} from '../bridge/placeholders';
+import { createJourneysPlaceholder, createRateAppPlaceholder } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
 import type { KivoApp } from '../core/app';
