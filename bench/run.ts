@@ -20,6 +20,7 @@ import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
 import { runOfflineCacheBench, timeCachedPageShown } from './pageCache.bench';
 import { runPageRenderBench } from './pageRender.bench';
+import { runOtaBench } from './ota.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
@@ -149,6 +150,11 @@ async function main(): Promise<void> {
           'slowest ms': Number(Math.max(...cached).toFixed(1)),
         },
       ]);
+      const ota = await runOtaBench(browser, ORIGIN, Math.min(RUNS, 3));
+      console.log('\nAn update check with nothing changed (goal: conditional requests only, zero body bytes)');
+      console.table([ota.unchanged]);
+      console.log('\nA downloaded template bundle: from its last file arriving to the next page drawn with it');
+      console.table([ota.applied]);
     } finally {
       await browser.close();
     }

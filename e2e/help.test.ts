@@ -122,6 +122,8 @@ test.describe('article content', () => {
   });
 
   test('after simulated template and help updates the legal section shows the update line', async ({ page }) => {
+    // The update service is out of reach at this launch, so the versions stored by earlier updates stay.
+    await page.route('**/mykivo2/resources/ota/**', (route) => route.abort());
     await page.addInitScript(() => {
       localStorage.setItem('app.ota.meta.version', '1.0.7');
       localStorage.setItem('app.ota.meta.versionhelp', '1.0.1');

@@ -8,7 +8,8 @@ test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewp
 let session = '';
 test.beforeEach(async ({ page, context, request, baseURL }) => {
   session = await newSimSession(context, request, baseURL!);
-  await prepareDevice(page, { panel: false });
+  // The app's own section runs stay off, so that only the test asks the service and writes the folders.
+  await prepareDevice(page, { panel: false }, { 'ota.disable': 'true' });
   await page.goto('/home.html');
   await page.waitForFunction(() => window.__deviceFiles !== undefined);
 });

@@ -21,7 +21,9 @@ const STORY_PAGE = {
 const PAGE_ID = '#REMOTE_PAGE_usageData-usageData_l0';
 
 async function openShell(page: Page): Promise<void> {
-  await prepareDevice(page, { panel: false });
+  // Section updates off: with the clock held, a section run would never end, and a page drawn during a
+  // run shows its missing widgets as coming with the update.
+  await prepareDevice(page, { panel: false }, { 'ota.disable': 'true' });
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.action?.handlePageAnswer === 'function');

@@ -3,12 +3,7 @@
  * Each page keeps the real module when one is already on `KivoApp`.
  */
 import type { KivoApp } from '../core/app';
-import type {
-  AppStartSignal,
-  JourneyServices,
-  RateAppServices,
-  UpgradeServices,
-} from '../core/neighbours';
+import type { AppStartSignal, JourneyServices, RateAppServices } from '../core/neighbours';
 import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
 
@@ -43,16 +38,6 @@ export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell,
       done?.();
     },
     GetAppStartSignal: () => signal,
-  };
-}
-
-/** The section updates: none run, so every section counts as up to date at once. */
-export function createUpgradePlaceholder(): UpgradeServices {
-  return {
-    getOtaVersion: () => '',
-    runUpgrades: (done) => done?.(),
-    registerOneOffEventForSection: (_section, handler) => void setTimeout(() => handler(), 0),
-    registerHandlerForFileChanges() {},
   };
 }
 

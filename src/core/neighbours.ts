@@ -143,6 +143,11 @@ export interface UpgradeServices {
   needOtaPreCheck?(): boolean;
   /** Starts the template bundle update; the callback runs once the installed bundle is linked in. */
   preCheckTemplatesOta?(callback: () => void, refresh?: boolean): void;
+  /** Applies a template bundle that waits for the next render, then calls back. */
+  updateTemplates?(callback: () => void): void;
+  /** Calls back when the section's run in progress (or still to come) ends, with its rollback flag. */
+  registerOneOffEventForTemplates?(callback: (event?: unknown, rollback?: unknown) => void): void;
+  registerOneOffEventForRoaming?(callback: (event?: unknown, rollback?: unknown) => void): void;
 }
 
 /** The store finder, as far as the page reload uses it. */

@@ -8,11 +8,7 @@ import { createBb10 } from '../bridge/bb10';
 import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
-import {
-  createJourneysPlaceholder,
-  createRateAppPlaceholder,
-  createUpgradePlaceholder,
-} from '../bridge/placeholders';
+import { createJourneysPlaceholder, createRateAppPlaceholder } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
 import type { KivoApp } from '../core/app';
@@ -99,8 +95,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
     load: ({ app, shell, device, framework }) =>
       (app.ui = { ...createJourneysPlaceholder(device, shell, app), ...createUi(app, shell, { framework }) }),
   },
-  // The version string has landed; the section run is still a placeholder.
-  { shells: CURRENT, load: ({ app }) => (app.upgrade = { ...createUpgradePlaceholder(), ...createUpgrade(app) }) },
+  { shells: CURRENT, load: ({ app }) => (app.upgrade = createUpgrade(app)) },
   { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
   {
     shells: BOTH,

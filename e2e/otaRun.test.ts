@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { deviceLog, newSimSession, prepareDevice } from './session';
+
+const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
+const dialog = (page: Page) => page.locator('.simDialogOverlay');
+const shipped = (name: string) => readFileSync(resolve(import.meta.dirname, '../server/ota/shipped', name), 'utf8');
+
+interface OtaRequest {
+  file: string;
+  status: number;
+  ifNoneMatch?: string;
+}
+async function otaRequests(request: APIRequestContext, session: string): Promise<OtaRequest[]> {
+  return (await (await request.get(`/__sim/state?session=${session}`)).json()).ota.requests;
+}
+async function pageQueries(request: APIRequestContext, session: string): Promise<string[]> {
+  const state = await (await request.get(`/__sim/state?session=${session}`)).json();
+  return state.pageService.requests.map((r: { query: string }) => r.query);
+}
+
+/** Starts the current shell and waits for the launch, which never waits for the update. */
+async function launch(page: Page) {
+  await page.goto('/home.html');
+  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+}
+const runEnded = (page: Page) =>
+  expect.poll(() => page.evaluate(() => window.KivoApp?.upgrade?.isOtaRunning?.()), { timeout: 15_000 }).toBe(false);
+
+/** Opens home as going home does, and waits for it to be drawn. */
+async function openHome(page: Page) {
+  await page.evaluate(() =>
+    window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'home?forceHome=true' }),
+  );
+  await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+}
+
+/** Whether the rule that only bundle 1.0.8's style sheet carries is in force on the drawn page. */
+const showsMarker = (page: Page) =>
+  page.evaluate(() => {
+    document.body.classList.add('ota-bundle-marker');
+    return getComputedStyle(document.body).outlineStyle === 'solid';
+  });
+
+test.describe('the template bundle update on an Android phone', () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  let session: string;
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    // Only the template section is newer, so the version text names it alone.
+    await request.post(`/__sim/ota?session=${session}`, {
+      data: {
+        release: 'newer',
+        files: { 'helpMeta.json': shipped('helpMeta.json'), 'roamingMeta.json': shipped('roamingMeta.json') },
+      },
+    });
+  });
+
+  test('the first launch stores 1.0.8; the next page shows it and asks with its version; a relaunch links it at once', async ({
+    page,
+    request,
+  }) => {
+    await launch(page);
+    await runEnded(page);
+    expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBe('1.0.8');
+    const first = (await otaRequests(request, session)).filter((r) => r.file === 'meta.json');
+    expect(first).toEqual([{ file: 'meta.json', status: 200 }]);
+
+    await openHome(page);
+    expect(await showsMarker(page)).toBe(true);
+    const linked = page.locator('head link#ota_file_main_new_arch\\.css');
+    await expect(linked).toHaveAttribute('href', /\/device-files\/.*templates_ota\/main_new_arch\.css\?t=\d+$/);
+    await expect(page.locator('head script#ota_file_new_template_data\\.js')).toHaveCount(1);
+    expect((await pageQueries(request, session)).at(-1)).toContain('otaversion=t1.0.8');
+
+    await page.reload();
+    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    // The stored bundle is in the page while the new check runs.
+    await expect(linked).toHaveCount(1);
+    await runEnded(page);
+    const metas = (await otaRequests(request, session)).filter((r) => r.file === 'meta.json');
+    expect(metas.at(-1)).toEqual(expect.objectContaining({ status: 304, ifNoneMatch: expect.stringMatching(/.+/) }));
+    await openHome(page);
+    expect(await showsMarker(page)).toBe(true);
+  });
+
+  test('a download cut in the middle leaves the packaged 1.0.7 bundle working', async ({ page, request }) => {
+    await page.route('**/mykivo2/resources/ota/new_template_data.js*', (route) => route.abort('connectionreset'));
+    await launch(page);
+    await runEnded(page);
+    expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBeNull();
+    await openHome(page);
+    expect(await showsMarker(page)).toBe(false);
+    await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
+    expect((await pageQueries(request, session)).at(-1)).not.toContain('otaversion');
+  });
+
+  test('help from the menu is refused with "Still working, come back later to enter..." while a run holds it', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/mykivo2/resources/ota/meta.json*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => localStorage.setItem('settings.WhichHintsViewed', 'null'));
+    await launch(page);
+    await expect(page.locator('#menuItems > li').first()).toBeAttached();
+    expect(await page.evaluate(() => window.KivoApp!.upgrade!.isOtaRunning!())).toBe(true);
+    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+    await page.waitForTimeout(1_000);
+    await page.locator('#homedb_pgId .ghMenuButton').click();
+    await expect(page.locator('#homedb_pgId [data-role="panel"]')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' }).click();
+    await expect(dialog(page)).toContainText('Still working, come back later to enter...');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    release();
+    await runEnded(page);
+  });
+});
