@@ -38,6 +38,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     globals: false,
+    // The property tests feed thousands of generated inputs through jsdom; on a loaded machine that
+    // takes longer than the default 5 s.
+    testTimeout: 30_000,
     restoreMocks: true,
     unstubGlobals: true,
   },

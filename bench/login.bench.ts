@@ -25,7 +25,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function time(run: () => unknown, runs: number, warmUp: number): number {
+export function time(run: () => unknown, runs: number, warmUp: number): number {
   for (let i = 0; i < warmUp; i += 1) run();
   const samples: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -37,7 +37,7 @@ function time(run: () => unknown, runs: number, warmUp: number): number {
 }
 
 /** Puts a jsdom window in place of the browser globals for the time of `run`. */
-async function inWindow<T>(run: () => Promise<T>): Promise<T> {
+export async function inWindow<T>(run: () => Promise<T>): Promise<T> {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/home.html' });
   const scope = globalThis as Record<string, unknown>;
   const saved = GLOBALS.map((name) => Object.getOwnPropertyDescriptor(globalThis, name));

@@ -1,6 +1,7 @@
 /**
- * Benchmarks: how fast the start page shows the brand selection in Chromium, how much script each
- * page makes the phone load, and what every page request pays for the encrypted login token.
+ * Benchmarks: how fast the start page shows the brand selection in Chromium, how fast a cached server
+ * page shows again, how much script each page makes the phone load, what every page request pays for
+ * the encrypted login token, and what the encrypted offline page cache costs to write and read.
  * Prints one table of each.
  *
  *   npm run bench                 (BENCH_RUNS=9 BENCH_PORT=8099 to change the defaults)
@@ -17,6 +18,7 @@ import { BUNDLE_FOLDER, BUNDLE_SCRIPT, BUNDLE_STYLE } from '../build/templateBun
 import { runJourneyBench } from './journeys.bench';
 import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
+import { runOfflineCacheBench, timeCachedPageShown } from './pageCache.bench';
 import { runPageRenderBench } from './pageRender.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -136,6 +138,17 @@ async function main(): Promise<void> {
     try {
       console.log('\nFirst screen of each page beside a static copy of it (goal: 1.2x or better)');
       console.table(await runFirstScreenBench(browser, ORIGIN, RUNS));
+      const cached = await timeCachedPageShown(browser, ORIGIN, RUNS);
+      console.log(
+        '\nA cached page shown again, from the tap to the page drawn (Android, 4x CPU throttling; goal 16 ms)',
+      );
+      console.table([
+        {
+          runs: cached.length,
+          'median ms': Number(median(cached).toFixed(1)),
+          'slowest ms': Number(Math.max(...cached).toFixed(1)),
+        },
+      ]);
     } finally {
       await browser.close();
     }
@@ -164,6 +177,9 @@ async function main(): Promise<void> {
 
   console.log('\nWork on every page request (login token read, login query built)');
   console.table(await runLoginBench());
+
+  console.log('\nThe encrypted offline page cache');
+  console.table(await runOfflineCacheBench());
 }
 
 main().catch((error: unknown) => {

@@ -115,7 +115,8 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await show('https://elsewhere.example/page', 'untrusted');
     await page.clock.runFor(TRANSITION_MS);
     const untrusted = page.locator('#REMOTE_PAGE_offsite-httpselsewhereexamplepage_l0');
-    await untrusted.getByText('Log out').click();
+    // The side menu in the page's panel has a "Log out" row too; the page's own text is meant.
+    await untrusted.locator('.fixtureText', { hasText: 'Log out' }).click();
     await page.clock.runFor(600);
     await untrusted.getByText('Open app').click();
     expect(await launched(page)).toEqual(['offsite.app']);
@@ -124,7 +125,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(600);
     await show('offsite', 'trusted');
     await page.clock.runFor(TRANSITION_MS);
-    await page.locator('#REMOTE_PAGE_offsite-offsite_l0').getByText('Log out').click();
+    await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .fixtureText', { hasText: 'Log out' }).click();
     expect(await deviceLog(page, 'logout')).toHaveLength(1);
   });
 });

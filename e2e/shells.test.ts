@@ -138,11 +138,28 @@ for (const device of ['android', 'iphone9'] as const) {
         () => sessionStorage.getItem('e2e.beforeNotice') !== String(performance.timeOrigin),
       );
       expect(reloaded).toBe(device === 'iphone9');
-      expect(await stored(page, 'passcode.userInvalidated')).toBe('true');
+      await expectLoggedOutAtService(page, !reloaded);
       expect(await stored(page, 'settings.loginToken')).toBeNull();
       expect(await stored(page, 'passcode.encrypted')).toBeNull();
     });
   });
+}
+
+/**
+ * The logout reached the page service. Where the shell goes on in the same page, its answer (level l0)
+ * also lifts the invalid-customer mark that the logout set, as every trusted answer below level l2 does;
+ * where the shell starts afresh, the answer may find no page left to take it.
+ */
+async function expectLoggedOutAtService(page: Page, sameShellPage = true): Promise<void> {
+  const session = (await page.context().cookies()).find((cookie) => cookie.name === 'sim')!.value;
+  const paths = async () =>
+    (
+      (await (await page.request.get(`/__sim/state?session=${session}`)).json()).pageService.requests as {
+        path: string;
+      }[]
+    ).map((r) => r.path);
+  await expect.poll(paths).toContain('logout?forceHome=true');
+  if (sameShellPage) await expect.poll(() => stored(page, 'passcode.userInvalidated')).toBeNull();
 }
 
 /** Sets a passcode, starts the shell again with two wrong entries counted, and enters a third. */
@@ -165,7 +182,7 @@ test.describe(`${DEVICES.android.name}, the three-wrong-entries notice`, () => {
     await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
     await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    expect(await stored(page, 'passcode.userInvalidated')).toBe('true');
+    await expectLoggedOutAtService(page);
   });
 });
 

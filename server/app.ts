@@ -3,6 +3,7 @@ import { requestOrigin, sendText, type Route } from './http';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
+import { pageServiceRoute } from './pageService/route';
 import { otaServiceRouteFrom } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
@@ -22,6 +23,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     startHealthRoute,
     serviceHealthRoute(options.root),
     appStoreRoute,
+    pageServiceRoute,
     otaServiceRouteFrom(options.root),
     staticRoute(options.root),
   ];

@@ -2,6 +2,7 @@
  * The simulator's state, one record per test session. A browser names its session in the "sim" cookie,
  * so end-to-end tests running side by side each get their own; requests without one share "default".
  */
+import { freshPageService, type PageServiceState } from './pageService/accounts';
 import { freshOtaState, type OtaState } from './otaState';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
@@ -15,6 +16,8 @@ export interface SimState {
   hits: Record<string, number>;
   /** The app version both app stores publish; null: the app is not found in the stores. */
   storeVersion: string | null;
+  /** The page service: the customer's account, its fault switches and the requests it saw. */
+  pageService: PageServiceState;
   /** The over-the-air update service: which release it offers and what it was asked. */
   ota: OtaState;
 }
@@ -34,6 +37,7 @@ const freshState = (): SimState => ({
   serviceHealth: 'ok',
   hits: {},
   storeVersion: DEFAULT_STORE_VERSION,
+  pageService: freshPageService(),
   ota: freshOtaState(),
 });
 

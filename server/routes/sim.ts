@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { BodyTooLargeError, readBody, sendJson, type Route } from '../http';
 import { resetSession, SESSION_PATTERN, sessionState, type HealthMode, type SimState } from '../state';
 import { applyOtaControl } from './ota';
+import { pageServiceControl } from '../pageService/control';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
 
@@ -40,6 +41,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/health?session=ID         body {"startHealth"?: mode, "serviceHealth"?: mode}
  *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
  *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
+ *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -106,6 +108,7 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
     sendJson(res, problem ? 400 : 200, problem ? { error: problem } : state);
     return true;
   }
+  if (pageServiceControl(action, body, state, res)) return true;
   sendJson(res, 404, { error: `unknown control ${action}` });
   return true;
 };

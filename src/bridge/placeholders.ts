@@ -7,10 +7,8 @@ import type { KivoApp } from '../core/app';
 import type {
   AppStartSignal,
   HelpServices,
-  HintServices,
   InternalApiServices,
   JourneyServices,
-  MenuServices,
   RateAppServices,
   RoamingServices,
   StoreFinderServices,
@@ -88,24 +86,6 @@ export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevi
  * Subsystems the shell start calls before they have landed. Each does the least its callers need:
  * a continuation is called, nothing is shown, and what cannot be known yet reads as absent.
  */
-
-/** The side menu: no menu is drawn; the start goes on as once the menu stands. */
-export function createMenuPlaceholder(): MenuServices {
-  return {
-    updateMenu() {},
-    create(menuDataOrDone, done) {
-      const continuation = typeof menuDataOrDone === 'function' ? menuDataOrDone : done;
-      // The real menu reads its file first, so the start goes on on a later turn.
-      if (typeof continuation === 'function') setTimeout(() => (continuation as () => void)(), 0);
-    },
-    handleMenuItemClick() {},
-  };
-}
-
-/** The hints: none are loaded, and none are shown. */
-export function createHintPlaceholder(): HintServices {
-  return { loadJSONHints() {}, addHintAt() {}, addHint() {}, showHints() {} };
-}
 
 /**
  * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls

@@ -10,6 +10,7 @@ import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import type { PhoneBridge } from '../platform/bridge';
 import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
+import { openPanel } from '../platform/pageframework/panels';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
 import { createBrandCodes, type BrandCodes } from './brandCodes';
@@ -208,7 +209,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     const element = pageOf(page);
     if (!element) return;
     // Tablets keep the menu docked beside a dialog, so it is opened before the page dims.
-    if (app.platform?.isAndroidTablet || app.platform?.isIPad) openSidePanel(element);
+    if (app.platform?.isAndroidTablet || app.platform?.isIPad) openPanel(element);
     element.classList.add(DIALOG_BACKGROUND_CLASS);
     element.addEventListener('click', preventDefault);
     element.addEventListener('tap', preventDefault);
@@ -256,10 +257,6 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
 }
 
 /** Opens the side panel of a page (the panel the page framework keeps inside it). */
-function openSidePanel(page: Element): void {
-  page.querySelector('[data-role="panel"]')?.classList.add('ui-panel-open');
-}
-
 /** The current shell's spinner operations forward to the spinner module. */
 function currentSpinner(app: KivoApp): Pick<UtilsBasics, 'showSpinner' | 'hideSpinner' | 'isSpinnerVisible'> {
   return {

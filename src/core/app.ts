@@ -12,7 +12,6 @@ import type {
   PageRendererServices,
   PasscodeServices,
   RateAppServices,
-  PullToRefreshServices,
   RoamingServices,
   StoreFinderServices,
   UpgradeServices,
@@ -29,6 +28,9 @@ import type { Spinner } from './spinner';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 import type { Action } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
+import type { PageCache } from '../pages/cache';
+import type { NewAjaxrequest } from '../pages/new_ajaxrequest';
+import type { PullToRefresh } from '../pages/pulltoRefresh';
 import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
 import type { Pushwoosh } from '../bridge/pushwoosh';
@@ -54,7 +56,7 @@ export interface KivoApp {
   new_internal_data_api?: DataApi;
   settings?: Settings;
   passcode?: PasscodeServices;
-  cache?: CacheServices;
+  cache?: CacheServices & Partial<PageCache>;
   action?: ActionServices & Partial<Action>;
   demo?: DemoServices;
   ga?: AnalyticsServices;
@@ -71,12 +73,13 @@ export interface KivoApp {
   bb10?: Bb10;
   wp?: Wp;
   errorObj?: ErrorObj;
+  new_ajaxrequest?: NewAjaxrequest;
+  pulltoRefresh?: PullToRefresh;
   rateapp?: RateAppServices;
   pushwoosh?: Pushwoosh;
   llc?: Llc;
   storefinder?: StoreFinderServices;
   hint?: HintServices;
-  pulltoRefresh?: PullToRefreshServices;
 }
 
 declare global {

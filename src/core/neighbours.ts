@@ -67,6 +67,8 @@ export interface ActionServices {
 /** Demo mode of the current shell. */
 export interface DemoServices {
   IsDemoMode(): boolean;
+  /** The demo alert for a feature demo mode does not offer. */
+  ShowNotSupported?(): void;
 }
 
 /** The analytics wrapper. */
@@ -384,4 +386,9 @@ export interface ActionServices {
 /** A deferred as the journey builder hands it out: it can be asked whether it has settled. */
 export interface AppStartSignal extends PromiseLike<void> {
   state(): 'pending' | 'resolved' | 'rejected';
+}
+
+/** The hints of journey pages, as the shell start and the menu button use them. */
+export interface HintServices {
+  removeAll?(): void;
 }

@@ -14,6 +14,7 @@ import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
 import { createLegacyFrameActions } from './legacyFrames';
 import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
 import type { Trust } from './trust';
+import { isLogoutUrl } from './new_ajaxrequest';
 
 /** How long navigation is ignored after a page answer. */
 export const BUFFER_TIME = 750;
@@ -85,6 +86,8 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   }
 
   function isNavigation(action: ActionRecord): boolean {
+    // A logout always goes out: the quiet time after a page answer must not keep the customer logged in.
+    if (action.type === 'remote_template' && isLogoutUrl(action.url)) return false;
     if (Object.hasOwn(action, 'journey')) return true;
     if (typeof action.type === 'string' && BUFFERED_TYPES.has(action.type)) return true;
     return action.type === 'function' && action.call === 'launchHelpArticle';

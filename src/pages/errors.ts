@@ -19,6 +19,8 @@ export interface ErrorRecord {
   page: string;
   /** The missing widget template, for `ERR_UNSUPPORTED_TEMPLATE` only. */
   template?: string;
+  /** The page path that was requested, where `page` names something else (an ill-formed page's id). */
+  path?: string;
 }
 
 export function isErrorRecord(value: unknown): value is ErrorRecord {

@@ -11,6 +11,7 @@ import { createDataApi } from './dataApi';
 import { registerFrameworkTemplates } from './frameworkTemplates';
 import { createNewUi } from './new_ui';
 import { createPageAnswerHandler } from './pageAnswer';
+import { installPageLoading } from './pageLoading';
 import { createTemplateEngine } from './template';
 
 export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Document = document): void {
@@ -27,4 +28,5 @@ export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Doc
   // A loader that lands later keeps the same slot for every page answer it accepts.
   action.handlePageAnswer ??= createPageAnswerHandler(app, framework);
   app.action = action;
+  installPageLoading(app, action, framework);
 }

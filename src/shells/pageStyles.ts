@@ -4,3 +4,4 @@ import '../styles/brandKivo.css';
 import '../styles/brandPellan.css';
 import '../styles/brandDravo.css';
 import '../styles/journeys.css';
+import '../styles/menu.css';

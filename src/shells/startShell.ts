@@ -10,10 +10,8 @@ import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import {
   createHelpPlaceholder,
-  createHintPlaceholder,
   createInternalapiPlaceholder,
   createJourneysPlaceholder,
-  createMenuPlaceholder,
   createRateAppPlaceholder,
   createRoamingPlaceholder,
   createStoreFinderPlaceholder,
@@ -33,7 +31,10 @@ import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
 import { createUi } from '../journeys/ui';
+import { createHint } from '../navigation/hint';
+import { createMenu } from '../navigation/menu';
 import { createNavigate } from '../navigation/navigate';
+import { createServerHint } from '../navigation/serverHint';
 import { createUpgrade } from '../ota/upgrade';
 import { createAction } from '../pages/action';
 import { startPageEngine } from '../pages/pageEngine';
@@ -77,17 +78,20 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
   { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
+  // The server-page hints hang under the renderer, made after its template module.
+  { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
   // The legacy shell's dispatcher; the current shell's comes with its page engine.
   { shells: LEGACY, load: ({ app }) => (app.action = createAction(app, 'legacy')) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
+  // The menu listens for every page being built, so it comes before the first page with a panel.
+  { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
+  { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
   { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
   { shells: BOTH, load: ({ app, device }) => (app.internalapi = createInternalapiPlaceholder(app, device)) },
-  { shells: BOTH, load: ({ app }) => (app.menu = createMenuPlaceholder()) },
-  { shells: BOTH, load: ({ app }) => (app.hint = createHintPlaceholder()) },
   // The journeys have landed; the app launch and its start signal are still placeholders.
   {
     shells: BOTH,

@@ -12,7 +12,10 @@ const titleBar = (shell: Shell) =>
   `<span class="titleTxtClass" style="display:none">MY KIVO</span>` +
   (shell === 'current' ? `<span class="brandTitle">MY KIVO</span>` : '') +
   `<img class="logo-titlebar" alt="Home" />` +
-  `<a class="menuBtnClass" href="#" aria-label="Menu"></a></div></div>`;
+  // The side menu opens from the shell's own menu button: "ghMenuButton" in the current shell, "menuBtn" in the legacy one.
+  (shell === 'current'
+    ? `<a class="menuBtnClass ghMenuButton" href="#" aria-label="Menu"></a></div></div>`
+    : `<a id="menuBtn" class="menuBtnClass" href="#" aria-label="Menu"></a></div></div>`);
 
 const panel = `<div data-role="panel" class="menu" data-position="right" data-display="push"><div class="menuHeaderWrapper"></div><div class="menuContentWrapper" data-scroll="true"><span class="menuSpanContainer"></span></div></div>`;
 

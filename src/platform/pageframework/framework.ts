@@ -1,4 +1,5 @@
 import { enhanceWidgets } from './enhance';
+import { installPanelControls } from './panels';
 import { installTapEvents } from './tap';
 
 /**
@@ -126,6 +127,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   doc.addEventListener(CONTENT_CREATE_EVENT, (event) => {
     if (event.target instanceof Element) enhanceWidgets(event.target);
   });
+  installPanelControls(doc);
 
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;

@@ -1,0 +1,155 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { deviceLog, newSimSession, prepareDevice } from './session';
+
+const HOME_ID = 'REMOTE_PAGE_home-homeforceHometrue';
+// A page sliding out keeps the active class until its transition ends.
+const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
+
+async function simPages(request: APIRequestContext, session: string, body: Record<string, unknown>) {
+  expect((await request.post(`/__sim/pages?session=${session}`, { data: body })).ok()).toBe(true);
+}
+async function pageRequests(request: APIRequestContext, session: string): Promise<{ path: string; query: string }[]> {
+  return (await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests;
+}
+
+/**
+ * The current shell starts by itself up to the launch; what the launch will show is the journeys'
+ * (not built yet), so the test then asks for the home page as going home does.
+ */
+async function launch(page: Page) {
+  await page.goto('/home.html');
+  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+  await page.evaluate(() =>
+    window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'home?forceHome=true' }),
+  );
+}
+
+/** Taps a tile's button once the navigation buffer after the last page answer has run out. */
+async function openTile(page: Page, title: string) {
+  await page.waitForTimeout(800);
+  await activePage(page).getByRole('heading', { name: title, exact: true }).click();
+}
+
+async function pullDown(page: Page) {
+  const region = activePage(page).locator('[data-role="content"]');
+  const box = (await region.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('pages from the page service on an Android phone', () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  let session: string;
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+  });
+
+  test('home loads from the service with the login query, and a tile opens its page', async ({ page, request }) => {
+    await launch(page);
+    await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
+    await expect(activePage(page)).toHaveId(`${HOME_ID}_l0`);
+    const [home] = await pageRequests(request, session);
+    expect(home.path).toBe('home?forceHome=true');
+    expect(home.query.replace(/&_=\d+$/, '')).toBe(
+      'forceHome=true&keepmeloggedin=false&device=android&ver=3.0.0&brand=KIVO&showlogin=true&visitorID=',
+    );
+    await openTile(page, 'Data usage');
+    await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();
+  });
+
+  test('with the service down and a copy kept, the copy shows "Last updated" after 3 s', async ({ page, request }) => {
+    await request.post(`/__sim/login?session=${session}`, { data: {} });
+    await launch(page);
+    await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
+    await openTile(page, 'Your bill');
+    await expect(activePage(page).getByRole('heading', { name: 'Your bill' })).toBeVisible();
+    await openTile(page, 'Home');
+    await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
+    await simPages(request, session, { fault: 'error' });
+    // The bill is kept for offline use only (it has no expiry time), so it is asked for again.
+    await openTile(page, 'Your bill');
+    const bill = activePage(page);
+    await expect(bill.getByRole('heading', { name: 'Your bill' })).toBeVisible();
+    await expect(bill.locator('.new-arc.offline')).toHaveCount(1);
+    const banner = bill.locator('.offlineIndicator');
+    await expect(banner).toBeHidden();
+    await expect(banner).toBeVisible({ timeout: 5000 });
+    await expect(banner).toHaveText(/^Last updated: \d\d\/\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  test('with the service down and no copy, "home?forceHome=true" opens the local home', async ({ page, request }) => {
+    await simPages(request, session, { fault: 'nonJson' });
+    await launch(page);
+    await expect(activePage(page).getByText('We cannot reach your account right now.')).toBeVisible();
+    await expect(activePage(page)).toHaveId('LOCAL_PAGE_home-home_l0');
+  });
+
+  test('pulling the page down keeps "Refreshing...." for at least 3 s and asks the service again', async ({
+    page,
+    request,
+  }) => {
+    await launch(page);
+    await openTile(page, 'Data usage');
+    await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();
+    await expect(activePage(page).locator('.time-stamp-label')).toHaveText(
+      /^Last refreshed on : \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
+    );
+    await page.waitForTimeout(800);
+    // How long "Refreshing...." shows is timed in the page itself: from the release of the pull to the
+    // first frame without it.
+    await page.evaluate(() => {
+      const w = window as unknown as { shown?: number; hidden?: number };
+      const visible = () =>
+        [...document.querySelectorAll<HTMLElement>('.pullDownLabel')].some(
+          (label) => label.textContent === 'Refreshing....' && label.offsetParent !== null,
+        );
+      document.addEventListener('scrollviewpulldown', () => (w.shown = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const watch = () => {
+        if (w.shown !== undefined && !visible()) w.hidden = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await pullDown(page);
+    await expect(activePage(page).getByText('Refreshing....')).toBeVisible();
+    await expect(activePage(page).getByText('Refreshing....')).toBeHidden({ timeout: 6000 });
+    const [started, ended] = await page.evaluate(() => {
+      const w = window as unknown as { shown: number; hidden: number };
+      return [w.shown, w.hidden];
+    });
+    expect(ended - started).toBeGreaterThanOrEqual(3000);
+    // The reload asks the service again, although the page is fresh in the proactive cache.
+    expect((await pageRequests(request, session)).map((r) => r.path)).toEqual([
+      'home?forceHome=true',
+      'usageData',
+      'usageData',
+    ]);
+  });
+
+  test('logging out while a page request runs leaves the customer logged out', async ({ page, request }) => {
+    await request.post(`/__sim/login?session=${session}`, { data: {} });
+    await launch(page);
+    await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
+    await simPages(request, session, { delayMs: 1500 });
+    await openTile(page, 'Your bill');
+    // The menu's logout item; the late level-l2 answer to the bill arrives after it.
+    await page.evaluate(() =>
+      window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' }),
+    );
+    await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your bill' })).toHaveCount(0);
+    const level = await page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
+    expect(level).toBe('l0');
+    expect(await page.evaluate(() => window.KivoApp!.utils!.checkLoginToken())).toBeFalsy();
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The page service: GET <base><page path>?<login query> answers the page JSON of that path for the
+ * session's customer, with the fault switches of the session applied. "logout" ends the login.
+ */
+import type { Route } from '../http';
+import { sendJson, sendText } from '../http';
+import { levelOf, logIn, logOut, subscriptionsOf, type Level, type PageAccount } from './accounts';
+import { pageFor } from './pages';
+
+export const PAGE_SERVICE_BASE = '/newarch/';
+
+/** The login query's own keys; every other key belongs to the page path. */
+const LOGIN_KEYS = new Set([
+  'keepmeloggedin',
+  'device',
+  'ver',
+  'otaversion',
+  'brand',
+  'encToken',
+  'activeSub',
+  'showlogin',
+  'kmlir',
+  'first',
+  'roaming',
+  'visitorID',
+  'templateVer',
+  'mykivoops',
+  '_',
+]);
+
+/** The page path as the app named it: the path with its own query keys. */
+export function pagePathOf(url: URL): string {
+  const name = decodeURIComponent(url.pathname.slice(PAGE_SERVICE_BASE.length));
+  const own = [...url.searchParams].filter(([key]) => !LOGIN_KEYS.has(key));
+  return own.length ? `${name}?${own.map(([k, v]) => `${k}=${v}`).join('&')}` : name;
+}
+
+function configFor(account: PageAccount, level: Level): Record<string, unknown> {
+  const config: Record<string, unknown> = {
+    level: level.toUpperCase(),
+    currentMsisdn: level === 'l0' ? undefined : account.msisdn,
+    subscriptions: level === 'l0' ? undefined : subscriptionsOf(account),
+    activeBrand: 'KIVO',
+    currentSubscriptionType: account.plan === 'PAYG' ? 'PAYG' : 'PAYM',
+    offlineTimeToLive: 7,
+  };
+  if (level !== 'l0' && account.token) {
+    config.encToken = account.token.value;
+    config.expiryTime = String(account.tokenLifetimeS);
+  }
+  return config;
+}
+
+export const pageServiceRoute: Route = ({ req, res, url, state }) => {
+  if (!url.pathname.startsWith(PAGE_SERVICE_BASE) || url.pathname === `${PAGE_SERVICE_BASE}healthCheck`) return false;
+  const service = state.pageService;
+  const path = pagePathOf(url);
+  service.requests.push({ path, query: url.search.replace(/^\?/, ''), method: req.method ?? 'GET' });
+  const account = service.account;
+  const isLogout = path.toLowerCase().startsWith('logout');
+  if (isLogout) {
+    logOut(account);
+    account.loginPending = false;
+  }
+  // A self-care login that took place since the last page request is the customer's session now.
+  const isSignIn = path === 'signin' && req.method === 'POST';
+  if ((account.loginPending || isSignIn) && levelOf(account, url.searchParams.get('encToken')) === 'l0') {
+    account.loginPending = false;
+    url.searchParams.set('encToken', logIn(account));
+  }
+  // The answer is made when the request arrives: a late answer still speaks for that moment.
+  const level = levelOf(account, url.searchParams.get('encToken'));
+  const page = pageFor(isSignIn ? 'home' : path, account, level);
+  const body: Record<string, unknown> | undefined = page && {
+    page: { ...page, showCachedPage: service.showCachedPage || undefined },
+    config: service.fault === 'noConfig' ? undefined : configFor(account, level),
+    menu: { menu_id: `menu_${level}`, content: [] },
+  };
+  const answer = () => {
+    if (service.fault === 'timeout') return;
+    if (service.fault === 'error') return sendText(res, 500, 'Internal Server Error');
+    if (service.fault === 'nonJson') return sendText(res, 200, '<html><body>Maintenance</body></html>', 'text/html');
+    if (!body) return sendText(res, 404, 'Not found');
+    sendJson(res, 200, body);
+  };
+  if (service.answerDelayMs > 0 && !isLogout) setTimeout(answer, service.answerDelayMs);
+  else answer();
+  return true;
+};
