@@ -15,6 +15,7 @@ export default defineConfig({
     packageIndexPlugin(resolve(import.meta.dirname, 'public/resources')),
     templateBundlePlugin({
       entry: resolve(import.meta.dirname, 'src/templates_ota/index.ts'),
+      overridesEntry: resolve(import.meta.dirname, 'src/templates_ota/overridesEntry.ts'),
       newerStyle: resolve(import.meta.dirname, 'src/templates_ota/newer.css'),
     }),
   ],

@@ -10,6 +10,8 @@ import { build, type Plugin, type Rollup } from 'vite';
 export const BUNDLE_FOLDER = 'thirdparty/templates/templates_ota';
 export const BUNDLE_SCRIPT = 'new_template_data.js';
 export const BUNDLE_STYLE = 'main_new_arch.css';
+/** The folder's script that is no part of the bundle. */
+export const OVERRIDES_SCRIPT = 'overrides.js';
 /** Where the newer version goes in the build output; the simulator's update service offers it. */
 export const NEWER_BUNDLE_FOLDER = 'ota-newer';
 
@@ -18,7 +20,7 @@ interface BundleFiles {
   style: string;
 }
 
-/** Builds the bundle's two files from its entry. */
+/** Builds a standalone script (and the style sheet its entry imports) from an entry. */
 export async function buildTemplateBundle(entry: string): Promise<BundleFiles> {
   const output = (await build({
     configFile: false,
@@ -54,7 +56,7 @@ export async function buildTemplateBundle(entry: string): Promise<BundleFiles> {
  * `newerStyle` holds the rules that only the newer version carries, so that a test can see which
  * version's style sheet is in force; the versions themselves are in the meta files.
  */
-export function templateBundlePlugin(options: { entry: string; newerStyle: string }): Plugin {
+export function templateBundlePlugin(options: { entry: string; overridesEntry: string; newerStyle: string }): Plugin {
   return {
     name: 'template-bundle',
     apply: 'build',
@@ -65,6 +67,7 @@ export function templateBundlePlugin(options: { entry: string; newerStyle: strin
       emit(`${BUNDLE_FOLDER}/${BUNDLE_STYLE}`, packaged.style);
       emit(`${NEWER_BUNDLE_FOLDER}/${BUNDLE_SCRIPT}`, packaged.script);
       emit(`${NEWER_BUNDLE_FOLDER}/${BUNDLE_STYLE}`, packaged.style + readFileSync(options.newerStyle, 'utf8'));
+      emit(`${BUNDLE_FOLDER}/${OVERRIDES_SCRIPT}`, (await buildTemplateBundle(options.overridesEntry)).script);
     },
   };
 }

@@ -53,6 +53,12 @@ test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
       script: 'thirdparty/templates/templates_ota/new_template_data.js',
       sheet: 'thirdparty/templates/templates_ota/main_new_arch.css',
     });
+    // The folder's overrides script is served beside the bundle and loaded after it.
+    const overrides = await page.evaluate(async () => {
+      const address = 'thirdparty/templates/templates_ota/overrides.js';
+      return { loaded: Boolean(document.querySelector(`script[src="${address}"]`)), ok: (await fetch(address)).ok };
+    });
+    expect(overrides).toEqual({ loaded: true, ok: true });
   });
 
   test('a page with a bound widget draws it again with the current answer at each show', async ({ page }) => {

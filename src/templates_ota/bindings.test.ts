@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bindingArgument, parseBindings } from './bindings';
 
@@ -41,5 +42,19 @@ describe('bindingArgument', () => {
 
   it('a binding without parameters has no argument', () => {
     expect(bindingArgument(parseBindings('counName|getCurrentCountry')[0]!, ['an', 'common'])).toBeUndefined();
+  });
+});
+
+describe('any binding text', () => {
+  it('parses without throwing into bindings of texts without the separators', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: fc.constantFrom('a', '|', ',', '&', '-', ' ', '.', ':') }), (text) => {
+        for (const binding of parseBindings(text)) {
+          expect(binding.alias).not.toMatch(/[|,]/);
+          for (const item of binding.params) expect(`${item.key}${item.value}`).not.toMatch(/[&|,-]/);
+          expect(['string', 'undefined']).toContain(typeof bindingArgument(binding, ['an', 'common']));
+        }
+      }),
+    );
   });
 });

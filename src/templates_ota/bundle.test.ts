@@ -33,6 +33,14 @@ describe('a run of the bundle', () => {
     for (const [name, record] of Object.entries(framework)) expect(engine.templates[name]).toBe(record);
   });
 
+  it('carries no script blocks and no inline handlers in any template', () => {
+    for (const family of TEMPLATE_FAMILIES) {
+      for (const [name, record] of Object.entries(family)) {
+        expect(record.template, name).not.toMatch(/<script|\son[a-z]+\s*=|javascript:/i);
+      }
+    }
+  });
+
   it('installs nothing without the page engine', () => {
     const app: KivoApp = { new_ui: {} };
     expect(runTemplateBundle(app)).toBe(false);

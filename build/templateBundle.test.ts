@@ -1,0 +1,24 @@
+// @vitest-environment jsdom
+import { resolve } from 'node:path';
+import { runInThisContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import type { KivoApp } from '../src/core/app';
+import { createTemplateEngine } from '../src/pages/template';
+import { buildTemplateBundle } from './templateBundle';
+
+const ENTRY = resolve(import.meta.dirname, '../src/templates_ota/index.ts');
+
+describe('the template bundle build', () => {
+  it('is one standalone script that installs the bundle on the global app object, and a style sheet', async () => {
+    const { script, style } = await buildTemplateBundle(ENTRY);
+    expect(script).not.toMatch(/^\s*(import|export)\b/m);
+    const app: KivoApp = {};
+    app.new_ui = { template: createTemplateEngine(app, document) };
+    window.KivoApp = app;
+    // The code file as the shell page runs it: a script of the page, against the page's app object.
+    runInThisContext(script);
+    expect(Object.keys(app.new_ui.template!.templates)).toEqual(expect.arrayContaining(['dial', 'currentCountryName']));
+    expect(typeof app.new_ui.addPageInteractions).toBe('function');
+    expect(style).toContain('.brandKivoWidget');
+  }, 30_000);
+});
