@@ -1,5 +1,6 @@
 // The bundle's code file: it runs against the app object of the shell page it is loaded into.
 import './main_new_arch.css';
+import './styles/dashboard.css';
 import { runTemplateBundle } from './bundle';
 
 runTemplateBundle(window.KivoApp);

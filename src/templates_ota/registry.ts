@@ -4,6 +4,7 @@
  */
 import type { WidgetTemplate } from '../pages/template';
 import { CHART_TEMPLATES } from './widgets/charts';
+import { DASHBOARD_TEMPLATES } from './widgets/dashboard';
 import { FORM_TEMPLATES } from './widgets/forms';
 import { ROAMING_TEMPLATES } from './widgets/roaming';
 import { STORY_TEMPLATES } from './widgets/story';
@@ -13,4 +14,5 @@ export const TEMPLATE_FAMILIES: readonly Record<string, WidgetTemplate>[] = [
   FORM_TEMPLATES,
   CHART_TEMPLATES,
   ROAMING_TEMPLATES,
+  DASHBOARD_TEMPLATES,
 ];

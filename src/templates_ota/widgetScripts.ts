@@ -23,8 +23,72 @@ interface WidgetScript {
 const positive = (app: KivoApp, value: string | undefined) =>
   app.new_ui?.template?.validatePositiveNumber(value ?? '') ?? 0;
 
+/** Addresses a widget may show as a picture: the app's own files, the web and inline images. */
+const PICTURE_PROTOCOLS = new Set(['http:', 'https:', 'file:', 'blob:']);
+
+function pictureAddress(text: string | undefined, doc: Document): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text, doc.baseURI);
+    if (PICTURE_PROTOCOLS.has(url.protocol) || /^data:image\//i.test(url.href)) return url.href;
+  } catch {
+    // Not an address: no picture.
+  }
+  return undefined;
+}
+
+const PERCENT_MAX = 100;
+
+/** Sets the picture named by "data-background" as the element's background. */
+export const BACKGROUND_SCRIPT = 'background';
+/** Fills a meter to the per cent in "data-percent". */
+export const METER_SCRIPT = 'meter';
+
 /** The behaviours by name; a template family adds its own here. */
 export const WIDGET_SCRIPTS: Record<string, WidgetScript> = {
+  [BACKGROUND_SCRIPT]: {
+    when: 'now',
+    run(element) {
+      const address = pictureAddress(element.dataset.background, element.ownerDocument);
+      // A quoted CSS string: the address cannot end the value and add declarations of its own.
+      if (address) element.style.backgroundImage = `url(${JSON.stringify(address)})`;
+    },
+  },
+  [METER_SCRIPT]: {
+    when: 'now',
+    run(element, { app }) {
+      element.style.width = `${Math.min(PERCENT_MAX, positive(app, element.dataset.percent))}%`;
+    },
+  },
+  usageDial: {
+    when: 'firstShow',
+    run(canvas, { app, charts }) {
+      const data = canvas.dataset;
+      charts.setupKivoDialL2(
+        canvas.id,
+        app.platform?.isBB10 ? 1 : 2.5,
+        0,
+        positive(app, data.daysPassed),
+        positive(app, data.daysLeft),
+        positive(app, data.amountUsed),
+        positive(app, data.amountRemaining),
+      );
+    },
+  },
+  multiDial: {
+    when: 'firstShow',
+    run(canvas, { app, charts }) {
+      const data = canvas.dataset;
+      charts.setupKivoMultiDialL2(
+        canvas.id,
+        app.platform?.isBB10 ? 4 : 7.5,
+        0,
+        data.label ?? '',
+        positive(app, data.amountUsed),
+        positive(app, data.amountRemaining),
+      );
+    },
+  },
   dial: {
     when: 'firstShow',
     run(canvas, { app, charts }) {
