@@ -1,6 +1,7 @@
 // The bundle's code file: it runs against the app object of the shell page it is loaded into.
 import './main_new_arch.css';
 import './styles/dashboard.css';
+import './styles/charts.css';
 import { runTemplateBundle } from './bundle';
 
 runTemplateBundle(window.KivoApp);

@@ -44,6 +44,19 @@ export const BACKGROUND_SCRIPT = 'background';
 /** Fills a meter to the per cent in "data-percent". */
 export const METER_SCRIPT = 'meter';
 
+/** One allowance dial of a row of dials, drawn at the first show with the named operation. */
+function allowanceDial(operation: 'setupKivoMultiDialL2' | 'setupKivoMultiDialWhite'): WidgetScript {
+  return {
+    when: 'firstShow',
+    run(canvas, { app, charts }) {
+      const data = canvas.dataset;
+      const size = app.platform?.isBB10 ? 4 : 7.5;
+      const used = positive(app, data.amountUsed);
+      charts[operation](canvas.id, size, 0, data.label ?? '', used, positive(app, data.amountRemaining));
+    },
+  };
+}
+
 /** The behaviours by name; a template family adds its own here. */
 export const WIDGET_SCRIPTS: Record<string, WidgetScript> = {
   [BACKGROUND_SCRIPT]: {
@@ -58,6 +71,22 @@ export const WIDGET_SCRIPTS: Record<string, WidgetScript> = {
     when: 'now',
     run(element, { app }) {
       element.style.width = `${Math.min(PERCENT_MAX, positive(app, element.dataset.percent))}%`;
+    },
+  },
+  offset: {
+    when: 'now',
+    run(element, { app }) {
+      element.style.left = `${Math.min(PERCENT_MAX, positive(app, element.dataset.percent))}%`;
+    },
+  },
+  whiteDial: allowanceDial('setupKivoMultiDialWhite'),
+  timeline: {
+    when: 'firstShow',
+    run(canvas, { charts }) {
+      const amounts = canvas.dataset.amounts ?? '';
+      // A history of one payment or none draws no graph.
+      if (amounts.split(',').length > 1) charts.drawTimelineFn(canvas.id, canvas.dataset.months ?? '', amounts);
+      else canvas.hidden = true;
     },
   },
   usageDial: {
@@ -75,20 +104,7 @@ export const WIDGET_SCRIPTS: Record<string, WidgetScript> = {
       );
     },
   },
-  multiDial: {
-    when: 'firstShow',
-    run(canvas, { app, charts }) {
-      const data = canvas.dataset;
-      charts.setupKivoMultiDialL2(
-        canvas.id,
-        app.platform?.isBB10 ? 4 : 7.5,
-        0,
-        data.label ?? '',
-        positive(app, data.amountUsed),
-        positive(app, data.amountRemaining),
-      );
-    },
-  },
+  multiDial: allowanceDial('setupKivoMultiDialL2'),
   dial: {
     when: 'firstShow',
     run(canvas, { app, charts }) {

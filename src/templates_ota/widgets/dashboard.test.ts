@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../../core/app';
-import { createEngineApp } from '../../pages/fixtures/engineApp';
-import { validatePositiveNumber } from '../../pages/templateParts';
 import type { ChartDrawer } from '../../platform/charts';
 import { DASHBOARD_FIXTURES } from '../gallery/dashboardFixtures';
 import { runWidgetScripts } from '../widgetScripts';
 import { GREETING_FALLBACK, OFFLINE_FALLBACK_TEXT } from './dashboard';
+import { PAGE_ID, classesOf, draw, fixtureOf, runScripts, text } from './widgetTestKit';
 
 const drawer = vi.hoisted(() => ({ setupKivoDialL2: vi.fn(), setupKivoMultiDialL2: vi.fn() }));
 vi.mock('../../platform/charts', async (original) => ({
@@ -13,23 +12,7 @@ vi.mock('../../platform/charts', async (original) => ({
   createChartDrawer: () => drawer as unknown as ChartDrawer,
 }));
 
-const PAGE_ID = 'REMOTE_PAGE_home-home_l2';
-type Element = Record<string, unknown>;
-
-function draw(elements: Element[], trust: 'trusted' | 'untrusted' = 'trusted'): HTMLElement {
-  const { engine } = createEngineApp();
-  const holder = document.createElement('div');
-  holder.innerHTML = engine.createElements(elements, PAGE_ID, false, trust) ?? '';
-  document.body.append(holder);
-  return holder;
-}
-
-const fixture = (type: string, changes: Element = {}): Element => ({
-  ...DASHBOARD_FIXTURES.find((element) => element.type === type)!,
-  ...changes,
-});
-const text = (root: ParentNode, selector: string) => root.querySelector(selector)?.textContent?.trim();
-const classesOf = (root: ParentNode, selector: string) => [...(root.querySelector(selector)?.classList ?? [])];
+const fixture = fixtureOf(DASHBOARD_FIXTURES);
 
 describe('each dashboard template draws one row of tiles from its fields', () => {
   it.each([
@@ -161,16 +144,9 @@ describe('offline content of the usage and pack widgets', () => {
 
 describe('dials are drawn at the first show with their element\u2019s values', () => {
   function runDials(holder: HTMLElement, isBB10: boolean) {
-    const app = {
-      platform: { isBB10 },
-      new_ui: {
-        registerCallback: (_id: string, _event: string, _once: boolean, run: () => void) => run(),
-        template: { validatePositiveNumber },
-      },
-    } as unknown as KivoApp;
     drawer.setupKivoDialL2.mockClear();
     drawer.setupKivoMultiDialL2.mockClear();
-    runWidgetScripts(app, holder, PAGE_ID, false, document);
+    runScripts(holder, isBB10);
   }
 
   it.each([
@@ -203,13 +179,7 @@ describe('dials are drawn at the first show with their element\u2019s values', (
 describe('tiles, classes and action areas', () => {
   it('myPack fills its meter to the days used and marks the no-pack state', () => {
     const holder = draw([fixture('myPack'), fixture('myPack', { noPack: true, usedDaysPercentage: '140' })]);
-    runWidgetScripts(
-      { new_ui: { template: { validatePositiveNumber } } } as unknown as KivoApp,
-      holder,
-      PAGE_ID,
-      false,
-      document,
-    );
+    runScripts(holder);
     const [withPack, without] = holder.querySelectorAll<HTMLElement>('.my-pack');
     expect(withPack!.querySelector<HTMLElement>('.meter .fill')!.style.width).toBe('29%');
     expect(withPack!.classList).not.toContain('no-pack');
