@@ -3,6 +3,13 @@ import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice } from './session';
 
+/** The widgets an element list draws: each element and, within it, its children. */
+const widgetCount = (elements: unknown[]): number =>
+  elements.reduce<number>((count, element) => {
+    const children = (element as { elements?: unknown[] }).elements;
+    return count + 1 + (Array.isArray(children) ? widgetCount(children) : 0);
+  }, 0);
+
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 
@@ -30,11 +37,13 @@ for (const device of [DEVICES.android, DEVICES.iphone9]) {
         const errors: string[] = [];
         await openGallery(page, errors, family);
         const widgets = activePage(page).locator('.kivoWidget');
-        await expect(widgets).toHaveCount(entry.elements.length);
+        await expect(widgets).toHaveCount(widgetCount(entry.elements));
         await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
-        // Every widget draws something the customer sees.
+        // Every widget draws something the customer sees, but for the pop-up launcher, which shows a native pop-up.
         const empty = await widgets.evaluateAll((list) =>
-          list.filter((widget) => (widget as HTMLElement).offsetHeight === 0).map((widget) => widget.innerHTML),
+          list
+            .filter((widget) => (widget as HTMLElement).offsetHeight === 0 && !widget.querySelector('.popupLaunch'))
+            .map((widget) => widget.innerHTML),
         );
         expect(empty).toEqual([]);
         expect(errors).toEqual([]);

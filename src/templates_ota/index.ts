@@ -2,6 +2,7 @@
 import './main_new_arch.css';
 import './styles/dashboard.css';
 import './styles/charts.css';
+import './styles/story.css';
 import { runTemplateBundle } from './bundle';
 
 runTemplateBundle(window.KivoApp);

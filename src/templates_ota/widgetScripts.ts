@@ -5,16 +5,17 @@
  */
 import type { KivoApp } from '../core/app';
 import { createChartDrawer, type ChartDrawer } from '../platform/charts';
+import { STORY_SCRIPTS } from './storyScripts';
 
 export const WIDGET_SCRIPT_ATTRIBUTE = 'data-widget-script';
 
-interface ScriptContext {
+export interface ScriptContext {
   app: KivoApp;
   charts: ChartDrawer;
   pageId: string;
 }
 
-interface WidgetScript {
+export interface WidgetScript {
   /** "firstShow": queued for the page's first show; "now": runs as soon as the markup is in. */
   when: 'firstShow' | 'now';
   run(element: HTMLElement, context: ScriptContext): void;
@@ -59,6 +60,7 @@ function allowanceDial(operation: 'setupKivoMultiDialL2' | 'setupKivoMultiDialWh
 
 /** The behaviours by name; a template family adds its own here. */
 export const WIDGET_SCRIPTS: Record<string, WidgetScript> = {
+  ...STORY_SCRIPTS,
   [BACKGROUND_SCRIPT]: {
     when: 'now',
     run(element) {

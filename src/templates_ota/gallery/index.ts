@@ -5,6 +5,7 @@
  */
 import { CHART_FIXTURES } from './chartFixtures';
 import { DASHBOARD_FIXTURES } from './dashboardFixtures';
+import { STORY_FIXTURES } from './storyFixtures';
 
 export interface GalleryFamily {
   title: string;
@@ -16,6 +17,7 @@ export interface GalleryFamily {
 export const GALLERY_FAMILIES: Record<string, GalleryFamily> = {
   dashboard: { title: 'Dashboard widgets', pageType: 'widgetBase', elements: DASHBOARD_FIXTURES },
   charts: { title: 'Pack, billing and chart widgets', pageType: 'story', elements: CHART_FIXTURES },
+  story: { title: 'Story widgets', pageType: 'story', elements: STORY_FIXTURES },
 };
 
 /** The `page` record of the gallery path, or nothing for a family it lacks. */
