@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runInThisContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import type { KivoApp } from '../src/core/app';
 import { createTemplateEngine } from '../src/pages/template';
-import { buildTemplateBundle } from './templateBundle';
+import { BUNDLE_SCRIPT, BUNDLE_STYLE, buildTemplateBundle } from './templateBundle';
 
 const ENTRY = resolve(import.meta.dirname, '../src/templates_ota/index.ts');
 
@@ -21,4 +22,13 @@ describe('the template bundle build', () => {
     expect(typeof app.new_ui.addPageInteractions).toBe('function');
     expect(style).toContain('.brandKivoWidget');
   }, 30_000);
+
+  it('writes the files that the packaged and the newer meta file name, style sheet first', () => {
+    for (const meta of ['public/thirdparty/templates/templates_ota/meta.json', 'server/ota/newer/meta.json']) {
+      const { files } = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', meta), 'utf8')) as {
+        files: string[];
+      };
+      expect(files, meta).toEqual([BUNDLE_STYLE, BUNDLE_SCRIPT]);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
@@ -65,6 +65,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       page,
     }) => {
       await openShell(page);
+      await giveLoginToken(page);
       const popUp = () =>
         page.evaluate(() => {
           const utils = window.KivoApp!.utils as unknown as {
@@ -85,12 +86,12 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
         .nth(1 - logoutButton)
         .click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await deviceLog(page, 'logout')).toHaveLength(0);
+      expect(await hasLoginToken(page)).toBe(true);
 
       await popUp();
       await dialogButtons(page).nth(logoutButton).click();
       await expect(dialog(page)).toHaveCount(0);
-      expect(await deviceLog(page, 'logout')).toHaveLength(1);
+      expect(await hasLoginToken(page)).toBe(false);
     });
 
     test('a refusing health check ends after three tries with "Something went wrong.", and "More info" opens the connection help', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -94,6 +94,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
 
   test("an untrusted answer's function action does nothing; the same page trusted runs it", async ({ page }) => {
     await openShell(page);
+    await giveLoginToken(page);
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
       page.evaluate(
         ([address, mark]) => {
@@ -116,16 +117,16 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(TRANSITION_MS);
     const untrusted = page.locator('#REMOTE_PAGE_offsite-httpselsewhereexamplepage_l0');
     // The side menu in the page's panel has a "Log out" row too; the page's own text is meant.
-    await untrusted.locator('.fixtureText', { hasText: 'Log out' }).click();
+    await untrusted.locator('.sectionTitle', { hasText: 'Log out' }).click();
     await page.clock.runFor(600);
     await untrusted.getByText('Open app').click();
     expect(await launched(page)).toEqual(['offsite.app']);
-    expect(await deviceLog(page, 'logout')).toEqual([]);
+    expect(await hasLoginToken(page)).toBe(true);
 
     await page.clock.runFor(600);
     await show('offsite', 'trusted');
     await page.clock.runFor(TRANSITION_MS);
-    await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .fixtureText', { hasText: 'Log out' }).click();
-    expect(await deviceLog(page, 'logout')).toHaveLength(1);
+    await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .sectionTitle', { hasText: 'Log out' }).click();
+    expect(await hasLoginToken(page)).toBe(false);
   });
 });

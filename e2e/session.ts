@@ -54,3 +54,19 @@ export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Pro
     app.ui!.createAppJourneys!(file.journeys);
   }, level);
 }
+
+/** Stores a login token through the settings store (it expires in a day); the dashboard level stays. */
+export async function giveLoginToken(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
+  await page.evaluate(() => {
+    const settings = window.KivoApp!.settings!;
+    const level = settings.getDashboardStatus();
+    settings.setLoginToken(JSON.stringify({ value: 'e2e-token', expiry: Date.now() / 1000 + 86_400 }));
+    settings.setDashboardStatus(level);
+  });
+}
+
+/** Whether the settings store holds a login token now (a logout clears it). */
+export function hasLoginToken(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.KivoApp!.settings!.getLoginToken() !== null);
+}

@@ -1,13 +1,11 @@
 /**
  * Stand-ins that the shells load for subsystems that have not landed yet, so that what the bridge
- * modules open (the connection-help article, the logout of a pop-up) leads somewhere a person can see.
+ * modules open (the connection-help article) leads somewhere a person can see.
  * Each page keeps the real module when one is already on `KivoApp`.
  */
-import type { KivoApp } from '../core/app';
 import type {
   AppStartSignal,
   HelpServices,
-  InternalApiServices,
   JourneyServices,
   RateAppServices,
   RoamingServices,
@@ -17,8 +15,6 @@ import type {
 import type { Shell } from '../core/shell';
 import type { SimulatedDevice } from '../platform/bridge';
 import type { PageFramework } from '../platform/pageframework';
-import { NO_FLAGS } from './bridgeServices';
-import { CONTACTS_LOOKUP_DIALOG } from './contactsLookup';
 
 /** The page of the help article, as the help centre names it. */
 export const HELP_ARTICLE_PAGE = 'helpSubcontentDivPg';
@@ -59,26 +55,6 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
     createHelpPage() {},
     otaHandler() {},
     otaFileHandler() {},
-  };
-}
-
-/**
- * The internal command API until it lands: logout goes to the settings store's logout when the page
- * has one, and is written to the phone's log either way so a tester sees that it ran.
- */
-export function createInternalapiPlaceholder(app: KivoApp, device: SimulatedDevice): InternalApiServices {
-  let keepMeLoggedIn = false;
-  return {
-    getKeepMeLoggedInStatus: () => keepMeLoggedIn,
-    setKeepMeLoggedInStatus: (status) => void (keepMeLoggedIn = status),
-    hideSpinner: () => app.new_ui?.spinner?.hideSpinner(),
-    logout() {
-      device.record({ kind: 'logout' });
-      app.settings?.logout();
-    },
-    getContactDisplayNames(request, ok, fail) {
-      lookUpContactNames(app, device, request, ok, fail);
-    },
   };
 }
 
@@ -147,34 +123,4 @@ export function createStoreFinderPlaceholder(): StoreFinderServices {
 /** Rate-the-app: nobody is asked. */
 export function createRateAppPlaceholder(): RateAppServices {
   return { rateMyApp() {}, startRateApp() {}, setManageRateMyApp() {} };
-}
-
-/**
- * The internal command API's name lookup, as far as the phone-book question needs it: with contacts
- * switched on the phone is asked; with them off, the question is asked once (Android, Windows Phone, iOS 5).
- */
-function lookUpContactNames(
-  app: KivoApp,
-  device: SimulatedDevice,
-  request: { input_phone_numbers: string[] },
-  ok?: (names: unknown) => void,
-  fail?: (reason?: unknown) => void,
-): void {
-  const flags = app.platform ?? NO_FLAGS;
-  if (app.settings?.getLocalContactsStatus()) {
-    if (flags.isBB10) app.bb10?.getContactDisplayNames?.(request, ok, fail);
-    else if (flags.isWP) app.wp?.getContactDisplayNames(request, ok, fail);
-    else if (flags.isAndroid || (flags.isIOS && app.settings.getAccessToLocalContacts()))
-      device.bridge.exec(ok ?? (() => {}), fail ?? (() => {}), 'ContactsPlugin', 'getContactDisplayNames', [request]);
-    return;
-  }
-  const asked = (() => {
-    try {
-      return localStorage.getItem(CONTACTS_LOOKUP_DIALOG) !== null;
-    } catch {
-      return false;
-    }
-  })();
-  if ((flags.isAndroid || flags.isWP || flags.isIOS5) && !asked)
-    app.utils?.promptUserForContactLookup(request, ok, fail);
 }

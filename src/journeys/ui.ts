@@ -232,6 +232,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
     setIFrameHeight: pages.setIFrameHeight,
     createBtn: <T>(entry: T) => bindPressedImages(app, doc, entry as ButtonRecord) as T,
     storeTempNickname: (field) => bindTempNickname(app, context.framework, field),
+    layoutGrid: widgets.layoutGrid,
     template,
   };
 }

@@ -6,9 +6,14 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
+import { layoutGrid } from '../platform/gridlayout';
+import { bindCarousels, type CarouselRecord } from './carousel';
 import { expandFileTemplate } from './fileTemplates';
-import { imageElementId, memberUniqueId, textElementId, widgetElementId, widgetUniqueId } from './ids';
+import { applyTileSizes, computeGridSizes, gridOptions, type GridSizes } from './gridSizes';
+import { widgetUniqueId } from './ids';
 import type { JourneyTemplate, TemplateWidget } from './template';
+import { bindWidgetActions } from './widgetActions';
+import { createWidgetProcessor } from './widgetProcessing';
 
 export type JourneyWidget = TemplateWidget & Record<string, unknown>;
 
@@ -43,13 +48,13 @@ export interface JourneyWidgets {
   ): RefreshList;
   /** The element id of the last "Use phone contacts" switch processed, or nothing. */
   getLocalContactsToggleId(): string | undefined;
+  /** Lays out the tiles of a grid page's widget container (at the page's first show). */
+  layoutGrid(container: HTMLElement): void;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-const ABSOLUTE_ADDRESS = /^([a-z][a-z0-9+.-]*:|\/)/i;
 
 export function createJourneyWidgets(
   app: KivoApp,
@@ -57,11 +62,16 @@ export function createJourneyWidgets(
   template: () => JourneyTemplate | undefined,
   enhance?: (root: Element) => void,
 ): JourneyWidgets {
-  let localContactsToggleId: string | undefined;
-
   const variant = (value: unknown): unknown => app.utils?.getBrandorPlatformVariedConfig(value) ?? value;
+  // Names from data reach the API's own operations only, never what its prototype carries.
   const hasOperation = (name: unknown): boolean =>
-    typeof name === 'string' && !!app.internalapi && Object.hasOwn(app.internalapi, name);
+    typeof name === 'string' &&
+    !!app.internalapi &&
+    Object.hasOwn(app.internalapi, name) &&
+    typeof (app.internalapi as unknown as Record<string, unknown>)[name] === 'function';
+  let gridSizes: GridSizes | undefined;
+  /** Worked out once, from the screen the app started on. */
+  const sizes = (): GridSizes => (gridSizes ??= computeGridSizes(app.platform ?? { width: globalThis.innerWidth }));
 
   function selectWidgets(widgets: unknown): JourneyWidget[] {
     const list = Array.isArray(widgets) ? widgets.filter(isRecord).map((w) => w as JourneyWidget) : [];
@@ -100,102 +110,8 @@ export function createJourneyWidgets(
     return placed.filter(Boolean);
   }
 
-  function imageUrl(url: string, assetPath: string): string {
-    if (shell === 'current' && ABSOLUTE_ADDRESS.test(url)) return url;
-    return `${assetPath}${url}`;
-  }
-
-  function processImages(
-    widget: JourneyWidget,
-    unique: string,
-    context: WidgetBuildContext,
-    refresh: RefreshList,
-  ): void {
-    if (!isRecord(widget.image)) return;
-    const images: Record<string, unknown> = { ...widget.image };
-    for (const [key, part] of Object.entries(widget.image)) {
-      const id = imageElementId(unique, key);
-      images[`${key}_id`] = id;
-      // A malformed part is skipped alone; the other images of the widget still get their ids.
-      if (!isRecord(part)) continue;
-      if (typeof part.url === 'string') images[key] = imageUrl(part.url, context.assetPath);
-      else if (hasOperation(part.api)) {
-        refresh[id] = { type: 'image', data: { default: { api: part.api, apiparam: part.apiparam } } };
-        images[key] = '';
-      }
-    }
-    widget.image = images;
-  }
-
-  function processTexts(widget: JourneyWidget, unique: string, refresh: RefreshList): void {
-    if (!isRecord(widget.text)) return;
-    const texts: Record<string, unknown> = { ...widget.text };
-    for (const [key, part] of Object.entries(widget.text)) {
-      const id = textElementId(unique, key);
-      texts[`${key}_id`] = id;
-      if (!isRecord(part) || part.tmpl === undefined) continue;
-      texts[`${key}_css`] = part.cls;
-      const tmpl = variant(part.tmpl);
-      if (part.api === undefined) texts[key] = tmpl;
-      else {
-        texts[key] = { ...part, tmpl };
-        refresh[id] = {
-          type: 'text',
-          stateapi: widget.stateapi,
-          stateapiparam: widget.stateapiparam,
-          data: { default: texts[key] },
-        };
-      }
-    }
-    widget.text = texts;
-  }
-
-  function processToggle(widget: JourneyWidget, refresh: RefreshList): void {
-    if (!isRecord(widget.toggle) || typeof widget.id !== 'string') return;
-    if (widget.saveId === true) localContactsToggleId = widget.id;
-    const [on, off] = Object.keys(widget.toggle);
-    const toggle = { ...widget.toggle, on, off, toggle_id: widget.id };
-    widget.toggle = toggle;
-    refresh[widget.id] = {
-      type: 'toggle',
-      stateapi: widget.stateapi,
-      stateapiparam: widget.stateapiparam,
-      isdisabled: widget.isdisabled,
-      data: { default: toggle },
-    };
-  }
-
-  function processWidget(
-    widget: JourneyWidget,
-    unique: string,
-    context: WidgetBuildContext,
-    refresh: RefreshList,
-  ): void {
-    widget.id = widgetElementId(unique);
-    processImages(widget, unique, context, refresh);
-    processTexts(widget, unique, refresh);
-    processToggle(widget, refresh);
-    if (widget.type === 'settings_controlGroup' && Array.isArray(widget.components)) {
-      const members = widget.components.filter(
-        (member): member is JourneyWidget => isRecord(member) && variant(member.hidden) !== 'true',
-      );
-      members.forEach((member, j) =>
-        processWidget(member, memberUniqueId(unique, 'settings_controlGroup', j), context, refresh),
-      );
-      widget.components = members;
-    }
-    if (Array.isArray(widget.items)) {
-      const type = String(widget.type);
-      widget.items = widget.items.filter(isRecord).map((item, j) => {
-        const member = item as JourneyWidget;
-        const itemUnique = memberUniqueId(unique, type, j);
-        member.id = widgetElementId(itemUnique);
-        processImages(member, itemUnique, context, {});
-        member.bulletCls = widget.bulletCls;
-        return member;
-      });
-    }
-  }
+  const processor = createWidgetProcessor(app, shell, variant, hasOperation);
+  const { processWidget } = processor;
 
   function createWidgets(
     pageUniqueId: string,
@@ -204,18 +120,49 @@ export function createJourneyWidgets(
     context: WidgetBuildContext,
   ): RefreshList {
     const refresh: RefreshList = {};
+    const carousels: CarouselRecord[] = [];
+    const sizeTexts: string[] = [];
     const ordered = context.journeyId === 'getting_started' ? sortWidgetsWithIndex(widgets) : widgets;
+    const built: JourneyWidget[] = [];
     const markup = ordered.map((original, position) => {
       const widget = expandFileTemplate(original, context.templates);
       processWidget(widget, widgetUniqueId(pageUniqueId, position), context, refresh);
+      built.push(widget);
+      if (Array.isArray(widget.items) && typeof widget.id === 'string') {
+        carousels.push({
+          wId: widget.id,
+          length: widget.items.length,
+          duration: Number(widget.duration) || 0,
+          reverse: widget.reverse === true || widget.reverse === 'true',
+        });
+      }
+      sizeTexts.push(`${String(widget.width)}x${String(widget.height)}`);
       return template()?.createWidget(widget) ?? '';
     });
     container.insertAdjacentHTML('beforeend', markup.join(''));
     enhance?.(container);
     // An allowance bar scrolls natively: its touches must bypass the page's scroll view.
     if (container.querySelector('[data-natural-scroll="true"]')) template()?.naturalScroll();
+    const ownerDoc = container.ownerDocument;
+    bindCarousels(container.closest<HTMLElement>('[data-role="page"]'), carousels, {
+      doc: ownerDoc,
+      isBB10: Boolean(app.platform?.isBB10),
+    });
+    applyTileSizes(container, sizeTexts, sizes());
+    if (app.platform?.isWP) container.style.userSelect = 'none';
+    bindWidgetActions(app, ownerDoc, built, variant);
     return refresh;
   }
 
-  return { selectWidgets, createWidgets, getLocalContactsToggleId: () => localContactsToggleId };
+  function layout(container: HTMLElement): void {
+    if (app.platform?.isWP) container.style.position = 'relative';
+    layoutGrid(container, gridOptions(sizes()));
+  }
+
+  return {
+    selectWidgets,
+    createWidgets,
+    getLocalContactsToggleId: processor.getLocalContactsToggleId,
+    layoutGrid: layout,
+  };
 }

@@ -10,7 +10,6 @@ import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import {
   createHelpPlaceholder,
-  createInternalapiPlaceholder,
   createJourneysPlaceholder,
   createRateAppPlaceholder,
   createRoamingPlaceholder,
@@ -30,6 +29,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
+import { createInternalapi } from '../internalapi';
 import { createUi } from '../journeys/ui';
 import { createHint } from '../navigation/hint';
 import { createMenu } from '../navigation/menu';
@@ -89,9 +89,9 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   // The menu listens for every page being built, so it comes before the first page with a panel.
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
+  { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
   // Placeholders for subsystems that have not landed; each later module replaces its line.
   { shells: BOTH, load: ({ app, framework }) => (app.help = createHelpPlaceholder(framework)) },
-  { shells: BOTH, load: ({ app, device }) => (app.internalapi = createInternalapiPlaceholder(app, device)) },
   // The journeys have landed; the app launch and its start signal are still placeholders.
   {
     shells: BOTH,

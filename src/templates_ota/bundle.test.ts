@@ -3,7 +3,7 @@ import type { KivoApp } from '../core/app';
 import { createEngineApp } from '../pages/fixtures/engineApp';
 import { FRAMEWORK_TEMPLATE_NAMES } from '../pages/template';
 import { runTemplateBundle } from './bundle';
-import { TEMPLATE_FAMILIES } from './registry';
+import { TEMPLATE_FAMILIES, WIDGET_SCRIPTS } from './registry';
 
 const snapshot = (app: KivoApp) => {
   const { templates } = app.new_ui!.template!;
@@ -33,10 +33,13 @@ describe('a run of the bundle', () => {
     for (const [name, record] of Object.entries(framework)) expect(engine.templates[name]).toBe(record);
   });
 
-  it('carries no script blocks and no inline handlers in any template', () => {
+  it('carries no script blocks and no inline handlers in any template, and has a behaviour for every one named', () => {
     for (const family of TEMPLATE_FAMILIES) {
       for (const [name, record] of Object.entries(family)) {
         expect(record.template, name).not.toMatch(/<script|\son[a-z]+\s*=|javascript:/i);
+        for (const [, behaviour] of record.template.matchAll(/data-widget-script="([^"]*)"/g)) {
+          expect(Object.keys(WIDGET_SCRIPTS), name).toContain(behaviour);
+        }
       }
     }
   });

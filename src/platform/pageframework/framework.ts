@@ -123,11 +123,11 @@ export function createPageFramework(doc: Document = document): PageFramework {
   };
   doc.dispatchEvent(new CustomEvent<FrameworkDefaults>(FRAMEWORK_EVENTS.init, { detail: defaults }));
   installTapEvents(doc);
+  installPanelControls(doc);
   // Markup drawn into a page after it was built (a widget drawn again) is enhanced at its "create" event.
   doc.addEventListener(CONTENT_CREATE_EVENT, (event) => {
     if (event.target instanceof Element) enhanceWidgets(event.target);
   });
-  installPanelControls(doc);
 
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;

@@ -1,5 +1,7 @@
 /** Packs, billing and chart widgets. */
 import type { WidgetTemplate } from '../../pages/template';
+import type { WidgetScript } from '../widgetScripts';
+import { allowanceDial, percentOf, positive } from './scriptParts';
 
 const BADGE_ROWS = {
   round: { large: [4, 4, 4], small: [3] },
@@ -114,5 +116,43 @@ export const CHART_TEMPLATES: Record<string, WidgetTemplate> = {
       '{{#items}}<tr class="{{#action}}arrow {{/action}}{{class}} {{color}}"{{#action}} data-action="{{action}}"{{/action}}>' +
       '<td>{{description}}</td><td>£{{amount}}</td></tr>{{/items}}' +
       '</table>{{/calcTotalFn}}',
+  },
+};
+
+export const CHART_SCRIPTS: Record<string, WidgetScript> = {
+  // The large dial, drawn at the first show of its page.
+  dial: {
+    when: 'firstShow',
+    run(canvas, { app, charts }) {
+      const id = canvas.id;
+      if (!id || canvas.ownerDocument.getElementById(id) !== canvas) return;
+      const data = canvas.dataset;
+      charts.setCanvasSize(id, app.platform?.isBB10 ? 1 : 1.7);
+      charts.setDialChartMargins(id, positive(app, data.chartMargins));
+      charts.setDialChartResizeHandler(id, positive(app, data.resizeHandler));
+      charts.drawKivoDialGrey(
+        id,
+        positive(app, data.daysPassed),
+        positive(app, data.daysLeft),
+        positive(app, data.amountUsed),
+        positive(app, data.amountRemaining),
+      );
+    },
+  },
+  offset: {
+    when: 'now',
+    run(element, { app }) {
+      element.style.left = percentOf(app, element);
+    },
+  },
+  whiteDial: allowanceDial('setupKivoMultiDialWhite'),
+  timeline: {
+    when: 'firstShow',
+    run(canvas, { charts }) {
+      const amounts = canvas.dataset.amounts ?? '';
+      // A history of one payment or none draws no graph.
+      if (amounts.split(',').length > 1) charts.drawTimelineFn(canvas.id, canvas.dataset.months ?? '', amounts);
+      else canvas.hidden = true;
+    },
   },
 };

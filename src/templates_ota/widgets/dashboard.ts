@@ -3,7 +3,8 @@
  * rows of shortcut tiles are in their own file.
  */
 import type { WidgetTemplate } from '../../pages/template';
-import { BACKGROUND_SCRIPT, METER_SCRIPT } from '../widgetScripts';
+import type { WidgetScript } from '../widgetScripts';
+import { allowanceDial, BACKGROUND_SCRIPT, METER_SCRIPT, positive } from './scriptParts';
 import { DASHBOARD_COMBO_TEMPLATES } from './dashboardCombos';
 import { block, field, row, tile, when } from './tiles';
 
@@ -186,4 +187,24 @@ export const DASHBOARD_TEMPLATES: Record<string, WidgetTemplate> = {
     ),
   },
   ...DASHBOARD_COMBO_TEMPLATES,
+};
+
+export const DASHBOARD_SCRIPTS: Record<string, WidgetScript> = {
+  // The period-and-usage dial of the usage widget, drawn at the first show of its page.
+  usageDial: {
+    when: 'firstShow',
+    run(canvas, { app, charts }) {
+      const data = canvas.dataset;
+      charts.setupKivoDialL2(
+        canvas.id,
+        app.platform?.isBB10 ? 1 : 2.5,
+        0,
+        positive(app, data.daysPassed),
+        positive(app, data.daysLeft),
+        positive(app, data.amountUsed),
+        positive(app, data.amountRemaining),
+      );
+    },
+  },
+  multiDial: allowanceDial('setupKivoMultiDialL2'),
 };

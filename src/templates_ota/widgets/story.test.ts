@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../../core/app';
 import { createEngineApp } from '../../pages/fixtures/engineApp';
 import { STORY_FIXTURES } from '../gallery/storyFixtures';
-import { POPUP_DELAY_MS } from '../storyScripts';
+import { POPUP_DELAY_MS } from './storyScripts';
 import { runWidgetScripts } from '../widgetScripts';
 import { PAGE_ID, classesOf, draw, fixtureOf, text } from './widgetTestKit';
 

@@ -1,5 +1,5 @@
 /** The behaviour of story widgets that needs their own data: contact names, column classes, one-time pop-ups. */
-import type { WidgetScript } from './widgetScripts';
+import type { WidgetScript } from '../widgetScripts';
 
 /** A one-time pop-up comes up this long after its page is drawn. */
 export const POPUP_DELAY_MS = 2000;

@@ -1,0 +1,94 @@
+/**
+ * Operations that belong to features with their own modules: the roaming page hooks, launch
+ * commands, phone contacts and get-started help. The plan and voicemail questions are asked here;
+ * the rest goes to the module that does the work, and does nothing while that module is absent.
+ */
+import type { KivoApp } from '../core/app';
+import type { Shell } from '../core/shell';
+import type { AccountState } from './account';
+import { lookUpContactNames, lookUpContactPictures, type ContactNamesRequest } from './contacts';
+import { forward, type Operation } from './forward';
+import type { PopUpLaunchers } from './popups';
+
+/** Roaming hooks carried out by the roaming assistant under the same name. */
+export const ROAMING_FORWARDS = [
+  'handleCountryList',
+  'updateRoamingCountrySetting',
+  'purchaseRoamingBundle',
+  'purchaseRoamingBundleTextRxd',
+  'getBundleTermsConditions',
+  'requestVoicemailSettingUpdate',
+  'voicemailSettingUpdateConfirmed',
+  'roamingSettingsDataAlertCheck',
+  'roamingSettingsDataAlertSave',
+  'openCall',
+  'VortaPurchase',
+  'retryVortaPurchase',
+  'confirmationDataPurchase',
+  'startTripPlan',
+  'updatePageTitle',
+] as const;
+
+const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
+
+export function createHookOperations(
+  app: KivoApp,
+  shell: Shell,
+  state: AccountState,
+  launchers: PopUpLaunchers | undefined,
+): Record<string, Operation> {
+  const ops: Record<string, Operation> = {
+    launchCommand: (command) => {
+      // The launch commands come with their own module; the web page's UI lock is freed on every path.
+      app.utils?.debug?.(`Launch command "${String(command)}" is not available in this build.`);
+      (app.utils as { PostMessageUIComplete?(): void } | undefined)?.PostMessageUIComplete?.();
+    },
+    getContactDisplayNames: (request, success, failure) =>
+      lookUpContactNames(
+        app,
+        request as ContactNamesRequest,
+        success as ((names: unknown) => void) | undefined,
+        failure as ((reason?: unknown) => void) | undefined,
+      ),
+    getContactDisplayPic: (numbers, success, failure) =>
+      lookUpContactPictures(
+        app,
+        numbers,
+        success as ((pair: string) => void) | undefined,
+        failure as ((reason?: unknown) => void) | undefined,
+      ),
+    getStartedHelp(articleAction, urlAction) {
+      const answer = (button: number) => {
+        const pressed = shell === 'legacy' && app.platform?.isBB ? button + 1 : button;
+        if (pressed === 1) {
+          if (!forward(app, 'utils', 'launchInEmbeddedBrowser', urlAction))
+            app.nativeapi?.launchBrowser(String(urlAction));
+        } else if (pressed === 2) forward(app, 'help', 'showHelpSubcontent', articleAction);
+      };
+      app.nativeapi?.showConfirm(LEAVE_APP_QUESTION, answer, ['Yes', 'More info', 'Cancel'], 'Confirm');
+      if (app.settings?.GA_enabled()) app.ga?.trackEvent('getStartedHelp', 'CTA', String(articleAction));
+    },
+  };
+  if (shell === 'legacy' || !launchers) return ops;
+
+  const storeFlavour = (flavour: string) => () =>
+    app.settings?.setSIMAccountFlavour?.(flavour, state.confirmPlanCallback);
+  for (const name of ROAMING_FORWARDS) ops[name] = (...args) => forward(app, 'roaming', name, ...args);
+  Object.assign(ops, {
+    checkRoaming: (bundleId: unknown) => {
+      forward(app, 'roaming', 'setBundleToRemove', bundleId);
+      if (app.roaming?.isRoaming()) launchers.abroadPopup();
+      else launchers.ukPopup();
+    },
+    turnonVoicemail: () => launchers.popupVoicemail(),
+    switchonVoicemail: () => forward(app, 'roaming', 'sendVoicemailSettingUpdate', 'on'),
+    confirmPlan: (callback: unknown) => {
+      state.confirmPlanCallback = typeof callback === 'function' ? (callback as () => void) : undefined;
+      launchers.popupAccountType();
+    },
+    setPayG: storeFlavour('PAYG'),
+    setPayM: storeFlavour('PAYM'),
+    setPayMExtra: storeFlavour('PAYMEXTRA'),
+  });
+  return ops;
+}
