@@ -3,11 +3,15 @@ import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice } from './session';
 
-/** The widgets an element list draws: each element and, within it, its children. */
+/** Templates that enter the page without the widget wrapper. */
+const TOP_LEVEL = new Set(['form', 'fieldset']);
+
+/** The wrapped widgets an element list draws: each element and, within it, its children. */
 const widgetCount = (elements: unknown[]): number =>
   elements.reduce<number>((count, element) => {
-    const children = (element as { elements?: unknown[] }).elements;
-    return count + 1 + (Array.isArray(children) ? widgetCount(children) : 0);
+    const { type, elements: children } = element as { type?: string; elements?: unknown[] };
+    const own = TOP_LEVEL.has(type ?? '') ? 0 : 1;
+    return count + own + (Array.isArray(children) ? widgetCount(children) : 0);
   }, 0);
 
 // A page sliding out keeps the active class until its transition ends.
@@ -39,10 +43,13 @@ for (const device of [DEVICES.android, DEVICES.iphone9]) {
         const widgets = activePage(page).locator('.kivoWidget');
         await expect(widgets).toHaveCount(widgetCount(entry.elements));
         await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
-        // Every widget draws something the customer sees, but for the pop-up launcher, which shows a native pop-up.
+        // Every widget draws something the customer sees, but for hidden values and the launcher of a native pop-up.
         const empty = await widgets.evaluateAll((list) =>
           list
-            .filter((widget) => (widget as HTMLElement).offsetHeight === 0 && !widget.querySelector('.popupLaunch'))
+            .filter(
+              (widget) =>
+                (widget as HTMLElement).offsetHeight === 0 && !widget.querySelector('.popupLaunch, input[type=hidden]'),
+            )
             .map((widget) => widget.innerHTML),
         );
         expect(empty).toEqual([]);

@@ -3,6 +3,7 @@ import './main_new_arch.css';
 import './styles/dashboard.css';
 import './styles/charts.css';
 import './styles/story.css';
+import './styles/forms.css';
 import { runTemplateBundle } from './bundle';
 
 runTemplateBundle(window.KivoApp);

@@ -5,6 +5,7 @@
  */
 import { CHART_FIXTURES } from './chartFixtures';
 import { DASHBOARD_FIXTURES } from './dashboardFixtures';
+import { FORM_FIXTURES } from './formFixtures';
 import { STORY_FIXTURES } from './storyFixtures';
 
 export interface GalleryFamily {
@@ -18,6 +19,7 @@ export const GALLERY_FAMILIES: Record<string, GalleryFamily> = {
   dashboard: { title: 'Dashboard widgets', pageType: 'widgetBase', elements: DASHBOARD_FIXTURES },
   charts: { title: 'Pack, billing and chart widgets', pageType: 'story', elements: CHART_FIXTURES },
   story: { title: 'Story widgets', pageType: 'story', elements: STORY_FIXTURES },
+  forms: { title: 'Form widgets', pageType: 'story', elements: FORM_FIXTURES },
 };
 
 /** The `page` record of the gallery path, or nothing for a family it lacks. */
