@@ -33,7 +33,10 @@ export function createRoamingHookOperations(app: KivoApp, doc: Document = docume
   const activePage = () => doc.querySelector<HTMLElement>('[data-role="page"].ui-page-active');
   const refreshScroll = () => app.new_ui?.refreshPageContentIscroll?.(activePage()?.id ?? '');
   /** Per page, the handlers the last country search attached, so that a later show replaces them. */
-  const searchHandlers = new Map<string, { field: HTMLInputElement; input: () => void; taps: [Element, () => void][] }>();
+  const searchHandlers = new Map<
+    string,
+    { field: HTMLInputElement; input: () => void; taps: [Element, () => void][] }
+  >();
 
   function purchaseFailed(): void {
     spinner()?.hideSpinner();

@@ -235,8 +235,7 @@ export function createRoamingBundles(
     const bundle = purchaseBundleInfo;
     if (!bundle || !nonEmpty(bundle.number) || !nonEmpty(bundle.code)) return void failure?.(BUNDLE_INFO_INCOMPLETE);
     const nativeapi = app.nativeapi as
-      | { sendSMS?(to: string, body: string, ok?: () => void, fail?: (r?: unknown) => void): void }
-      | undefined;
+      { sendSMS?(to: string, body: string, ok?: () => void, fail?: (r?: unknown) => void): void } | undefined;
     if (!nativeapi?.sendSMS) return void failure?.('SMS is not available');
     nativeapi.sendSMS(String(bundle.number), String(bundle.code), success, failure);
   }

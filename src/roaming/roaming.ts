@@ -23,7 +23,10 @@ const RATE_SECTION_OF: Record<string, 'payg' | 'paym' | 'paymextra'> = {
   PAYMEXTRA: 'paymextra',
 };
 
-type BundleOperations = Omit<RoamingBundles, 'getSelectedBundle' | 'clearSelectedBundle' | 'createBasicBundleWidgetData'>;
+type BundleOperations = Omit<
+  RoamingBundles,
+  'getSelectedBundle' | 'clearSelectedBundle' | 'createBasicBundleWidgetData'
+>;
 
 export interface Roaming extends RoamingCountry, RoamingRates, BundleOperations, RoamingPurchases, RoamingUsage {
   readonly BUNDLE_INFO_INCOMPLETE: string;
@@ -68,8 +71,12 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
   });
   const usage = createRoamingUsage(app, { storage, doc, isRoaming: country.isRoaming });
   // The selection and the add-on rows stay inside the assistant.
-  const { getSelectedBundle: _selected, clearSelectedBundle: _clear, createBasicBundleWidgetData: _row, ...offers } =
-    bundles;
+  const {
+    getSelectedBundle: _selected,
+    clearSelectedBundle: _clear,
+    createBasicBundleWidgetData: _row,
+    ...offers
+  } = bundles;
   /** File name → device path of an over-the-air copy, as the section's file events name them. */
   const otaFiles = new Map<string, string>();
 

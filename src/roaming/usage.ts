@@ -73,7 +73,13 @@ export function dialItems(answer: UsageAnswer): DialItem[] {
     const amount = answer[key];
     const base = { index, 'primary-text': text };
     if (!isAmount(amount))
-      return { ...base, roundedAmountUsed: 0, roundedAmountRemaining: 0, remainingDisplayValue: 0, allowanceDisplayValue: 0 };
+      return {
+        ...base,
+        roundedAmountUsed: 0,
+        roundedAmountRemaining: 0,
+        remainingDisplayValue: 0,
+        allowanceDisplayValue: 0,
+      };
     const remaining = amount.allowance - amount.used;
     return {
       ...base,
@@ -115,8 +121,7 @@ export function createRoamingUsage(
     const page = doc.querySelector<HTMLElement>('[data-role="page"].ui-page-active');
     return page?.id.includes(ROAMING_SETTINGS_ALERT) ? page : undefined;
   }
-  const control = (page: HTMLElement, name: string) =>
-    page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+  const control = (page: HTMLElement, name: string) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
   const boxes = (page: HTMLElement) =>
     PERCENTAGE_BOXES.map((name) => control(page, name)).filter((box): box is HTMLInputElement => box !== null);
 
