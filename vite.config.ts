@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { packageIndexPlugin } from './build/packageIndex';
+import { templateBundlePlugin } from './build/templateBundle';
 
 /** The six pages of the app; each HTML file loads one entry script from src/shells/. */
 const DEVICE_FILES_WORKER_ENTRY = 'device-files-sw';
@@ -10,7 +11,14 @@ export const PAGES = ['androidIndex', 'indexthinapp', 'splash', 'index', 'home',
 export default defineConfig({
   // Relative asset paths: a phone's web view opens the pages from its file system, not from a server root.
   base: './',
-  plugins: [packageIndexPlugin(resolve(import.meta.dirname, 'public/resources'))],
+  plugins: [
+    packageIndexPlugin(resolve(import.meta.dirname, 'public/resources')),
+    templateBundlePlugin({
+      entry: resolve(import.meta.dirname, 'src/templates_ota/index.ts'),
+      overridesEntry: resolve(import.meta.dirname, 'src/templates_ota/overridesEntry.ts'),
+      newerStyle: resolve(import.meta.dirname, 'src/templates_ota/newer.css'),
+    }),
+  ],
   build: {
     outDir: 'dist',
     modulePreload: { polyfill: false },

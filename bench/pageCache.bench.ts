@@ -106,9 +106,9 @@ export async function runOfflineCacheBench(options: { runs?: number; warmUp?: nu
           timeStamp: Date.now(),
           offlineCachable: true,
           elements: Array.from({ length: 8 }, (_, n) => ({
-            type: 'fixtureTile',
-            title: `Tile ${n}`,
-            description: 'x'.repeat(200),
+            type: 'copy-text',
+            header: `Tile ${n}`,
+            text: 'x'.repeat(200),
           })),
         },
       };

@@ -25,19 +25,18 @@ export interface PageRenderRow {
   'ratio to floor': number;
 }
 
-/** Fifty widgets as a dashboard-sized story page: tiles with an action and a button area, and texts. */
+/** Fifty widgets as a dashboard-sized story page: navigation rows with an action and a button area, and headings. */
 function benchDescription() {
   const elements = Array.from({ length: 50 }, (_, i) =>
     i % 2 === 0
       ? {
-          type: 'fixtureTile',
-          title: `Allowance ${i}`,
-          description: `Used <b>${i} MB</b> of <b>2 GB</b>`,
-          buttonText: 'Add more',
+          type: 'breadcrumb',
+          leftText: 'Add more',
+          items: [{ text: `Allowance ${i}`, class: 'on' }, { text: `Used ${i} MB of 2 GB` }],
           action: { type: 'remote_template', url: `usage?item=${i}` },
-          actions: [{ area: 'button', type: 'remote_template', url: `addons?item=${i}` }],
+          actions: [{ area: 'leftText', type: 'remote_template', url: `addons?item=${i}` }],
         }
-      : { type: 'fixtureText', text: `Renews on the ${i}th`, action: { type: 'app', url: `app.${i}` } },
+      : { type: 'sectionTitle', text: `Renews on the ${i}th`, action: { type: 'app', url: `app.${i}` } },
   );
   return { id: 'benchPage', title: 'Your usage', elements };
 }
@@ -57,7 +56,7 @@ export async function runPageRenderBench(executablePath: string, origin: string)
       window.__deviceProfile = { panel: false };
     });
     await page.goto(`${origin}/home.html`);
-    await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.renderPage === 'function');
+    await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
     await page.addScriptTag({ path: createRequire(import.meta.url).resolve('mustache/mustache.js') });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -73,7 +72,7 @@ export async function runPageRenderBench(executablePath: string, origin: string)
         const holderParent = document.querySelector('[data-role="page"]')!.parentElement!;
 
         // The same page written as one plain template: no ids, attributes, bindings or checks.
-        const widget = `{{#isTile}}${templates.fixtureTile.template}{{/isTile}}{{^isTile}}${templates.fixtureText.template}{{/isTile}}`;
+        const widget = `{{#isTile}}${templates.breadcrumb.template}{{/isTile}}{{^isTile}}${templates.sectionTitle.template}{{/isTile}}`;
         const plainTemplate = templates.standard_page.template.replace(
           '{{{body}}}',
           templates.pagetype_story.template.replace(
@@ -105,7 +104,7 @@ export async function runPageRenderBench(executablePath: string, origin: string)
             ...copy,
             id: `plain${i}`,
             pagetitle: copy.title,
-            elements: copy.elements.map((element) => ({ ...element, isTile: element.type === 'fixtureTile' })),
+            elements: copy.elements.map((element) => ({ ...element, isTile: element.type === 'breadcrumb' })),
           };
           start = performance.now();
           mustache.render(plainTemplate, view);

@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { DEVICES, type DeviceKey } from '../e2e/devices';
 import { findChromium } from '../e2e/findChromium.mjs';
 import { PAGES } from '../vite.config';
+import { BUNDLE_FOLDER, BUNDLE_SCRIPT, BUNDLE_STYLE } from '../build/templateBundle';
 import { runJourneyBench } from './journeys.bench';
 import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
@@ -163,6 +164,14 @@ async function main(): Promise<void> {
     PAGES.map((page) => {
       const size = scriptSizes(page);
       return { page, files: size.files, bytes: size.bytes, 'gzip bytes': size.gzipBytes };
+    }),
+  );
+
+  console.log('\nThe widget template bundle (goal: all templates under 40,000 gzip bytes together)');
+  console.table(
+    [BUNDLE_SCRIPT, BUNDLE_STYLE].map((file) => {
+      const text = readFileSync(join(ROOT, DIST_DIR, BUNDLE_FOLDER, file));
+      return { file, bytes: text.length, 'gzip bytes': gzipSync(text, { level: 9 }).length };
     }),
   );
 

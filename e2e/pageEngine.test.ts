@@ -9,8 +9,8 @@ const STORY_PAGE = {
   id: 'usageData',
   title: 'Your usage',
   elements: [
-    { type: 'fixtureTile', title: 'Data', description: 'Used <b>2 GB</b>', action: { type: 'app', url: 'tile.app' } },
-    { type: 'fixtureText', text: 'Usage this month' },
+    { type: 'copy-text', header: 'Data', text: 'Used <b>2 GB</b>', action: { type: 'app', url: 'tile.app' } },
+    { type: 'sectionTitle', text: 'Usage this month' },
     { type: 'futureTile' },
   ],
   pageShowActionsSingle: [
@@ -58,7 +58,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await expect(story.locator('.globalHeader .ghBackButton')).toHaveCount(1);
     await expect(story.locator('.titlebar h1')).toHaveText('Your usage');
     await expect(story.locator('.container > .kivoWidget')).toHaveCount(3);
-    await expect(story.locator('.kivoWidget .fixtureTile b')).toHaveText('2 GB');
+    await expect(story.locator('.kivoWidget .copy b')).toHaveText('2 GB');
     await expect(story.locator('.kivoWidget .missing-template')).toContainText('UNAVAILABLE');
     await expect(story.locator('.kivoWidget .missing-template')).toContainText('Pull down to refresh the app');
 
@@ -81,7 +81,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
       { page: { ...STORY_PAGE, pageShowActionsSingle: [] } },
     );
     await page.clock.runFor(TRANSITION_MS);
-    const tile = page.locator(`${PAGE_ID} .fixtureTile h3`);
+    const tile = page.locator(`${PAGE_ID} .copy h2`);
 
     await tile.click();
     await page.clock.runFor(800); // past the double-tap guard, still within the disable
@@ -103,8 +103,8 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
               id: 'offsite',
               title: 'Elsewhere',
               elements: [
-                { type: 'fixtureText', text: 'Log out', action: { type: 'function', call: 'logout' } },
-                { type: 'fixtureText', text: 'Open app', action: { type: 'app', url: 'offsite.app' } },
+                { type: 'sectionTitle', text: 'Log out', action: { type: 'function', call: 'logout' } },
+                { type: 'sectionTitle', text: 'Open app', action: { type: 'app', url: 'offsite.app' } },
               ],
             },
           };
@@ -117,7 +117,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(TRANSITION_MS);
     const untrusted = page.locator('#REMOTE_PAGE_offsite-httpselsewhereexamplepage_l0');
     // The side menu in the page's panel has a "Log out" row too; the page's own text is meant.
-    await untrusted.locator('.fixtureText', { hasText: 'Log out' }).click();
+    await untrusted.locator('.sectionTitle', { hasText: 'Log out' }).click();
     await page.clock.runFor(600);
     await untrusted.getByText('Open app').click();
     expect(await launched(page)).toEqual(['offsite.app']);
@@ -126,7 +126,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(600);
     await show('offsite', 'trusted');
     await page.clock.runFor(TRANSITION_MS);
-    await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .fixtureText', { hasText: 'Log out' }).click();
+    await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .sectionTitle', { hasText: 'Log out' }).click();
     expect(await hasLoginToken(page)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { pageServiceRoute } from './pageService/route';
-import { otaServiceRoute } from './routes/ota';
+import { otaServiceRouteFrom } from './routes/ota';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -24,7 +24,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     serviceHealthRoute(options.root),
     appStoreRoute,
     pageServiceRoute,
-    otaServiceRoute,
+    otaServiceRouteFrom(options.root),
     staticRoute(options.root),
   ];
 }

@@ -38,10 +38,9 @@ const pathOnly = (path: string) => path.split('?')[0];
 function tile(path: string): Record<string, unknown> {
   const page = STORY_PAGES[pathOnly(path)];
   return {
-    type: 'fixtureTile',
-    title: page?.title ?? (pathOnly(path) === 'home' ? 'Home' : path),
-    description: page?.text ?? '',
-    buttonText: 'Open',
+    type: 'copy-text',
+    header: page?.title ?? (pathOnly(path) === 'home' ? 'Home' : path),
+    text: page?.text ?? '',
     action: { type: 'remote_template', url: path },
   };
 }
@@ -57,7 +56,7 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
       pageExpiryTime: '900000',
       offlineCachable: true,
       elements: [
-        { type: 'fixtureText', text: level === 'l0' ? 'Welcome to Kivo' : `Hello, ${account.plan} customer` },
+        { type: 'copy-text', text: level === 'l0' ? 'Welcome to Kivo' : `Hello, ${account.plan} customer` },
         ...links.map(tile),
       ],
     };
@@ -71,6 +70,6 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
     title: category ? `${story.title}: ${category}` : story.title,
     pageExpiryTime: story.reusable ? '900000' : 0,
     offlineCachable: true,
-    elements: [{ type: 'fixtureText', text: story.text }, tile('home?forceHome=true')],
+    elements: [{ type: 'copy-text', text: story.text }, tile('home?forceHome=true')],
   };
 }

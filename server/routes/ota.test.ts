@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulator } from '../app';
 import type { SimState } from '../state';
-import { etagOf } from './ota';
+import { freshOtaState } from '../otaState';
+import { BUILT_NEWER_FOLDER, etagOf, otaFile } from './ota';
 
 let origin = '';
 const server = createSimulator({ root: '/nonexistent', origin: 'http://localhost:8080' });
@@ -134,5 +136,17 @@ describe('the over-the-air update service', () => {
     });
     expect(answer.status).toBe(400);
     expect(((await answer.json()) as { error: string }).error).toContain(error);
+  });
+});
+
+describe('the newer template bundle', () => {
+  it('comes from the app build when the build holds it, and from the release folder otherwise', async () => {
+    const built = await mkdtemp(join(tmpdir(), 'ota-built-'));
+    await mkdir(join(built, BUILT_NEWER_FOLDER));
+    await writeFile(join(built, BUILT_NEWER_FOLDER, 'new_template_data.js'), 'built();');
+    const newer = { ...freshOtaState(), release: 'newer' as const };
+    expect((await otaFile(newer, 'new_template_data.js', built))?.text).toBe('built();');
+    expect(await otaFile({ ...freshOtaState(), release: 'shipped' }, 'new_template_data.js', built)).toBeUndefined();
+    expect((await otaFile(newer, 'meta.json', built))?.text).toContain('1.0.8');
   });
 });

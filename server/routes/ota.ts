@@ -34,24 +34,35 @@ export interface OtaFile {
   modified: number;
 }
 
+/** The folder of the app's build output where the build writes the newer template bundle. */
+export const BUILT_NEWER_FOLDER = 'ota-newer';
+
 const releaseFiles = new Map<string, Promise<string | undefined>>();
 
-function releaseFile(release: OtaRelease, name: string): Promise<string | undefined> {
-  const key = `${release}/${name}`;
+/**
+ * A release's file: the newer template bundle comes from the app's build (it is built from the
+ * bundle's source), every other file from the release folder.
+ */
+function releaseFile(release: OtaRelease, name: string, builtRoot?: string): Promise<string | undefined> {
+  const key = `${builtRoot ?? ''}|${release}/${name}`;
   let file = releaseFiles.get(key);
   if (!file) {
-    file = readFile(join(RELEASES_FOLDER, release, name), 'utf8').catch(() => undefined);
+    const fromFolder = () => readFile(join(RELEASES_FOLDER, release, name), 'utf8').catch(() => undefined);
+    file =
+      release === 'newer' && builtRoot
+        ? readFile(join(builtRoot, BUILT_NEWER_FOLDER, name), 'utf8').catch(fromFolder)
+        : fromFolder();
     releaseFiles.set(key, file);
   }
   return file;
 }
 
 /** The file the session's service offers under a name, or none. */
-export async function otaFile(state: OtaState, name: string): Promise<OtaFile | undefined> {
+export async function otaFile(state: OtaState, name: string, builtRoot?: string): Promise<OtaFile | undefined> {
   if (!FILE_NAME.test(name)) return undefined;
   const override = Object.hasOwn(state.overrides, name) ? state.overrides[name] : undefined;
   if (override) return override.text === null ? undefined : { text: override.text, modified: override.modified };
-  const text = await releaseFile(state.release, name);
+  const text = await releaseFile(state.release, name, builtRoot);
   return text === undefined ? undefined : { text, modified: RELEASE_MODIFIED[state.release] };
 }
 
@@ -82,46 +93,51 @@ function logRequest(state: OtaState, record: OtaState['requests'][number]): void
   if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.shift();
 }
 
-export const otaServiceRoute: Route = async ({ req, res, url, state }) => {
-  if (!url.pathname.startsWith(OTA_SERVICE_PATH)) return false;
-  const name = url.pathname.slice(OTA_SERVICE_PATH.length);
-  const ota = state.ota;
-  const ifNoneMatch = req.headers['if-none-match'];
-  const ifModifiedSince = req.headers['if-modified-since'];
-  const record = (status: number) =>
-    logRequest(ota, {
-      file: name,
-      status,
-      ...(ifNoneMatch !== undefined && { ifNoneMatch }),
-      ...(ifModifiedSince !== undefined && { ifModifiedSince }),
-    });
-  if (req.method !== 'GET') {
-    record(405);
-    sendText(res, 405, 'Use GET');
+/** The update service; `builtRoot` is the app's build output, which holds the newer template bundle. */
+export const otaServiceRouteFrom =
+  (builtRoot?: string): Route =>
+  async ({ req, res, url, state }) => {
+    if (!url.pathname.startsWith(OTA_SERVICE_PATH)) return false;
+    const name = url.pathname.slice(OTA_SERVICE_PATH.length);
+    const ota = state.ota;
+    const ifNoneMatch = req.headers['if-none-match'];
+    const ifModifiedSince = req.headers['if-modified-since'];
+    const record = (status: number) =>
+      logRequest(ota, {
+        file: name,
+        status,
+        ...(ifNoneMatch !== undefined && { ifNoneMatch }),
+        ...(ifModifiedSince !== undefined && { ifModifiedSince }),
+      });
+    if (req.method !== 'GET') {
+      record(405);
+      sendText(res, 405, 'Use GET');
+      return true;
+    }
+    const file = await otaFile(ota, name, builtRoot);
+    if (!file) {
+      record(404);
+      sendText(res, 404, 'No such file');
+      return true;
+    }
+    const etag = ota.validators === 'both' || ota.validators === 'etag' ? etagOf(file.text) : undefined;
+    const modified = ota.validators === 'both' || ota.validators === 'date' ? file.modified : undefined;
+    const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+    if (etag) headers.ETag = etag;
+    if (modified !== undefined) headers['Last-Modified'] = new Date(modified).toUTCString();
+    if (isNotModified(req.headers, etag, modified)) {
+      record(304);
+      res.writeHead(304, headers);
+      res.end();
+      return true;
+    }
+    record(200);
+    res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(name)] ?? 'text/plain; charset=utf-8' });
+    res.end(file.text);
     return true;
-  }
-  const file = await otaFile(ota, name);
-  if (!file) {
-    record(404);
-    sendText(res, 404, 'No such file');
-    return true;
-  }
-  const etag = ota.validators === 'both' || ota.validators === 'etag' ? etagOf(file.text) : undefined;
-  const modified = ota.validators === 'both' || ota.validators === 'date' ? file.modified : undefined;
-  const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
-  if (etag) headers.ETag = etag;
-  if (modified !== undefined) headers['Last-Modified'] = new Date(modified).toUTCString();
-  if (isNotModified(req.headers, etag, modified)) {
-    record(304);
-    res.writeHead(304, headers);
-    res.end();
-    return true;
-  }
-  record(200);
-  res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(name)] ?? 'text/plain; charset=utf-8' });
-  res.end(file.text);
-  return true;
-};
+  };
+
+export const otaServiceRoute: Route = otaServiceRouteFrom();
 
 /**
  * Applies a /__sim/ota body: {"release"?: "shipped"|"newer", "validators"?: "both"|"etag"|"date"|"none",

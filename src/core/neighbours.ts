@@ -402,3 +402,9 @@ export interface AppStartSignal extends PromiseLike<void> {
 export interface HintServices {
   removeAll?(): void;
 }
+
+/** The store finder, as far as the template folder's overrides script uses it. */
+export interface StoreFinderServices {
+  /** The map link of a store, on the map service whose address is a setting. */
+  getMapUrl?(latitude: unknown, longitude: unknown): string;
+}

@@ -71,7 +71,7 @@ describe('what a failed load shows', () => {
     const t = createLoaderApp(options);
     for (const name of ['home', 'home_sorry'])
       t.localFiles[`resources/new_arc_local/${name}.json`] = {
-        page: { id: name, type: 'widgetBase', elements: [{ type: 'fixtureText', text: name }] },
+        page: { id: name, type: 'widgetBase', elements: [{ type: 'copy-text', text: name }] },
       };
     open(t, url);
     fail(t);

@@ -84,7 +84,7 @@ describe('requesting a page', () => {
   it('reads a local page as a file, outside the request layer', async () => {
     const t = createLoaderApp();
     t.localFiles['resources/new_arc_local/home.json'] = {
-      page: { id: 'home', type: 'widgetBase', elements: [{ type: 'fixtureText', text: 'Hi' }] },
+      page: { id: 'home', type: 'widgetBase', elements: [{ type: 'copy-text', text: 'Hi' }] },
     };
     t.action.handleAction({ type: 'local_template', url: 'home' });
     await t.settle();
@@ -110,7 +110,7 @@ describe('requesting a page', () => {
     // The copy is drawn (the incomplete answer, without elements, would fail as an empty page).
     expect(t.showConfirm).not.toHaveBeenCalled();
     expect(t.fakes.navigate.changePage).toHaveBeenCalledTimes(2);
-    expect(document.querySelector(`#${REMOTE_USAGE} .fixtureText`)!.textContent).toBe('Used 2 GB');
+    expect(document.querySelector(`#${REMOTE_USAGE} .copy`)!.textContent).toBe('Used 2 GB');
     expect(document.querySelector(`#${REMOTE_USAGE} .new-arc`)!.classList.contains('offline')).toBe(true);
   });
 });
@@ -167,7 +167,7 @@ describe('the navigation buffer after a page answer', () => {
   it('never holds back the local home that replaces a failed launch', async () => {
     const t = createLoaderApp();
     t.localFiles['resources/new_arc_local/home.json'] = {
-      page: { id: 'home', type: 'widgetBase', elements: [{ type: 'fixtureText', text: 'Hi' }] },
+      page: { id: 'home', type: 'widgetBase', elements: [{ type: 'copy-text', text: 'Hi' }] },
     };
     t.action.handleAction({ type: 'remote_template', url: 'home?forceHome=true' });
     // An answer without config arms the buffer and is refused as incomplete.

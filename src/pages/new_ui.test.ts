@@ -59,7 +59,7 @@ describe('renderPage', () => {
 
   it('a description without type is a story page; one without elements is ill-formed and inserts nothing', () => {
     const { newUi } = createEngineApp();
-    const story = newUi.renderPage({ id: 'bill', elements: [{ type: 'fixtureText' }] }, 'bill', undefined, true);
+    const story = newUi.renderPage({ id: 'bill', elements: [{ type: 'sectionTitle' }] }, 'bill', undefined, true);
     expect(document.querySelector(`#${story as string} .titlebar`)).not.toBeNull();
     const before = document.body.innerHTML;
     expect(newUi.renderPage({ id: 'bill2' }, 'bill2', undefined, true)).toEqual({
@@ -88,7 +88,7 @@ describe('renderPage', () => {
     const { app, newUi, fakes } = createEngineApp({ ga: true });
     const hint = { removeAll: vi.fn(), createHint: vi.fn(), showHints: vi.fn() };
     app.new_ui!.hint = hint;
-    const page = { id: 'voicemail', elements: [{ type: 'fixtureText', hint: { text: 'Tap here' } }] };
+    const page = { id: 'voicemail', elements: [{ type: 'sectionTitle', hint: { text: 'Tap here' } }] };
     const id = newUi.renderPage(page, 'voicemail');
     expect(newUi.renderPage(page, 'voicemail')).toBe(id);
     expect(document.querySelectorAll(`[id="${id as string}"]`)).toHaveLength(1);
@@ -99,7 +99,7 @@ describe('renderPage', () => {
 
   it('a local dashboard is rebuilt once after a border crossing', () => {
     const { newUi, fakes } = createEngineApp();
-    const home = { id: 'home', type: 'widgetBase', elements: [{ type: 'fixtureText' }] };
+    const home = { id: 'home', type: 'widgetBase', elements: [{ type: 'sectionTitle' }] };
     const id = newUi.renderPage(home, 'home') as string;
     fakes.roaming.hasCrossedUKBorder.mockReturnValue(true);
     newUi.renderPage(home, 'home');

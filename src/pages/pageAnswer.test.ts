@@ -29,11 +29,11 @@ describe('an untrusted answer', () => {
   const untrustedPage = {
     ...STORY_PAGE,
     elements: [
-      { type: 'fixtureText', text: 'fn', action: { type: 'function', call: 'launchHelpArticle', apiparam: 'a' } },
-      { type: 'fixtureText', text: 'script', action: { type: 'custom_script', script: 'togglePasswordVisibility' } },
-      { type: 'fixtureText', text: 'app', action: { type: 'app', url: 'still.works' } },
+      { type: 'sectionTitle', text: 'fn', action: { type: 'function', call: 'launchHelpArticle', apiparam: 'a' } },
+      { type: 'sectionTitle', text: 'script', action: { type: 'custom_script', script: 'togglePasswordVisibility' } },
+      { type: 'sectionTitle', text: 'app', action: { type: 'app', url: 'still.works' } },
       {
-        type: 'fixtureText',
+        type: 'sectionTitle',
         text: 'nested',
         action: {
           type: 'render_page',
@@ -43,7 +43,7 @@ describe('an untrusted answer', () => {
             page: {
               id: 'inner',
               elements: [
-                { type: 'fixtureText', action: { type: 'function', call: 'launchHelpArticle', apiparam: 'b' } },
+                { type: 'sectionTitle', action: { type: 'function', call: 'launchHelpArticle', apiparam: 'b' } },
               ],
             },
           },

@@ -53,7 +53,7 @@ const { value } = fc.letrec((tie) => ({
 }));
 
 const typeName = fc.oneof(
-  fc.constantFrom('fixtureTile', 'fixtureText', 'fixtureSection', 'widget_wrapper', 'standard_page', ...HOSTILE_KEYS),
+  fc.constantFrom('breadcrumb', 'sectionTitle', 'divwrapper', 'widget_wrapper', 'standard_page', ...HOSTILE_KEYS),
   value,
 );
 const action = fc.oneof(

@@ -1,13 +1,13 @@
 /**
  * Puts the page engine on the current shell's app object in its load order: the renderer (keeping
- * the sub-modules already under it), the template engine, the widget bundle, the framework templates,
- * then the dispatcher with the success handler for pages already in hand.
+ * the sub-modules already under it), the template engine, the framework templates, then the
+ * dispatcher with the success handler for pages already in hand. The widget template bundle is a
+ * script of its own that the shell page runs next.
  */
 import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import { createAction } from './action';
 import { createDataApi } from './dataApi';
-import { installFixtureBundle } from './fixtureBundle';
 import { registerFrameworkTemplates } from './frameworkTemplates';
 import { createNewUi } from './new_ui';
 import { createPageAnswerHandler } from './pageAnswer';
@@ -23,7 +23,6 @@ export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Doc
   app.new_ui = newUi;
   app.new_internal_data_api = createDataApi(app, doc);
   app.new_ui.template = createTemplateEngine(app, doc);
-  installFixtureBundle(app);
   registerFrameworkTemplates(app);
   const action = createAction(app);
   // A loader that lands later keeps the same slot for every page answer it accepts.

@@ -11,7 +11,7 @@ describe('createElements', () => {
   it('flags each action area once, the later of two same-named areas winning, and keeps the records', () => {
     const { engine } = createEngineApp();
     const element = {
-      type: 'fixtureText',
+      type: 'breadcrumb',
       actions: [
         { area: 'leftText', type: 'app', url: 'first' },
         { area: 'lefttext', type: 'app', url: 'second' },
@@ -36,7 +36,7 @@ describe('createElements', () => {
     const html = engine.createElements(
       [
         { type: 'futureTile', brand: 'brandPZWidget', action: { type: 'back' } },
-        { type: 'fixtureText', text: 'ok' },
+        { type: 'sectionTitle', text: 'ok' },
       ],
       PAGE,
     )!;
@@ -61,34 +61,37 @@ describe('createElements', () => {
 
   it('with forceClean a missing child template makes the whole result null', () => {
     const { engine, handlePageRenderError } = createEngineApp();
-    const elements = [{ type: 'fixtureSection', elements: [{ type: 'fixtureText' }, { type: 'futureTile' }] }];
+    const elements = [{ type: 'divwrapper', elements: [{ type: 'sectionTitle' }, { type: 'futureTile' }] }];
     expect(engine.createPage({ type: 'story', id: PAGE, elements }, true)).toBeNull();
     expect(handlePageRenderError).not.toHaveBeenCalled();
   });
 
   it('a generated id replaces the server id, keeps its fixed width and is drawn again on a clash', () => {
     const { engine } = createEngineApp();
-    document.body.insertAdjacentHTML('beforeend', '<div id="auto_id_fixtureTile_00042"></div>');
+    document.body.insertAdjacentHTML('beforeend', '<div id="auto_id_dial_00042"></div>');
     vi.spyOn(Math, 'random').mockReturnValueOnce(0.00042).mockReturnValueOnce(0.00042).mockReturnValueOnce(0.5);
-    const html = engine.createElements([{ type: 'fixtureTile', id: 'server' }, { type: 'fixtureTile' }], PAGE)!;
+    const html = engine.createElements([{ type: 'dial', id: 'server' }, { type: 'dial' }], PAGE)!;
     expect(html).not.toContain('server');
-    expect(html.match(/id="auto_id_fixtureTile_\d{5}"/g)).toEqual([
-      'id="auto_id_fixtureTile_50000"',
-      expect.stringMatching(/^id="auto_id_fixtureTile_\d{5}"$/),
+    expect(html.match(/id="auto_id_dial_\d{5}"/g)).toEqual([
+      'id="auto_id_dial_50000"',
+      expect.stringMatching(/^id="auto_id_dial_\d{5}"$/),
     ]);
-    expect(html.match(/auto_id_fixtureTile_(\d{5})/g)?.[0]).not.toBe(html.match(/auto_id_fixtureTile_(\d{5})/g)?.[1]);
+    expect(html.match(/auto_id_dial_(\d{5})/g)?.[0]).not.toBe(html.match(/auto_id_dial_(\d{5})/g)?.[1]);
   });
 
   it('a top-level template is appended without wrapper; a data-API template carries its three attributes', () => {
     const { engine } = createEngineApp();
     engine.registerWidgetTemplates({
       form: { template: '<form>{{{body}}}</form>', toplevel: true },
-      dial: { template: '<b>{{x}}</b>', apis: 'usage|getUsage' },
+      usageBound: { template: '<b>{{x}}</b>', apis: 'usage|getUsage' },
     });
     const form = engine.createElements([{ type: 'form', action: { type: 'back' }, hint: { text: 'h' } }], PAGE);
     expect(form).toBe('<form></form>');
     const holder = document.createElement('div');
-    holder.innerHTML = engine.createElements([{ type: 'dial', x: 1, actions: [{ area: 'a', type: 'back' }] }], PAGE)!;
+    holder.innerHTML = engine.createElements(
+      [{ type: 'usageBound', x: 1, actions: [{ area: 'a', type: 'back' }] }],
+      PAGE,
+    )!;
     const wrapper = holder.querySelector('.kivoWidget')!;
     expect(wrapper.getAttribute('data-apis')).toBe('usage|getUsage');
     expect(wrapper.getAttribute('data-template')).toBe('<b>{{x}}</b>');
@@ -100,7 +103,7 @@ describe('createElements', () => {
 
   it('an element whose action is a text gets no action attribute on its wrapper', () => {
     const { engine } = createEngineApp();
-    expect(engine.createElements([{ type: 'fixtureText', action: 'submitForm' }], PAGE)).not.toContain('data-action');
+    expect(engine.createElements([{ type: 'sectionTitle', action: 'submitForm' }], PAGE)).not.toContain('data-action');
   });
 
   it('a widget bundle cannot replace the framework templates', () => {
@@ -117,14 +120,13 @@ describe('untrusted pages', () => {
     const html = engine.createElements(
       [
         {
-          type: 'fixtureTile',
-          title: '<b>escaped</b>',
-          description:
+          type: 'copy-text',
+          header: '<b>escaped</b>',
+          text:
             '<b>ok</b><img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>' +
             '<a href="tel:150" onclick="alert(4)">call</a>',
-          buttonText: 'Go',
-          'button-action': 'onclick="alert(5)"',
         },
+        { type: 'breadcrumb', leftText: 'Go', 'lefttext-action': 'onclick="alert(5)"' },
       ],
       PAGE,
       false,
@@ -132,7 +134,7 @@ describe('untrusted pages', () => {
     )!;
     expect(html).toContain('<p><b>ok</b>x<a href="tel:150">call</a></p>');
     const section = engine.createElements(
-      [{ type: 'fixtureSection', title: 't', body: '<div onclick="alert(6)">own body</div>' }],
+      [{ type: 'divwrapper', body: '<div onclick="alert(6)">own body</div>' }],
       PAGE,
       false,
       'untrusted',
@@ -149,8 +151,8 @@ describe('trusted pages', () => {
     const html = engine.createElements(
       [
         {
-          type: 'fixtureTile',
-          description:
+          type: 'copy-text',
+          text:
             '<u class="link">Choose</u><img src="a.png" onerror="alert(1)"><script>alert(2)</script>' +
             '<a href="javascript:alert(3)">x</a>',
         },
@@ -203,7 +205,7 @@ describe('page parts', () => {
       id: PAGE,
       pagetitle: 'My title',
       accountDropdown,
-      elements: [{ type: 'fixtureText', text: 't' }],
+      elements: [{ type: 'sectionTitle', text: 't' }],
       subscriptions: [],
     })!;
     expect(holder.querySelector('.account-switcher') !== null).toBe(switcher);
@@ -219,7 +221,7 @@ describe('page parts', () => {
     { id: 'REMOTE_PAGE_bill-bill_l2', footer: true },
   ])('on BlackBerry 10 the page $id has a footer: $footer', ({ id, footer }) => {
     const { engine } = createEngineApp({ platform: { isBB10: true } });
-    const html = engine.createPage({ type: 'story', id, elements: [{ type: 'fixtureText' }] });
+    const html = engine.createPage({ type: 'story', id, elements: [{ type: 'sectionTitle' }] });
     expect(html?.includes('data-role="footer"')).toBe(footer);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFrameLocation, setFrameLocation } from './frames';
 import {
+  CONTENT_CREATE_EVENT,
   createPageFramework,
   DIALOG_MARKER,
   FRAMEWORK_EVENTS,
@@ -177,5 +178,16 @@ describe('page framework: dialog sections, one-time listeners and frames', () =>
     expect(readFrameLocation(frame)).toBeUndefined();
     setFrameLocation(frame, 'https://selfcare.test/');
     expect(frame.getAttribute('src')).toBe('https://selfcare.test/');
+  });
+});
+
+describe('markup drawn into a page', () => {
+  it('is enhanced at its "create" event', () => {
+    document.body.innerHTML = PAGES;
+    createPageFramework(document);
+    const widget = document.getElementById('oneContent')!;
+    widget.innerHTML = '<div data-role="controlgroup"></div>';
+    widget.dispatchEvent(new CustomEvent(CONTENT_CREATE_EVENT, { bubbles: true }));
+    expect(widget.firstElementChild!.classList.contains('ui-controlgroup')).toBe(true);
   });
 });

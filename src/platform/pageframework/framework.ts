@@ -20,6 +20,9 @@ export interface ChangePageOptions {
   role?: 'page' | 'dialog';
 }
 
+/** Raised on inserted markup, it asks the framework to enhance what is inside. */
+export const CONTENT_CREATE_EVENT = 'create';
+
 /** Settings the app may change at the framework's init event, before any page is built. */
 export interface FrameworkDefaults {
   defaultPageTransition: Transition;
@@ -121,6 +124,10 @@ export function createPageFramework(doc: Document = document): PageFramework {
   doc.dispatchEvent(new CustomEvent<FrameworkDefaults>(FRAMEWORK_EVENTS.init, { detail: defaults }));
   installTapEvents(doc);
   installPanelControls(doc);
+  // Markup drawn into a page after it was built (a widget drawn again) is enhanced at its "create" event.
+  doc.addEventListener(CONTENT_CREATE_EVENT, (event) => {
+    if (event.target instanceof Element) enhanceWidgets(event.target);
+  });
 
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;

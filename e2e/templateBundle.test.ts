@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { newSimSession, prepareDevice } from './session';
+
+/** The page framework's slide between two pages. */
+const TRANSITION_MS = 300;
+const PAGE_ID = 'REMOTE_PAGE_roamingNow-roamingNow_l0';
+
+async function openShell(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false });
+  await page.clock.install();
+  await page.goto('/home.html');
+  await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+}
+
+/** Renders a story page from the page service's answer and lets its slide finish. */
+async function renderPage(page: Page, elements: unknown[]): Promise<void> {
+  await page.evaluate(
+    (content) => {
+      window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'roamingNow', isRemote: true, content });
+    },
+    // Kept for ten minutes, so that it stays in the document when another page opens over it.
+    { page: { id: 'roamingNow', title: 'Roaming', pageExpiryTime: 600, elements } },
+  );
+  await page.clock.runFor(TRANSITION_MS);
+}
+
+/** Opens a further page and then the page again, as a customer going back to it does. */
+async function showAgain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const content = { page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] } };
+    window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'elsewhere', isRemote: true, content });
+  });
+  await page.clock.runFor(TRANSITION_MS);
+  await page.evaluate((id) => window.KivoApp!.navigate!.mobileChangePage!(`#${id}`), PAGE_ID);
+  await page.clock.runFor(TRANSITION_MS);
+}
+
+test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+  });
+
+  test('is loaded from its own script and style sheet of the app', async ({ page }) => {
+    await openShell(page);
+    const files = await page.evaluate(() => ({
+      script: document.getElementById('non_ota_file_new_template_data.js')?.getAttribute('src'),
+      sheet: document.getElementById('non_ota_file_main_new_arch.css')?.getAttribute('href'),
+    }));
+    expect(files).toEqual({
+      script: 'thirdparty/templates/templates_ota/new_template_data.js',
+      sheet: 'thirdparty/templates/templates_ota/main_new_arch.css',
+    });
+    // The folder's overrides script is served beside the bundle and loaded after it.
+    const overrides = await page.evaluate(async () => {
+      const address = 'thirdparty/templates/templates_ota/overrides.js';
+      return { loaded: Boolean(document.querySelector(`script[src="${address}"]`)), ok: (await fetch(address)).ok };
+    });
+    expect(overrides).toEqual({ loaded: true, ok: true });
+  });
+
+  test('a page with a bound widget draws it again with the current answer at each show', async ({ page }) => {
+    await openShell(page);
+    // The roaming assistant answers the current country; until it lands the test names one.
+    const setCountry = (name: string) =>
+      page.evaluate((country) => {
+        window.KivoApp!.roaming!.getLatestCountryName = () => country;
+      }, name);
+    await setCountry('France');
+    await renderPage(page, [{ type: 'sectionTitle', text: 'You are in' }, { type: 'currentCountryName' }]);
+    const heading = page.locator(`#${PAGE_ID} .currentCountryName`);
+    await expect(heading).toHaveText('France');
+    for (const country of ['Spain', 'Italy']) {
+      await setCountry(country);
+      await showAgain(page);
+      await expect(heading).toHaveText(country);
+    }
+    await expect(page.locator(`#${PAGE_ID} .currentCountryName`)).toHaveCount(1);
+  });
+
+  test('a dial draws on its canvas at the first show', async ({ page }) => {
+    await openShell(page);
+    await renderPage(page, [
+      {
+        type: 'dial',
+        width: 200,
+        height: 200,
+        daysPassed: '10',
+        daysLeft: '20',
+        roundedAmountUsed: '3',
+        roundedAmountRemaining: '1',
+      },
+    ]);
+    // The dial's draw is queued for the first show and runs on a timer of its own.
+    await page.clock.runFor(10);
+    const canvas = page.locator(`#${PAGE_ID} canvas.dial`);
+    await expect(canvas).toHaveAttribute('data-drawn', 'dial');
+    const painted = await canvas.evaluate((element) => {
+      const canvasElement = element as HTMLCanvasElement;
+      const pixels = canvasElement.getContext('2d')!.getImageData(0, 0, canvasElement.width, canvasElement.height).data;
+      let count = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i]! > 0) count += 1;
+      return count;
+    });
+    expect(painted).toBeGreaterThan(500);
+  });
+
+  test('rating stars light up to the chosen one', async ({ page }) => {
+    await openShell(page);
+    await renderPage(page, [
+      {
+        type: 'radiobuttonGroup',
+        name: 'rating',
+        variant: 'inline rating-stars',
+        options: [1, 2, 3, 4, 5].map((i) => ({ label: `${i} stars`, value: String(i), idSuffix: `_${i}` })),
+      },
+    ]);
+    const labels = page.locator(`#${PAGE_ID} .rating-stars label`);
+    await labels.nth(2).click();
+    const lit = await labels.evaluateAll((all) => all.map((label) => label.classList.contains('star-on')));
+    expect(lit).toEqual([true, true, true, false, false]);
+  });
+});
