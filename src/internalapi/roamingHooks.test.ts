@@ -162,3 +162,61 @@ describe('cancelling a purchased add-on', () => {
     expect(openExternal).toHaveBeenCalledWith('tel:150');
   });
 });
+
+describe('the country search', () => {
+  const countries = [
+    ['UK', 'UK'],
+    ['FR', 'France'],
+    ['US', 'USA'],
+    ['CY', 'Cyprus (South)'],
+  ];
+  function searchPage(): HTMLInputElement {
+    document.body.innerHTML =
+      '<div data-role="page" class="ui-page-active" id="LOCAL_PAGE_roamingCountry"><div class="titlebar"><h1>x</h1></div>' +
+      '<input id="countrySearch" data-value=""><ul id="countrySearch_list">' +
+      countries.map(([cc, name]) => `<li data-value="${cc}">${name}</li>`).join('') +
+      '</ul></div>';
+    return document.getElementById('countrySearch') as HTMLInputElement;
+  }
+  const type = (field: HTMLInputElement, text: string) => {
+    field.value = text;
+    field.dispatchEvent(new Event('input'));
+  };
+  const shown = () =>
+    [...document.querySelectorAll('li')].filter((item) => !item.hidden).map((item) => item.textContent);
+
+  it('filters, keeps "UK" among several matches, a single match otherwise, and clears the choice when emptied', () => {
+    const { api } = hookApp();
+    const field = searchPage();
+    api.handleCountryList('countrySearch', 'LOCAL_PAGE_roamingCountry');
+    type(field, 'u');
+    expect([shown(), field.getAttribute('data-value')]).toEqual([['UK', 'USA', 'Cyprus (South)'], 'UK']);
+    type(field, 'fra');
+    expect([shown(), field.getAttribute('data-value')]).toEqual([['France'], 'FR']);
+    type(field, '');
+    expect([shown().length, field.getAttribute('data-value')]).toEqual([4, '']);
+  });
+
+  it('a tap after a second show selects the country once', () => {
+    const { app, api } = hookApp();
+    const updateSelectedCountry = vi.fn();
+    Object.assign(app.roaming!, { updateSelectedCountry });
+    searchPage();
+    api.handleCountryList('countrySearch', 'LOCAL_PAGE_roamingCountry');
+    api.handleCountryList('countrySearch', 'LOCAL_PAGE_roamingCountry');
+    document.querySelector<HTMLElement>('li[data-value="FR"]')!.click();
+    expect(updateSelectedCountry.mock.calls).toEqual([['FR']]);
+  });
+
+  it('titles the page by trip-plan mode', () => {
+    const { app, api } = hookApp();
+    (app.utils as { getPageIdfromString: (text: string) => string | null }).getPageIdfromString = (text) =>
+      text === 'roamingCountry' ? 'LOCAL_PAGE_roamingCountry' : null;
+    searchPage();
+    api.updatePageTitle('roamingCountry');
+    expect(document.querySelector('h1')!.textContent).toBe("I'M IN");
+    api.startTripPlan();
+    api.updatePageTitle('roamingCountry');
+    expect(document.querySelector('h1')!.textContent).toBe("I'M GOING TO");
+  });
+});
