@@ -11,7 +11,7 @@ import { forward, type Operation } from './forward';
 import type { PopUpLaunchers } from './popups';
 import { createRoamingHookOperations, VOICEMAIL_NOT_SENT, VOICEMAIL_TITLE } from './roamingHooks';
 
-const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
+export const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
 
 export function createHookOperations(
   app: KivoApp,

@@ -110,4 +110,23 @@ describe('buying', () => {
     openInChildBrowser.mock.calls[1][2].resolve();
     expect(queryDataPurchaseSuccess).toHaveBeenCalledOnce();
   });
+
+  it('off Android and iOS 7 the portal opens outside the app after the leave-the-app confirm, and nothing is asked', async () => {
+    const fixture = await offersIn({ '9': bundle('9', { number: 'https://purchase' }) }, { FR: [9] });
+    const launchBrowser = vi.fn();
+    const queryDataPurchaseSuccess = vi.fn();
+    Object.assign(fixture.app, {
+      platform: { isWP: true },
+      internalapi: { queryDataPurchaseSuccess },
+      utils: { ...fixture.app.utils, yesButton: () => 2 },
+    });
+    Object.assign(fixture.app.nativeapi!, { openInChildBrowser: vi.fn(), launchBrowser });
+    fixture.roaming.onBundleBuyButtonClick('bundleButtonId9');
+    fixture.confirms[0].answer(2);
+    expect(fixture.confirms[1].message).toContain('leave My Kivo app');
+    expect(launchBrowser).not.toHaveBeenCalled();
+    fixture.confirms[1].answer(2);
+    expect(launchBrowser).toHaveBeenCalledWith(expect.stringContaining('/purchase?'));
+    expect(queryDataPurchaseSuccess).not.toHaveBeenCalled();
+  });
 });

@@ -4,6 +4,7 @@
  * purchase text of an SMS add-on and the data add-on purchase on the operator's portal.
  */
 import type { KivoApp } from '../core/app';
+import { LEAVE_APP_QUESTION } from '../internalapi/hooks';
 import { escapeHtml } from '../pages/sanitize';
 import { getUpdatedCost } from './priceText';
 import type { BundleRecord, RoamingData } from './roamingData';
@@ -245,7 +246,16 @@ export function createRoamingBundles(
     const embedded = Boolean(platform?.isAndroid || platform?.isIOS7orAbove);
     const nativeapi = app.nativeapi;
     if (!nativeapi) return;
-    if (!embedded) return nativeapi.launchBrowser(Vorta_URL);
+    if (app.demo?.IsDemoMode())
+      return nativeapi.showAlert('This feature is not supported in Demo Mode', 'Demo Mode', 'Ok');
+    // Outside the app no close is reported, so nothing is asked afterwards.
+    if (!embedded)
+      return nativeapi.showConfirm(
+        LEAVE_APP_QUESTION,
+        (answer) => answer === (app.utils?.yesButton?.() ?? 2) && nativeapi.launchBrowser(Vorta_URL),
+        ['No', 'Yes'],
+        'Confirm',
+      );
     const closed = {
       resolve: () => {
         if (askAfterwards) app.internalapi?.queryDataPurchaseSuccess?.();
