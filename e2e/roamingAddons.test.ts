@@ -123,6 +123,10 @@ test.describe(`${DEVICES.android.name} in France`, () => {
     await dialog(page).locator('.simDialogButton', { hasText: 'Yes' }).click();
     const browser = page.locator('.simChildBrowser');
     await expect(browser).toHaveCount(1);
+    await expect(browser.frameLocator('.simChildBrowserFrame').locator('h1')).toHaveText('Roaming data add-ons');
+    expect((await deviceLog(page, 'inAppBrowser')).map((entry) => entry.url)).toEqual([
+      expect.stringMatching(/\/addons\/purchase\?.*WT\.tsrc=App/),
+    ]);
     expect(await stored(page, 'ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBe('[{"name":"EU Data Day Pass","id":"101"}]');
     await browser.getByRole('button', { name: 'Done' }).click();
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Was the purchase successful?');
