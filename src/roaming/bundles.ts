@@ -261,7 +261,11 @@ export function createRoamingBundles(
         if (askAfterwards) app.internalapi?.queryDataPurchaseSuccess?.();
       },
     };
-    nativeapi.openInChildBrowser(Vorta_URL, undefined, closed, true);
+    const open = () => nativeapi.openInChildBrowser(Vorta_URL, undefined, closed, true);
+    // The portal is checked itself: when it does not answer, the check's own pop-up says so and it stays shut.
+    const check = app.utils?.isNWAvailable;
+    if (check) check.call(app.utils, Vorta_URL, open);
+    else open();
   }
 
   function VortaPurchase(successQuery?: unknown): void {

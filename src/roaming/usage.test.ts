@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
 import { createTextStorage } from '../core/settingsKeys';
 import { createRoamingUsage, dialItems, formatDataString } from './usage';
@@ -72,5 +72,29 @@ describe('the data-alert page', () => {
     box('10').checked = false;
     alerts.dataAlertCheck('all');
     expect(box('10').checked).toBe(false);
+  });
+});
+
+describe('the voicemail reminder', () => {
+  it.each([
+    { status: 'off', roaming: false, depth: 1, shown: true },
+    { status: 'off', roaming: false, depth: 2, shown: false },
+    { status: 'off', roaming: true, depth: 1, shown: false },
+    { status: 'on', roaming: false, depth: 1, shown: false },
+    { status: null, roaming: false, depth: 0, shown: false },
+  ])('voicemail $status, abroad $roaming, $depth pages: shown $shown', ({ status, roaming, depth, shown }) => {
+    localStorage.clear();
+    if (status) localStorage.setItem('ROAMING_VOICEMAIL_STATUS', status);
+    const turnonVoicemail = vi.fn();
+    const app = {
+      internalapi: { turnonVoicemail },
+      navigate: { getCurrentStackDepth: () => depth },
+    } as unknown as KivoApp;
+    createRoamingUsage(app, {
+      storage: createTextStorage(() => localStorage),
+      doc: document,
+      isRoaming: () => roaming,
+    }).confirmTurnOnVoicemail();
+    expect(turnonVoicemail.mock.calls.length).toBe(shown ? 1 : 0);
   });
 });
