@@ -122,7 +122,7 @@ export function createRoamingPurchases(
       const list = readPurchased();
       const now = new Date();
       const record: PurchasedRecord = {
-        ...structuredClone(bundle),
+        ...(JSON.parse(JSON.stringify(bundle)) as SelectedBundle),
         purchaseDateString: purchaseDateText(now),
         uniqueid: `id_${bundle.id}_${now.getTime()}`,
       };
