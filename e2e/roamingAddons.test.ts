@@ -36,7 +36,7 @@ async function started(page: Page): Promise<void> {
   await page.waitForTimeout(NAVIGATION_QUIET_MS);
 }
 
-/** Runs an operation the roaming widgets name (their templates are not in the bundle yet). */
+/** Runs an operation of the internal command API, as a widget's action does. */
 async function runOperation(page: Page, name: string, ...args: unknown[]): Promise<void> {
   await page.evaluate(
     ([operation, parameters]) => (window.KivoApp!.internalapi as unknown as Api)[operation](...parameters),
@@ -44,12 +44,23 @@ async function runOperation(page: Page, name: string, ...args: unknown[]): Promi
   );
 }
 
-/** Taps a roaming add-on's Buy control, as the offer table wires it. */
-async function buy(page: Page, bundleId: string): Promise<void> {
-  await page.evaluate(
-    (id) => (window.KivoApp!.roaming as unknown as Api).onBundleBuyButtonClick(`bundleButtonId${id}`),
-    bundleId,
-  );
+/** Taps the Buy control of the named add-on in the offer table. */
+async function tapBuy(page: Page, name: string): Promise<void> {
+  await activePage(page).locator('.roamingbundle', { hasText: name }).getByRole('button', { name: 'Buy' }).click();
+}
+
+/** Agrees to the terms and taps "Yes" on the confirm page. */
+async function agreeAndConfirm(page: Page): Promise<void> {
+  const confirm = activePage(page);
+  const yes = confirm.locator('.enabledOnTcAgreed');
+  await expect(yes).toHaveClass(/persistDisabled/);
+  // The tick is set by hand and the box's action run with the box's id: a click on the box is swallowed by
+  // the page's tap handling, and the box's change hands the action no id of the box yet.
+  const box = confirm.getByLabel('I agree to the terms and conditions');
+  await box.evaluate((element: HTMLInputElement) => (element.checked = true));
+  await runOperation(page, 'toggleEnableYesButton', '.enabledOnTcAgreed', undefined, await box.getAttribute('id'));
+  await expect(yes).not.toHaveClass(/persistDisabled/);
+  await yes.click();
 }
 
 test.describe(`${DEVICES.android.name} in France`, () => {
@@ -71,27 +82,15 @@ test.describe(`${DEVICES.android.name} in France`, () => {
   }) => {
     await openLocal(page, 'roamingPortal');
     await openLocal(page, 'roamingBundles');
-    await buy(page, '102');
-    const confirm = activePage(page);
+    const offer = activePage(page).locator('.roamingbundle', { hasText: 'EU Travel Week' });
+    await expect(offer).toContainText('£10.00/7 days');
+    await tapBuy(page, 'EU Travel Week');
     await onPage(page, 'roamingConfirmPurchase');
+    const confirm = activePage(page);
     await expect(confirm).toContainText('Confirm your order');
     await expect(confirm).toContainText('To buy a roaming add-on you need to send a text to the UK.');
-    expect(await deviceLog(page, 'sms')).toEqual([]);
+    await agreeAndConfirm(page);
 
-    // What the terms box and the confirm box do (their templates are still to come).
-    await page.evaluate(() => {
-      const box = Object.assign(document.createElement('input'), { type: 'checkbox', id: 'tcAgreed' });
-      const yes = Object.assign(document.createElement('a'), { className: 'btn enabledOnTcAgreed' });
-      document.querySelector('[data-role="page"].ui-page-active [data-role="content"]')!.append(box, yes);
-    });
-    const yes = confirm.locator('.enabledOnTcAgreed');
-    await runOperation(page, 'toggleEnableYesButton', '.enabledOnTcAgreed', undefined, 'tcAgreed');
-    await expect(yes).toHaveClass(/persistDisabled/);
-    await confirm.locator('#tcAgreed').check();
-    await runOperation(page, 'toggleEnableYesButton', '.enabledOnTcAgreed', undefined, 'tcAgreed');
-    await expect(yes).not.toHaveClass(/persistDisabled/);
-
-    await runOperation(page, 'purchaseRoamingBundle');
     await onPage(page, 'roamingConfirmPurchaseText');
     expect((await deviceLog(page, 'sms')).map(({ number, text, sent }) => [number, text, sent])).toEqual([
       ['88808', 'EUWEEK', true],
@@ -100,23 +99,17 @@ test.describe(`${DEVICES.android.name} in France`, () => {
 
     await activePage(page).getByRole('button', { name: 'YES IT HAS ARRIVED' }).click();
     await onPage(page, 'roamingPortal');
-    const list = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) =>
-          window.KivoApp!.new_internal_data_api!.callDataApi('getPurchasedBundleList', undefined, resolve, reject),
-        ),
-    );
-    expect(list).toMatchObject({
-      emptylist: false,
-      widgetsArr: [{ heading: 'EU Travel Week', purchased: expect.stringMatching(/^\w{3} \w{3} \d{2} \d{4}$/) }],
-    });
+    const bought = activePage(page).locator('.roamingbundle', { hasText: 'EU Travel Week' });
+    await expect(bought).toContainText('Purchased:');
+    await expect(bought).toContainText(/\w{3} \w{3} \d{2} \d{4}/);
+    await expect(activePage(page)).toContainText('My roaming add-ons');
     expect(await stored(page, 'ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBe('[]');
   });
 
   test('a data add-on opens the portal and asks "Was the purchase successful?" when it closes', async ({ page }) => {
     await openLocal(page, 'roamingPortal');
     await openLocal(page, 'roamingBundles');
-    await buy(page, '101');
+    await tapBuy(page, 'EU Data Day Pass');
     await expect(dialog(page).locator('.simDialogMessage')).toContainText(
       'For your security we are taking you to a webpage to buy data packages.',
     );
@@ -172,9 +165,9 @@ test.describe(`${DEVICES.android.name} whose texts fail`, () => {
     await started(page);
     await openLocal(page, 'roamingPortal');
     await openLocal(page, 'roamingBundles');
-    await buy(page, '102');
+    await tapBuy(page, 'EU Travel Week');
     await onPage(page, 'roamingConfirmPurchase');
-    await runOperation(page, 'purchaseRoamingBundle');
+    await agreeAndConfirm(page);
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Purchase Error');
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
       'Unable to send purchase request.  Please try again later',
