@@ -41,7 +41,8 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
     await expect(portal).toHaveId(/roamingPortal/);
     const roamingRows = portal.locator('.statusRoamingElement');
     const homeRows = portal.locator('.statusNotRoamingElement');
-    await expect(roamingRows).toHaveCount(6);
+    // The plan-inclusives card draws nothing for a plan without allowances abroad, so five rows remain.
+    await expect(roamingRows).toHaveCount(5);
     for (const row of await roamingRows.all()) await expect(row).toBeVisible();
     await expect(homeRows).toHaveCount(4);
     for (const row of await homeRows.all()) await expect(row).toBeHidden();
