@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { requestOrigin, sendText, type Route } from './http';
+import { addonPortalRoute } from './routes/addonPortal';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
@@ -25,6 +26,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     startHealthRoute,
     serviceHealthRoute(options.root),
     appStoreRoute,
+    addonPortalRoute,
     pageServiceRoute,
     otaServiceRouteFrom(options.root),
     selfCareRoute,

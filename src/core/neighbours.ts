@@ -188,6 +188,10 @@ export interface InternalApiServices {
   refreshPage?(): void;
   /** Asks the customer for their contract type ("Confirm your plan"), stores it, then runs the callback. */
   confirmPlan?(callback: () => void): void;
+  /** Shows the reminder to switch voicemail back on ("Voicemail is off"). */
+  turnonVoicemail?(): void;
+  /** Asks whether the portal purchase succeeded ("Was the purchase successful?"). */
+  queryDataPurchaseSuccess?(): void;
   /** Looks the pictures of the numbers up; ok once per number found, with its `contactDisplayPicPair`. */
   getContactDisplayPic?(numbers: string[], ok?: (pair: string) => void, fail?: () => void): void;
 }

@@ -9,27 +9,9 @@ import type { AccountState } from './account';
 import { lookUpContactNames, lookUpContactPictures, type ContactNamesRequest } from './contacts';
 import { forward, type Operation } from './forward';
 import type { PopUpLaunchers } from './popups';
+import { createRoamingHookOperations, VOICEMAIL_NOT_SENT, VOICEMAIL_TITLE } from './roamingHooks';
 
-/** Roaming hooks carried out by the roaming assistant under the same name. */
-export const ROAMING_FORWARDS = [
-  'handleCountryList',
-  'updateRoamingCountrySetting',
-  'purchaseRoamingBundle',
-  'purchaseRoamingBundleTextRxd',
-  'getBundleTermsConditions',
-  'requestVoicemailSettingUpdate',
-  'voicemailSettingUpdateConfirmed',
-  'roamingSettingsDataAlertCheck',
-  'roamingSettingsDataAlertSave',
-  'openCall',
-  'VortaPurchase',
-  'retryVortaPurchase',
-  'confirmationDataPurchase',
-  'startTripPlan',
-  'updatePageTitle',
-] as const;
-
-const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
+export const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
 
 export function createHookOperations(
   app: KivoApp,
@@ -73,15 +55,19 @@ export function createHookOperations(
 
   const storeFlavour = (flavour: string) => () =>
     app.settings?.setSIMAccountFlavour?.(flavour, state.confirmPlanCallback);
-  for (const name of ROAMING_FORWARDS) ops[name] = (...args) => forward(app, 'roaming', name, ...args);
-  Object.assign(ops, {
+  Object.assign(ops, createRoamingHookOperations(app), {
     checkRoaming: (bundleId: unknown) => {
-      forward(app, 'roaming', 'setBundleToRemove', bundleId);
-      if (app.roaming?.isRoaming()) launchers.abroadPopup();
-      else launchers.ukPopup();
+      // Abroad the add-on cannot be cancelled, so the one chosen earlier stays chosen.
+      if (app.roaming?.isRoaming()) return launchers.abroadPopup();
+      forward(app, 'roaming', 'setActiveBundleUnqId', bundleId);
+      launchers.ukPopup();
     },
     turnonVoicemail: () => launchers.popupVoicemail(),
-    switchonVoicemail: () => forward(app, 'roaming', 'sendVoicemailSettingUpdate', 'on'),
+    // No spinner and no page change; only a failure is told, so the customer knows voicemail is still off.
+    switchonVoicemail: () =>
+      forward(app, 'roaming', 'sendVoicemailSettingUpdate', 'on', undefined, () =>
+        app.nativeapi?.showAlert(VOICEMAIL_NOT_SENT, VOICEMAIL_TITLE, 'OK'),
+      ),
     confirmPlan: (callback: unknown) => {
       state.confirmPlanCallback = typeof callback === 'function' ? (callback as () => void) : undefined;
       launchers.popupAccountType();

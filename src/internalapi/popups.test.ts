@@ -99,12 +99,12 @@ describe('label order per platform', () => {
     'the data purchase question on $ua shows $labels and "Yes" confirms the purchase',
     ({ ua, labels, yes }) => {
       const { api, app } = popUpApp(ua);
-      const confirmationDataPurchase = vi.fn();
-      app.roaming = { confirmationDataPurchase } as unknown as KivoApp['roaming'];
+      const confirmDataPurchase = vi.fn();
+      app.roaming = { confirmDataPurchase } as unknown as KivoApp['roaming'];
       api.queryDataPurchaseSuccess();
       expect(openDialog()!.labels).toEqual(labels);
       openDialog()!.press(yes);
-      expect(confirmationDataPurchase).toHaveBeenCalledOnce();
+      expect(confirmDataPurchase).toHaveBeenCalledOnce();
     },
   );
 

@@ -7,11 +7,14 @@ import type { KivoApp } from '../core/app';
 import { createTextStorage, type TextStorage } from '../core/settingsKeys';
 import { COUNTRY_KEYS, createRoamingCountry, ROAMING_PORTAL, type RoamingCountry } from './country';
 import { createRoamingRates, type RoamingRates } from './rates';
+import { BUNDLE_INFO_INCOMPLETE, createRoamingBundles, type RoamingBundles } from './bundles';
+import { createRoamingPurchases, type RoamingPurchases } from './purchased';
 import { createRoamingData, JSON_MASTER, RESOURCES_SUFFIX, type RoamingSections } from './roamingData';
+import { createRoamingUsage, type RoamingUsage } from './usage';
 import './roamingStatus.css';
 
 export const ROAMING_NAME = 'roaming';
-export const BUNDLE_INFO_INCOMPLETE = 'BundleIncomplete';
+export { BUNDLE_INFO_INCOMPLETE };
 const MASTER_FILE = `${JSON_MASTER}${RESOURCES_SUFFIX}`;
 
 const RATE_SECTION_OF: Record<string, 'payg' | 'paym' | 'paymextra'> = {
@@ -20,7 +23,12 @@ const RATE_SECTION_OF: Record<string, 'payg' | 'paym' | 'paymextra'> = {
   PAYMEXTRA: 'paymextra',
 };
 
-export interface Roaming extends RoamingCountry, RoamingRates {
+type BundleOperations = Omit<
+  RoamingBundles,
+  'getSelectedBundle' | 'clearSelectedBundle' | 'createBasicBundleWidgetData'
+>;
+
+export interface Roaming extends RoamingCountry, RoamingRates, BundleOperations, RoamingPurchases, RoamingUsage {
   readonly BUNDLE_INFO_INCOMPLETE: string;
   /** The loaded sections and indexes (absent until the master file has been read). */
   readonly data: RoamingSections;
@@ -49,6 +57,26 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
   const data = createRoamingData(app, storage);
   const country = createRoamingCountry(app, data, { storage, doc, compareNames: context.compareNames });
   const rates = createRoamingRates(app, data, country.getActivecc);
+  const bundles = createRoamingBundles(app, data, {
+    getTripPlanMode: country.getTripPlanMode,
+    progress: () => purchases,
+    doc,
+  });
+  const purchases = createRoamingPurchases(data, {
+    storage,
+    bundles: () => bundles,
+    isRoaming: country.isRoaming,
+    getActivecc: country.getActivecc,
+    shouldShowManageDataLink: country.shouldShowManageDataLink,
+  });
+  const usage = createRoamingUsage(app, { storage, doc, isRoaming: country.isRoaming });
+  // The selection and the add-on rows stay inside the assistant.
+  const {
+    getSelectedBundle: _selected,
+    clearSelectedBundle: _clear,
+    createBasicBundleWidgetData: _row,
+    ...offers
+  } = bundles;
   /** File name → device path of an over-the-air copy, as the section's file events name them. */
   const otaFiles = new Map<string, string>();
 
@@ -82,6 +110,9 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
   return {
     ...country,
     ...rates,
+    ...offers,
+    ...purchases,
+    ...usage,
     BUNDLE_INFO_INCOMPLETE,
     data: data.sections,
     initRoamingJsonData: (file, pathIncluded, success, failure) => data.load(file, pathIncluded, success, failure),
