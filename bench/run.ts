@@ -20,6 +20,7 @@ import { runFirstScreenBench } from './firstScreen.bench';
 import { runLoginBench } from './login.bench';
 import { runOfflineCacheBench, timeCachedPageShown } from './pageCache.bench';
 import { runPageRenderBench } from './pageRender.bench';
+import { runDashboardRenderBench } from './dashboardRender.bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
@@ -155,6 +156,11 @@ async function main(): Promise<void> {
 
     console.log(`\nA 50-element server page drawn in the current shell (${DEVICES.android.name}, 4x CPU throttling)`);
     console.table(await runPageRenderBench(executablePath, ORIGIN));
+
+    console.log(
+      `\nThe 50-widget dashboard sample drawn (${DEVICES.android.name}, 4x CPU throttling; goal within 1.5x)`,
+    );
+    console.table(await runDashboardRenderBench(executablePath, ORIGIN));
   } finally {
     server.kill();
   }

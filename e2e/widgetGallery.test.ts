@@ -103,3 +103,39 @@ test.describe(`the dashboard fixture on ${DEVICES.iphone9.name}`, () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe(`brand and roaming rows on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('one variant per brand shows, and the shown one follows the root class without a new render', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    await page.goto('/home.html');
+    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    const brands = ['brandKivoWidget', 'brandPZWidget', 'brandDVWidget'];
+    await page.evaluate((list) => {
+      const elements = list.map((brand) => ({ type: 'comboWidgetRowQ', brand, addOnsTitle: brand, shopTitle: 'Shop' }));
+      const content = { page: { id: 'brands', type: 'widgetBase', elements } };
+      window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'brands', isRemote: true, content });
+    }, brands);
+    const grid = activePage(page);
+    await expect(grid.locator('.row')).toHaveCount(3);
+    const shown = () => grid.locator('.row:visible .addons .wdgt-title').allTextContents();
+    for (const [root, brand] of [
+      ['brandPellan', 'brandPZWidget'],
+      ['brandDravo', 'brandDVWidget'],
+      ['brandKivo', 'brandKivoWidget'],
+    ]) {
+      await page.evaluate((name) => {
+        document.documentElement.classList.remove('brandKivo', 'brandPellan', 'brandDravo');
+        document.documentElement.classList.add(name);
+      }, root);
+      await expect.poll(shown).toEqual([brand]);
+    }
+  });
+});

@@ -156,6 +156,10 @@ export interface InternalApiServices {
   getKeepMeLoggedInStatus(): boolean;
   setKeepMeLoggedInStatus(status: boolean, updateSettingOnly?: boolean): void;
   hideSpinner(): void;
+  /** Attaches the type-ahead to a country field and its list "<field id>_list" on the page. */
+  handleCountryList?(fieldId: string, pageId: string): void;
+  /** Enables or disables the buttons of the selector by the state of the check box with the id. */
+  toggleEnableYesButton?(selector: string, unused: unknown, checkboxId: string): void;
   /** Shows a native pop-up: the labels and the button actions arrive as JSON texts of two lists. */
   nativePopUp?(title: unknown, message: unknown, labels: unknown, actions: unknown): void;
   /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
@@ -322,6 +326,8 @@ export interface UpgradeServices {
 
 /** The roaming data and country check, as the shell start and the resume hook use them. */
 export interface RoamingServices {
+  /** Makes the add-on links inside the container open their details or start buying them. */
+  initBundleButtons?(containerId: string): void;
   getRoamingMasterDefaultFile?(): string;
   initRoamingJsonData?(file: string, isFullPath: boolean, loaded?: () => void, complete?: () => void): void;
   updateCC?(): void;

@@ -4,6 +4,7 @@ import './styles/dashboard.css';
 import './styles/charts.css';
 import './styles/story.css';
 import './styles/forms.css';
+import './styles/roaming.css';
 import { runTemplateBundle } from './bundle';
 
 runTemplateBundle(window.KivoApp);

@@ -9,6 +9,7 @@ import { CHART_SCRIPTS, CHART_TEMPLATES } from './widgets/charts';
 import { DASHBOARD_SCRIPTS, DASHBOARD_TEMPLATES } from './widgets/dashboard';
 import { FORM_TEMPLATES } from './widgets/forms';
 import { ROAMING_TEMPLATES } from './widgets/roaming';
+import { ROAMING_SCRIPTS } from './widgets/roamingScripts';
 import { SHARED_SCRIPTS } from './widgets/scriptParts';
 import { STORY_TEMPLATES } from './widgets/story';
 import { STORY_SCRIPTS } from './widgets/storyScripts';
@@ -27,4 +28,5 @@ export const WIDGET_SCRIPTS: Readonly<Record<string, WidgetScript>> = {
   ...CHART_SCRIPTS,
   ...DASHBOARD_SCRIPTS,
   ...STORY_SCRIPTS,
+  ...ROAMING_SCRIPTS,
 };

@@ -17,14 +17,18 @@ export interface ScriptContext {
 }
 
 export interface WidgetScript {
-  /** "firstShow": queued for the page's first show; "now": runs as soon as the markup is in. */
-  when: 'firstShow' | 'now';
+  /**
+   * "firstShow": queued for the page's first show; "everyShow": queued for every show of the page;
+   * "now": runs as soon as the markup is in.
+   */
+  when: 'firstShow' | 'everyShow' | 'now';
   run(element: HTMLElement, context: ScriptContext): void;
 }
 
 /**
  * Runs the behaviours marked inside `root`. At the page's build the first-show ones are queued for
- * the page's first show; in a widget drawn again they are dropped, since that show has passed.
+ * the page's first show, or for every show; in a widget drawn again they are dropped, since the
+ * callbacks queued at the build go on serving it.
  */
 export function runWidgetScripts(app: KivoApp, root: ParentNode, pageId: string, redraw: boolean, doc: Document): void {
   const context: ScriptContext = { app, charts: createChartDrawer(doc), pageId };
@@ -33,6 +37,9 @@ export function runWidgetScripts(app: KivoApp, root: ParentNode, pageId: string,
     const script = Object.hasOwn(WIDGET_SCRIPTS, name) ? WIDGET_SCRIPTS[name] : undefined;
     if (!script) continue;
     if (script.when === 'now') script.run(element, context);
-    else if (!redraw) app.new_ui?.registerCallback?.(pageId, 'pageshow', true, () => script.run(element, context));
+    else if (!redraw) {
+      const once = script.when === 'firstShow';
+      app.new_ui?.registerCallback?.(pageId, 'pageshow', once, () => script.run(element, context));
+    }
   }
 }

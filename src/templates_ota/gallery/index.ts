@@ -6,6 +6,7 @@
 import { CHART_FIXTURES } from './chartFixtures';
 import { DASHBOARD_FIXTURES } from './dashboardFixtures';
 import { FORM_FIXTURES } from './formFixtures';
+import { ROAMING_FIXTURES } from './roamingFixtures';
 import { STORY_FIXTURES } from './storyFixtures';
 
 export interface GalleryFamily {
@@ -20,6 +21,7 @@ export const GALLERY_FAMILIES: Record<string, GalleryFamily> = {
   charts: { title: 'Pack, billing and chart widgets', pageType: 'story', elements: CHART_FIXTURES },
   story: { title: 'Story widgets', pageType: 'story', elements: STORY_FIXTURES },
   forms: { title: 'Form widgets', pageType: 'story', elements: FORM_FIXTURES },
+  roaming: { title: 'Roaming widgets', pageType: 'story', elements: ROAMING_FIXTURES },
 };
 
 /** The `page` record of the gallery path, or nothing for a family it lacks. */
