@@ -35,6 +35,7 @@ import type { DataApi } from '../pages/dataApi';
 import type { Navigate } from '../navigation/navigate';
 import type { Pushwoosh } from '../bridge/pushwoosh';
 import type { Llc } from '../bridge/llc';
+import type { Demo } from '../pages/demo';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -58,7 +59,7 @@ export interface KivoApp {
   passcode?: PasscodeServices;
   cache?: CacheServices & Partial<PageCache>;
   action?: ActionServices & Partial<Action>;
-  demo?: DemoServices;
+  demo?: DemoServices & Partial<Demo>;
   ga?: AnalyticsServices;
   menu?: MenuServices;
   navigate?: Navigate;

@@ -8,13 +8,14 @@ import type { Shell } from '../core/shell';
 import { createVariants } from '../bridge/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
-import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
+import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorCode, type ErrorRecord } from './errors';
 import { markJourneyStarted } from './journeyFlag';
 import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
 import { createLegacyFrameActions } from './legacyFrames';
 import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
 import type { Trust } from './trust';
 import { isLogoutUrl } from './new_ajaxrequest';
+import type { Forms } from './forms';
 
 /** How long navigation is ignored after a page answer. */
 export const BUFFER_TIME = 750;
@@ -22,7 +23,7 @@ export const BUFFER_TIME = 750;
 /** Handed to the page loader's success handler for a `render_page` action and, later, for every answer. */
 export type PageAnswerHandler = (json: unknown, url: string, isRemote: boolean, trust: Trust) => unknown;
 
-export interface Action extends JourneyBinding {
+export interface Action extends JourneyBinding, Partial<Forms> {
   /** Runs one action; returns nothing. A record that is not an action does nothing. */
   handleAction(actionObj: unknown, actionDOMId?: unknown, actionSource?: unknown, reloadPage?: boolean): void;
   /** (Re)arms the navigation buffer; a new arming replaces the running one. */
@@ -38,6 +39,16 @@ export interface Action extends JourneyBinding {
   fetchPageConfig?(url: string, success?: unknown, failure?: unknown, isRemote?: boolean, reloadPage?: boolean): void;
   /** The page loader's success handler: accepts, renders and shows a page answer. */
   handlePageAnswer?: PageAnswerHandler;
+  /** The page loader's handler of a fresh answer for a path (set by the loader). */
+  fetchPageConfigSuccess?(data: unknown, isRemote: boolean, reloadPage: boolean, pageUrl: string): void;
+  /** The page loader's handler of a failed request (set by the loader). */
+  fetchPageConfigFailure?(
+    error: unknown,
+    isRemote: boolean,
+    reloadPage: boolean,
+    page: string,
+    errorType?: ErrorCode,
+  ): void;
   /** Every coded failure of a page ends here; true when a cached copy was shown instead. */
   handlePageRenderError?(error: ErrorRecord, backNav?: boolean, transitionType?: string, cached?: unknown): boolean;
 }

@@ -89,8 +89,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   function bindForms(page: HTMLElement): void {
     const action = app.action as
       | {
-          validateForm?(form: HTMLFormElement): boolean;
-          processForm?(form: HTMLFormElement): void;
+          validateForm?(form: Element): boolean;
+          processForm?(form: HTMLFormElement | NodeListOf<HTMLFormElement>): void;
           validateField?(field: Element): void;
           validateFieldsSelector?(): string;
         }
@@ -105,7 +105,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       for (const dropdown of form.querySelectorAll('[data-role="activedropdown"]')) {
         dropdown.addEventListener('change', (event) => {
           event.preventDefault();
-          action?.processForm?.(form);
+          // The drop-down submits the fields of all the page's forms together.
+          if (action?.validateForm?.(dropdown) ?? true) action?.processForm?.(page.querySelectorAll('form'));
         });
       }
     }

@@ -8,6 +8,7 @@ import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import { createAction } from './action';
 import { createDataApi } from './dataApi';
+import { createForms } from './forms';
 import { registerFrameworkTemplates } from './frameworkTemplates';
 import { createNewUi } from './new_ui';
 import { createPageAnswerHandler } from './pageAnswer';
@@ -25,6 +26,7 @@ export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Doc
   app.new_ui.template = createTemplateEngine(app, doc);
   registerFrameworkTemplates(app);
   const action = createAction(app);
+  Object.assign(action, createForms(app));
   // A loader that lands later keeps the same slot for every page answer it accepts.
   action.handlePageAnswer ??= createPageAnswerHandler(app, framework);
   app.action = action;

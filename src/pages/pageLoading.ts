@@ -17,6 +17,8 @@ export function installPageLoading(app: KivoApp, action: Action, framework: Page
   const loader = createPageLoader(app, { framework });
   action.fetchPageConfig = loader.fetchPageConfig;
   action.handlePageRenderError = loader.handlePageRenderError;
+  action.fetchPageConfigSuccess = loader.fetchPageConfigSuccess;
+  action.fetchPageConfigFailure = loader.fetchPageConfigFailure;
   const ui = app.new_ui;
   // Until the widget bundle brings its page interactions, pull-to-refresh is bound here.
   if (ui && !ui.addPageInteractions)

@@ -37,6 +37,7 @@ import { createUpgrade } from '../ota/upgrade';
 import { createAction } from '../pages/action';
 import { createRoaming } from '../roaming/roaming';
 import { startPageEngine } from '../pages/pageEngine';
+import { createDemo } from '../pages/demo';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
@@ -79,6 +80,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
   { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
+  { shells: CURRENT, load: ({ app }) => (app.demo = createDemo(app)) },
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
