@@ -64,7 +64,7 @@ function crawl(folder: string, start: string[], name: (path: string) => string):
     const answer = readJson(join(folder, file));
     const accepted = acceptPageAnswer(answer, { source: 'fresh', isRemote: true, url: path });
     const page = accepted.ok ? fillPageDefaults(accepted.json.page) : undefined;
-    if (!page || !isValidPageSpec(page) || page.elements.length === 0) {
+    if (!page || !isValidPageSpec(page) || (page.elements as unknown[]).length === 0) {
       result.refused.push(file);
       continue;
     }
@@ -191,7 +191,9 @@ describe('local pages', () => {
 
   it('shows on the messages page no message of its own', () => {
     const page = (readJson(join(LOCAL, 'historicalMessages.json')) as { page: PageDescription }).page;
-    const table = page.elements.find((element) => isRecord(element) && element.type === 'historicalMessagesTable');
+    const table = (page.elements as unknown[]).find(
+      (element) => isRecord(element) && element.type === 'historicalMessagesTable',
+    );
     expect(table).toMatchObject({ messages: [] });
   });
 });
