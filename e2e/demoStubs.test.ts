@@ -67,5 +67,21 @@ for (const device of [DEVICES.iphone9, DEVICES.android]) {
       await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
+
+    test('PayG: the menu of the stub pages opens the local messages page', async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await startDemo(page, 'payGDemo');
+      await expect(activePage(page).getByText('Hi Sam')).toBeVisible();
+      await page.waitForTimeout(800);
+      await activePage(page).locator('.ghMenuButton').click();
+      // The panel takes no tap on its rows until it has slid open.
+      await page.waitForTimeout(600);
+      await activePage(page).locator('#demo_messages').click();
+      await expect(activePage(page)).toHaveId(/^LOCAL_PAGE_historicalMessages-/);
+      await expect(activePage(page).getByText('Your messages')).toBeVisible();
+      await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
   });
 }
