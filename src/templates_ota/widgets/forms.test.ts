@@ -109,6 +109,13 @@ describe('forms and groups', () => {
     expect(active!.getAttribute('data-role')).toBe('activedropdown');
   });
 
+  it('a legend shows its text; a hidden input carries its name and value', () => {
+    const holder = draw([field('legend', { class: 'caption' }), field('hiddeninput')]);
+    expect(holder.querySelector('legend.caption')!.textContent).toBe('Buy an add-on');
+    const hidden = holder.querySelector<HTMLInputElement>('input[type=hidden]')!;
+    expect([hidden.name, hidden.value]).toEqual(['addonCode', 'DATA1GB']);
+  });
+
   it('the submit button submits its form', () => {
     const holder = draw([field('submitbutton')]);
     expect(holder.querySelector<HTMLButtonElement>('.component.button button')!.type).toBe('submit');

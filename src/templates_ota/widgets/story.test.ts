@@ -10,6 +10,10 @@ const fixture = fixtureOf(STORY_FIXTURES);
 
 describe('each story template draws its fields', () => {
   it.each([
+    { type: 'sectionTitle', selector: 'h2.sectionTitle', shown: 'Your allowances' },
+    { type: 'button', selector: 'a.btn[data-enhance="false"]', shown: 'Top up now' },
+    { type: 'breadcrumb', selector: '.breadcrumb .crumbs .on', shown: 'Minutes' },
+    { type: 'popupLaunch', selector: '.popupLaunch[hidden][data-ident="gallery-welcome"]', shown: '' },
     { type: 'titlebar', selector: '.titlebar h1 + .badge-text', shown: '3' },
     { type: 'billInfoBillboard', selector: '.billboard h4.alternate-font', shown: '£4.00' },
     { type: 'copy-text', selector: '.copy p b', shown: 'Kivo' },
