@@ -1,9 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
 import { DEVICES } from './devices';
 import { buildJourneys, deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+interface ShellFixtures {
+  page: Page;
+  context: BrowserContext;
+  request: APIRequestContext;
+  baseURL?: string;
+}
+
 const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
@@ -26,13 +33,26 @@ async function tapTitle(page: Page, times: number) {
   }
 }
 
-/** Reveals the switch, flips it on and picks a plan in the Android dialog page. */
-async function startPlan(page: Page, plan: string) {
+/** The current shell after its launch, with the journeys built, in a fresh simulator session. */
+async function launchShell({ page, context, request, baseURL }: ShellFixtures) {
+  await newSimSession(context, request, baseURL!);
+  await prepareDevice(page, { panel: false }, NO_HINTS);
+  await page.goto('/home.html');
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+}
+
+/** Reveals the switch on the settings page and flips it on. */
+async function switchOn(page: Page) {
   await openSettings(page);
   await tapTitle(page, 10);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await page.waitForTimeout(DOUBLE_EVENT_WINDOW_MS + 50);
   await demoRow(page).locator('.ui-flipswitch').click();
+}
+
+/** Switches demo mode on and picks a plan in the Android dialog page. */
+async function startPlan(page: Page, plan: string) {
+  await switchOn(page);
   const choice = page.locator('#demoChooseAccount');
   await expect(choice).toContainText('Which plan do you want to demo?');
   await page.waitForTimeout(DOUBLE_EVENT_WINDOW_MS + 50);
@@ -44,10 +64,7 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
-    await newSimSession(context, request, baseURL!);
-    await prepareDevice(page, { panel: false }, NO_HINTS);
-    await page.goto('/home.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await launchShell({ page, context, request, baseURL });
     await giveLoginToken(page);
     await buildJourneys(page);
   });
@@ -127,5 +144,35 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
         return (state.pageService.requests as { path: string }[]).map((entry) => entry.path);
       })
       .toContain('logout?forceHome=true');
+  });
+});
+
+test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+  test.setTimeout(60_000);
+
+  test('the plan choice is a pop-up with the pay as you go plan first; "Cancel" leaves demo mode off and hides the switch', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await launchShell({ page, context, request, baseURL });
+    await buildJourneys(page);
+    await switchOn(page);
+
+    await expect(dialog(page)).toContainText('Which plan do you want to demo?');
+    // The phone's confirm title-cases each label.
+    await expect(dialog(page).getByRole('button')).toHaveText([
+      'Payg',
+      'Paym',
+      'Paym Sharer',
+      'Small Business',
+      'Cancel',
+    ]);
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(demoRow(page)).toBeHidden();
+    await expect(demoRow(page).locator('.ui-flipswitch')).toHaveText('OFF');
+    expect(await page.evaluate(() => window.KivoApp!.demo!.IsDemoMode!())).toBe(false);
   });
 });
