@@ -68,6 +68,22 @@ for (const device of [DEVICES.iphone9, DEVICES.android]) {
       expect(errors).toEqual([]);
     });
 
+    test('Sharer: the Sharer tile opens account details with the account switcher over its three numbers', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await startDemo(page, 'sharerDemo');
+      await expect(activePage(page).getByText('Hi Jo')).toBeVisible();
+      await page.waitForTimeout(800);
+      await activePage(page).getByRole('heading', { name: 'Sharer', exact: true }).click();
+      await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_accountDetails-accountDetails_l2$/);
+      const numbers = activePage(page).locator('.account-switcher tr.indicator');
+      await expect(numbers).toHaveCount(3);
+      await expect(numbers.first()).toContainText('07XXXXXXX25');
+      expect(errors).toEqual([]);
+    });
+
     test('PayG: the menu of the stub pages opens the local messages page', async ({ page }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
