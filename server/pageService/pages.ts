@@ -1,9 +1,11 @@
 /**
  * The pages the simulated page service answers: the dashboard of each plan type and every page its
- * tiles link to, as page JSON drawn with the widget templates the app holds.
+ * tiles link to, as page JSON drawn with the widget templates the app holds; to a logged-in customer,
+ * every other page of the demo plan of the same type.
  */
 import { galleryPage } from '../../src/templates_ota/gallery';
 import type { Level, PageAccount, PlanType } from './accounts';
+import { stubPageFor } from './stubPages';
 
 interface StoryPage {
   title: string;
@@ -64,7 +66,8 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
   }
   if (name === 'gallery') return galleryPage(new URLSearchParams(path.split('?')[1] ?? '').get('family'));
   const story = STORY_PAGES[name];
-  if (!story) return undefined;
+  // The demo plan's page for a path of the account's own, e.g. an add-on or an itemised bill.
+  if (!story) return level === 'l0' ? undefined : stubPageFor(path, account.plan);
   const category = new URLSearchParams(path.split('?')[1] ?? '').get('category');
   return {
     id: name,
