@@ -2,6 +2,7 @@
  * The pages the simulated page service answers: the dashboard of each plan type and every page its
  * tiles link to, as page JSON drawn with the widget templates the app holds.
  */
+import { galleryPage } from '../../src/templates_ota/gallery';
 import type { Level, PageAccount, PlanType } from './accounts';
 
 interface StoryPage {
@@ -61,6 +62,7 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
       ],
     };
   }
+  if (name === 'gallery') return galleryPage(new URLSearchParams(path.split('?')[1] ?? '').get('family'));
   const story = STORY_PAGES[name];
   if (!story) return undefined;
   const category = new URLSearchParams(path.split('?')[1] ?? '').get('category');

@@ -156,6 +156,8 @@ export interface InternalApiServices {
   getKeepMeLoggedInStatus(): boolean;
   setKeepMeLoggedInStatus(status: boolean, updateSettingOnly?: boolean): void;
   hideSpinner(): void;
+  /** Shows a native pop-up: the labels and the button actions arrive as JSON texts of two lists. */
+  nativePopUp?(title: unknown, message: unknown, labels: unknown, actions: unknown): void;
   /** Logs the customer out (pop-ups from data name it as "internalapi>logout"). */
   logout?(): void;
   // What the data API reads of the device and the customer's choices.

@@ -97,6 +97,13 @@ function setCheckedEffect(this: ElementRecord): undefined {
   const options = Array.isArray(this.options) ? this.options : [];
   const checked = options.findIndex((option) => isRecord(option) && option.checked === true);
   for (let i = 0; i <= checked; i++) if (isRecord(options[i])) (options[i] as ElementRecord).labelClass = labelClass;
+  // An option without a suffix of its own takes its place in the list, so that every radio has an id
+  // of its own and its label selects that radio rather than the first.
+  options.forEach((option, index) => {
+    if (isRecord(option) && (option.idSuffix === undefined || option.idSuffix === null || option.idSuffix === '')) {
+      option.idSuffix = String(index);
+    }
+  });
   return undefined;
 }
 

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
+import { DEVICES } from './devices';
+import { deviceLog, newSimSession, prepareDevice } from './session';
+
+/** Templates that enter the page without the widget wrapper. */
+const TOP_LEVEL = new Set(['form', 'fieldset']);
+
+/** The wrapped widgets an element list draws: each element and, within it, its children. */
+const widgetCount = (elements: unknown[]): number =>
+  elements.reduce<number>((count, element) => {
+    const { type, elements: children } = element as { type?: string; elements?: unknown[] };
+    const own = TOP_LEVEL.has(type ?? '') ? 0 : 1;
+    return count + own + (Array.isArray(children) ? widgetCount(children) : 0);
+  }, 0);
+
+// A page sliding out keeps the active class until its transition ends.
+const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
+
+/** Starts the current shell and opens a gallery page from the simulated page service. */
+async function openGallery(page: Page, errors: string[], family?: string): Promise<void> {
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/home.html');
+  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+  const url = family ? `gallery?family=${family}` : 'gallery';
+  await page.evaluate((path) => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: path }), url);
+  await expect(activePage(page)).toHaveId(new RegExp(`^REMOTE_PAGE_gallery${family ? `-${family}` : ''}-`));
+}
+
+for (const device of [DEVICES.android, DEVICES.iphone9]) {
+  test.describe(`the widget gallery on ${device.name}`, () => {
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+
+    test.beforeEach(async ({ page, context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+      await prepareDevice(page, { panel: false });
+    });
+
+    for (const [family, entry] of Object.entries(GALLERY_FAMILIES)) {
+      test(`draws every ${family} widget without a placeholder or page error`, async ({ page }) => {
+        const errors: string[] = [];
+        await openGallery(page, errors, family);
+        const widgets = activePage(page).locator('.kivoWidget');
+        await expect(widgets).toHaveCount(widgetCount(entry.elements));
+        await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
+        // Every widget draws something the customer sees, but for hidden values and the launcher of a native pop-up.
+        const empty = await widgets.evaluateAll((list) =>
+          list
+            .filter(
+              (widget) =>
+                (widget as HTMLElement).offsetHeight === 0 && !widget.querySelector('.popupLaunch, input[type=hidden]'),
+            )
+            .map((widget) => widget.innerHTML),
+        );
+        expect(empty).toEqual([]);
+        expect(errors).toEqual([]);
+      });
+    }
+
+    test('the index links to each family page', async ({ page }) => {
+      const errors: string[] = [];
+      await openGallery(page, errors);
+      await page.waitForTimeout(800);
+      await activePage(page).getByRole('button', { name: GALLERY_FAMILIES.charts!.title }).click();
+      await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_gallery-charts-/);
+      await expect(activePage(page).locator('.loyaltyBoost .badge.on').first()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe(`the dashboard fixture on ${DEVICES.iphone9.name}`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+
+  test('lays its rows out on the four-column grid, kept as a screenshot', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }, info) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    const errors: string[] = [];
+    await openGallery(page, errors, 'dashboard');
+    const grid = activePage(page);
+    // A one-column tile is a quarter of its row, and a four-column tile the whole row.
+    const widths = await grid.evaluate((root) => {
+      const width = (selector: string) => root.querySelector(selector)!.getBoundingClientRect().width;
+      return { row: width('.row'), small: width('.avatar'), wide: width('.data-usage') };
+    });
+    expect(widths.wide).toBeCloseTo(widths.row, 0);
+    expect(widths.small).toBeLessThan(widths.row / 3.5);
+    // The dials of the usage and pack widgets are drawn at the first show.
+    await expect
+      .poll(() =>
+        grid
+          .locator('.data-usage canvas.dial')
+          .evaluateAll((canvases) => canvases.map((c) => (c as HTMLCanvasElement).width > 0)),
+      )
+      .not.toContain(false);
+    await page.screenshot({ path: info.outputPath('dashboard-iphone.png'), fullPage: true });
+    await info.attach('dashboard-iphone', { path: info.outputPath('dashboard-iphone.png'), contentType: 'image/png' });
+    expect(errors).toEqual([]);
+  });
+});
