@@ -6,8 +6,10 @@
  */
 import type { KivoApp } from '../core/app';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework/framework';
+import { setUpAccordions } from './accordions';
 import { setUpDataApiRerender } from './dataApiRerender';
 import { setUpRatingStars } from './ratingStars';
+import { setUpBigButtonsSwitches, setUpButtonSwitches } from './switches';
 import { runWidgetScripts } from './widgetScripts';
 
 /** After the first show the scroll view measures the page again, once its images have had a moment. */
@@ -45,6 +47,8 @@ export const PAGE_INTERACTION_STEPS: readonly { name: string; run: Step }[] = [
       ),
   },
   { name: 'dataApiRerender', run: ({ app, page, pageId }) => setUpDataApiRerender(app, page, pageId) },
+  { name: 'accordions', run: ({ app, page, pageId }) => setUpAccordions(app, page, pageId) },
+  { name: 'buttonSwitches', run: ({ app, page, pageId }) => setUpButtonSwitches(app, page, pageId) },
   {
     name: 'pullToRefresh',
     run: ({ app, pageId }) => {
@@ -52,6 +56,7 @@ export const PAGE_INTERACTION_STEPS: readonly { name: string; run: Step }[] = [
       if (enabled) app.pulltoRefresh?.init(pageId);
     },
   },
+  { name: 'bigButtonsSwitches', run: ({ page }) => setUpBigButtonsSwitches(page) },
   { name: 'hints', run: ({ app, page }) => app.new_ui?.hint?.showHints(page, () => undefined) },
   {
     name: 'returnToTop',
