@@ -7,6 +7,7 @@
 import type { KivoApp } from '../core/app';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework/framework';
 import { setUpAccordions } from './accordions';
+import { setUpCarousels } from './carousels';
 import { setUpDataApiRerender } from './dataApiRerender';
 import { setUpRatingStars } from './ratingStars';
 import { setUpBigButtonsSwitches, setUpButtonSwitches } from './switches';
@@ -56,6 +57,7 @@ export const PAGE_INTERACTION_STEPS: readonly { name: string; run: Step }[] = [
       if (enabled) app.pulltoRefresh?.init(pageId);
     },
   },
+  { name: 'carousels', run: ({ app, page, pageId }) => setUpCarousels(app, page, pageId) },
   { name: 'bigButtonsSwitches', run: ({ page }) => setUpBigButtonsSwitches(page) },
   { name: 'hints', run: ({ app, page }) => app.new_ui?.hint?.showHints(page, () => undefined) },
   {

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { newSimSession, prepareDevice } from './session';
+
+/** The page framework's slide between two pages. */
+const TRANSITION_MS = 300;
+const STEP_MS = 2000;
+const SCROLL_MS = 300;
+const PAGE_ID = 'REMOTE_PAGE_offers-offers_l0';
+
+async function openShell(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false });
+  await page.clock.install();
+  await page.goto('/home.html');
+  await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+}
+
+async function render(page: Page, url: string, elements: unknown[], extra: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([path, content]) =>
+      window.KivoApp!.action!.handleAction({ type: 'render_page', url: path, isRemote: true, content }),
+    // Kept for ten minutes, so that it stays in the document when another page opens over it.
+    [url, { page: { id: url, title: url, pageExpiryTime: 600, elements, ...extra } }] as const,
+  );
+  await page.clock.runFor(TRANSITION_MS);
+}
+
+/** The banner in view, counted from 1. */
+const bannerInView = (page: Page) =>
+  page.evaluate((id) => {
+    const carousel = document.querySelector<HTMLElement>(`#${id} .carousel`)!;
+    return Math.round(carousel.scrollLeft / carousel.clientWidth) + 1;
+  }, PAGE_ID);
+
+test.describe(`page interactions on ${DEVICES.android.name}`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+  });
+
+  test('a carousel page left and re-entered advances at its own rate', async ({ page }) => {
+    await openShell(page);
+    const items = ['one', 'two', 'three', 'four'].map((name) => ({ class: name }));
+    await render(page, 'offers', [{ type: 'carouselWidget', items }]);
+    await expect(page.locator(`#${PAGE_ID} .carousel li`)).toHaveCount(4);
+    const steps = async (count: number) => {
+      const seen: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        await page.clock.runFor(STEP_MS + SCROLL_MS);
+        seen.push(await bannerInView(page));
+      }
+      return seen;
+    };
+    expect(await steps(2)).toEqual([2, 3]);
+    // Away and back three times: each show starts the carousel once more, never twice over.
+    for (let visit = 0; visit < 3; visit += 1) {
+      await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
+      await page.clock.runFor(3 * STEP_MS);
+      await page.evaluate((id) => window.KivoApp!.navigate!.mobileChangePage!(`#${id}`), PAGE_ID);
+      await page.clock.runFor(TRANSITION_MS);
+    }
+    const back = await bannerInView(page);
+    expect(back).toBe(3);
+    await page.clock.runFor(STEP_MS - TRANSITION_MS - 100);
+    expect(await bannerInView(page)).toBe(3);
+    expect(await steps(3)).toEqual([4, 1, 2]);
+  });
+});
