@@ -25,7 +25,8 @@ async function render(page: Page, url: string, elements: unknown[], extra: Recor
   await page.clock.runFor(TRANSITION_MS);
 }
 
-/** The banner in view, counted from 1. */
+const dialog = (page: Page) => page.locator('.simDialogOverlay');
+
 const bannerInView = (page: Page) =>
   page.evaluate((id) => {
     const carousel = document.querySelector<HTMLElement>(`#${id} .carousel`)!;
@@ -65,5 +66,50 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(STEP_MS - TRANSITION_MS - 100);
     expect(await bannerInView(page)).toBe(3);
     expect(await steps(3)).toEqual([4, 1, 2]);
+  });
+
+  test('the account switcher asks whether to make the tapped subscription the default account and reloads', async ({
+    page,
+    request,
+    context,
+    baseURL,
+  }) => {
+    const session = await newSimSession(context, request, baseURL!);
+    for (const [action, body] of [
+      ['pages', { plan: 'SHARER' }],
+      ['login', {}],
+    ] as const) {
+      expect((await request.post(`/__sim/${action}?session=${session}`, { data: body })).ok()).toBe(true);
+    }
+    const detailsRequests = async () =>
+      ((await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests as { path: string }[])
+        .map((entry) => entry.path)
+        .filter((path) => path === 'accountDetails').length;
+    await prepareDevice(page, { panel: false });
+    await page.goto('/home.html');
+    await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'accountDetails' }));
+    const shown = page.locator('.ui-page-active:not(.out)');
+    const switcher = shown.locator('.account-switcher');
+    await expect(shown.locator('.titlebar h1')).toHaveText('Account details');
+    await expect(switcher).toBeHidden();
+    // Past the app's guard against a double tap after the page's own tap.
+    await page.waitForTimeout(600);
+    await shown.locator('.titlebar .toggle').click();
+    await expect(switcher).toBeVisible();
+    await expect(shown.locator('.titlebar .toggle')).toHaveClass(/\bon\b/);
+    await expect(switcher.locator('tr.on')).toContainText('07700900123');
+    expect(await detailsRequests()).toBe(1);
+
+    await page.waitForTimeout(600);
+    await switcher.locator('tbody tr', { hasText: '07700900456' }).click();
+    await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
+      'Do you want to view this as your default account?',
+    );
+    await expect(switcher.locator('tr.on')).toContainText('07700900456');
+    await dialog(page).locator('.simDialogButton', { hasText: 'Yes' }).click();
+    // The page is asked for again, and drawn anew from the answer.
+    await expect.poll(detailsRequests).toBe(2);
+    await expect(shown.locator('.titlebar h1')).toHaveText('Account details');
   });
 });

@@ -4,6 +4,7 @@
  * Telephone cells inside them become links that dial.
  */
 import type { KivoApp } from '../core/app';
+import { createHandlerSlot } from './handlerSlot';
 import { finishMotion, show, slideToggle } from './motion';
 
 export const ACCORDION_SLIDE_MS = 300;
@@ -11,17 +12,10 @@ export const ACCORDION_REFRESH_MS = 400;
 const ACCORDION_SELECTOR = '.accordion, .itemisation';
 const TEL_PREFIX = 'tel:';
 
-const handlers = new WeakMap<HTMLElement, (event: Event) => void>();
-const shields = new WeakMap<HTMLElement, (event: Event) => void>();
+const onToggle = createHandlerSlot('click');
+const onShield = createHandlerSlot('click');
 
 const stop = (event: Event) => event.stopPropagation();
-
-function on(map: WeakMap<HTMLElement, (event: Event) => void>, element: HTMLElement, handler: (event: Event) => void) {
-  const old = map.get(element);
-  if (old) element.removeEventListener('click', old);
-  map.set(element, handler);
-  element.addEventListener('click', handler);
-}
 
 function recordOpening(app: KivoApp, accordion: HTMLElement): void {
   if (!app.settings?.AdobeAn_enabled?.()) return;
@@ -46,7 +40,7 @@ export function setUpAccordions(app: KivoApp, page: HTMLElement, pageId: string)
   const accordions = [...page.querySelectorAll<HTMLElement>(ACCORDION_SELECTOR)];
   const partsOf = (accordion: HTMLElement) => [...accordion.querySelectorAll<HTMLElement>('.expandable')];
   for (const accordion of accordions) {
-    on(handlers, accordion, () => {
+    onToggle(accordion, () => {
       for (const part of partsOf(accordion)) {
         finishMotion(part);
         slideToggle(part, ACCORDION_SLIDE_MS);
@@ -62,9 +56,9 @@ export function setUpAccordions(app: KivoApp, page: HTMLElement, pageId: string)
   // Content of an accordion sent open stays put under taps; so do links in the tables' cells.
   for (const accordion of accordions) {
     if (accordion.classList.contains('accordion') && accordion.classList.contains('open')) {
-      for (const part of partsOf(accordion)) on(shields, part, stop);
+      for (const part of partsOf(accordion)) onShield(part, stop);
     }
-    for (const link of accordion.querySelectorAll<HTMLElement>('.expandable td a')) on(shields, link, stop);
+    for (const link of accordion.querySelectorAll<HTMLElement>('.expandable td a')) onShield(link, stop);
   }
   for (const accordion of accordions) partsOf(accordion).forEach(linkTelephoneCells);
 }

@@ -3,19 +3,13 @@
  * beside them) and big-buttons switches (two large options whose whole area selects the option).
  */
 import type { KivoApp } from '../core/app';
+import { createHandlerSlot } from './handlerSlot';
 import { fadeIn, finishMotion, hide, show } from './motion';
 
 export const SWITCH_FADE_MS = 350;
 const BUTTON_SELECTOR = '.buttonSwitch .switch';
 
-const clickHandlers = new WeakMap<HTMLElement, (event: Event) => void>();
-
-function onClick(element: HTMLElement, handler: (event: Event) => void): void {
-  const old = clickHandlers.get(element);
-  if (old) element.removeEventListener('click', old);
-  clickHandlers.set(element, handler);
-  element.addEventListener('click', handler);
-}
+const onClick = createHandlerSlot('click');
 
 /** The switch's content block: it stands beside the switch, or in it, within the widget's wrapper. */
 function contentOf(button: HTMLElement): HTMLElement | null {
