@@ -112,4 +112,56 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     await expect.poll(detailsRequests).toBe(2);
     await expect(shown.locator('.titlebar h1')).toHaveText('Account details');
   });
+
+  test('a story page opens its accordion, switches its content and names its recent calls from the contacts', async ({
+    page,
+  }) => {
+    await prepareDevice(page, { panel: false });
+    await page.goto('/home.html');
+    await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+    const elements = [
+      { type: 'accordion', heading: 'Your rates', elements: [{ type: 'copy-text', text: 'Calls 10p a minute.' }] },
+      {
+        type: 'buttonSwitch',
+        leftText: 'My add-ons',
+        rightText: 'Buy add-ons',
+        leftSwitchClass: 'selected',
+        elements: [
+          { type: 'copy-text', text: 'You have two add-ons.' },
+          { type: 'copy-text', text: 'Choose an add-on to buy.' },
+        ],
+      },
+      {
+        type: 'recentCallsTable',
+        items: [
+          { number: '07700900111', callLength: '2 min', class: 'picture' },
+          { number: '07700900999', callLength: '1 min', class: 'picture' },
+          { number: '07700900333', callLength: '3 min' },
+        ],
+      },
+    ];
+    await page.evaluate(
+      (content) => window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'calls', isRemote: true, content }),
+      { page: { id: 'calls', title: 'Calls', elements } },
+    );
+    const shown = page.locator('.ui-page-active:not(.out)');
+    await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect(shown.locator('.recentcalls .number')).toHaveText(['Ada Lovell', '07700900999', '07700900333']);
+    await expect(shown.locator('.recentcalls a[href="tel:07700900111"]')).toHaveText('Ada Lovell');
+    await expect(shown.locator('.recentcalls img[id="07700900111"]')).toHaveAttribute('src', /^data:image\/png/);
+
+    const detail = shown.getByText('Calls 10p a minute.');
+    await expect(detail).toBeHidden();
+    await page.waitForTimeout(600);
+    await shown.getByRole('heading', { name: 'Your rates' }).click();
+    await expect(detail).toBeVisible();
+    await expect(shown.locator('.accordion')).toHaveClass(/\bopen\b/);
+
+    await expect(shown.getByText('Choose an add-on to buy.')).toBeHidden();
+    await page.waitForTimeout(600);
+    await shown.getByRole('button', { name: 'Buy add-ons' }).click();
+    await expect(shown.getByText('Choose an add-on to buy.')).toBeVisible();
+    await expect(shown.getByText('You have two add-ons.')).toBeHidden();
+  });
 });
