@@ -5,7 +5,6 @@ import { newSimSession, prepareDevice } from './session';
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
 const STEP_MS = 2000;
-const SCROLL_MS = 300;
 const PAGE_ID = 'REMOTE_PAGE_offers-offers_l0';
 
 async function openShell(page: Page): Promise<void> {
@@ -45,15 +44,22 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     const items = ['one', 'two', 'three', 'four'].map((name) => ({ class: name }));
     await render(page, 'offers', [{ type: 'carouselWidget', items }]);
     await expect(page.locator(`#${PAGE_ID} .carousel li`)).toHaveCount(4);
-    const steps = async (count: number) => {
-      const seen: number[] = [];
-      for (let i = 0; i < count; i += 1) {
-        await page.clock.runFor(STEP_MS + SCROLL_MS);
-        seen.push(await bannerInView(page));
+    /**
+     * The banners shown over `ms` of the app's clock, looked at every 100 ms. The smooth scroll of a
+     * step runs on the browser's own clock, so a step may land a moment late; a count of steps over a
+     * window is what tells one timer from several.
+     */
+    const bannersOver = async (ms: number) => {
+      const seen = [await bannerInView(page)];
+      for (let passed = 0; passed < ms; passed += 100) {
+        await page.clock.runFor(100);
+        const now = await bannerInView(page);
+        if (now !== seen[seen.length - 1]) seen.push(now);
       }
       return seen;
     };
-    expect(await steps(2)).toEqual([2, 3]);
+    // Two steps in 5 s: 1, 2, 3.
+    expect(await bannersOver(5000)).toEqual([1, 2, 3]);
     // Away and back three times: each show starts the carousel once more, never twice over.
     for (let visit = 0; visit < 3; visit += 1) {
       await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
@@ -61,11 +67,9 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
       await page.evaluate((id) => window.KivoApp!.navigate!.mobileChangePage!(`#${id}`), PAGE_ID);
       await page.clock.runFor(TRANSITION_MS);
     }
-    const back = await bannerInView(page);
-    expect(back).toBe(3);
-    await page.clock.runFor(STEP_MS - TRANSITION_MS - 100);
     expect(await bannerInView(page)).toBe(3);
-    expect(await steps(3)).toEqual([4, 1, 2]);
+    // Three steps in 7.4 s, from where it stood, wrapping after the last.
+    expect(await bannersOver(7400)).toEqual([3, 4, 1, 2]);
   });
 
   test('the account switcher asks whether to make the tapped subscription the default account and reloads', async ({
