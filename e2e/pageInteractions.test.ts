@@ -168,4 +168,36 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     await expect(shown.getByText('Choose an add-on to buy.')).toBeVisible();
     await expect(shown.getByText('You have two add-ons.')).toBeHidden();
   });
+
+  test('a story carousel moves its breadcrumb with the slides, also after the page is shown again', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const items = ['Roam like at home', 'Top up abroad', 'Data passes'].map((primaryText, index) => ({
+      primaryText,
+      secondaryText: `Slide ${index + 1}`,
+      first: index === 0,
+    }));
+    await render(page, 'stories', [{ type: 'carouselElement', items }]);
+    const crumbs = page.locator('#REMOTE_PAGE_stories-stories_l0 .carousel .crumbs li');
+    const onCrumb = () => crumbs.evaluateAll((list) => list.findIndex((crumb) => crumb.className === 'on'));
+    const seen = [await onCrumb()];
+    for (let step = 0; step < 3; step += 1) {
+      await page.clock.runFor(STEP_MS);
+      seen.push(await onCrumb());
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+    await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
+    await page.clock.runFor(2 * STEP_MS);
+    await page.evaluate(() => window.KivoApp!.navigate!.mobileChangePage!('#REMOTE_PAGE_stories-stories_l0'));
+    await page.clock.runFor(TRANSITION_MS);
+    expect(await onCrumb()).toBe(0);
+    await page.clock.runFor(STEP_MS);
+    expect(await onCrumb()).toBe(1);
+    // The second slide is the one moved in.
+    await expect(page.locator('#REMOTE_PAGE_stories-stories_l0 .carousel .slides')).toHaveCSS(
+      'transform',
+      /matrix\(1, 0, 0, 1, -\d+/,
+    );
+  });
 });
