@@ -200,4 +200,45 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
       /matrix\(1, 0, 0, 1, -\d+/,
     );
   });
+
+  test('a vertical finger movement over the add-ons strip scrolls the page; a sideways one only the strip', async ({
+    page,
+  }) => {
+    await openShell(page);
+    const filler = Array.from({ length: 30 }, (_, i) => ({ type: 'copy-text', text: `Line ${i + 1}` }));
+    const addons = Array.from({ length: 12 }, (_, i) => ({ text: `Add-on ${i + 1}` }));
+    await render(page, 'addons', [...filler, { type: 'addonsWidget', items: addons }, ...filler]);
+    const id = 'REMOTE_PAGE_addons-addons_l0';
+    /** Moves a finger over the first add-on by the given steps; answers how far the page scrolled. */
+    const swipe = (moves: [number, number][]) =>
+      page.evaluate(
+        ([pageId, steps]) => {
+          const shown = document.getElementById(pageId)!;
+          const content = shown.querySelector<HTMLElement>('[data-role="content"]')!;
+          const scroller = content.scrollHeight > content.clientHeight ? content : shown;
+          const target = shown.querySelector<HTMLElement>('.addon')!;
+          scroller.scrollTop = 400;
+          const touch = (type: string, screenX: number, screenY: number) => {
+            const point = new Touch({ identifier: 1, target, screenX, screenY, clientX: screenX, clientY: screenY });
+            const touches = type === 'touchend' ? [] : [point];
+            target.dispatchEvent(
+              new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [point] }),
+            );
+          };
+          touch('touchstart', 200, 300);
+          let [x, y] = [200, 300];
+          for (const [dx, dy] of steps) {
+            [x, y] = [x + dx, y + dy];
+            touch('touchmove', x, y);
+          }
+          touch('touchend', x, y);
+          return 400 - scroller.scrollTop;
+        },
+        [id, moves] as const,
+      );
+    expect(await swipe([[-40, -3]])).toBe(0);
+    // Down 36 px in steps of 4: the page follows each time the finger has gone more than 5 px since the
+    // last step (at 8, 16, 24 and 32 px); the last 4 px are held.
+    expect(await swipe(Array.from({ length: 9 }, () => [0, 4] as [number, number]))).toBe(32);
+  });
 });
