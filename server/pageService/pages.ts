@@ -12,6 +12,8 @@ interface StoryPage {
   text: string;
   /** Kept for 15 minutes in the app's proactive cache. */
   reusable?: boolean;
+  /** Offers the account switcher in the title bar. */
+  accountDropdown?: boolean;
 }
 
 export const STORY_PAGES: Record<string, StoryPage> = {
@@ -19,7 +21,7 @@ export const STORY_PAGES: Record<string, StoryPage> = {
   usageCalls: { title: 'Calls', text: 'You have used 120 of 500 minutes.', reusable: true },
   usageTexts: { title: 'Texts', text: 'You have sent 40 texts.', reusable: true },
   bill: { title: 'Your bill', text: 'Your latest bill is £23.50.' },
-  accountDetails: { title: 'Account details', text: 'Account 100200300.' },
+  accountDetails: { title: 'Account details', text: 'Account 100200300.', accountDropdown: true },
   addons: { title: 'Add-ons', text: 'Choose an add-on category.' },
   myPack: { title: 'My pack', text: 'Your pack renews on the 1st.' },
   topup: { title: 'Top up', text: 'Top up your credit.' },
@@ -75,6 +77,7 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
     title: category ? `${story.title}: ${category}` : story.title,
     pageExpiryTime: story.reusable ? '900000' : 0,
     offlineCachable: true,
+    ...(story.accountDropdown ? { accountDropdown: true } : {}),
     elements: [{ type: 'copy-text', text: story.text }, tile('home?forceHome=true')],
   };
 }
