@@ -3,16 +3,7 @@
  * modules open (the connection-help article) leads somewhere a person can see.
  * Each page keeps the real module when one is already on `KivoApp`.
  */
-import type {
-  AppStartSignal,
-  HelpServices,
-  JourneyServices,
-  RateAppServices,
-  StoreFinderServices,
-  UpgradeServices,
-} from '../core/neighbours';
-import type { Shell } from '../core/shell';
-import type { SimulatedDevice } from '../platform/bridge';
+import type { HelpServices, StoreFinderServices, UpgradeServices } from '../core/neighbours';
 import type { PageFramework } from '../platform/pageframework';
 
 /** The page of the help article, as the help centre names it. */
@@ -62,33 +53,6 @@ export function createHelpPlaceholder(framework: PageFramework, doc: Document = 
  * a continuation is called, nothing is shown, and what cannot be known yet reads as absent.
  */
 
-/**
- * The journey builder: no journey pages are built. The launch resolves the app-start signal and calls
- * back, and writes itself to the phone's log so that a tester sees the start has reached it.
- */
-export function createJourneysPlaceholder(device: SimulatedDevice, shell: Shell): JourneyServices {
-  let started = false;
-  let release: () => void = () => {};
-  const settled = new Promise<void>((resolve) => (release = resolve));
-  const signal: AppStartSignal = {
-    then: (ok, fail) => settled.then(ok, fail),
-    state: () => (started ? 'resolved' : 'pending'),
-  };
-  return {
-    startJourney() {},
-    reloadJourneyPages() {},
-    createAppJourneys() {},
-    createBtn: (entry) => entry,
-    launchApp(done) {
-      device.record({ kind: 'launch', shell });
-      started = true;
-      release();
-      done?.();
-    },
-    GetAppStartSignal: () => signal,
-  };
-}
-
 /** The section updates: none run, so every section counts as up to date at once. */
 export function createUpgradePlaceholder(): UpgradeServices {
   return {
@@ -102,9 +66,4 @@ export function createUpgradePlaceholder(): UpgradeServices {
 /** The store finder: no store is ever found. */
 export function createStoreFinderPlaceholder(): StoreFinderServices {
   return { generateNearestKivoStore() {}, getNearestStoreDetails: () => ({}), cancelRequest() {} };
-}
-
-/** Rate-the-app: nobody is asked. */
-export function createRateAppPlaceholder(): RateAppServices {
-  return { rateMyApp() {}, startRateApp() {}, setManageRateMyApp() {} };
 }
