@@ -8,6 +8,7 @@ import type { Shell } from '../core/shell';
 import type { AccountState } from './account';
 import { lookUpContactNames, lookUpContactPictures, type ContactNamesRequest } from './contacts';
 import { forward, type Operation } from './forward';
+import { createLaunchCommand } from './launchCommands';
 import type { PopUpLaunchers } from './popups';
 
 /** Roaming hooks carried out by the roaming assistant under the same name. */
@@ -38,11 +39,7 @@ export function createHookOperations(
   launchers: PopUpLaunchers | undefined,
 ): Record<string, Operation> {
   const ops: Record<string, Operation> = {
-    launchCommand: (command) => {
-      // The launch commands come with their own module; the web page's UI lock is freed on every path.
-      app.utils?.debug?.(`Launch command "${String(command)}" is not available in this build.`);
-      (app.utils as { PostMessageUIComplete?(): void } | undefined)?.PostMessageUIComplete?.();
-    },
+    launchCommand: createLaunchCommand(app, shell),
     getContactDisplayNames: (request, success, failure) =>
       lookUpContactNames(
         app,
