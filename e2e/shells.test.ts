@@ -261,6 +261,8 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       await page.evaluate((id) => window.KivoApp!.navigate!.changePage(id, 'l0', 'slide'), c.page);
       await page.locator(`#${c.page}`).getByText(c.item).click();
+      // An address off the operator's listed hosts leaves the app only once the customer says yes.
+      await page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }).click();
       await expect
         .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
         .toEqual([expect.stringContaining(c.url)]);
@@ -274,6 +276,7 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
     await expect(page.locator('#talkToUs').getByRole('heading', { name: 'talk to us' })).toBeVisible();
     await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
+    await page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }).click();
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
       .toEqual([expect.stringContaining('/contact-us/?wt.mc_id=APP_dravo_contact')]);

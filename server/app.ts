@@ -5,6 +5,7 @@ import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
 import { pageServiceRoute } from './pageService/route';
 import { otaServiceRoute } from './routes/ota';
+import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { sessionOf, sessionState } from './state';
@@ -25,6 +26,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     appStoreRoute,
     pageServiceRoute,
     otaServiceRoute,
+    selfCareRoute,
     staticRoute(options.root),
   ];
 }

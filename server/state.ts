@@ -20,6 +20,8 @@ export interface SimState {
   pageService: PageServiceState;
   /** The over-the-air update service: which release it offers and what it was asked. */
   ota: OtaState;
+  /** Login tokens the self-care pages issued and still accept. */
+  selfCareTokens: string[];
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -39,6 +41,7 @@ const freshState = (): SimState => ({
   storeVersion: DEFAULT_STORE_VERSION,
   pageService: freshPageService(),
   ota: freshOtaState(),
+  selfCareTokens: [],
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();

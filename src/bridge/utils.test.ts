@@ -229,3 +229,32 @@ describe('spinner of the current shell', () => {
     expect(shown).toHaveBeenCalledOnce();
   });
 });
+
+describe('the web-page bridge inside utils', () => {
+  it('shares the first-message flag between the messages and the fall-back timer', () => {
+    vi.useFakeTimers();
+    try {
+      const win = Object.assign(new EventTarget(), { document, scrollTo: vi.fn() }) as unknown as Window;
+      const { app, utils } = utilsFor('legacy', UA.android44, { win });
+      const changePage = vi.fn();
+      app.settings = {
+        ...app.settings,
+        getConnectionTimeoutInMS: () => 30_000,
+        setDashboardStatus: vi.fn(),
+      } as unknown as Settings;
+      app.navigate = { changePage, getCurrentPage: () => '#home_pgId' } as unknown as KivoApp['navigate'];
+      utils.InitPostMessage();
+      utils.WaitForPostMessage();
+      utils.startIframeTimeout('homedb_pgId', 'l0');
+      win.dispatchEvent(new MessageEvent('message', { data: 'sms|x', origin: 'http://localhost:8080' }));
+      vi.advanceTimersByTime(60_000);
+      expect(changePage).not.toHaveBeenCalled();
+      utils.WaitForPostMessage();
+      utils.startIframeTimeout('homedb_pgId', 'l0');
+      vi.advanceTimersByTime(30_000);
+      expect(changePage).toHaveBeenCalledWith('homedb_pgId', 'l0', 'slide');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -22,6 +22,10 @@ import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
 import { createPageHooks, type PageHooks } from './pageHooks';
 import { createVariants, type Variants } from './variants';
+import { createBrowserChoice, type BrowserChoice } from './browserChoice';
+import { createFramePages, type FramePages } from './frames';
+import { createWebMessages, type WebMessages } from './webMessages';
+import { createWebPageState } from './webPageState';
 
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
@@ -151,11 +155,16 @@ export type Utils = UtilsBasics &
   StoreVersionCheck &
   PageHooks &
   ContactsLookup &
+  FramePages &
+  WebMessages &
+  BrowserChoice &
   UtilsFromNeighbours;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
 export interface UtilsContext {
   doc?: Document;
+  /** The app's window, which the framed web pages post their messages to. */
+  win?: Window;
   files?: DeviceFiles;
   fetchText?: (address: string) => Promise<string>;
   bridge?: PhoneBridge;
@@ -344,6 +353,7 @@ function currentShellOnly(
  */
 export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}): Utils {
   const doc = context.doc ?? document;
+  const webPage = createWebPageState();
   const utils: Utils = {
     ...createUtilsBasics(app, shell, context),
     ...createVariants(app),
@@ -355,6 +365,9 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ...createBackButton(app, shell, doc),
     ...createPageHooks(app, shell, { doc }),
     ...createContactsLookup(app, shell, { bridge: context.bridge, doc }),
+    ...createFramePages(app, shell, webPage, doc),
+    ...createWebMessages(app, shell, webPage, context.win ?? doc.defaultView ?? window),
+    ...createBrowserChoice(app, shell, doc),
   };
   if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
   return utils;

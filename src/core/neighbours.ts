@@ -406,3 +406,38 @@ export interface AppStartSignal extends PromiseLike<void> {
 export interface HintServices {
   removeAll?(): void;
 }
+
+// What the web-page bridge (the message protocol and the browser choice) uses of modules not built here.
+
+/** The internal command API, as the web-app messages call it. */
+export interface InternalApiServices {
+  /** Runs a launch command with its extra arguments; frees the web-app UI lock on every path. */
+  launchCommand?(command: string, extras: string[]): void;
+  /** Shows the legacy spinner with the text. */
+  showSpinner?(text?: string): void;
+  /** ok with the native answer (true or false, or their text), or fail; on BlackBerry 10 neither. */
+  isAppInstalled?(ok: (answer: unknown) => void, fail: () => void, appParam: string): unknown;
+  /** A confirm with the labels in order; the callback gets the chosen button counted from 0, -1 when dismissed. */
+  nativePopUpAction?(title: string, message: string, labels: string[], callback: (index: number) => void): void;
+}
+
+/** The server-page hints, as the web-app page views show them. */
+export interface HintServices {
+  /** Shows the named hint set on the frame page, then the callback once it is dismissed. */
+  showHintsFromJson?(hintSet: string, done?: () => void, startWaitMs?: number): void;
+}
+
+/** Analytics custom variables. */
+export interface AnalyticsServices {
+  setCustomVar?(index: number, name: string, value: string, scope: number): void;
+}
+
+/** Demo mode's notice for a feature it does not support. */
+export interface DemoServices {
+  ShowNotSupported?(): void;
+}
+
+/** The roaming data-purchase portal, which the network check before the in-app browser requests itself. */
+export interface RoamingServices {
+  Vorta_URL?: string;
+}

@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { TEST_ACCOUNT, TOKEN_LIFETIME_S } from '../server/routes/selfCare';
+import { DEVICES } from './devices';
+import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
+
+const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
+/** Seconds the stored login token is still valid for, or null without one. */
+const tokenLifeLeft = (page: Page) =>
+  page.evaluate(() => {
+    const stored = window.KivoApp!.settings!.getLoginToken();
+    if (!stored) return null;
+    const record = JSON.parse(stored) as { value: string; expiry: number };
+    return { value: record.value, seconds: record.expiry - Date.now() / 1000 };
+  });
+const framePage = (page: Page) => page.locator('#home_pgId');
+const frame = (page: Page) => page.frameLocator('#home_frameId');
+
+/** Opens the legacy shell and starts the home journey at level l1: the self-care site in its frame. */
+async function startHome(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false });
+  await page.goto('/homeOld.html');
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  await buildJourneys(page, 'l1');
+  await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+}
+
+/** Starts the home journey and waits for the self-care site to show the known customer's dashboard. */
+async function openSelfCare(page: Page): Promise<void> {
+  await startHome(page);
+  await expect(framePage(page)).toBeVisible();
+  await expect(frame(page).getByText('Welcome back')).toBeVisible();
+  await expect.poll(() => level(page)).toBe('l1');
+}
+
+test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.beforeEach(async ({ context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+  });
+
+  test('logging in stores the token for the lifetime sent and raises the level to l2 with one stack entry', async ({
+    page,
+  }) => {
+    await openSelfCare(page);
+    await frame(page).getByText('LOG IN', { exact: true }).click();
+    await frame(page).getByLabel('Mobile number').fill(TEST_ACCOUNT.msisdn);
+    await frame(page).getByLabel('Password').fill(TEST_ACCOUNT.password);
+    await frame(page).getByRole('button', { name: 'LOG IN' }).click();
+    await expect(frame(page).getByText('Your account')).toBeVisible();
+    await expect.poll(() => level(page)).toBe('l2');
+    const token = await tokenLifeLeft(page);
+    expect(token?.seconds).toBeGreaterThan(TOKEN_LIFETIME_S - 60);
+    expect(token?.seconds).toBeLessThanOrEqual(TOKEN_LIFETIME_S);
+    await expect.poll(() => page.evaluate(() => window.KivoApp!.navigate!.getCurrentStackDepth())).toBe(1);
+    await expect(framePage(page)).toBeVisible();
+  });
+
+  test('the same messages from another origin change nothing', async ({ page, baseURL }) => {
+    await openSelfCare(page);
+    const messages = 'post=encToken%7Cforeign%7C60&post=trackPageView%7Cl2spring';
+    const commandsPage = (origin: string) =>
+      `${origin}/mykivo1/commands?app=${encodeURIComponent(baseURL!)}&${messages}`;
+    // The shell frames only its own origin, so the foreign page sits inside the framed self-care page
+    // and posts to the app's window from there.
+    const foreign = baseURL!.replace('localhost', '127.0.0.1');
+    await page.evaluate((src) => {
+      const framed = (document.getElementById('home_frameId') as HTMLIFrameElement).contentDocument!;
+      const inner = framed.createElement('iframe');
+      inner.id = 'foreignFrame';
+      inner.src = src;
+      framed.body.appendChild(inner);
+    }, commandsPage(foreign));
+    await expect(
+      frame(page).frameLocator('#foreignFrame').getByRole('heading', { name: 'Web-app commands' }),
+    ).toBeVisible();
+    await page.waitForTimeout(1_000);
+    expect(await level(page)).toBe('l1');
+    expect(await tokenLifeLeft(page)).toBeNull();
+    // The very same page on the server's origin is heard.
+    await page.evaluate(
+      (src) => document.getElementById('home_frameId')!.setAttribute('src', src),
+      commandsPage(baseURL!),
+    );
+    await expect.poll(() => level(page)).toBe('l2');
+    expect((await tokenLifeLeft(page))?.value).toBe('foreign');
+  });
+
+  test('a frame that stays silent falls back to the local home 5 s after it loads', async ({ page, baseURL }) => {
+    await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/silent` }));
+    await startHome(page);
+    await expect(frame(page).getByText('Loading…')).toBeAttached();
+    await page.waitForTimeout(4_000);
+    await expect(page.locator('#homedb_pgId')).toBeHidden();
+    await expect(page.locator('#homedb_pgId')).toBeVisible({ timeout: 3_000 });
+    expect(await level(page)).toBe('l0');
+  });
+
+  test('a framed page titled "502" sends the app home with the network error confirm', async ({ page, baseURL }) => {
+    await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/error502` }));
+    await startHome(page);
+    await expect(page.locator('.simDialogOverlay')).toContainText('Something went wrong.');
+    await expect(page.locator('.simDialogOverlay')).toContainText('Oops...');
+    await expect(page.locator('#homedb_pgId')).toBeVisible();
+    expect(await level(page)).toBe('l0');
+  });
+
+  test('a foreign link of the talk-to-us page asks before it leaves the app', async ({ page }) => {
+    await prepareDevice(page, { panel: false });
+    await page.goto('/homeOld.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
+    await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
+    const dialog = page.locator('.simDialogOverlay');
+    await expect(dialog).toContainText(
+      'You’re about to leave My Kivo app to view a page via your web browser. Continue?',
+    );
+    expect(await deviceLog(page, 'openExternal')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
+      .toEqual([expect.stringContaining('/contact-us/')]);
+  });
+});
+
+for (const device of [DEVICES.android, DEVICES.iphone8]) {
+  test.describe(`${device.name}, an operator link`, () => {
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+
+    test('opens in the in-app browser after a network check', async ({ page, context, request, baseURL }) => {
+      await newSimSession(context, request, baseURL!);
+      await prepareDevice(page, { panel: false });
+      await page.goto('/homeOld.html');
+      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      const checked = page.waitForResponse(/\/mykivo1\/healthCheck/);
+      await page.evaluate((url) => window.KivoApp!.utils!.launchBrowser(url), `${baseURL}/mykivo1/view/rate`);
+      await checked;
+      await expect(page.locator('.simChildBrowser')).toBeVisible();
+      await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
+    });
+  });
+}

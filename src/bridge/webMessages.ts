@@ -1,0 +1,142 @@
+/**
+ * The web-app message protocol of `utils` (legacy shell): the operator's self-care pages in the frame
+ * pages post "command|argument|…" texts to the app's window, and the app answers with
+ * "RESPONSE|command|value" into one frame. Only messages from the configured server's origin are heard.
+ */
+import type { KivoApp } from '../core/app';
+import type { Shell } from '../core/shell';
+import { createWebCommands } from './webCommands';
+import type { WebPageState } from './webPageState';
+
+export interface WebMessages {
+  InitPostMessage(): void;
+  SetPostMessageIFrameID(frameId: string): void;
+  SetPostMessageTargetPage(journeyId: string): void;
+  GetPostMessageTargetPage(): string | undefined;
+  WaitForPostMessage(): void;
+  GotFirstPostMessage(): boolean;
+  PostMessageUIinProgress(): boolean;
+  PostMessageUIComplete(): void;
+  storePhoneNumsForPics(numbers: string[]): void;
+  ShowLoginFromL0Hints(done?: () => void): void;
+  ShowLoginFromL1Hints(done?: () => void): void;
+  ShowL1dashHints(done?: () => void): void;
+  ShowL2dashHints(done?: () => void): void;
+  /** Posts a picture answer into the answer frame (BlackBerry 10 and the contacts lookup use it). */
+  getContactDisplayPicSuccess(pair: unknown): void;
+  getContactDisplayPicFail(): void;
+}
+
+export const LOGIN_HINTS_DELAY_MS = 2_000;
+
+/**
+ * Scheme, host and port of the server URL: the text before the first "/" at or after its ninth
+ * character, in the browser's own spelling; "" (which no message matches) when there is no such "/".
+ */
+export function serverOriginOf(serverUrl: string | undefined): string {
+  const text = serverUrl ?? '';
+  const slash = text.indexOf('/', 8);
+  if (slash < 0) return '';
+  try {
+    const origin = new URL(text.slice(0, slash)).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageState, win: Window): WebMessages {
+  const doc = win.document;
+  let serverOrigin = '';
+  let numbersForPics: string[] = [];
+
+  function answerFrame(): HTMLIFrameElement | null {
+    const id = state.answerFrameId;
+    const frame = id ? doc.getElementById(id) : null;
+    return frame instanceof HTMLIFrameElement ? frame : null;
+  }
+
+  /** Answers go only to the server's origin, so no other page the frame may show can read them. */
+  function post(answer: string): void {
+    const target = answerFrame()?.contentWindow;
+    if (!target || !serverOrigin) return;
+    target.postMessage(answer, serverOrigin);
+  }
+
+  function GotFirstPostMessage(): boolean {
+    if (state.gotFirstMessage) return false;
+    state.gotFirstMessage = true;
+    return true;
+  }
+
+  function showHintSet(set: string, delayMs: number, done?: () => void): void {
+    const show = () => {
+      // The hints module shows its sets on the frame page itself.
+      const hint = app.hint?.showHintsFromJson;
+      if (hint) hint(set, done);
+      else done?.();
+    };
+    if (delayMs > 0) setTimeout(show, delayMs);
+    else show();
+  }
+
+  const pictures = {
+    ok: (pair: unknown) =>
+      post(`RESPONSE|getContactDisplayPic|${typeof pair === 'string' ? pair : JSON.stringify(pair)}`),
+    fail: () => {},
+  };
+
+  const operations: WebMessages = {
+    InitPostMessage,
+    SetPostMessageIFrameID: (frameId) => void (state.answerFrameId = frameId),
+    SetPostMessageTargetPage: (journeyId) => void (state.targetJourney = journeyId),
+    GetPostMessageTargetPage: () => state.targetJourney,
+    WaitForPostMessage: () => void (state.gotFirstMessage = false),
+    GotFirstPostMessage,
+    PostMessageUIinProgress: () => {
+      if (state.uiLocked) return true;
+      state.uiLocked = true;
+      return false;
+    },
+    PostMessageUIComplete: () => void (state.uiLocked = false),
+    storePhoneNumsForPics: (numbers) => void (numbersForPics = Array.isArray(numbers) ? [...numbers] : []),
+    ShowLoginFromL0Hints: (done) => showHintSet('l0login', LOGIN_HINTS_DELAY_MS, done),
+    ShowLoginFromL1Hints: (done) => showHintSet('l1login', LOGIN_HINTS_DELAY_MS, done),
+    ShowL1dashHints: (done) => showHintSet('l1spring', 0, done),
+    ShowL2dashHints: (done) => showHintSet('l2spring', 0, done),
+    getContactDisplayPicSuccess: (pair) => pictures.ok(pair),
+    getContactDisplayPicFail: () => pictures.fail(),
+  };
+
+  const commands = createWebCommands(app, state, {
+    post,
+    pictures,
+    numbersForPics: () => numbersForPics,
+    frame: answerFrame,
+  });
+
+  function onMessage(event: MessageEvent): void {
+    // Nothing of a message from anywhere else is acted on, not even the scroll.
+    if (!serverOrigin || event.origin !== serverOrigin) return;
+    win.scrollTo(0, 0);
+    if (GotFirstPostMessage()) {
+      app.utils?.cancelIframeTimeout?.();
+      if (state.targetJourney && app.utils?.isSpinnerVisible()) app.utils.restartSpinnerWatchdog?.();
+    }
+    if (typeof event.data !== 'string') return;
+    try {
+      commands.run(event.data.split('|'));
+    } catch (error) {
+      // One malformed message must not stop the ones after it.
+      app.utils?.debug(`Web-app message failed: ${String(error)}`);
+    }
+  }
+
+  function InitPostMessage(): void {
+    if (shell !== 'legacy') return;
+    serverOrigin = serverOriginOf(app.settings?.getServerUrl());
+    win.addEventListener('message', onMessage);
+  }
+
+  return operations;
+}
