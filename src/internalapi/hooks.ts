@@ -30,6 +30,10 @@ export const ROAMING_FORWARDS = [
   'updatePageTitle',
 ] as const;
 
+/** The `url` of an action-shaped record; a plain value stands for itself. */
+const urlOf = (value: unknown): unknown =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as { url?: unknown }).url : value;
+
 const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
 
 export function createHookOperations(
@@ -55,15 +59,17 @@ export function createHookOperations(
         failure as ((reason?: unknown) => void) | undefined,
       ),
     getStartedHelp(articleAction, urlAction) {
+      // The list items hand over their two actions; only their addresses are read.
+      const article = String(urlOf(articleAction) ?? '');
+      const address = String(urlOf(urlAction) ?? '');
       const answer = (button: number) => {
         const pressed = shell === 'legacy' && app.platform?.isBB ? button + 1 : button;
         if (pressed === 1) {
-          if (!forward(app, 'utils', 'launchInEmbeddedBrowser', urlAction))
-            app.nativeapi?.launchBrowser(String(urlAction));
-        } else if (pressed === 2) forward(app, 'help', 'showHelpSubcontent', articleAction);
+          if (!forward(app, 'utils', 'launchInEmbeddedBrowser', address)) app.nativeapi?.launchBrowser(address);
+        } else if (pressed === 2) forward(app, 'help', 'showHelpSubcontent', article);
       };
       app.nativeapi?.showConfirm(LEAVE_APP_QUESTION, answer, ['Yes', 'More info', 'Cancel'], 'Confirm');
-      if (app.settings?.GA_enabled()) app.ga?.trackEvent('getStartedHelp', 'CTA', String(articleAction));
+      if (app.settings?.GA_enabled()) app.ga?.trackEvent('getStartedHelp', 'CTA', article);
     },
   };
   if (shell === 'legacy' || !launchers) return ops;
