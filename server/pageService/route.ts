@@ -74,7 +74,7 @@ export const pageServiceRoute: Route = ({ req, res, url, state }) => {
   const body: Record<string, unknown> | undefined = page && {
     page: { ...page, showCachedPage: service.showCachedPage || undefined },
     config: service.fault === 'noConfig' ? undefined : configFor(account, level),
-    menu: { menu_id: `menu_${level}`, content: [] },
+    // No menu of its own: the app keeps the side menu it ships with, as with a service whose menu matches it.
   };
   const answer = () => {
     if (service.fault === 'timeout') return;
