@@ -68,6 +68,9 @@ test.describe(`${DEVICES.android.name}, legacy shell launch`, () => {
   }) => {
     await page.goto('/homeOld.html');
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The launch starts the home journey at l1: the self-care site's dashboard shows in its frame.
+    await expect(page.locator('#home_pgId')).toBeVisible();
+    await expect(page.frameLocator('#home_frameId').getByText('Welcome back')).toBeVisible();
     const frame = () => page.frames().find((f) => f.url().includes('/mykivo1/'));
     await expect.poll(() => Boolean(frame())).toBe(true);
     await frame()!.evaluate(() =>

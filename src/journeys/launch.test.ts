@@ -68,6 +68,8 @@ function setUp(shell: Shell, options: Options = {}) {
       setFirstParamForLogin: vi.fn(),
       setAllowLoginPage: vi.fn(),
       InitPostMessage: vi.fn(),
+      GetPostMessageTargetPage: vi.fn(() => undefined),
+      SetPostMessageTargetPage: vi.fn(),
     },
     pushwoosh: {
       setSenderID: vi.fn(),
@@ -180,6 +182,8 @@ describe('app launch, legacy shell', () => {
     expect(calls.utils.setFirstParamForLogin).toHaveBeenCalledWith(true);
     expect(calls.utils.setAllowLoginPage).toHaveBeenCalledWith(false);
     expect(startJourneyAtLevel).toHaveBeenCalledWith('home', 'l1', expect.any(Function));
+    // The self-care site's messages drive the landing journey's frame page.
+    expect(calls.utils.SetPostMessageTargetPage).toHaveBeenCalledWith('home');
     expect(calls.ga.trackEvent).toHaveBeenCalledWith('launchApp', 'l0', '3.2.1');
     expect(calls.ga.trackAction).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledOnce();

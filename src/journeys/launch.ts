@@ -152,6 +152,14 @@ export function createAppLaunch(app: KivoApp, shell: Shell, context: LaunchConte
         app.utils?.setFirstParamForLogin?.(true);
         app.utils?.setAllowLoginPage?.(false);
         context.startJourneyAtLevel(landing, 'l1', started);
+        // The frame was built for l1 while the level still reads l0, so it named no page for the web
+        // app's messages; without one its dashboard would never show and the customer would be left
+        // on the empty page.
+        const utils = app.utils as {
+          GetPostMessageTargetPage?(): unknown;
+          SetPostMessageTargetPage?(id: string): void;
+        };
+        if (!utils?.GetPostMessageTargetPage?.()) utils?.SetPostMessageTargetPage?.(landing);
       },
       () => {
         app.settings?.setDashboardStatus('l0');
