@@ -125,7 +125,8 @@ onDevice('android', () => {
   test('a hinted page shows its bubbles, a tap dismisses them, and they come again only with "Always show hints"', async ({
     page,
   }) => {
-    await open(page, 'homeOld.html');
+    // The launch's self-care dashboard has hints of its own; this test is about the journey page's.
+    await open(page, 'homeOld.html', { 'settings.WhichHintsViewed': 'l1spring' });
     await startShellPage(page, 'l0');
     await start(page, 'home');
     await page.clock.runFor(2_000);
