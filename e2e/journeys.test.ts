@@ -43,7 +43,8 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
         server: window.KivoApp!.settings!.getServerUrl()!,
       }));
       expect(query).toContain('keepmeloggedin=');
-      expect(src).toBe(`${server}${query}`);
+      // The app launch marks the first login query of the shell page; the frame's was that one.
+      expect(src.replace('&first=true', '')).toBe(`${server}${query}`);
     });
   });
 }

@@ -24,6 +24,13 @@ async function startHome(page: Page): Promise<void> {
   await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
 }
 
+/** Opens the legacy shell only: its launch starts the home journey at l1, with the frame's fall-back timer. */
+async function launchHome(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false });
+  await page.goto('/homeOld.html');
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+}
+
 /** Starts the home journey and waits for the self-care site to show the known customer's dashboard. */
 async function openSelfCare(page: Page): Promise<void> {
   await startHome(page);
@@ -97,7 +104,7 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
 
   test('a framed page titled "502" sends the app home with the network error confirm', async ({ page, baseURL }) => {
     await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/error502` }));
-    await startHome(page);
+    await launchHome(page);
     await expect(page.locator('.simDialogOverlay')).toContainText('Something went wrong.');
     await expect(page.locator('.simDialogOverlay')).toContainText('Oops...');
     await expect(page.locator('#homedb_pgId')).toBeVisible();
