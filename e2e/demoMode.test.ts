@@ -93,20 +93,26 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
     page,
   }) => {
     await startPlan(page, 'PayM');
-    await expect(activePage(page)).toContainText('Hello, pay monthly customer');
-    await expect(activePage(page)).toContainText('Your latest bill is £31.20.');
+    await expect(activePage(page)).toContainText('Hi Alex');
+    await expect(activePage(page)).toContainText('Latest bill£32.50');
     expect(await hasLoginToken(page)).toBe(false);
     expect(await page.evaluate(() => document.documentElement.classList.contains('demoMode'))).toBe(true);
 
     await page.waitForTimeout(800);
     await activePage(page).getByRole('heading', { name: 'Add-ons', exact: true }).click();
-    await expect(activePage(page)).toContainText('Add 1 GB of data for £5 this month.');
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_addons-addons_l2$/);
+    await page.waitForTimeout(800);
+    await activePage(page).getByText('Data', { exact: true }).click();
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_addons-addonsscategoryeData_l2$/);
+    await page.waitForTimeout(800);
+    await activePage(page).getByText('Buy', { exact: true }).first().click();
+    await expect(activePage(page)).toContainText('Added to your next bill.');
     const posts: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(request.url());
     });
     await page.waitForTimeout(800);
-    await activePage(page).getByRole('button', { name: 'Buy add-on' }).click();
+    await activePage(page).getByRole('button', { name: 'Buy for £5' }).click();
     await expect(dialog(page)).toContainText('This feature is not supported in Demo Mode');
     await expect(dialog(page)).toContainText('Demo Mode');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
@@ -118,7 +124,7 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
     request,
   }) => {
     await startPlan(page, 'PayM');
-    await expect(activePage(page)).toContainText('Hello, pay monthly customer');
+    await expect(activePage(page)).toContainText('Hi Alex');
     await page.waitForTimeout(800);
     await openSettings(page);
     const toggle = demoRow(page).locator('.ui-flipswitch');

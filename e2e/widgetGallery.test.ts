@@ -43,12 +43,15 @@ for (const device of [DEVICES.android, DEVICES.iphone9]) {
         const widgets = activePage(page).locator('.kivoWidget');
         await expect(widgets).toHaveCount(widgetCount(entry.elements));
         await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
-        // Every widget draws something the customer sees, but for hidden values and the launcher of a native pop-up.
+        // Every widget draws something the customer sees, but for hidden values, the launcher of a native
+        // pop-up and the content a switch keeps hidden until its other button is tapped.
         const empty = await widgets.evaluateAll((list) =>
           list
             .filter(
               (widget) =>
-                (widget as HTMLElement).offsetHeight === 0 && !widget.querySelector('.popupLaunch, input[type=hidden]'),
+                (widget as HTMLElement).offsetHeight === 0 &&
+                !widget.querySelector('.popupLaunch, input[type=hidden]') &&
+                !widget.closest('.buttonSwitch .content'),
             )
             .map((widget) => widget.innerHTML),
         );

@@ -82,6 +82,21 @@ describe('the simulated page service', () => {
     expect((await control('s3', 'pages', { delayMs: -1 })).status).toBe(400);
     expect((await get('s3', 'noSuchPage')).status).toBe(404);
   });
+
+  it('answers a logged-in customer the pages it has none of its own for from the demo plan of the same type', async () => {
+    await control('s4', 'pages', { plan: 'SHARER' });
+    expect((await get('s4', 'addonsRemove?addon=DATA5GB')).status).toBe(404);
+    await control('s4', 'login');
+    const token = ((await (await get('s4', 'home')).json()) as Answer).config!.encToken as string;
+    const remove = (await (await get('s4', 'addonsRemove?addon=DATA5GB', token)).json()) as Answer;
+    expect(remove).toMatchObject({ page: { id: 'addonsRemove', type: 'story' }, config: { level: 'L2' } });
+    const itemised = (await (await get('s4', 'itemisedCalls', token)).json()) as Answer;
+    expect(itemised.page.id).toBe('itemisedCalls');
+    // A pay-monthly sharer has no pay-as-you-go pages, and no name leaves the stub folder.
+    for (const path of ['changePack?socid=PACK15', '..%2FPayG%2FchangePack-s-socid-e-PACK15', '..%2Fhome']) {
+      expect((await get('s4', path, token)).status, path).toBe(404);
+    }
+  });
 });
 
 describe('tokens', () => {

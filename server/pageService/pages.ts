@@ -1,15 +1,19 @@
 /**
  * The pages the simulated page service answers: the dashboard of each plan type and every page its
- * tiles link to, as page JSON drawn with the widget templates the app holds.
+ * tiles link to, as page JSON drawn with the widget templates the app holds; to a logged-in customer,
+ * every other page of the demo plan of the same type.
  */
 import { galleryPage } from '../../src/templates_ota/gallery';
 import type { Level, PageAccount, PlanType } from './accounts';
+import { stubPageFor } from './stubPages';
 
 interface StoryPage {
   title: string;
   text: string;
   /** Kept for 15 minutes in the app's proactive cache. */
   reusable?: boolean;
+  /** Offers the account switcher in the title bar. */
+  accountDropdown?: boolean;
 }
 
 export const STORY_PAGES: Record<string, StoryPage> = {
@@ -17,7 +21,7 @@ export const STORY_PAGES: Record<string, StoryPage> = {
   usageCalls: { title: 'Calls', text: 'You have used 120 of 500 minutes.', reusable: true },
   usageTexts: { title: 'Texts', text: 'You have sent 40 texts.', reusable: true },
   bill: { title: 'Your bill', text: 'Your latest bill is £23.50.' },
-  accountDetails: { title: 'Account details', text: 'Account 100200300.' },
+  accountDetails: { title: 'Account details', text: 'Account 100200300.', accountDropdown: true },
   addons: { title: 'Add-ons', text: 'Choose an add-on category.' },
   myPack: { title: 'My pack', text: 'Your pack renews on the 1st.' },
   topup: { title: 'Top up', text: 'Top up your credit.' },
@@ -64,7 +68,8 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
   }
   if (name === 'gallery') return galleryPage(new URLSearchParams(path.split('?')[1] ?? '').get('family'));
   const story = STORY_PAGES[name];
-  if (!story) return undefined;
+  // The demo plan's page for a path of the account's own, e.g. an add-on or an itemised bill.
+  if (!story) return level === 'l0' ? undefined : stubPageFor(path, account.plan);
   const category = new URLSearchParams(path.split('?')[1] ?? '').get('category');
   return {
     id: name,
@@ -72,6 +77,7 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
     title: category ? `${story.title}: ${category}` : story.title,
     pageExpiryTime: story.reusable ? '900000' : 0,
     offlineCachable: true,
+    ...(story.accountDropdown ? { accountDropdown: true } : {}),
     elements: [{ type: 'copy-text', text: story.text }, tile('home?forceHome=true')],
   };
 }

@@ -69,6 +69,8 @@ export interface DemoServices {
   IsDemoMode(): boolean;
   /** The demo alert for a feature demo mode does not offer. */
   ShowNotSupported?(): void;
+  /** The demo's own account number. */
+  getDefaultAccount?(): string | null;
 }
 
 /** The analytics wrapper. */
@@ -201,7 +203,7 @@ export interface InternalApiServices {
   /** Asks whether the portal purchase succeeded ("Was the purchase successful?"). */
   queryDataPurchaseSuccess?(): void;
   /** Looks the pictures of the numbers up; ok once per number found, with its `contactDisplayPicPair`. */
-  getContactDisplayPic?(numbers: string[], ok?: (pair: string) => void, fail?: () => void): void;
+  getContactDisplayPic?(numbers: string | string[], ok?: (pair: string) => void, fail?: () => void): void;
 }
 
 /** The help centre, as far as the bridge opens its articles. */

@@ -12,6 +12,7 @@ import { createRenderStep } from './loaderRender';
 import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
 import { acceptPageAnswer, isFlag, isRecord, sortSubscriptions, type PageJson } from './pageJson';
 import { endPageRefresh } from './refreshOutcome';
+import { demoPath } from './stubNames';
 import { trustOfPageAddress, type Trust } from './trust';
 
 /** A caller's own answer handler: (answer, isRemote, reloadPage, page, backNav, transitionType). */
@@ -36,8 +37,7 @@ async function readPackagedJson(address: string): Promise<unknown> {
   return answer.json() as Promise<unknown>;
 }
 
-/** In demo mode "?", "&" and "=" of a path become "-s-", "-a-" and "-e-", as the stub files are named. */
-export const demoPath = (path: string) => path.replace(/\?/g, '-s-').replace(/&/g, '-a-').replace(/=/g, '-e-');
+export { demoPath };
 
 export function createPageLoader(app: KivoApp, context: LoaderContext) {
   const on = app as KivoApp & LoaderNeighbours;

@@ -58,7 +58,7 @@ export interface NewUi extends PageCallbacks {
   /** Set by the widget bundle. */
   addPageInteractions?(pageId: string): void;
   startCarousels?(): void;
-  stopCarousels?(): void;
+  stopCarousels?(event?: unknown): void;
 }
 
 /** The event on a page's scroll region that asks the scroll view to measure its content again. */

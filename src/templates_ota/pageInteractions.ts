@@ -6,8 +6,14 @@
  */
 import type { KivoApp } from '../core/app';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework/framework';
+import { setUpAccordions } from './accordions';
+import { setUpAccountSwitcher } from './accountSwitcher';
+import { setUpBrowserScroll } from './browserScroll';
+import { setUpCarousels } from './carousels';
 import { setUpDataApiRerender } from './dataApiRerender';
 import { setUpRatingStars } from './ratingStars';
+import { setUpRecentCalls } from './recentCalls';
+import { setUpBigButtonsSwitches, setUpButtonSwitches } from './switches';
 import { runWidgetScripts } from './widgetScripts';
 
 /** After the first show the scroll view measures the page again, once its images have had a moment. */
@@ -24,10 +30,9 @@ type Step = (context: StepContext) => void;
 const usesScrollView = (app: KivoApp) => app.settings?.usedataiscroll?.() === true;
 
 /**
- * The steps in their order. The accordions, switches, carousels, scroll areas, recent calls and
- * account switcher take their places between these as their widgets land:
- * refresh, re-render, accordions, button switches, pull-to-refresh, carousels, browser scroll,
- * recent calls, big-buttons switches, hints, account switcher, return to the top, rating stars.
+ * The steps in their order: refresh, re-render, accordions, button switches, pull-to-refresh,
+ * carousels, browser scroll, recent calls, big-buttons switches, hints, account switcher, return to
+ * the top, rating stars.
  */
 export const PAGE_INTERACTION_STEPS: readonly { name: string; run: Step }[] = [
   {
@@ -45,6 +50,8 @@ export const PAGE_INTERACTION_STEPS: readonly { name: string; run: Step }[] = [
       ),
   },
   { name: 'dataApiRerender', run: ({ app, page, pageId }) => setUpDataApiRerender(app, page, pageId) },
+  { name: 'accordions', run: ({ app, page, pageId }) => setUpAccordions(app, page, pageId) },
+  { name: 'buttonSwitches', run: ({ app, page, pageId }) => setUpButtonSwitches(app, page, pageId) },
   {
     name: 'pullToRefresh',
     run: ({ app, pageId }) => {
@@ -52,7 +59,12 @@ export const PAGE_INTERACTION_STEPS: readonly { name: string; run: Step }[] = [
       if (enabled) app.pulltoRefresh?.init(pageId);
     },
   },
+  { name: 'carousels', run: ({ app, page, pageId }) => setUpCarousels(app, page, pageId) },
+  { name: 'browserScroll', run: ({ app, page }) => setUpBrowserScroll(app, page) },
+  { name: 'recentCalls', run: ({ app, page }) => setUpRecentCalls(app, page) },
+  { name: 'bigButtonsSwitches', run: ({ page }) => setUpBigButtonsSwitches(page) },
   { name: 'hints', run: ({ app, page }) => app.new_ui?.hint?.showHints(page, () => undefined) },
+  { name: 'accountSwitcher', run: ({ app, page, pageId }) => setUpAccountSwitcher(app, page, pageId) },
   {
     name: 'returnToTop',
     run: ({ app, pageId }) => {

@@ -40,3 +40,11 @@ export function scrollViewOf(element: HTMLElement): ScrollView {
 export function isScrollArea(element: Element | null | undefined): element is HTMLElement {
   return Boolean(element?.hasAttribute(SCROLL_ATTRIBUTE));
 }
+
+/**
+ * Moves the content of a scrolling element by `distance` pixels with the finger: a finger moving down
+ * (a positive distance) brings up what is above, as a touch scroll does.
+ */
+export function moveContentBy(element: HTMLElement, distance: number): void {
+  element.scrollTop -= distance;
+}

@@ -61,6 +61,9 @@ export function createSnapScroll(view: HTMLElement, handlers: SnapScrollHandlers
       if (!view.scrollTo) view.scrollLeft = index * width();
       clearTimeout(settle);
       settle = setTimeout(() => {
+        // An instant scroll also ends a smooth one still under way, which would otherwise move on and
+        // count as a swipe.
+        view.scrollTo?.({ left: index * width(), behavior: 'instant' });
         view.scrollLeft = index * width();
         end();
       }, durationMs);
