@@ -127,7 +127,8 @@ onDevice('android', () => {
   }) => {
     // The home journey also loads the self-care site into its frame page, whose page views show hint
     // sets of their own there; a site that never answers keeps this test to the dashboard's hints.
-    await page.route('**/mykivo1/**', () => {});
+    // The network check of the launch still reaches the operator.
+    await page.route(/\/mykivo1\/(?!healthCheck)/, () => {});
     await open(page, 'homeOld.html', { 'settings.WhichHintsViewed': 'l1spring' });
     await startShellPage(page, 'l0');
     await start(page, 'home');

@@ -92,13 +92,21 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     expect((await tokenLifeLeft(page))?.value).toBe('foreign');
   });
 
-  test('a frame that stays silent falls back to the local home 5 s after it loads', async ({ page, baseURL }) => {
+  test('a frame that stays silent falls back to the local home after the connection time-out', async ({
+    page,
+    baseURL,
+  }) => {
     await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/silent` }));
-    await startHome(page);
+    // The launch's own home journey arms the fall-back timer (starting the journey again would cancel it
+    // for good). On Android at l0 the loaded frame keeps the 30 s connection time-out, not the 5 s cut.
+    await page.clock.install();
+    await launchHome(page);
+    expect(await level(page)).toBe('l0');
     await expect(frame(page).getByText('Loading…')).toBeAttached();
-    await page.waitForTimeout(4_000);
+    await page.clock.runFor(10_000);
     await expect(page.locator('#homedb_pgId')).toBeHidden();
-    await expect(page.locator('#homedb_pgId')).toBeVisible({ timeout: 3_000 });
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#homedb_pgId')).toBeVisible();
     expect(await level(page)).toBe('l0');
   });
 
