@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import type { DeviceState } from '../src/platform/bridge/profile';
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
@@ -69,4 +69,22 @@ export async function giveLoginToken(page: Page): Promise<void> {
 /** Whether the settings store holds a login token now (a logout clears it). */
 export function hasLoginToken(page: Page): Promise<boolean> {
   return page.evaluate(() => window.KivoApp!.settings!.getLoginToken() !== null);
+}
+
+/**
+ * Waits for the current shell's launch to stand: the app-start signal given and the launch's own server home
+ * page active. With the page clock installed (`clock`), the clock is moved on while waiting.
+ */
+export async function untilLaunchedHome(page: Page, { clock = false }: { clock?: boolean } = {}): Promise<void> {
+  const home = page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
+  await expect
+    .poll(async () => {
+      if (clock) await page.clock.runFor(100);
+      return (await deviceLog(page, 'launch')).length === 1 && (await home.count()) > 0;
+    })
+    .toBe(true);
+  // Past the slide onto it and the guard against taps right after a page answer, so what the test opens next
+  // is neither replaced by it nor ignored.
+  if (clock) await page.clock.runFor(1_000);
+  else await page.waitForTimeout(1_000);
 }
