@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
@@ -24,7 +24,8 @@ async function startDemo(page: Page, start: (typeof PLANS)[number]['start']): Pr
     if (pathname.includes('/resources/stubs/')) stubRequests.push(decodeURIComponent(pathname));
   });
   await page.goto('/home.html');
-  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+  // The launch's own home page would replace the demo's if the demo started before it stood.
+  await untilLaunchedHome(page);
   await page.evaluate((operation) => window.KivoApp!.demo![operation]!(), start);
   return stubRequests;
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice } from './session';
+import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
 
 const SETTINGS_PAGE = 'settingspg0_pgId';
 const OTHER_PAGE = 'otherpg_pgId';
@@ -130,10 +130,13 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
     await prepareDevice(page, {});
     await page.goto('/homeOld.html');
     await page.waitForFunction(() => typeof window.KivoApp?.action?.handleAction === 'function');
+    // The launch builds the home journey's frame page; a start that did not get that far gets a stand-in.
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
     await page.evaluate(async () => {
       const app = window.KivoApp!;
       const config = (await (await fetch('resources/dataOld/config.json')).json()) as { appConfig: unknown };
       app.settings!.setAppConfig(config.appConfig as Parameters<NonNullable<typeof app.settings>['setAppConfig']>[0]);
+      if (document.getElementById('home_frameId')) return;
       document.body.insertAdjacentHTML(
         'beforeend',
         '<div data-role="page" id="home_pgId"><iframe id="home_frameId" title="My account"></iframe></div>',
@@ -153,12 +156,13 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
 
   test('offline, the frame stays as it was and the customer is told', async ({ page }) => {
     await openLegacyShell(page);
+    const before = await page.locator('#home_frameId').getAttribute('src');
     await page.clock.install();
     await page.locator('.simPanelButton[data-action="network"]').click();
     await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
     await page.clock.runFor(15_000);
     await expect(page.getByText('Something went wrong.')).toBeVisible();
-    await expect(page.locator('#home_frameId')).not.toHaveAttribute('src', /.+/);
+    expect(await page.locator('#home_frameId').getAttribute('src')).toBe(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice } from './session';
+import { buildJourneys, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
@@ -9,8 +9,11 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
-      await prepareDevice(page, { panel: false });
+      // The phone's version is known from the start, so the launch's frame and the test's query agree on it.
+      await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '4.2.0' });
       await page.goto(`/${shell}`);
+      // The launch opens the shell's first page by itself; the journeys under test go on top of it.
+      await untilLaunchedHome(page);
     });
 
     test('the settings journey shows the settings page with its title and switches', async ({ page }) => {
@@ -43,7 +46,10 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
         server: window.KivoApp!.settings!.getServerUrl()!,
       }));
       expect(query).toContain('keepmeloggedin=');
-      expect(src).toBe(`${server}${query}`);
+      // The app launch marks the first login query of the shell page; the frame's was that one.
+      // The analytics visitor id arrives a moment after the launch built the frame, so only its key is compared.
+      const withoutVisitor = (text: string) => text.replace(/visitorID=[^&]*/, 'visitorID=');
+      expect(withoutVisitor(src.replace('&first=true', ''))).toBe(withoutVisitor(`${server}${query}`));
     });
   });
 }

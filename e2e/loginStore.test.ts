@@ -58,6 +58,9 @@ test.describe(`${DEVICES.android.name}, one shell after the other`, () => {
   ] as const) {
     test(`a token stored in ${writer} is read in ${reader}`, async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
+      // The current shell's launch asks for home, and the simulated service, which issued no such token,
+      // would log the customer out; the service stays unanswered so the stored token is what is read.
+      await page.route('**/*forceHome=true*', (route) => route.abort());
       const inShell = async (shellPage: string, token: string | null) => {
         await page.goto(`/${shellPage}`);
         await page.waitForFunction(() => Boolean(window.KivoApp?.settings && window.KivoApp.nativeapi));

@@ -11,6 +11,11 @@ type Shell = 'home.html' | 'homeOld.html';
 async function startShellPage(page: Page, level: 'l0' | 'l1' | 'l2'): Promise<void> {
   await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
   await expect(page.locator('#menuItems > li').first()).toBeAttached();
+  if (page.url().endsWith('/home.html')) {
+    // The launch opens the server home page; journeys started while its answer settles would be ignored.
+    await expect(page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active')).toBeAttached();
+    await page.waitForTimeout(800);
+  }
   await page.evaluate((lvl) => window.KivoApp!.settings!.setDashboardStatus(lvl), level);
   await page.clock.install();
 }
@@ -122,8 +127,9 @@ onDevice('android', () => {
   }) => {
     // The home journey also loads the self-care site into its frame page, whose page views show hint
     // sets of their own there; a site that never answers keeps this test to the dashboard's hints.
-    await page.route('**/mykivo1/**', () => {});
-    await open(page, 'homeOld.html');
+    // The network check of the launch still reaches the operator.
+    await page.route(/\/mykivo1\/(?!healthCheck)/, () => {});
+    await open(page, 'homeOld.html', { 'settings.WhichHintsViewed': 'l1spring' });
     await startShellPage(page, 'l0');
     await start(page, 'home');
     await page.clock.runFor(2_000);

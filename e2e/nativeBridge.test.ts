@@ -29,6 +29,14 @@ async function openShell(page: Page, stored: Record<string, string> = {}): Promi
     () => typeof (window.KivoApp?.utils as { showNativePopUp?: unknown } | undefined)?.showNativePopUp === 'function',
   );
   await page.clock.runFor(100);
+  // The launch opens the server home page, whose answer sets the level and token; the test goes on after it.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.locator('[id^="REMOTE_PAGE_home-"]').count();
+    })
+    .toBeGreaterThan(0);
+  await page.clock.runFor(1_000);
 }
 
 /** Sets the page service's health check to `mode`, opens the shell and starts the utilities' network check. */

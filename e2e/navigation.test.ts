@@ -8,10 +8,20 @@ async function openShellWithTestPages(page: Page, shellPage: 'home' | 'homeOld' 
   await page.clock.install();
   await page.goto(`/${shellPage}.html`);
   await page.waitForFunction(() => typeof window.KivoApp?.navigate?.changePage === 'function');
-  await page.clock.runFor(100);
+  // The launch opens the shell's first page; the test pages go on top of it once it stands.
+  const firstPage = shellPage === 'home' ? '[id^="REMOTE_PAGE_home-"].ui-page-active' : '#home_pgId';
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return (await deviceLog(page, 'launch')).length === 1 && (await page.locator(firstPage).count()) > 0;
+    })
+    .toBe(true);
+  await page.clock.runFor(1_000);
   await page.evaluate(() => {
     const app = window.KivoApp!;
     const navigate = app.navigate!;
+    // The test pages start the stack afresh, as if the first page were theirs.
+    navigate.flushPageStack();
     const pageMarkup = (id: string, title: string, next: string) => `
       <div data-role="page" id="${id}">
         <div class="mainHeader"><div class="headerContainer">

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -26,15 +26,22 @@ async function launch(page: Page) {
   await page.goto('/home.html');
   await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
 }
+/** As `launch`, and also waits for the launch's own home page, so that a home opened next is a new one. */
+async function launchHome(page: Page) {
+  await launch(page);
+  await untilLaunchedHome(page);
+}
 const runEnded = (page: Page) =>
   expect.poll(() => page.evaluate(() => window.KivoApp?.upgrade?.isOtaRunning?.()), { timeout: 15_000 }).toBe(false);
 
-/** Opens home as going home does, and waits for it to be drawn. */
-async function openHome(page: Page) {
-  await page.evaluate(() =>
-    window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'home?forceHome=true' }),
-  );
-  await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+/**
+ * Opens the next page after the launch's home (home itself stays in the page cache and is only shown
+ * again): the data usage tile, once the guard after the last page answer has run out.
+ */
+async function openNextPage(page: Page) {
+  await page.waitForTimeout(800);
+  await activePage(page).getByRole('heading', { name: 'Data usage', exact: true }).click();
+  await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();
 }
 
 /** Whether the rule that only bundle 1.0.8's style sheet carries is in force on the drawn page. */
@@ -64,14 +71,15 @@ test.describe('the template bundle update on an Android phone', () => {
     page,
     request,
   }) => {
-    await launch(page);
+    await launchHome(page);
     await runEnded(page);
     expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBe('1.0.8');
     const first = (await otaRequests(request, session)).filter((r) => r.file === 'meta.json');
     expect(first).toEqual([{ file: 'meta.json', status: 200 }]);
 
-    await openHome(page);
-    expect(await showsMarker(page)).toBe(true);
+    await openNextPage(page);
+    // The style sheet is linked as the page is drawn and applies once it has loaded.
+    await expect.poll(() => showsMarker(page)).toBe(true);
     const linked = page.locator('head link#ota_file_main_new_arch\\.css');
     await expect(linked).toHaveAttribute('href', /\/device-files\/.*templates_ota\/main_new_arch\.css\?t=\d+$/);
     await expect(page.locator('head script#ota_file_new_template_data\\.js')).toHaveCount(1);
@@ -82,18 +90,19 @@ test.describe('the template bundle update on an Android phone', () => {
     // The stored bundle is in the page while the new check runs.
     await expect(linked).toHaveCount(1);
     await runEnded(page);
+    await untilLaunchedHome(page);
     const metas = (await otaRequests(request, session)).filter((r) => r.file === 'meta.json');
     expect(metas.at(-1)).toEqual(expect.objectContaining({ status: 304, ifNoneMatch: expect.stringMatching(/.+/) }));
-    await openHome(page);
+    // The launch's home page of the relaunch is drawn with the stored bundle.
     expect(await showsMarker(page)).toBe(true);
   });
 
   test('a download cut in the middle leaves the packaged 1.0.7 bundle working', async ({ page, request }) => {
     await page.route('**/mykivo2/resources/ota/new_template_data.js*', (route) => route.abort('connectionreset'));
-    await launch(page);
+    await launchHome(page);
     await runEnded(page);
     expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBeNull();
-    await openHome(page);
+    await openNextPage(page);
     expect(await showsMarker(page)).toBe(false);
     await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
     expect((await pageQueries(request, session)).at(-1)).not.toContain('otaversion');

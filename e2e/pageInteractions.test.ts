@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice } from './session';
+import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -12,6 +12,10 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+  // The launch opens the server home page by itself; the test's pages go on top once it stands.
+  await untilLaunchedHome(page, true);
+  // From here on the app's clock moves only when the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
 async function render(page: Page, url: string, elements: unknown[], extra: Record<string, unknown> = {}) {
@@ -26,11 +30,20 @@ async function render(page: Page, url: string, elements: unknown[], extra: Recor
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 
-const bannerInView = (page: Page) =>
+const scrolledTo = (page: Page) =>
   page.evaluate((id) => {
     const carousel = document.querySelector<HTMLElement>(`#${id} .carousel`)!;
-    return Math.round(carousel.scrollLeft / carousel.clientWidth) + 1;
+    return carousel.scrollLeft / carousel.clientWidth;
   }, PAGE_ID);
+/** The banner in view once a smooth scroll under way (it runs on the browser's own clock) has come to rest. */
+const bannerInView = async (page: Page) => {
+  let [before, now] = [NaN, await scrolledTo(page)];
+  while (now !== before) {
+    await page.waitForTimeout(40);
+    [before, now] = [now, await scrolledTo(page)];
+  }
+  return Math.round(now) + 1;
+};
 
 test.describe(`page interactions on ${DEVICES.android.name}`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
@@ -92,6 +105,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
     await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+    await untilLaunchedHome(page);
     await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'accountDetails' }));
     const shown = page.locator('.ui-page-active:not(.out)');
     const switcher = shown.locator('.account-switcher');
@@ -123,6 +137,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
     await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+    await untilLaunchedHome(page);
     const elements = [
       { type: 'accordion', heading: 'Your rates', elements: [{ type: 'copy-text', text: 'Calls 10p a minute.' }] },
       {

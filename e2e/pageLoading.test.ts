@@ -13,16 +13,10 @@ async function pageRequests(request: APIRequestContext, session: string): Promis
   return (await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests;
 }
 
-/**
- * The current shell starts by itself up to the launch; what the launch will show is the journeys'
- * (not built yet), so the test then asks for the home page as going home does.
- */
+/** The current shell starts by itself and its launch opens the server-driven home page. */
 async function launch(page: Page) {
   await page.goto('/home.html');
   await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
-  await page.evaluate(() =>
-    window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'home?forceHome=true' }),
-  );
 }
 
 /** Taps a tile's button once the navigation buffer after the last page answer has run out. */
@@ -53,14 +47,21 @@ test.describe('pages from the page service on an Android phone', () => {
     await launch(page);
     await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
     await expect(activePage(page)).toHaveId(`${HOME_ID}_l0`);
-    const [home] = await pageRequests(request, session);
-    expect(home.path).toBe('home?forceHome=true');
-    // The version is the one the simulated phone reports for the installed app, stored at device ready.
-    expect(home.query.replace(/&_=\d+$/, '')).toBe(
-      'forceHome=true&keepmeloggedin=false&device=android&ver=4.2.0&brand=KIVO&showlogin=true&visitorID=',
+    const [launched] = await pageRequests(request, session);
+    expect(launched.path).toBe('home?forceHome=true');
+    expect(launched.query).toMatch(
+      /^forceHome=true&keepmeloggedin=false&device=android&ver=[\d.]+&brand=KIVO&showlogin=true&visitorID=sim-visitor-sim-0000-0001(&_=\d+)?$/,
     );
+    // The launch asks for home as soon as the device id answers, which can be before the phone's version
+    // answer is stored; the next page asked for carries the version the simulated phone reports.
+    await expect.poll(() => page.evaluate(() => window.KivoApp!.utils!.getAppVersionNumber())).toBe('4.2.0');
     await openTile(page, 'Data usage');
     await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();
+    const tile = (await pageRequests(request, session))[1];
+    expect(tile.path).toBe('usageData');
+    expect(tile.query.replace(/&_=\d+$/, '')).toBe(
+      'keepmeloggedin=false&device=android&ver=4.2.0&brand=KIVO&showlogin=true&visitorID=sim-visitor-sim-0000-0001',
+    );
   });
 
   test('with the service down and a copy kept, the copy shows "Last updated" after 3 s', async ({ page, request }) => {

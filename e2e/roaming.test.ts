@@ -37,7 +37,8 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
     await expect(dialog(page)).toHaveCount(0);
 
     await showLocalPage(page, 'roamingPortal');
-    const portal = page.locator('[data-role="page"].ui-page-active');
+    // A page sliding out keeps the active class until its transition ends.
+    const portal = page.locator('[data-role="page"].ui-page-active:not(.out)');
     await expect(portal).toHaveId(/roamingPortal/);
     const roamingRows = portal.locator('.statusRoamingElement');
     const homeRows = portal.locator('.statusNotRoamingElement');

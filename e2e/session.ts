@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import type { DeviceState } from '../src/platform/bridge/profile';
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
@@ -69,4 +69,25 @@ export async function giveLoginToken(page: Page): Promise<void> {
 /** Whether the settings store holds a login token now (a logout clears it). */
 export function hasLoginToken(page: Page): Promise<boolean> {
   return page.evaluate(() => window.KivoApp!.settings!.getLoginToken() !== null);
+}
+
+/**
+ * Waits until the launch has run and its first page stands (the server home page in the current shell, the
+ * local home in the legacy one), so a test's own page is not replaced by it. A test on an installed clock
+ * passes `clock` so the launch's timers, the page's slide and the navigation buffer run.
+ */
+export async function untilLaunchedHome(page: Page, clock = false): Promise<void> {
+  const firstPage = '[id^="REMOTE_PAGE_home-"].ui-page-active:not(.out), #home_pgId.ui-page-active:not(.out)';
+  await expect
+    .poll(async () => {
+      if (clock) await page.clock.runFor(100);
+      return (await deviceLog(page, 'launch')).length === 1 && (await page.locator(firstPage).count()) > 0;
+    })
+    .toBe(true);
+  // The navigation buffer after the page's answer drops any action for a moment.
+  if (clock) await page.clock.runFor(1_000);
+  else
+    await expect
+      .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
+      .toBe(true);
 }

@@ -301,6 +301,11 @@ test.describe(`${DEVICES.android.name}, leaving the app`, () => {
       await prepareDevice(page, {});
       await page.goto(`/${shell.page}.html`);
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      if (shell.page === 'home') {
+        // The launch opens the server home page; back is ignored for a moment after each page answer.
+        await expect(page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active')).toBeAttached();
+        await page.waitForTimeout(800);
+      }
       await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
       await expect(page.locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
       await page.getByRole('button', { name: 'OK' }).click();

@@ -41,6 +41,10 @@ test.describe('start page on Android', () => {
 
   test('"PELLAN PLAN" opens the legacy shell without a health check', async ({ page, request }) => {
     await prepareDevice(page, { panel: false });
+    // The legacy shell's own launch checks the network too; only the start page's check is counted here.
+    await page.route('**/mykivo1/healthCheck*', (route) =>
+      page.url().includes('homeOld') ? route.fulfill({ status: 200, body: 'OK' }) : route.continue(),
+    );
     await page.goto('/index.html');
     await page.getByText('PELLAN PLAN').click();
     await page.waitForURL('**/homeOld.html');

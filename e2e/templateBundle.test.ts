@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice } from './session';
+import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -11,6 +11,8 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
+  // The test's pages go on top of the launch's home page once it stands, so it does not replace them.
+  await untilLaunchedHome(page, true);
 }
 
 /** Renders a story page from the page service's answer and lets its slide finish. */

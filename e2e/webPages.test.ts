@@ -24,6 +24,13 @@ async function startHome(page: Page): Promise<void> {
   await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
 }
 
+/** Opens the legacy shell only: its launch starts the home journey at l1, with the frame's fall-back timer. */
+async function launchHome(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false });
+  await page.goto('/homeOld.html');
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+}
+
 /** Starts the home journey and waits for the self-care site to show the known customer's dashboard. */
 async function openSelfCare(page: Page): Promise<void> {
   await startHome(page);
@@ -85,19 +92,27 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     expect((await tokenLifeLeft(page))?.value).toBe('foreign');
   });
 
-  test('a frame that stays silent falls back to the local home 5 s after it loads', async ({ page, baseURL }) => {
+  test('a frame that stays silent falls back to the local home after the connection time-out', async ({
+    page,
+    baseURL,
+  }) => {
     await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/silent` }));
-    await startHome(page);
+    // The launch's own home journey arms the fall-back timer (starting the journey again would cancel it
+    // for good). On Android at l0 the loaded frame keeps the 30 s connection time-out, not the 5 s cut.
+    await page.clock.install();
+    await launchHome(page);
+    expect(await level(page)).toBe('l0');
     await expect(frame(page).getByText('Loading…')).toBeAttached();
-    await page.waitForTimeout(4_000);
+    await page.clock.runFor(10_000);
     await expect(page.locator('#homedb_pgId')).toBeHidden();
-    await expect(page.locator('#homedb_pgId')).toBeVisible({ timeout: 3_000 });
+    await page.clock.runFor(20_000);
+    await expect(page.locator('#homedb_pgId')).toBeVisible();
     expect(await level(page)).toBe('l0');
   });
 
   test('a framed page titled "502" sends the app home with the network error confirm', async ({ page, baseURL }) => {
     await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/error502` }));
-    await startHome(page);
+    await launchHome(page);
     await expect(page.locator('.simDialogOverlay')).toContainText('Something went wrong.');
     await expect(page.locator('.simDialogOverlay')).toContainText('Oops...');
     await expect(page.locator('#homedb_pgId')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 /** Templates that enter the page without the widget wrapper. */
 const TOP_LEVEL = new Set(['form', 'fieldset']);
@@ -21,7 +21,8 @@ const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 async function openGallery(page: Page, errors: string[], family?: string): Promise<void> {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/home.html');
-  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+  // The launch's own home page would replace the gallery if the gallery opened before it stood.
+  await untilLaunchedHome(page);
   const url = family ? `gallery?family=${family}` : 'gallery';
   await page.evaluate((path) => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: path }), url);
   await expect(activePage(page)).toHaveId(new RegExp(`^REMOTE_PAGE_gallery${family ? `-${family}` : ''}-`));
@@ -119,7 +120,7 @@ test.describe(`brand and roaming rows on ${DEVICES.android.name}`, () => {
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
-    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    await untilLaunchedHome(page);
     const brands = ['brandKivoWidget', 'brandPZWidget', 'brandDVWidget'];
     await page.evaluate((list) => {
       const elements = list.map((brand) => ({ type: 'comboWidgetRowQ', brand, addOnsTitle: brand, shopTitle: 'Shop' }));

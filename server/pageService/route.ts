@@ -35,12 +35,15 @@ export function pagePathOf(url: URL): string {
   return own.length ? `${name}?${own.map(([k, v]) => `${k}=${v}`).join('&')}` : name;
 }
 
-function configFor(account: PageAccount, level: Level): Record<string, unknown> {
+/** The brand codes the app sends; the account's brand is the one the app asks with. */
+const BRAND_CODES = new Set(['KIVO', 'PEL', 'DV']);
+
+function configFor(account: PageAccount, level: Level, brandCode: string | null): Record<string, unknown> {
   const config: Record<string, unknown> = {
     level: level.toUpperCase(),
     currentMsisdn: level === 'l0' ? undefined : account.msisdn,
     subscriptions: level === 'l0' ? undefined : subscriptionsOf(account),
-    activeBrand: 'KIVO',
+    activeBrand: brandCode && BRAND_CODES.has(brandCode) ? brandCode : 'KIVO',
     currentSubscriptionType: account.plan === 'PAYG' ? 'PAYG' : 'PAYM',
     offlineTimeToLive: 7,
   };
@@ -73,8 +76,8 @@ export const pageServiceRoute: Route = ({ req, res, url, state }) => {
   const page = pageFor(isSignIn ? 'home' : path, account, level);
   const body: Record<string, unknown> | undefined = page && {
     page: { ...page, showCachedPage: service.showCachedPage || undefined },
-    config: service.fault === 'noConfig' ? undefined : configFor(account, level),
-    menu: { menu_id: `menu_${level}`, content: [] },
+    config: service.fault === 'noConfig' ? undefined : configFor(account, level, url.searchParams.get('brand')),
+    // No menu of its own: the app keeps the side menu it ships with, as with a service whose menu matches it.
   };
   const answer = () => {
     if (service.fault === 'timeout') return;

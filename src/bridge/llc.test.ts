@@ -53,3 +53,15 @@ describe('address-book access flags', () => {
     },
   );
 });
+
+describe('address-book access at the first launch', () => {
+  it('counts as the first launch although the launch clears the flag before the phone answers', async () => {
+    const { app, device } = createPhoneApp({ ua: 'iphoneIos9', device: { contactsAccess: true } });
+    let first = true;
+    Object.assign(app, { settings: { ...flagSettings(true), isFirstLaunch: () => first } });
+    createLlc(app, device.bridge).requestAddressBookAccess();
+    first = false;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(localStorage.getItem(USE)).toBe('true');
+  });
+});

@@ -18,11 +18,11 @@ export function createLlc(app: KivoApp, bridge: PhoneBridge): Llc {
     return Boolean(flags.isIOS && !flags.isIOS5);
   };
 
-  function granted(): void {
+  function granted(firstLaunch: boolean): void {
     const settings = app.settings;
     if (!settings) return;
     settings.setAccessToLocalContacts(true);
-    const useContacts = settings.isFirstLaunch() ? true : settings.getLocalContactsStatus();
+    const useContacts = firstLaunch ? true : settings.getLocalContactsStatus();
     if (followsPermission()) settings.setLocalContactsStatus(useContacts);
   }
 
@@ -35,7 +35,15 @@ export function createLlc(app: KivoApp, bridge: PhoneBridge): Llc {
 
   return {
     requestAddressBookAccess() {
-      bridge.exec(granted, refused, 'ContactsPlugin', 'requestAuthorizationToAccessAddressBookData', []);
+      // The launch clears the first-launch flag before the phone answers, so it is read when asking.
+      const firstLaunch = Boolean(app.settings?.isFirstLaunch());
+      bridge.exec(
+        () => granted(firstLaunch),
+        refused,
+        'ContactsPlugin',
+        'requestAuthorizationToAccessAddressBookData',
+        [],
+      );
     },
   };
 }

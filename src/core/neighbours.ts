@@ -87,6 +87,14 @@ export interface AnalyticsServices {
   trackState?(state: string, context?: unknown): void;
   /** A state (page) report of the second analytics service, with its context record. */
   trackAdobeState?(state: string, context: Record<string, unknown>): void;
+  setAccount?(account: string): void;
+  setDomain?(domain: string): void;
+  setCustomVar?(index: number, name: string, value: string, scope: number): void;
+  /** An action of the second analytics service, with its context record. */
+  trackAction?(action: string, context?: Record<string, unknown>): void;
+  /** Asks the second analytics service for its version; `fail` runs when it does not answer. */
+  getVersion?(ok: (version: string) => void, fail?: () => void): void;
+  setDebugLogging?(on: boolean): void;
 }
 
 /** The side menu. */

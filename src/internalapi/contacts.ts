@@ -6,12 +6,24 @@ import { NO_FLAGS } from '../bridge/bridgeServices';
 import { CONTACTS_LOOKUP_DIALOG } from '../bridge/contactsLookup';
 import type { KivoApp } from '../core/app';
 import { createTextStorage } from '../core/settingsKeys';
+import { CONTACTS_NOTICES, NOTICE_TITLE } from './phoneContacts';
 
 export interface ContactNamesRequest {
   input_phone_numbers: string[];
 }
 
 const noop = () => {};
+
+export const LLC_IOS6_PRIVACY_INFO_SHOWN = 'utils.llc_iOS6_privacy_info_show';
+export const LLC_BB10_PRIVACY_INFO_SHOWN = 'utils.llc_bb10_privacy_info_show';
+
+/** A privacy notice of the lookups: once per phone, through the phone's own alert. */
+function showPrivacyNoticeOnce(app: KivoApp, key: string, message: string): void {
+  const storage = createTextStorage();
+  if (storage.read(key) === 'true') return;
+  storage.write(key, 'true');
+  app.phone?.notification.alert(message, noop, NOTICE_TITLE, 'OK');
+}
 
 export function lookUpContactNames(
   app: KivoApp,
@@ -20,16 +32,22 @@ export function lookUpContactNames(
   fail?: (reason?: unknown) => void,
 ): void {
   const flags = app.platform ?? NO_FLAGS;
-  if (app.settings?.getLocalContactsStatus()) {
-    if (flags.isBB10) app.bb10?.getContactDisplayNames?.(request, ok, fail);
-    else if (flags.isWP) app.wp?.getContactDisplayNames(request, ok, fail);
-    else if (flags.isAndroid || (flags.isIOS && app.settings.getAccessToLocalContacts()))
+  const storage = createTextStorage();
+  const inUse = Boolean(app.settings?.getLocalContactsStatus());
+  if (flags.isBB10) {
+    if (inUse) app.bb10?.getContactDisplayNames?.(request, ok, fail);
+    showPrivacyNoticeOnce(app, LLC_BB10_PRIVACY_INFO_SHOWN, CONTACTS_NOTICES.bb10);
+    return;
+  }
+  if (inUse) {
+    if (flags.isWP) app.wp?.getContactDisplayNames(request, ok, fail);
+    else if (!flags.isIOS || app.settings?.getAccessToLocalContacts())
       app.phone?.exec(ok ?? noop, fail ?? noop, 'ContactsPlugin', 'getContactDisplayNames', [request]);
     return;
   }
-  const asked = createTextStorage().read(CONTACTS_LOOKUP_DIALOG) !== null;
-  if ((flags.isAndroid || flags.isWP || flags.isIOS5) && !asked)
-    app.utils?.promptUserForContactLookup(request, ok, fail);
+  if (flags.isIOS && !flags.isIOS5) showPrivacyNoticeOnce(app, LLC_IOS6_PRIVACY_INFO_SHOWN, CONTACTS_NOTICES.ios);
+  const asked = storage.read(CONTACTS_LOOKUP_DIALOG) !== null;
+  if ((!flags.isIOS || flags.isIOS5) && !asked) app.utils?.promptUserForContactLookup(request, ok, fail);
 }
 
 /** Spacing of the Windows Phone picture lookups: its contacts service cannot take many at once. */

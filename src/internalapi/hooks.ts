@@ -8,10 +8,15 @@ import type { Shell } from '../core/shell';
 import type { AccountState } from './account';
 import { lookUpContactNames, lookUpContactPictures, type ContactNamesRequest } from './contacts';
 import { forward, type Operation } from './forward';
+import { createLaunchCommand } from './launchCommands';
 import type { PopUpLaunchers } from './popups';
 import { createRoamingHookOperations, VOICEMAIL_NOT_SENT, VOICEMAIL_TITLE } from './roamingHooks';
 
 export const LEAVE_APP_QUESTION = 'You’re about to leave My Kivo app to view a page via your web browser. Continue?';
+
+/** The `url` of an action-shaped record; a plain value stands for itself. */
+const urlOf = (value: unknown): unknown =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as { url?: unknown }).url : value;
 
 export function createHookOperations(
   app: KivoApp,
@@ -20,11 +25,7 @@ export function createHookOperations(
   launchers: PopUpLaunchers | undefined,
 ): Record<string, Operation> {
   const ops: Record<string, Operation> = {
-    launchCommand: (command) => {
-      // The launch commands come with their own module; the web page's UI lock is freed on every path.
-      app.utils?.debug?.(`Launch command "${String(command)}" is not available in this build.`);
-      (app.utils as { PostMessageUIComplete?(): void } | undefined)?.PostMessageUIComplete?.();
-    },
+    launchCommand: createLaunchCommand(app, shell),
     getContactDisplayNames: (request, success, failure) =>
       lookUpContactNames(
         app,
@@ -40,15 +41,17 @@ export function createHookOperations(
         failure as ((reason?: unknown) => void) | undefined,
       ),
     getStartedHelp(articleAction, urlAction) {
+      // The list items hand over their two actions; only their addresses are read.
+      const article = String(urlOf(articleAction) ?? '');
+      const address = String(urlOf(urlAction) ?? '');
       const answer = (button: number) => {
         const pressed = shell === 'legacy' && app.platform?.isBB ? button + 1 : button;
         if (pressed === 1) {
-          if (!forward(app, 'utils', 'launchInEmbeddedBrowser', urlAction))
-            app.nativeapi?.launchBrowser(String(urlAction));
-        } else if (pressed === 2) forward(app, 'help', 'showHelpSubcontent', articleAction);
+          if (!forward(app, 'utils', 'launchInEmbeddedBrowser', address)) app.nativeapi?.launchBrowser(address);
+        } else if (pressed === 2) forward(app, 'help', 'showHelpSubcontent', article);
       };
       app.nativeapi?.showConfirm(LEAVE_APP_QUESTION, answer, ['Yes', 'More info', 'Cancel'], 'Confirm');
-      if (app.settings?.GA_enabled()) app.ga?.trackEvent('getStartedHelp', 'CTA', String(articleAction));
+      if (app.settings?.GA_enabled()) app.ga?.trackEvent('getStartedHelp', 'CTA', article);
     },
   };
   if (shell === 'legacy' || !launchers) return ops;

@@ -13,8 +13,8 @@ import { createHookOperations } from './hooks';
 import { createPopUpLaunchers, createPopUpOperations, POPUPS } from './popups';
 import { createSessionOperations } from './session';
 
-export const LLC_IOS6_PRIVACY_INFO_SHOWN = 'utils.llc_iOS6_privacy_info_show';
-export const LLC_BB10_PRIVACY_INFO_SHOWN = 'utils.llc_bb10_privacy_info_show';
+import { LLC_BB10_PRIVACY_INFO_SHOWN, LLC_IOS6_PRIVACY_INFO_SHOWN } from './contacts';
+export { LLC_BB10_PRIVACY_INFO_SHOWN, LLC_IOS6_PRIVACY_INFO_SHOWN };
 export const CONTACTS_LOOKUP_DIALOG = 'contacts_lookup_dialog';
 
 export type InternalApi = InternalApiServices &

@@ -5,6 +5,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { forward, type Operation } from './forward';
+import { createPhoneContactsSwitch } from './phoneContacts';
 
 const AUTHORIZED = 'Authorized';
 
@@ -14,6 +15,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function createSessionOperations(app: KivoApp, shell: Shell): Record<string, Operation> {
   const settings = () => app.settings;
   const inDemo = () => shell === 'current' && Boolean(app.demo?.IsDemoMode());
+  const contactsSwitch = createPhoneContactsSwitch(app, shell);
   const launchHelpArticle = (articleId: unknown) => forward(app, 'help', 'showHelpSubcontent', articleId);
 
   function launchExternalBrowser(url: unknown, noPopup?: unknown): void {
@@ -140,8 +142,8 @@ export function createSessionOperations(app: KivoApp, shell: Shell): Record<stri
     setRememberUsername: (status) => settings()?.setRememberUsername(status),
     getLaunchToWebApp: () => undefined,
     setLaunchToWebApp: () => undefined,
-    getUsePhoneContacts: () => Boolean(settings()?.getLocalContactsStatus()),
-    setUsePhoneContacts: (status) => settings()?.setLocalContactsStatus(Boolean(status)),
+    getUsePhoneContacts: contactsSwitch.getUsePhoneContacts,
+    setUsePhoneContacts: contactsSwitch.setUsePhoneContacts,
   };
   if (shell === 'current') {
     Object.assign(ops, {

@@ -29,6 +29,8 @@ export interface Ui {
   createAppJourneys(entries: unknown, rebuild?: boolean): void;
   /** Shows the journey's page for the current level (or the journey file's page), building it first. */
   startJourney(journeyId: string, pageId?: string): void;
+  /** The launch's journey start: at a fixed level, with `started` once the journey's page is chosen. */
+  startJourneyAtLevel(journeyId: string, level: string, started?: () => void): void;
   /** The home-style `config` block of the journey's "l0" journey file, once loaded. */
   getConfigForJourney(journeyId: string): JourneyFileConfig | undefined;
   createUniqueId(journeyId: string, pageId?: string): string;
@@ -212,6 +214,17 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
     else startJourneyOf(journey);
   }
 
+  function startJourneyAtLevel(journeyId: string, level: string, started?: () => void): void {
+    const journey = journeys.get(journeyId);
+    if (journey) {
+      startJourneyOf(journey, started, level);
+      return;
+    }
+    // Without the journey the launch still ends, so the modules waiting for it are not held up.
+    startJourney(journeyId);
+    started?.();
+  }
+
   function getConfigForJourney(journeyId: string): JourneyFileConfig | undefined {
     return journeys.get(journeyId)?.journeyDetails.get('l0')?.config;
   }
@@ -225,6 +238,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
   return {
     createAppJourneys,
     startJourney,
+    startJourneyAtLevel,
     getConfigForJourney,
     createUniqueId,
     getLocalContactsToggleId: widgets.getLocalContactsToggleId,

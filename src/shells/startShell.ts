@@ -5,10 +5,10 @@
  */
 import { createAjaxrequest } from '../bridge/ajaxrequest';
 import { createBb10 } from '../bridge/bb10';
+import { createGa } from '../bridge/ga';
 import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
-import { createJourneysPlaceholder, createRateAppPlaceholder } from '../bridge/placeholders';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
 import type { KivoApp } from '../core/app';
@@ -24,6 +24,7 @@ import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
 import { createHelp } from '../help/help';
 import { createInternalapi } from '../internalapi';
+import { createAppLaunch } from '../journeys/launch';
 import { createUi } from '../journeys/ui';
 import { createHint } from '../navigation/hint';
 import { createMenu } from '../navigation/menu';
@@ -31,6 +32,7 @@ import { createNavigate } from '../navigation/navigate';
 import { createServerHint } from '../navigation/serverHint';
 import { createUpgrade } from '../ota/upgrade';
 import { createAction } from '../pages/action';
+import { createRateapp } from '../rateapp/rateapp';
 import { createRoaming } from '../roaming/roaming';
 import { startPageEngine } from '../pages/pageEngine';
 import { createDemo } from '../pages/demo';
@@ -64,6 +66,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.nativeapi = createNativeapi(app, shell)) },
   // The push wrapper waits for the bridge's ready event from the moment it loads.
   { shells: BOTH, load: ({ app, bridge }) => (app.pushwoosh = createPushwoosh(app, bridge)) },
+  { shells: BOTH, load: ({ app, bridge }) => (app.ga = createGa(app, bridge)) },
   { shells: BOTH, load: ({ app, bridge }) => (app.llc = createLlc(app, bridge)) },
   { shells: BOTH, load: ({ app, shell }) => (app.settings = createSettings(app, shell)) },
   { shells: BOTH, load: ({ app, shell, framework }) => (app.navigate = createNavigate(app, shell, framework)) },
@@ -90,12 +93,15 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
   { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
-  // Placeholders for subsystems that have not landed; each later module replaces its line.
-  // The journeys have landed; the app launch and its start signal are still placeholders.
   {
     shells: BOTH,
-    load: ({ app, shell, device, framework }) =>
-      (app.ui = { ...createJourneysPlaceholder(device, shell, app), ...createUi(app, shell, { framework }) }),
+    load: ({ app, shell, device, framework }) => {
+      const ui = createUi(app, shell, { framework });
+      const launch = createAppLaunch(app, shell, { startJourneyAtLevel: ui.startJourneyAtLevel });
+      app.ui = { ...ui, ...launch };
+      // The phone's log marks the start signal, so a tester sees the start has reached the launch.
+      void launch.GetAppStartSignal().then(() => device.record({ kind: 'launch', shell }));
+    },
   },
   { shells: CURRENT, load: ({ app }) => (app.upgrade = createUpgrade(app)) },
   { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
@@ -108,7 +114,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
         openTel: (address) => openTelAddress(device, address),
       })),
   },
-  { shells: LEGACY, load: ({ app }) => (app.rateapp = createRateAppPlaceholder()) },
+  { shells: BOTH, load: ({ app, shell }) => (app.rateapp = createRateapp(app, shell)) },
 ];
 
 async function fetchJson(address: string): Promise<unknown> {

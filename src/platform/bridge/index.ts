@@ -1,5 +1,6 @@
 import { createSimulatedDevice, type PhoneBridge, type SimulatedDevice } from './bridge';
 import type { DeviceState } from './profile';
+import { registerAnalytics } from './plugins/analytics';
 import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
@@ -51,6 +52,7 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerRoaming(device);
   registerPush(device);
   registerGeolocation(device);
+  registerAnalytics(device);
   registerContacts(device, deviceFileSystems);
   registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;

@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEVICES } from './devices';
+import { buildJourneys, deviceLog, newSimSession, prepareDevice, stored } from './session';
+
+/** The server-driven home page, whose id ends in its level. */
+const home = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-homeforceHometrue_"]');
+const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
+const dialog = (page: Page) => page.locator('.simDialogOverlay');
+
+/** What the simulated analytics plug-ins were sent, as [service, call, first argument]. */
+async function analytics(page: Page): Promise<[string, string, unknown][]> {
+  return (await deviceLog(page, 'analytics')).map((entry) => [
+    String(entry.service),
+    String(entry.call),
+    (entry.args as unknown[])[0],
+  ]);
+}
+
+test.describe(`${DEVICES.android.name}, current shell launch`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test('the home page opens once the device id is known, with "launchApp" in the analytics record', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false }, NO_HINTS);
+    await page.goto('/home.html');
+    await expect(home(page)).toBeVisible();
+    const sent = await analytics(page);
+    expect(sent).toContainEqual(['ga', 'trackEvent', 'launchApp']);
+    expect(sent).toContainEqual(['ga', 'trackEvent', 'FirstTimelaunchApp']);
+    expect(sent).toContainEqual(['ga', 'setCustomVar', 1]);
+    expect(sent).toContainEqual(['adobe', 'trackAction', 'app launch']);
+    expect(await stored(page, 'settings.firstTimeLaunch')).toBe('false');
+
+    // The second launch is not the first any more.
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect
+      .poll(async () => (await analytics(page)).filter(([, , first]) => first === 'launchApp'))
+      .toHaveLength(1);
+    expect(await analytics(page)).not.toContainEqual(['ga', 'trackEvent', 'FirstTimelaunchApp']);
+  });
+
+  test('without a device id answer the home page opens after 5 s', async ({ page, context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false, answerDelayMs: 20_000 }, NO_HINTS);
+    const loaded = Date.now();
+    await page.goto('/home.html');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    expect(Date.now() - loaded).toBeGreaterThanOrEqual(4_500);
+  });
+});
+
+test.describe(`${DEVICES.android.name}, legacy shell launch`, () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false }, NO_HINTS);
+  });
+
+  test('the framed page posting "launch|URL|https://...|nopopup" opens the external browser with no dialog', async ({
+    page,
+  }) => {
+    await page.goto('/homeOld.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The launch starts the home journey at l1: the self-care site's dashboard shows in its frame.
+    await expect(page.locator('#home_pgId')).toBeVisible();
+    await expect(page.frameLocator('#home_frameId').getByText('Welcome back')).toBeVisible();
+    const frame = () => page.frames().find((f) => f.url().includes('/mykivo1/'));
+    await expect.poll(() => Boolean(frame())).toBe(true);
+    await frame()!.evaluate(() =>
+      window.top!.postMessage('launch|URL|https://www.example.com/offers?x=1|nopopup', '*'),
+    );
+    await expect
+      .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => entry.url))
+      .toEqual(['https://www.example.com/offers?x=1']);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await analytics(page)).toContainEqual(['ga', 'trackEvent', 'action']);
+
+    // An address of another scheme is not opened, and the lock is free for the next command.
+    await frame()!.evaluate(() => window.top!.postMessage('launch|URL|javascript:alert(1)|nopopup', '*'));
+    await frame()!.evaluate(() => window.top!.postMessage('launch|URL|https://www.example.com/second|nopopup', '*'));
+    await expect
+      .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => entry.url))
+      .toEqual(['https://www.example.com/offers?x=1', 'https://www.example.com/second']);
+  });
+
+  test('the third launch asks for a rating; "No Thanks" stops the asking', async ({ page }) => {
+    await page.goto('/homeOld.html');
+    await expect.poll(() => stored(page, 'rateapp.rateMyAppCounter')).toBe('1');
+    await page.reload();
+    await expect.poll(() => stored(page, 'rateapp.rateMyAppCounter')).toBe('2');
+    await page.waitForTimeout(4_500);
+    await expect(dialog(page)).toHaveCount(0);
+
+    await page.reload();
+    await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Thanks for using My Kivo', { timeout: 15_000 });
+    await dialog(page).locator('.simDialogButton').getByText('No Thanks').click();
+    await expect.poll(() => stored(page, 'rateapp.rateMyAppCounter')).toBe('-1');
+    await page.reload();
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await page.waitForTimeout(4_500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe(`${DEVICES.iphone9.name}, Use phone contacts`, () => {
+  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+
+  test("switching on without the phone's permission shows the iOS notice and returns the switch to off", async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false, contactsAccess: false }, NO_HINTS);
+    await page.goto('/home.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await buildJourneys(page);
+    await page.evaluate(() => window.KivoApp!.ui!.startJourney('settings'));
+    const contacts = page
+      .locator('#settingspg_pgId [id$="_wId"]')
+      .filter({ hasText: 'Use phone contacts' })
+      .locator('.ui-flipswitch');
+    await expect(contacts).toHaveText('OFF');
+    await contacts.click();
+    await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
+      'To link your itemised billing to your phone contacts go to Device settings > Privacy > Contacts > to switch off/on.',
+    );
+    await expect(contacts).toHaveText('OFF');
+    await dialog(page).locator('.simDialogButton').getByText('OK').click();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
