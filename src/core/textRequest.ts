@@ -8,6 +8,8 @@ export type TimedOutcome =
 
 export interface TimedFetchOptions {
   fetchImpl?: typeof fetch;
+  /** Method, body and headers of the request; it is never answered from a cache either way. */
+  init?: Pick<RequestInit, 'method' | 'body' | 'headers'>;
   /** The web view's online flag; while it is false no request leaves the phone. */
   isOnline?: () => boolean;
 }
@@ -16,7 +18,8 @@ export interface TimedFetchOptions {
 const webViewOnline = () => globalThis.navigator?.onLine !== false;
 
 /**
- * A GET that is never answered from a cache, read as text and given up after `timeoutMs`. `done` runs
+ * A request (a GET unless `init` says otherwise) that is never answered from a cache, read as text and
+ * given up after `timeoutMs`. `done` runs
  * once, on a later turn; after `abort` it does not run. While the phone is offline the request fails
  * as it would on a phone without network, without reaching any server.
  */
@@ -24,7 +27,7 @@ export function fetchWithTimeout(
   address: string,
   timeoutMs: number,
   done: (outcome: TimedOutcome) => void,
-  { fetchImpl = (...args) => fetch(...args), isOnline = webViewOnline }: TimedFetchOptions = {},
+  { fetchImpl = (...args) => fetch(...args), isOnline = webViewOnline, init }: TimedFetchOptions = {},
 ): { abort(): void } {
   let finished = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -49,7 +52,7 @@ export function fetchWithTimeout(
     controller.abort();
     finish({ ok: false, reason: 'timeout', message: 'timeout' });
   }, timeoutMs);
-  fetchImpl(address, { cache: 'no-store', signal: controller.signal })
+  fetchImpl(address, { ...init, cache: 'no-store', signal: controller.signal })
     .then(async (response) => finish({ ok: true, response, text: await response.text() }))
     .catch((error: unknown) =>
       finish({ ok: false, reason: 'error', message: error instanceof Error ? error.message : String(error) }),

@@ -1,3 +1,5 @@
+import { fetchWithTimeout } from '../core/textRequest';
+
 /**
  * The HTTP client under the page-service request layer: GET or POST with form-encoded parameters,
  * never answered from a cache, a time-out on `setTimeout`, and the answer parsed as JSON. An offline
@@ -44,22 +46,6 @@ export function getAddress(url: string, data: Record<string, unknown> | undefine
 
 export function createPageFetchClient(win: Window = window): PageHttpClient {
   return (request, done) => {
-    let finished = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const controller = new AbortController();
-    const finish = (outcome: PageHttpOutcome) => {
-      if (finished) return;
-      finished = true;
-      clearTimeout(timer);
-      done(outcome);
-    };
-    const handle = {
-      abort() {
-        finished = true;
-        clearTimeout(timer);
-        controller.abort();
-      },
-    };
     const isPost = request.method.toUpperCase() === 'POST';
     let address: string;
     try {
@@ -67,40 +53,37 @@ export function createPageFetchClient(win: Window = window): PageHttpClient {
         ? new URL(request.url, win.location.href).href
         : getAddress(request.url, request.data, win.location.href, Date.now());
     } catch {
-      timer = setTimeout(() => finish({ ok: false, statusText: 'error', errorText: 'not an address' }), 0);
-      return handle;
+      let aborted = false;
+      setTimeout(() => aborted || done({ ok: false, statusText: 'error', errorText: 'not an address' }), 0);
+      return { abort: () => void (aborted = true) };
     }
-    if (win.navigator?.onLine === false) {
-      timer = setTimeout(() => finish({ ok: false, statusText: 'error', errorText: 'offline' }), 0);
-      return handle;
-    }
-    timer = setTimeout(() => {
-      controller.abort();
-      finish({ ok: false, statusText: 'timeout', errorText: 'timeout' });
-    }, request.timeoutMs);
-    const init: RequestInit = { method: request.method.toUpperCase(), cache: 'no-store', signal: controller.signal };
+    const init: RequestInit = { method: request.method.toUpperCase() };
     if (isPost) {
       init.body = new URLSearchParams(parameters(request.data)).toString();
       init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
     }
-    win
-      .fetch(address, init)
-      .then(async (response) => {
-        const text = await response.text();
+    // The shared timed request refuses to send while the phone is offline, and times out on a timer.
+    return fetchWithTimeout(
+      address,
+      request.timeoutMs,
+      (outcome) => {
+        if (!outcome.ok) {
+          const statusText = outcome.reason === 'timeout' ? 'timeout' : 'error';
+          return done({ ok: false, statusText, errorText: outcome.message });
+        }
+        const { response, text } = outcome;
         if (!response.ok)
-          return finish({ ok: false, statusText: 'error', errorText: response.statusText || String(response.status) });
-        if (request.dataType !== 'json') return finish({ ok: true, body: text, statusText: 'success' });
+          return done({ ok: false, statusText: 'error', errorText: response.statusText || String(response.status) });
+        if (request.dataType !== 'json') return done({ ok: true, body: text, statusText: 'success' });
         let body: unknown;
         try {
           body = JSON.parse(text);
         } catch {
-          return finish({ ok: false, statusText: 'parsererror', errorText: 'the answer is not JSON' });
+          return done({ ok: false, statusText: 'parsererror', errorText: 'the answer is not JSON' });
         }
-        finish({ ok: true, body, statusText: 'success' });
-      })
-      .catch((error: unknown) =>
-        finish({ ok: false, statusText: 'error', errorText: error instanceof Error ? error.message : String(error) }),
-      );
-    return handle;
+        done({ ok: true, body, statusText: 'success' });
+      },
+      { fetchImpl: (...args) => win.fetch(...args), isOnline: () => win.navigator?.onLine !== false, init },
+    );
   };
 }
