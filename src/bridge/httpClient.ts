@@ -37,8 +37,7 @@ const SCRIPT_ANSWER_SHAPE =
 
 /** A store-finder answer read as data: the global it fills, the entry point it names and the JSON value. */
 export type ScriptAnswer =
-  | { ok: true; name: string; entryPoint: string; value: unknown }
-  | { ok: false; reason: string };
+  { ok: true; name: string; entryPoint: string; value: unknown } | { ok: false; reason: string };
 
 /**
  * Reads a store-finder answer without running it: the assignment must name one of `SCRIPT_ANSWERS`

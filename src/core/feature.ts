@@ -8,6 +8,8 @@ export function createFeature(win: Window = window): Feature {
   return {
     CUSTOM_EVENTS: 'CUSTOM_EVENTS',
     isSupported: (name) =>
-      name === 'CUSTOM_EVENTS' && typeof win.dispatchEvent === 'function' && typeof (win as Window & typeof globalThis).CustomEvent === 'function',
+      name === 'CUSTOM_EVENTS' &&
+      typeof win.dispatchEvent === 'function' &&
+      typeof (win as Window & typeof globalThis).CustomEvent === 'function',
   };
 }
