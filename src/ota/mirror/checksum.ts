@@ -1,5 +1,9 @@
 /** The asset mirror's checksum of a file: MD5 of its text in UTF-8 once every CR LF has become LF. */
-import { md5Hex } from './md5';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+/** MD5 of bytes as 32 lower-case hexadecimal digits; only ever compared with a published digest. */
+export const md5Hex = (bytes: Uint8Array): string => bytesToHex(md5(bytes));
 
 /** The digest of a text as the mirror takes it (line ends as LF), 32 lower-case hexadecimal digits. */
 export const textChecksum = (text: string): string => md5Hex(new TextEncoder().encode(text.replace(/\r\n/g, '\n')));
