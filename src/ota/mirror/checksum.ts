@@ -20,3 +20,25 @@ export function getFileChecksum(
 ): void {
   readText(file).then((text) => success(textChecksum(text)), failure);
 }
+
+/**
+ * The digests an asset server publishes beside its configuration, each keyed by the file's path relative
+ * to the asset server path ("config.json", "offers/banner.png", "../css/brands/app_brand.css").
+ */
+export const PUBLISHED_CHECKSUMS_FILE = 'checksums.json';
+
+const DIGEST = /^[0-9a-f]{32}$/;
+
+/** The published digests of a checksum file's text; undefined when it is not a map of paths to MD5 digests. */
+export function parsePublishedChecksums(text: string): ReadonlyMap<string, string> | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+  const entries = Object.entries(parsed as Record<string, unknown>);
+  if (!entries.every(([, digest]) => typeof digest === 'string' && DIGEST.test(digest))) return undefined;
+  return new Map(entries as [string, string][]);
+}
