@@ -113,6 +113,9 @@ for (const { device, dashboard } of PHONES)
     }) => {
       await openStartPage(page);
       await runMirror(page, 'copyAssetsToFS');
+      // A later launch: the asset server path is learnt again from the packaged configuration.
+      await page.reload();
+      await expect(page.locator('#brandSelectionPage')).toBeVisible();
       await setAssets(request, session, { release: 'newer' });
       const before = Date.now();
       await runMirror(page, 'upgradeApp');

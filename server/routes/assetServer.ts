@@ -172,12 +172,14 @@ export const assetServerRoute =
     const assets = state.assets;
     const path = assetPathOf(url.pathname);
     const record = logRequest(assets, path ?? url.pathname.slice(ASSET_SERVER_PATH.length));
-    const answer = (status: number, text: string) => {
+    /** Answers with an error text; true, as a route that answered returns. */
+    const refuse = (status: number, text: string) => {
       record.status = status;
       sendText(res, status, text);
+      return true;
     };
-    if (req.method !== 'GET') return (answer(405, 'Use GET'), true);
-    if (!path) return (answer(404, 'No such file'), true);
+    if (req.method !== 'GET') return refuse(405, 'Use GET');
+    if (!path) return refuse(404, 'No such file');
     const release = assetRelease(builtRoot, assets, origin);
     if (path === CHECKSUMS) {
       record.status = 200;
@@ -186,7 +188,7 @@ export const assetServerRoute =
     }
     const isFaulty = assets.release === 'newer' && path === FAULTY_FILE;
     const bytes = isFaulty && assets.fault === 'missing' ? undefined : await release.file(path);
-    if (!bytes) return (answer(404, 'No such file'), true);
+    if (!bytes) return refuse(404, 'No such file');
     if (isFaulty && assets.fault === 'slow') {
       // Held until long after the app gave up on it; an app that aborts closes the connection first.
       const timer = setTimeout(() => {
