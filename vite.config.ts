@@ -12,7 +12,7 @@ export default defineConfig({
   // Relative asset paths: a phone's web view opens the pages from its file system, not from a server root.
   base: './',
   plugins: [
-    packageIndexPlugin(resolve(import.meta.dirname, 'public/resources')),
+    packageIndexPlugin(resolve(import.meta.dirname, 'public/resources'), resolve(import.meta.dirname, 'src/styles')),
     templateBundlePlugin({
       entry: resolve(import.meta.dirname, 'src/templates_ota/index.ts'),
       overridesEntry: resolve(import.meta.dirname, 'src/templates_ota/overridesEntry.ts'),

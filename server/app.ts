@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import { requestOrigin, sendText, type Route } from './http';
 import { addonPortalRoute } from './routes/addonPortal';
+import { assetServerRoute } from './routes/assetServer';
 import { appStoreRoute } from './routes/appStore';
 import { startHealthRoute } from './routes/health';
 import { serviceHealthRoute } from './routes/serviceHealth';
@@ -29,6 +30,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     addonPortalRoute,
     pageServiceRoute,
     otaServiceRouteFrom(options.root),
+    assetServerRoute(options.root),
     selfCareRoute,
     storeFinderRoute,
     staticRoute(options.root),

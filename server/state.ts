@@ -4,6 +4,7 @@
  */
 import { freshPageService, type PageServiceState } from './pageService/accounts';
 import { freshOtaState, type OtaState } from './otaState';
+import { freshAssetServerState, type AssetServerState } from './routes/assetServer';
 import { freshStoreFinderState, type StoreFinderState } from './routes/storeFinder';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
@@ -21,6 +22,8 @@ export interface SimState {
   pageService: PageServiceState;
   /** The over-the-air update service: which release it offers and what it was asked. */
   ota: OtaState;
+  /** The app server's asset folder: which release it offers, its fault and what it was asked. */
+  assets: AssetServerState;
   /** Login tokens the self-care pages issued and still accept. */
   selfCareTokens: string[];
   /** The store-finder service: how it answers and what it was asked. */
@@ -44,6 +47,7 @@ const freshState = (): SimState => ({
   storeVersion: DEFAULT_STORE_VERSION,
   pageService: freshPageService(),
   ota: freshOtaState(),
+  assets: freshAssetServerState(),
   selfCareTokens: [],
   storeFinder: freshStoreFinderState(),
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { BodyTooLargeError, readBody, sendJson, type Route } from '../http';
 import { resetSession, SESSION_PATTERN, sessionState, type HealthMode, type SimState } from '../state';
+import { assetServerControl } from './assetServer';
 import { applyOtaControl } from './ota';
 import { STORE_FINDER_MODES, type StoreFinderMode } from './storeFinder';
 import { pageServiceControl } from '../pageService/control';
@@ -43,6 +44,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/store?session=ID          body {"version": text or null}: what both app stores publish
  *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
  *   POST /__sim/storefinder?session=ID    body {"mode": "ok" | "fail" | "malformed" | "empty" | "hang"}
+ *   POST /__sim/assets?session=ID         body {"release"?, "fault"?}: the asset folder (see assetServerControl)
  *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
@@ -121,6 +123,7 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
     return true;
   }
   if (pageServiceControl(action, body, state, res)) return true;
+  if (assetServerControl(action, body, state, res)) return true;
   sendJson(res, 404, { error: `unknown control ${action}` });
   return true;
 };

@@ -145,7 +145,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     const current = <T>(read: () => T) => (rules.sendsCurrentShellValues ? read() : undefined);
     const first = firstParam ? 'true' : undefined;
     firstParam = false;
-    const otaVersion = current(() => app.upgrade?.getOtaVersion());
+    const otaVersion = current(() => app.upgrade?.getOtaVersion?.());
     const roaming = current(() => (app.roaming?.isRoaming() ? (app.roaming.getLatestCountryName() ?? '') : undefined));
     const templateVersion = current(() => settings?.getAppTemplateVersion?.());
     const opsBuild = current(() => settings?.checkIfOpsBuild?.());

@@ -139,10 +139,17 @@ export interface RoamingServices {
   getDataAlertChecked?(success: (on: boolean) => void, failure: () => void): void;
 }
 
-/** The over-the-air section update of the current shell. */
+/**
+ * The over-the-air section update of the current shell; on the start page the same key holds the asset
+ * mirror instead, which has only the mirror's two operations.
+ */
 export interface UpgradeServices {
   /** The over-the-air version text; empty while updates are off or no section has a version. */
-  getOtaVersion(): string;
+  getOtaVersion?(): string;
+  /** The asset mirror's first-launch copy; the completion runs once at the end. */
+  copyAssetsToFS?(completion?: () => void): void;
+  /** The asset mirror's remote update when it is due; the completion runs once at the end. */
+  upgradeApp?(completion?: () => void): void;
   /** True while an update runs and the action matches a journey it blocks. */
   isJourneyBlocked?(action: unknown): boolean;
   journeyBlockedPopup?(): void;

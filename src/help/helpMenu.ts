@@ -185,7 +185,7 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
 
   function showUpdateLine(): void {
     if (shell !== 'current') return;
-    const otaVersion = app.upgrade?.getOtaVersion() ?? '';
+    const otaVersion = app.upgrade?.getOtaVersion?.() ?? '';
     if (!otaVersion) return;
     doc.getElementById('appUpdateVersion')?.remove();
     const line = doc.createElement('span');

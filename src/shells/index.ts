@@ -5,6 +5,7 @@ import { createSpinner } from '../core/spinner';
 import { createStartRoutine } from '../core/startup';
 import { startAddresses } from '../core/startSettings';
 import { createStartStorage } from '../core/startStorage';
+import { createAssetMirror } from '../ota/mirror/assetMirror';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
@@ -14,6 +15,8 @@ const bridge = phone();
 // The start page uses the legacy shell's copy of the platform flags.
 const app = startAppCore('legacy', bridge);
 app.startup = {};
+// Offered to a start routine for a device copy of the data files; the start routine here calls neither operation.
+app.upgrade = createAssetMirror(app);
 const framework = createPageFramework(document);
 app.spinner = createSpinner(app, 'start', { activeContent: framework.activeContent });
 

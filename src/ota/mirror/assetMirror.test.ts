@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { packageIndex } from '../../../build/packageIndex';
+import { packageFolderSource, packageIndex } from '../../../build/packageIndex';
 import { UA } from '../../../e2e/devices';
 import type { KivoApp } from '../../core/app';
 import { createPlatform } from '../../core/platform';
@@ -27,7 +27,8 @@ describe('the asset mirror on this page’s phone', () => {
     vi.stubGlobal('fetch', async (address: string) => {
       if (address === PACKAGE_INDEX) return new Response(JSON.stringify(packageIndex(join(PUBLIC, 'resources'))));
       try {
-        return new Response(readFileSync(join(PUBLIC, new URL(address, 'http://x/').pathname)));
+        const path = new URL(address, 'http://x/').pathname.slice(1);
+        return new Response(readFileSync(packageFolderSource(join(PUBLIC, 'resources'), path) ?? join(PUBLIC, path)));
       } catch {
         return new Response('', { status: 404 });
       }
@@ -53,6 +54,8 @@ describe('the asset mirror on this page’s phone', () => {
     const icon = await root.getFile('assets/images/common/titlebar/icon_titlebar_kivo_small.png');
     expect((await icon.getMetadata()).size).toBeGreaterThan(0);
     expect(await (await root.getFile('assets/data/shop.json')).readAsText()).toBe('{}');
+    // The journey pictures are copied from their place beside the journeys.
+    expect(await root.getFile('assets/images/home/icon_home_shop.png')).toBeTruthy();
     expect(window.__device?.log.filter((entry) => entry.kind === 'copyFiles')).toHaveLength(7);
   });
 });

@@ -2,8 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { getFileChecksum, textChecksum } from './checksum';
-import { md5Hex } from './md5';
+import { getFileChecksum, md5Hex, textChecksum } from './checksum';
 
 /** The digest of the bytes as the openssl command gives it. */
 const opensslMd5 = (bytes: Uint8Array | string): string =>

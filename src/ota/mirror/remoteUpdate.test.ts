@@ -1,9 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { textChecksum } from './checksum';
 import { mirrorContext, packagedConfig } from './fixtures/mirrorContext';
 import type { Answers } from './fixtures/mirrorDevice';
 import { isUpdateDue, upgradeApp } from './remoteUpdate';
 
 const SERVER = 'https://app.example/mykivo2/resources/assets/data/';
+const SERVER_ASSETS = new URL('../', SERVER).href;
+const CHECKSUMS = `${SERVER}checksums.json`;
+
+/** What the server publishes: the digest of each text file it offers, by path relative to the asset server path. */
+const publishedChecksums = (answers: Answers): string =>
+  JSON.stringify(
+    Object.fromEntries(
+      Object.entries(answers)
+        .filter(([address, text]) => typeof text === 'string' && address.startsWith(SERVER_ASSETS))
+        .map(([address, text]) => [
+          address.startsWith(SERVER) ? address.slice(SERVER.length) : `../${address.slice(SERVER_ASSETS.length)}`,
+          textChecksum(text as string),
+        ]),
+    ),
+  );
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.useRealTimers());
@@ -19,6 +35,8 @@ async function setUp(change: (config: Config) => void, serverFiles: Record<strin
     [`${SERVER}config.json`]: JSON.stringify(newConfig),
     ...Object.fromEntries(Object.entries(serverFiles).map(([path, text]) => [new URL(path, SERVER).href, text])),
   };
+  // Published as the files stand when the run asks, so a test may change a file after setting up.
+  answers[CHECKSUMS] = async () => publishedChecksums(answers);
   const mirror = mirrorContext({ answers });
   mirror.context.serverPath = SERVER;
   await mirror.put({
@@ -182,6 +200,36 @@ describe('a remote update run', () => {
     expect(localStorage.getItem('settings.lastAppUpdated')).toBeNull();
     expect(localStorage.getItem('assetsCopiedSuccesfully')).toBe('true');
     expect(isUpdateDue(update.context)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a file that does not match its published digest',
+      publish: (files: Record<string, string>) => ({ ...files, 'shop/banner.png': textChecksum('other banner') }),
+    },
+    {
+      name: 'a file the server publishes no digest for',
+      publish: (files: Record<string, string>) => ({ ...files, 'shop/banner.png': undefined }),
+    },
+    { name: 'no published digests', publish: () => undefined },
+    { name: 'digests that are not MD5', publish: () => ({ 'config.json': 'abc' }) },
+  ])('fails on $name and moves nothing in', async ({ publish }) => {
+    const update = await setUp(
+      (config) => {
+        config.appConfig.version = 2014010100;
+        (config.journeys[1].config.common as { version: number }).version = 2014010100;
+      },
+      { 'shop.json': '{"pages":[{"image":{"a":{"url":"shop/banner.png"}}}]}', 'shop/banner.png': 'new banner' },
+    );
+    const published = publish(JSON.parse(publishedChecksums(update.answers)) as Record<string, string>);
+    if (published === undefined) delete update.answers[CHECKSUMS];
+    else update.answers[CHECKSUMS] = JSON.stringify(published);
+    await update.run();
+    expect(JSON.parse((await update.textAt('assets/data/config.json'))!).appConfig.version).toBe(2013050600);
+    expect(await update.textAt('assets/data/shop.json')).toBe('{"pages":["old shop"]}');
+    expect(await update.textAt('assets/data/shop/banner.png')).toBe('old banner');
+    expect(localStorage.getItem('assetsCopiedSuccesfully')).toBe('true');
+    expect(localStorage.getItem('settings.lastAppUpdated')).toBeNull();
   });
 
   it('fails a transfer held past 7,000 ms and changes nothing', async () => {

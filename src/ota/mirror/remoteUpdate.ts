@@ -1,9 +1,10 @@
 /**
  * The asset mirror's remote update (`upgradeApp`): at most once per configured interval, downloads the
- * server's configuration and every newer file it lists into the staging folder, then applies the file
- * actions that move them into the device copy.
+ * server's configuration and every newer file it lists into the staging folder, each checked against the
+ * digest the server publishes for it, then applies the file actions that move them into the device copy.
  */
 import type { TransferHandle } from '../../platform/bridge/plugins/fileTransfer';
+import { getFileChecksum, parsePublishedChecksums, PUBLISHED_CHECKSUMS_FILE } from './checksum';
 import { checkedPath, isBaseConfigOk, parseBaseConfig, type FileAction } from './configCompare';
 import { applyFileActions } from './fileActions';
 import {
@@ -83,7 +84,8 @@ async function downloadRemoteAssets(context: MirrorContext, serverPath: string):
   await run.step(() => call((ok, fail) => fs.createDir(STAGING_FOLDER, '', ok, fail)));
   await run.step(() => call((ok, fail) => fs.createDir(STAGING_FOLDER, 'data', ok, fail)));
 
-  const download = (name: string, from: string, into: string) => downloadOne(context, run, name, from, into);
+  const checksums = await run.step(() => readPublishedChecksums(context, serverPath));
+  const download = (name: string, from: string, into: string) => downloadOne(context, run, checksums, name, from, into);
   await download('config.json', serverPath, STAGED);
   const newConfig = await readStaged('config.json');
   if (!isBaseConfigOk(newConfig)) throw new Error('the server configuration is not valid');
@@ -190,10 +192,46 @@ async function journeyStage(path: string, tools: StageTools): Promise<void> {
 }
 
 /**
- * One file: creates its staging file, transfers the server's file into it, and fails when the transfer
- * fails or has not finished within 7 s (the transfer is then aborted).
+ * The server's published digests. A file whose digest does not match arrived damaged or is not the
+ * server's, and must not take the place of a working file of the device copy.
  */
-function downloadOne(context: MirrorContext, run: Run, name: string, from: string, into: string): Promise<string> {
+async function readPublishedChecksums(context: MirrorContext, serverPath: string) {
+  const checksums = parsePublishedChecksums(await context.readText(serverPath + PUBLISHED_CHECKSUMS_FILE));
+  if (!checksums) throw new Error('the server publishes no valid checksums');
+  return checksums;
+}
+
+/** Passes when the staged file's digest is the one the server publishes for its path. */
+function verifyStaged(context: MirrorContext, checksums: ReadonlyMap<string, string>, stagedPath: string) {
+  const path = stagedPath.slice(STAGED.length);
+  const expected = checksums.get(path);
+  return new Promise<void>((resolve, reject) => {
+    if (expected === undefined) {
+      reject(new Error(`the server publishes no checksum for ${path}`));
+      return;
+    }
+    getFileChecksum(
+      context.fs.getFileSystemRootPath() + stagedPath,
+      (digest) => (digest === expected ? resolve() : reject(new Error(`${path} does not match its checksum`))),
+      reject,
+      context.readText,
+    );
+  });
+}
+
+/**
+ * One file: creates its staging file, transfers the server's file into it, and fails when the transfer
+ * fails or has not finished within 7 s (the transfer is then aborted), or when the file that arrived does
+ * not match its published checksum.
+ */
+function downloadOne(
+  context: MirrorContext,
+  run: Run,
+  checksums: ReadonlyMap<string, string>,
+  name: string,
+  from: string,
+  into: string,
+): Promise<string> {
   return run.step(
     () =>
       new Promise<string>((resolve, reject) => {
@@ -222,7 +260,7 @@ function downloadOne(context: MirrorContext, run: Run, name: string, from: strin
               fullPath,
               () => {
                 clearTimeout(timer);
-                resolve(into + name);
+                verifyStaged(context, checksums, into + name).then(() => resolve(into + name), reject);
               },
               fail,
             );

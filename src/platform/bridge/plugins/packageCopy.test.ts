@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createDeviceFileSystems, createMemoryFileStore, LAYOUTS } from '../../files';
-import { packageIndex } from '../../../../build/packageIndex';
+import { packageFolderSource, packageIndex } from '../../../../build/packageIndex';
 import { copyPackageFolder, PACKAGE_INDEX } from './packageCopy';
 
 const PUBLIC = resolve(import.meta.dirname, '..', '..', '..', '..', 'public');
@@ -12,7 +12,8 @@ const PUBLIC = resolve(import.meta.dirname, '..', '..', '..', '..', 'public');
 const packageFetch = (async (address: string) => {
   try {
     if (address === PACKAGE_INDEX) return new Response(JSON.stringify(packageIndex(join(PUBLIC, 'resources'))));
-    return new Response(readFileSync(join(PUBLIC, address)));
+    const resources = join(PUBLIC, 'resources');
+    return new Response(readFileSync(packageFolderSource(resources, address) ?? join(PUBLIC, address)));
   } catch {
     return new Response('', { status: 404 });
   }
@@ -24,7 +25,7 @@ describe('the native folder copy', () => {
     mkdirSync(join(resources, 'images/common/titlebar'), { recursive: true });
     writeFileSync(join(resources, 'images/common/a.png'), 'a');
     writeFileSync(join(resources, 'images/common/titlebar/b.png'), 'b');
-    expect(packageIndex(resources, ['images/common', 'font'])).toEqual({
+    expect(packageIndex(resources, { 'images/common': 'images/common', font: 'font' })).toEqual({
       'images/common': ['a.png', 'titlebar/b.png'],
       font: [],
     });
