@@ -171,6 +171,18 @@ describe('attachPageActions', () => {
     expect(fakes.nativeapi.launchApp.mock.calls.map((call) => call[2])).toEqual(['c', 'c']);
   });
 
+  it("a checkbox's change hands the dispatcher the box's own id, not its wrapper's", () => {
+    const { newUi, fakes } = createEngineApp();
+    const holder = document.createElement('div');
+    holder.innerHTML =
+      `<div class="kivoWidget" data-action='{"type":"function","call":"toggleEnableYesButton","apiparam":".yes"}'>` +
+      `<div class="ui-checkbox"><input type="checkbox" id="terms"></div></div>`;
+    document.body.append(holder);
+    newUi.attachPageActions(holder);
+    holder.querySelector('input')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(fakes.internalapi.toggleEnableYesButton).toHaveBeenCalledWith('.yes', undefined, 'terms');
+  });
+
   it('malformed JSON in one action attribute does not stop the binding of the others', () => {
     const { newUi, fakes } = createEngineApp();
     const holder = document.createElement('div');
