@@ -84,7 +84,7 @@ describe('each roaming template is drawn from the answers at page show', () => {
   it.each([
     { type: 'roamingCountryHeader', selector: '.storyHeading2Text', shown: 'Welcome to France' },
     { type: 'roamingCountryHeader', selector: 'a.ui-link u', shown: 'Select your destination' },
-    { type: 'currentCountry', selector: '.storyHeading2Text', shown: 'Standard rates for France  , Pay Monthly' },
+    { type: 'currentCountry', selector: '.storyHeading2Text', shown: 'Standard rates for France, Pay Monthly' },
     { type: 'currentCountryName', selector: '.currentCountryName', shown: 'France' },
     { type: 'countryDropDown', selector: 'select option[selected]', shown: 'Spain' },
     { type: 'standardRateHeader', selector: 'h4', shown: 'standard roaming rates' },
@@ -118,7 +118,7 @@ describe('each roaming template is drawn from the answers at page show', () => {
     show();
     expect(page.querySelector('.roamingbundle')).toBeNull();
     expect(text(page, '.currentCountry')).toBe('Standard rates for');
-    expect(page.querySelector('.currentCountry')!.textContent).toBe('Standard rates for   ');
+    expect(page.querySelector('.currentCountry')!.textContent).toBe('Standard rates for ');
   });
 
   it('the alert switch is ticked from its answer, unticked when it fails', () => {
