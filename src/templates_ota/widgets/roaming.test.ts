@@ -188,6 +188,7 @@ describe('roaming behaviour', () => {
     expect(text(cards[1]!, '.purchased')).toBe('Purchased:03 Jul 2015');
     cards[0]!.querySelector('.cancelButton')!.dispatchEvent(new Event('tap', { bubbles: true }));
     expect(internalapi.checkRoaming).toHaveBeenCalledWith('u-1');
+    expect(cards[0]!.id).toBe('dom_u-1');
   });
 
   it('summary: a Cancel naming no operation of the command API does nothing', () => {
