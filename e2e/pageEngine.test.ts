@@ -100,7 +100,9 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
       page.evaluate(
         ([address, mark]) => {
+          // A remote answer carries its config; without one it is refused as incomplete.
           const content = {
+            config: {},
             page: {
               id: 'offsite',
               title: 'Elsewhere',
