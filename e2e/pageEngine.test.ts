@@ -19,6 +19,8 @@ const STORY_PAGE = {
   ],
 };
 const PAGE_ID = '#REMOTE_PAGE_usageData-usageData_l0';
+/** The page service's config for a customer not logged in; a remote answer without one is refused. */
+const L0_CONFIG = { level: 'L0' };
 
 async function openShell(page: Page): Promise<void> {
   // Section updates off: with the clock held, a section run would never end, and a page drawn during a
@@ -50,7 +52,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
         });
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
-      { content: { page: STORY_PAGE }, pageId: PAGE_ID.slice(1) },
+      { content: { page: STORY_PAGE, config: L0_CONFIG }, pageId: PAGE_ID.slice(1) },
     );
     await page.clock.runFor(TRANSITION_MS);
     const sinceShown = await page.evaluate(() => Date.now() - (window as { __shownAt?: number }).__shownAt!);
@@ -80,7 +82,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
       (content) => {
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
-      { page: { ...STORY_PAGE, pageShowActionsSingle: [] } },
+      { page: { ...STORY_PAGE, pageShowActionsSingle: [] }, config: L0_CONFIG },
     );
     await page.clock.runFor(TRANSITION_MS);
     const tile = page.locator(`${PAGE_ID} .copy h2`);
@@ -100,9 +102,9 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
       page.evaluate(
         ([address, mark]) => {
-          // A remote answer carries its config; without one it is refused as incomplete.
+          // A remote answer carries its config (without one it is refused as incomplete); this one keeps the login.
           const content = {
-            config: {},
+            config: { level: 'L0', encToken: 'e2e-token', expiryTime: '86400' },
             page: {
               id: 'offsite',
               title: 'Elsewhere',
