@@ -9,7 +9,6 @@ const pageOf = (url: string) => new RegExp(`^LOCAL_PAGE_${url}-`);
 const NAVIGATION_QUIET_MS = 800;
 /** After the launch the start still settles its first page; a page opened sooner is replaced. */
 const START_SETTLE_MS = 1_500;
-type Api = Record<string, (...args: unknown[]) => void>;
 
 /** Opens a local roaming page the way its link in the app does. */
 async function openLocal(page: Page, url: string): Promise<void> {
@@ -36,14 +35,6 @@ async function started(page: Page): Promise<void> {
   await page.waitForTimeout(NAVIGATION_QUIET_MS);
 }
 
-/** Runs an operation of the internal command API, as a widget's action does. */
-async function runOperation(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([operation, parameters]) => (window.KivoApp!.internalapi as unknown as Api)[operation](...parameters),
-    [name, args] as const,
-  );
-}
-
 /** Taps the Buy control of the named add-on in the offer table. */
 async function tapBuy(page: Page, name: string): Promise<void> {
   await activePage(page).locator('.roamingbundle', { hasText: name }).getByRole('button', { name: 'Buy' }).click();
@@ -54,12 +45,10 @@ async function agreeAndConfirm(page: Page): Promise<void> {
   const confirm = activePage(page);
   const yes = confirm.locator('.enabledOnTcAgreed');
   await expect(yes).toHaveClass(/persistDisabled/);
-  // The tick is set by hand and the box's action run with the box's id: a click on the box is swallowed by
-  // the page's tap handling, and the box's change hands the action no id of the box yet.
-  const box = confirm.getByLabel('I agree to the terms and conditions');
-  await box.evaluate((element: HTMLInputElement) => (element.checked = true));
-  await runOperation(page, 'toggleEnableYesButton', '.enabledOnTcAgreed', undefined, await box.getAttribute('id'));
+  await confirm.getByLabel('I agree to the terms and conditions').click();
   await expect(yes).not.toHaveClass(/persistDisabled/);
+  // The double-event guard takes a second tap within 500 ms for a doubled one; a customer's next tap comes later.
+  await page.clock.fastForward(500);
   await yes.click();
 }
 
@@ -73,6 +62,7 @@ test.describe(`${DEVICES.android.name} in France`, () => {
       { panel: false, mcc: '208' },
       { 'settings.SIMAccountFlavour': 'PAYM', cachedccKey: 'FR', cachedcountryName: 'FR,France' },
     );
+    await page.clock.install();
     await page.goto('/home.html');
     await started(page);
   });
@@ -161,6 +151,7 @@ test.describe(`${DEVICES.android.name} whose texts fail`, () => {
       { panel: false, mcc: '208', failures: { 'SMS.send': 'No service' } },
       { 'settings.SIMAccountFlavour': 'PAYM', cachedccKey: 'FR', cachedcountryName: 'FR,France' },
     );
+    await page.clock.install();
     await page.goto('/home.html');
     await started(page);
     await openLocal(page, 'roamingPortal');
