@@ -98,8 +98,12 @@ onDevices(['android', 'iphone9'], () => {
     await toPortalFromFrance(page);
     await tap(control(page, 'button', 'ROAMING ADD-ONS'));
     await onPage(page, localPage('roamingBundles'));
-    await tap(activePage(page).locator('.roamingbundle', { hasText: 'EU Data Day Pass' }).getByRole('button', { name: 'Buy' }));
-    await expect(dialog(page).locator('.simDialogMessage')).toContainText('taking you to a webpage to buy data packages');
+    await tap(
+      activePage(page).locator('.roamingbundle', { hasText: 'EU Data Day Pass' }).getByRole('button', { name: 'Buy' }),
+    );
+    await expect(dialog(page).locator('.simDialogMessage')).toContainText(
+      'taking you to a webpage to buy data packages',
+    );
     await answer(page, 'Yes');
     const browser = page.locator('.simChildBrowser');
     await expect(browser.frameLocator('.simChildBrowserFrame').locator('h1')).toHaveText('Roaming data add-ons');
@@ -110,5 +114,71 @@ onDevices(['android', 'iphone9'], () => {
     await answer(page, 'Yes');
     await onPage(page, localPage('roamingPortal'));
     expect(await stored(page, 'ROAMING_DATA_ADDONS_OWNED')).toBe('true');
+  });
+});
+
+/** A phone at home starts the app; the customer waits for the home page and its navigation buffer. */
+async function atHome(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false, mcc: '234' }, { 'settings.SIMAccountFlavour': 'PAYM', ...NO_HINTS });
+  await page.clock.install();
+  await page.goto('/home.html');
+  await onPage(page, /^REMOTE_PAGE_home-/);
+}
+
+onDevices(['android', 'iphone9'], () => {
+  test('every portal button to a roaming page is uncovered and opens its own page', async ({ page }) => {
+    await toPortalFromFrance(page);
+    const targets: [string, RegExp][] = [
+      ['ROAMING ADD-ONS', localPage('roamingBundles')],
+      ['STANDARD RATES', localPage('standardRoamingRate')],
+      ['VOICEMAIL ABROAD', localPage('voicemail')],
+    ];
+    for (const [label, target] of targets) {
+      const button = control(page, 'button', label);
+      await expectOnScreen(button);
+      await tapNext(page, button);
+      await onPage(page, target);
+      // Back to the portal through the side menu's "Roaming" row.
+      await tapNext(page, activePage(page).locator('.ghMenuButton'));
+      await tapNext(page, activePage(page).locator('.menuSubItem:visible', { hasText: 'Roaming' }));
+      await onPage(page, localPage('roamingPortal'));
+    }
+    // The help button below them is uncovered too (what it opens belongs to the help centre).
+    await expectOnScreen(control(page, 'button', 'WHAT YOU NEED TO KNOW'));
+  });
+
+  test('sees the usage dials with their figures, and sets a data alert that is there on reopening', async ({
+    page,
+  }) => {
+    await atHome(page);
+    await tap(activePage(page).locator('.kivoWidget', { hasText: 'Data usage' }));
+    await onPage(page, /^REMOTE_PAGE_usageData-/);
+    const dials = activePage(page).locator('.multi-dial .dial-item');
+    await expect(dials.locator('.value')).toHaveText(['Data', 'Minutes', 'Texts']);
+    await expect(dials.locator('.allowance')).toHaveText(['4 GB', '500 mins', '∞ texts']);
+    await expect
+      .poll(async () =>
+        (await deviceLog(page, 'chart')).map((call) => [call.operation, (call.args as unknown[]).slice(3)]),
+      )
+      .toEqual([
+        ['setupKivoMultiDialWhite', [1.2, 2.8]],
+        ['setupKivoMultiDialWhite', [120, 380]],
+        ['setupKivoMultiDialWhite', [40, 1]],
+      ]);
+
+    await tapNext(page, control(page, 'button', /Roaming settings and data alerts/));
+    await onPage(page, localPage('roamingSettings'));
+    await tapNext(page, control(page, 'button', 'DATA USAGE ALERTS'));
+    await onPage(page, localPage('roamingSettingsAlert'));
+    await tapNext(page, activePage(page).getByLabel('Set data usage alert'));
+    await tapNext(page, activePage(page).getByLabel('50%'));
+    await tapNext(page, control(page, 'button', 'SAVE'));
+    await onPage(page, localPage('roamingSettings'));
+
+    await tapNext(page, control(page, 'button', 'DATA USAGE ALERTS'));
+    await onPage(page, localPage('roamingSettingsAlert'));
+    await expect(activePage(page).getByLabel('Set data usage alert')).toBeChecked();
+    await expect(activePage(page).getByLabel('50%')).toBeChecked();
+    await expect(activePage(page).getByLabel('20%')).not.toBeChecked();
   });
 });
