@@ -182,3 +182,23 @@ onDevices(['android', 'iphone9'], () => {
     await expect(activePage(page).getByLabel('20%')).not.toBeChecked();
   });
 });
+
+onDevices(['android', 'iphone9'], () => {
+  test('picks a country by typing, and the portal welcomes the customer there', async ({ page }) => {
+    await atHome(page);
+    await tap(activePage(page).locator('.ghMenuButton'));
+    await tapNext(page, activePage(page).locator('.menuSubItem:visible', { hasText: 'Roaming' }));
+    await onPage(page, localPage('roamingPortal'));
+    await tapNext(page, control(page, 'button', "I'm already outside the UK >"));
+    await onPage(page, localPage('roamingCountry'));
+    const search = activePage(page).getByPlaceholder('Search');
+    await tapNext(page, search);
+    await search.pressSequentially('Spa');
+    const shown = activePage(page).locator('.countryList li:visible');
+    await expect(shown).toContainText(['Spain']);
+    await tapNext(page, shown.filter({ hasText: /^Spain$/ }));
+    await onPage(page, localPage('roamingPortal'));
+    await expect(activePage(page)).toContainText('Welcome to Spain');
+    expect(await stored(page, 'ROAMING_USER_CC')).toBe('ES');
+  });
+});
