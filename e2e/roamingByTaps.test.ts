@@ -202,3 +202,24 @@ onDevices(['android', 'iphone9'], () => {
     expect(await stored(page, 'ROAMING_USER_CC')).toBe('ES');
   });
 });
+
+onDevices(['android', 'iphone9'], () => {
+  // Building the login journey's frame page names the current shell's self-care address, which the
+  // simulator does not serve (it serves the legacy one); the frame itself is not what this test is about.
+  test.use({ expectedFaults: [/^404 .*\/mykivo2\/home\?/] });
+
+  test('offline, a tapped frame journey checks the network and says the connection failed', async ({ page }) => {
+    await prepareDevice(page, { panel: false, online: false }, NO_HINTS);
+    await page.clock.install();
+    await page.goto('/home.html');
+    // Without a network the launch shows the packaged home page.
+    await onPage(page, localPage('home'));
+    await expect(dialog(page)).toHaveCount(0);
+    await tapNext(page, activePage(page).getByText('Log in >'));
+    // The check tries the service again after a pause before it gives up.
+    await page.clock.runFor(15_000);
+    await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
+    await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Something went wrong.');
+    await expect(activePage(page)).toHaveId(localPage('home'));
+  });
+});
