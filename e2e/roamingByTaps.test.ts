@@ -223,3 +223,26 @@ onDevices(['android', 'iphone9'], () => {
     await expect(activePage(page)).toHaveId(localPage('home'));
   });
 });
+
+onDevices(['android', 'iphone9'], () => {
+  test("the usage page's month switch and usage-text options select by tap", async ({ page }) => {
+    await atHome(page);
+    await tap(activePage(page).locator('.kivoWidget', { hasText: 'Data usage' }));
+    await onPage(page, /^REMOTE_PAGE_usageData-/);
+    const thisMonth = activePage(page).getByText('So far this month');
+    const lastMonth = activePage(page).getByText('Last month: 3.1 GB');
+    await expect(thisMonth).toBeVisible();
+    await expect(lastMonth).toBeHidden();
+    const last = control(page, 'button', 'Last month');
+    await expect(last).toHaveClass(/\bcomponent\b.*\bbutton\b/);
+    await tapNext(page, last);
+    await expect(lastMonth).toBeVisible();
+    await expect(thisMonth).toBeHidden();
+    await expect(last).toHaveClass(/\bselected\b/);
+
+    const off = activePage(page).locator('.bigButtonsSwitch .radio-input-options').nth(1);
+    await expect(off.getByRole('radio')).not.toBeChecked();
+    await tapNext(page, off.locator('.actionLayer'));
+    await expect(off.getByRole('radio')).toBeChecked();
+  });
+});

@@ -1,6 +1,7 @@
 /**
- * The page service's usage page: the customer's allowances as dials with their figures, and the way to
- * the roaming settings (location and data-usage alerts), as the operator's usage page links them.
+ * The page service's usage page: the customer's allowances as dials with their figures, this month's or
+ * last month's use, the choice of usage texts, and the way to the roaming settings (location and
+ * data-usage alerts), as the operator's usage page links them.
  */
 
 /** The allowances the simulated plan has used this month: used and remaining, in the unit of the label. */
@@ -30,6 +31,25 @@ export function usagePage(title: string): Record<string, unknown> {
           roundedAmountUsed: item.used,
           roundedAmountRemaining: item.remaining,
         })),
+      },
+      {
+        type: 'buttonSwitch',
+        leftText: 'This month',
+        rightText: 'Last month',
+        leftSwitchClass: 'selected',
+        elements: [
+          { type: 'copy-text', text: 'So far this month: 1.2 GB, 120 minutes, 40 texts.' },
+          { type: 'copy-text', text: 'Last month: 3.1 GB, 410 minutes, 95 texts.' },
+        ],
+      },
+      {
+        type: 'bigButtonsSwitch',
+        name: 'usageTexts',
+        leftvalue: 'On',
+        rightvalue: 'Off',
+        leftLabel: 'Usage texts on',
+        rightLabel: 'Usage texts off',
+        leftChecked: true,
       },
       {
         type: 'link',
