@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -29,8 +29,10 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.action?.handlePageAnswer === 'function');
+  // The launch's home page resets the page stack when it stands; the test's pages go on top of it.
+  await untilLaunchedHome(page, true);
   // From here on time moves only when the test moves it.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
 const launched = async (page: Page) => (await deviceLog(page, 'launchApp')).map((entry) => entry.app);
