@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -19,6 +19,8 @@ const STORY_PAGE = {
   ],
 };
 const PAGE_ID = '#REMOTE_PAGE_usageData-usageData_l0';
+/** The page service's config for a customer not logged in; a remote answer without one is refused. */
+const L0_CONFIG = { level: 'L0' };
 
 async function openShell(page: Page): Promise<void> {
   // Section updates off: with the clock held, a section run would never end, and a page drawn during a
@@ -27,8 +29,10 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.action?.handlePageAnswer === 'function');
+  // The launch's home page resets the page stack when it stands; the test's pages go on top of it.
+  await untilLaunchedHome(page, true);
   // From here on time moves only when the test moves it.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
 const launched = async (page: Page) => (await deviceLog(page, 'launchApp')).map((entry) => entry.app);
@@ -50,7 +54,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
         });
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
-      { content: { page: STORY_PAGE }, pageId: PAGE_ID.slice(1) },
+      { content: { page: STORY_PAGE, config: L0_CONFIG }, pageId: PAGE_ID.slice(1) },
     );
     await page.clock.runFor(TRANSITION_MS);
     const sinceShown = await page.evaluate(() => Date.now() - (window as { __shownAt?: number }).__shownAt!);
@@ -80,7 +84,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
       (content) => {
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
-      { page: { ...STORY_PAGE, pageShowActionsSingle: [] } },
+      { page: { ...STORY_PAGE, pageShowActionsSingle: [] }, config: L0_CONFIG },
     );
     await page.clock.runFor(TRANSITION_MS);
     const tile = page.locator(`${PAGE_ID} .copy h2`);
@@ -100,7 +104,9 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
       page.evaluate(
         ([address, mark]) => {
+          // A remote answer carries its config (without one it is refused as incomplete); this one keeps the login.
           const content = {
+            config: { level: 'L0', encToken: 'e2e-token', expiryTime: '86400' },
             page: {
               id: 'offsite',
               title: 'Elsewhere',

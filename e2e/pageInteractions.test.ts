@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
@@ -23,7 +23,8 @@ async function render(page: Page, url: string, elements: unknown[], extra: Recor
     ([path, content]) =>
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: path, isRemote: true, content }),
     // Kept for ten minutes, so that it stays in the document when another page opens over it.
-    [url, { page: { id: url, title: url, pageExpiryTime: 600, elements, ...extra } }] as const,
+    // A remote answer carries the page service's config; without one it is refused as incomplete.
+    [url, { page: { id: url, title: url, pageExpiryTime: 600, elements, ...extra }, config: { level: 'L0' } }] as const,
   );
   await page.clock.runFor(TRANSITION_MS);
 }
@@ -161,7 +162,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     ];
     await page.evaluate(
       (content) => window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'calls', isRemote: true, content }),
-      { page: { id: 'calls', title: 'Calls', elements } },
+      { page: { id: 'calls', title: 'Calls', elements }, config: { level: 'L0' } },
     );
     const shown = page.locator('.ui-page-active:not(.out)');
     await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');

@@ -1,15 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 
-/** Shows a shipped local page through the dispatcher, as its page answer would be shown once fetched. */
-async function showLocalPage(page: Page, pageId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const content = (await (await fetch(`resources/new_arc_local/${id}.json`)).json()) as unknown;
-    window.KivoApp!.action!.handleAction({ type: 'render_page', content, url: id, isRemote: false });
-  }, pageId);
+const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-active:not(.out)');
+
+/** Waits until the page shows and the navigation buffer after its answer, which drops taps, has run out. */
+async function onPage(page: Page, id: RegExp): Promise<void> {
+  await expect(activePage(page)).toHaveId(id);
+  await expect
+    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
+    .toBe(true);
 }
 
 test.describe(`${DEVICES.android.name} on a French network`, () => {
@@ -33,13 +35,13 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
     // The status is set before the confirm shows.
     await expect(page.locator('html')).toHaveClass(/\bstatusRoaming\b/);
     expect(await stored(page, 'cachedccKey')).toBe('FR');
-    await dialog(page).locator('.simDialogButton', { hasText: 'Yes' }).click();
+    // The customer answers once the launch's home page stands behind the question.
+    await onPage(page, /^REMOTE_PAGE_home-/);
+    await tap(dialog(page).locator('.simDialogButton', { hasText: 'Yes' }));
     await expect(dialog(page)).toHaveCount(0);
 
-    await showLocalPage(page, 'roamingPortal');
-    // A page sliding out keeps the active class until its transition ends.
-    const portal = page.locator('[data-role="page"].ui-page-active:not(.out)');
-    await expect(portal).toHaveId(/roamingPortal/);
+    await onPage(page, /^LOCAL_PAGE_roamingPortal-/);
+    const portal = activePage(page);
     const roamingRows = portal.locator('.statusRoamingElement');
     const homeRows = portal.locator('.statusNotRoamingElement');
     // Six rows are for travellers; the current-plan card draws nothing for a plan without inclusives abroad.
@@ -48,21 +50,15 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
     await expect(homeRows).toHaveCount(4);
     for (const row of await homeRows.all()) await expect(row).toBeHidden();
 
-    const tables = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) =>
-          window.KivoApp!.new_internal_data_api!.callDataApi('getStandardRateTableData', undefined, resolve, reject),
-        ),
-    );
-    const groups = tables as { category: string; ratelist: { callType: string; send: string; receive: string }[] }[];
-    expect(groups.map((group) => group.category)).toEqual(['calls', 'texts', 'data']);
-    expect(groups[0].ratelist).toContainEqual(
-      expect.objectContaining({ callType: 'Calls to the UK', send: '19p', receive: '5p' }),
-    );
-    expect(groups[1].ratelist).toContainEqual(
-      expect.objectContaining({ callType: 'Texts to the UK', send: '6p', receive: 'Free' }),
-    );
-    expect(groups[2].ratelist).toEqual([expect.objectContaining({ callType: 'Data (per MB)', send: '5p' })]);
+    await tap(portal.getByRole('button', { name: 'STANDARD RATES', exact: true }));
+    await onPage(page, /^LOCAL_PAGE_standardRoamingRate-/);
+    const rates = activePage(page);
+    for (const [row, send, receive] of [
+      ['Calls to the UK', '19p', '5p'],
+      ['Texts to the UK', '6p', 'Free'],
+    ])
+      await expect(rates.locator('tr', { hasText: row })).toContainText([send, receive].join(''));
+    await expect(rates.locator('tr', { hasText: 'Data (per MB)' })).toContainText('5p');
   });
 
   test('at home nothing is asked; after the phone sheet moves the phone to France, a resume asks', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
@@ -6,47 +6,49 @@ const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-active:not(.out)');
 /** The id the page engine gives a local page. */
 const pageOf = (url: string) => new RegExp(`^LOCAL_PAGE_${url}-`);
-const NAVIGATION_QUIET_MS = 800;
-/** After the launch the start still settles its first page; a page opened sooner is replaced. */
-const START_SETTLE_MS = 1_500;
-type Api = Record<string, (...args: unknown[]) => void>;
 
-/** Opens a local roaming page the way its link in the app does. */
-async function openLocal(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => window.KivoApp!.action!.handleAction({ type: 'local_template', url: target }), url);
-  await onPage(page, url);
+/** Waits until the page shows and the navigation buffer after its answer, which drops taps, has run out. */
+async function onPage(page: Page, url: string | RegExp): Promise<void> {
+  await expect(activePage(page)).toHaveId(typeof url === 'string' ? pageOf(url) : url);
+  await expect
+    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
+    .toBe(true);
 }
 
-/** Waits until the page shows and the quiet time after a page change, in which taps are dropped, is over. */
-async function onPage(page: Page, url: string): Promise<void> {
-  await expect(activePage(page)).toHaveId(pageOf(url));
-  await page.waitForTimeout(NAVIGATION_QUIET_MS);
+/** A customer's next tap: the double-event guard drops one within 500 ms of the last, so the clock moves on first. */
+async function tapNext(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  await page.clock.fastForward(500);
+  await tap(locator);
 }
 
-/** Waits for the app launch and the roaming data. */
+/** Waits for the app launch, its home page and the roaming data. */
 async function started(page: Page): Promise<void> {
   await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
   await page.waitForFunction(() =>
     Boolean((window.KivoApp?.roaming as unknown as { data?: { kivo_bundle?: unknown } })?.data?.kivo_bundle),
   );
-  await page.waitForTimeout(START_SETTLE_MS);
-  // The dashboard is the stack's base, as it is after a login.
-  await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'home' }));
-  await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home/);
-  await page.waitForTimeout(NAVIGATION_QUIET_MS);
+  await onPage(page, /^REMOTE_PAGE_home-/);
 }
 
-/** Runs an operation of the internal command API, as a widget's action does. */
-async function runOperation(page: Page, name: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([operation, parameters]) => (window.KivoApp!.internalapi as unknown as Api)[operation](...parameters),
-    [name, args] as const,
-  );
+/** Opens the roaming portal from the side menu, and the add-on offers from its button. */
+async function openPortal(page: Page): Promise<void> {
+  await tapNext(page, activePage(page).locator('.ghMenuButton'));
+  await tapNext(page, activePage(page).locator('.menuSubItem:visible', { hasText: 'Roaming' }));
+  await onPage(page, 'roamingPortal');
+}
+
+async function openOffers(page: Page): Promise<void> {
+  await openPortal(page);
+  await tapNext(page, activePage(page).getByRole('button', { name: 'ROAMING ADD-ONS', exact: true }));
+  await onPage(page, 'roamingBundles');
 }
 
 /** Taps the Buy control of the named add-on in the offer table. */
 async function tapBuy(page: Page, name: string): Promise<void> {
-  await activePage(page).locator('.roamingbundle', { hasText: name }).getByRole('button', { name: 'Buy' }).click();
+  await tapNext(
+    page,
+    activePage(page).locator('.roamingbundle', { hasText: name }).getByRole('button', { name: 'Buy' }),
+  );
 }
 
 /** Agrees to the terms and taps "Yes" on the confirm page. */
@@ -54,13 +56,9 @@ async function agreeAndConfirm(page: Page): Promise<void> {
   const confirm = activePage(page);
   const yes = confirm.locator('.enabledOnTcAgreed');
   await expect(yes).toHaveClass(/persistDisabled/);
-  // The tick is set by hand and the box's action run with the box's id: a click on the box is swallowed by
-  // the page's tap handling, and the box's change hands the action no id of the box yet.
-  const box = confirm.getByLabel('I agree to the terms and conditions');
-  await box.evaluate((element: HTMLInputElement) => (element.checked = true));
-  await runOperation(page, 'toggleEnableYesButton', '.enabledOnTcAgreed', undefined, await box.getAttribute('id'));
+  await tapNext(page, confirm.getByLabel('I agree to the terms and conditions'));
   await expect(yes).not.toHaveClass(/persistDisabled/);
-  await yes.click();
+  await tapNext(page, yes);
 }
 
 test.describe(`${DEVICES.android.name} in France`, () => {
@@ -73,6 +71,7 @@ test.describe(`${DEVICES.android.name} in France`, () => {
       { panel: false, mcc: '208' },
       { 'settings.SIMAccountFlavour': 'PAYM', cachedccKey: 'FR', cachedcountryName: 'FR,France' },
     );
+    await page.clock.install();
     await page.goto('/home.html');
     await started(page);
   });
@@ -80,8 +79,7 @@ test.describe(`${DEVICES.android.name} in France`, () => {
   test('buying an SMS add-on: the terms box enables "Yes", the text goes out and the portal lists it', async ({
     page,
   }) => {
-    await openLocal(page, 'roamingPortal');
-    await openLocal(page, 'roamingBundles');
+    await openOffers(page);
     const offer = activePage(page).locator('.roamingbundle', { hasText: 'EU Travel Week' });
     await expect(offer).toContainText('£10.00/7 days');
     await tapBuy(page, 'EU Travel Week');
@@ -97,7 +95,7 @@ test.describe(`${DEVICES.android.name} in France`, () => {
     ]);
     expect(await stored(page, 'ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBe('[{"name":"EU Travel Week","id":"102"}]');
 
-    await activePage(page).getByRole('button', { name: 'YES IT HAS ARRIVED' }).click();
+    await tapNext(page, activePage(page).getByRole('button', { name: 'YES IT HAS ARRIVED' }));
     await onPage(page, 'roamingPortal');
     const bought = activePage(page).locator('.roamingbundle', { hasText: 'EU Travel Week' });
     await expect(bought).toContainText('Purchased:');
@@ -107,13 +105,12 @@ test.describe(`${DEVICES.android.name} in France`, () => {
   });
 
   test('a data add-on opens the portal and asks "Was the purchase successful?" when it closes', async ({ page }) => {
-    await openLocal(page, 'roamingPortal');
-    await openLocal(page, 'roamingBundles');
+    await openOffers(page);
     await tapBuy(page, 'EU Data Day Pass');
     await expect(dialog(page).locator('.simDialogMessage')).toContainText(
       'For your security we are taking you to a webpage to buy data packages.',
     );
-    await dialog(page).locator('.simDialogButton', { hasText: 'Yes' }).click();
+    await tapNext(page, dialog(page).locator('.simDialogButton', { hasText: 'Yes' }));
     const browser = page.locator('.simChildBrowser');
     await expect(browser).toHaveCount(1);
     await expect(browser.frameLocator('.simChildBrowserFrame').locator('h1')).toHaveText('Roaming data add-ons');
@@ -121,9 +118,9 @@ test.describe(`${DEVICES.android.name} in France`, () => {
       expect.stringMatching(/\/addons\/purchase\?.*WT\.tsrc=App/),
     ]);
     expect(await stored(page, 'ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBe('[{"name":"EU Data Day Pass","id":"101"}]');
-    await browser.getByRole('button', { name: 'Done' }).click();
+    await tapNext(page, browser.getByRole('button', { name: 'Done' }));
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Was the purchase successful?');
-    await dialog(page).locator('.simDialogButton', { hasText: 'Yes' }).click();
+    await tapNext(page, dialog(page).locator('.simDialogButton', { hasText: 'Yes' }));
     await onPage(page, 'roamingPortal');
     expect(await stored(page, 'ROAMING_DATA_ADDONS_OWNED')).toBe('true');
   });
@@ -131,17 +128,17 @@ test.describe(`${DEVICES.android.name} in France`, () => {
   test('"Turn Voicemail Off" sends "voicemail divert off" to 150 and asks whether the text arrived', async ({
     page,
   }) => {
-    await openLocal(page, 'roamingPortal');
-    await activePage(page).getByRole('button', { name: 'VOICEMAIL ABROAD' }).click();
+    await openPortal(page);
+    await tapNext(page, activePage(page).getByRole('button', { name: 'VOICEMAIL ABROAD' }));
     await onPage(page, 'voicemail');
-    await activePage(page).getByRole('button', { name: 'Turn Voicemail Off' }).click();
+    await tapNext(page, activePage(page).getByRole('button', { name: 'Turn Voicemail Off' }));
     await onPage(page, 'voicemailConfirm');
     await expect(activePage(page)).toContainText('Have you received a text?');
     expect((await deviceLog(page, 'sms')).map(({ number, text }) => [number, text])).toEqual([
       ['150', 'voicemail divert off'],
     ]);
     expect(await stored(page, 'ROAMING_VOICEMAIL_STATUS')).toBe('off');
-    await activePage(page).getByRole('button', { name: 'YES IT HAS ARRIVED' }).click();
+    await tapNext(page, activePage(page).getByRole('button', { name: 'YES IT HAS ARRIVED' }));
     await onPage(page, 'voicemail');
   });
 });
@@ -161,10 +158,10 @@ test.describe(`${DEVICES.android.name} whose texts fail`, () => {
       { panel: false, mcc: '208', failures: { 'SMS.send': 'No service' } },
       { 'settings.SIMAccountFlavour': 'PAYM', cachedccKey: 'FR', cachedcountryName: 'FR,France' },
     );
+    await page.clock.install();
     await page.goto('/home.html');
     await started(page);
-    await openLocal(page, 'roamingPortal');
-    await openLocal(page, 'roamingBundles');
+    await openOffers(page);
     await tapBuy(page, 'EU Travel Week');
     await onPage(page, 'roamingConfirmPurchase');
     await agreeAndConfirm(page);
@@ -172,7 +169,7 @@ test.describe(`${DEVICES.android.name} whose texts fail`, () => {
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
       'Unable to send purchase request.  Please try again later',
     );
-    await dialog(page).locator('.simDialogButton').click();
+    await tapNext(page, dialog(page).locator('.simDialogButton'));
     await onPage(page, 'roamingPortal');
     expect(await stored(page, 'ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBe('[]');
     expect((await deviceLog(page, 'sms')).map(({ sent }) => sent)).toEqual([false]);

@@ -22,7 +22,8 @@ async function renderPage(page: Page, elements: unknown[]): Promise<void> {
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'roamingNow', isRemote: true, content });
     },
     // Kept for ten minutes, so that it stays in the document when another page opens over it.
-    { page: { id: 'roamingNow', title: 'Roaming', pageExpiryTime: 600, elements } },
+    // A remote answer carries the page service's config; without one it is refused as incomplete.
+    { page: { id: 'roamingNow', title: 'Roaming', pageExpiryTime: 600, elements }, config: { level: 'L0' } },
   );
   await page.clock.runFor(TRANSITION_MS);
 }
@@ -30,7 +31,10 @@ async function renderPage(page: Page, elements: unknown[]): Promise<void> {
 /** Opens a further page and then the page again, as a customer going back to it does. */
 async function showAgain(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const content = { page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] } };
+    const content = {
+      page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] },
+      config: { level: 'L0' },
+    };
     window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'elsewhere', isRemote: true, content });
   });
   await page.clock.runFor(TRANSITION_MS);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
@@ -124,7 +124,8 @@ test.describe(`brand and roaming rows on ${DEVICES.android.name}`, () => {
     const brands = ['brandKivoWidget', 'brandPZWidget', 'brandDVWidget'];
     await page.evaluate((list) => {
       const elements = list.map((brand) => ({ type: 'comboWidgetRowQ', brand, addOnsTitle: brand, shopTitle: 'Shop' }));
-      const content = { page: { id: 'brands', type: 'widgetBase', elements } };
+      // A remote answer carries the page service's config; without one it is refused as incomplete.
+      const content = { page: { id: 'brands', type: 'widgetBase', elements }, config: { level: 'L0' } };
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'brands', isRemote: true, content });
     }, brands);
     const grid = activePage(page);

@@ -6,6 +6,7 @@
 import { galleryPage } from '../../src/templates_ota/gallery';
 import type { Level, PageAccount, PlanType } from './accounts';
 import { stubPageFor } from './stubPages';
+import { usagePage } from './usagePages';
 
 interface StoryPage {
   title: string;
@@ -67,6 +68,7 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
     };
   }
   if (name === 'gallery') return galleryPage(new URLSearchParams(path.split('?')[1] ?? '').get('family'));
+  if (name === 'usageData') return usagePage(STORY_PAGES.usageData.title);
   const story = STORY_PAGES[name];
   // The demo plan's page for a path of the account's own, e.g. an add-on or an itemised bill.
   if (!story) return level === 'l0' ? undefined : stubPageFor(path, account.plan);

@@ -36,6 +36,7 @@ import type { Navigate } from '../navigation/navigate';
 import type { Pushwoosh } from '../bridge/pushwoosh';
 import type { Llc } from '../bridge/llc';
 import type { Demo } from '../pages/demo';
+import type { ChartDrawer } from '../platform/charts';
 
 /**
  * The one global object on which every module of a page hangs under its key.
@@ -81,6 +82,8 @@ export interface KivoApp {
   llc?: Llc;
   storefinder?: StoreFinderServices;
   hint?: HintServices;
+  /** The dial and timeline drawer that widget scripts draw with (a platform stand-in, like `phone`). */
+  charts?: ChartDrawer;
 }
 
 declare global {

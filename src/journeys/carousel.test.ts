@@ -101,4 +101,18 @@ describe('carousel on its page', () => {
     vi.advanceTimersByTime(100 + CAROUSEL_SCROLL_MS);
     expect(activeBullet()).toBe(3);
   });
+
+  it("a hidden page's scroll reset is no swipe: the timer stays stopped until the page shows again", () => {
+    const page = shownCarousel(3, true);
+    const wrapper = document.getElementById('c_wIdWrapper')!;
+    vi.advanceTimersByTime(7000 + CAROUSEL_SCROLL_MS);
+    expect(activeBullet()).toBe(1);
+    page.dispatchEvent(new Event('pagehide'));
+    // Hiding the page puts its scroll view back to the start.
+    wrapper.scrollLeft = 0;
+    wrapper.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(SWIPE_SETTLE_MS + 3 * (7000 + CAROUSEL_SCROLL_MS));
+    expect(activeBullet()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -18,6 +18,7 @@ export interface CarouselRecord {
 
 export interface CarouselControl {
   start(): void;
+  /** Stops the timer until the next `start`; scrolls meanwhile count for nothing. */
   stop(): void;
 }
 
@@ -75,20 +76,28 @@ export function initCarousel(record: CarouselRecord, env: CarouselEnv): Carousel
 
   const motion = createCarouselMotion(record.length, record.reverse);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
+  // Set while the page is hidden: the scroll view's reset of a hidden page ends a "swipe" that is none.
+  let paused = false;
+  const clearTimer = () => {
     clearTimeout(timer);
     timer = undefined;
   };
+  const stop = () => {
+    paused = true;
+    clearTimer();
+  };
   const start = () => {
-    stop();
+    paused = false;
+    clearTimer();
     timer = setTimeout(() => {
       timer = undefined;
       scroller.scrollToItem(motion.next(), CAROUSEL_SCROLL_MS);
     }, record.duration);
   };
   const scroller: SnapScroll = createSnapScroll(wrapper, {
-    onScrollStart: stop,
+    onScrollStart: clearTimer,
     onScrollEnd(shown) {
+      if (paused) return;
       mark(shown);
       motion.ended(shown);
       start();

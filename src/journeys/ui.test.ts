@@ -95,8 +95,8 @@ describe('starting a journey', () => {
   });
 
   it('checks the network before a frame start the customer asked for; a failed check starts nothing', async () => {
-    vi.stubGlobal('isJourneyStarted', true);
-    const { ui, utils } = createJourneyApp({ level: 'l2' });
+    const { ui, utils, action } = createJourneyApp({ level: 'l2' });
+    Object.assign(action, { isJourneyStarted: () => true });
     utils.isNWAvailable.mockImplementation(() => undefined);
     ui.createAppJourneys(await shippedJourneys());
     ui.startJourney('home');

@@ -52,14 +52,6 @@ export interface UiContext {
   loadJson?: (path: string) => Promise<unknown>;
 }
 
-/**
- * The page engine's global mark, set when an action starts a journey: it tells a frame start the
- * customer asked for from the one the app launch makes.
- */
-function isJourneyStarted(): boolean {
-  return (globalThis as { isJourneyStarted?: unknown }).isJourneyStarted === true;
-}
-
 async function fetchJson(path: string): Promise<unknown> {
   const answer = await fetch(resolvePackageAddress(path), { cache: 'no-cache' });
   if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
@@ -150,7 +142,8 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
       app.utils?.startIframeTimeout?.(fallbackPage ?? pageElementId(journey.journeyId), 'l0');
       journey.IframefetchAttempted = true;
     };
-    if (isJourneyStarted()) {
+    // The dispatcher marks a journey the customer asked for; the launch's own start is unmarked.
+    if (app.action?.isJourneyStarted?.() === true) {
       app.utils?.isNWAvailable(undefined, () => {
         if (!(shell === 'legacy' && app.platform?.isWP)) app.utils?.showSpinner();
         prepareFallback();

@@ -13,13 +13,22 @@ export const ELEMENT_LOAD_WAIT_MS = 10_000;
 export const loadIntoHead: ElementLoader = (doc, element) =>
   new Promise<void>((resolve) => {
     const timer = setTimeout(settle, ELEMENT_LOAD_WAIT_MS);
+    // A rollback takes linked elements out again; one taken out never loads, so its wait ends there.
+    const View = doc.defaultView?.MutationObserver ?? globalThis.MutationObserver;
+    const removal = View
+      ? new View(() => {
+          if (!element.isConnected) settle();
+        })
+      : undefined;
     function settle() {
       clearTimeout(timer);
+      removal?.disconnect();
       resolve();
     }
     element.addEventListener('load', settle, { once: true });
     element.addEventListener('error', settle, { once: true });
     doc.head.append(element);
+    removal?.observe(doc.head, { childList: true });
   });
 
 export function styleSheetElement(doc: Document, id: string, href: string): HTMLLinkElement {

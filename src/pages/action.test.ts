@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEngineApp } from './fixtures/engineApp';
-import { getIsJourneyStarted } from './journeyFlag';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -102,8 +101,9 @@ describe('handleAction dispatches by type', () => {
 
   it('a journey action marks the journey as started for the journey builder', () => {
     const { action } = createEngineApp();
+    expect(action.isJourneyStarted()).toBe(false);
     action.handleAction({ journey: 'apps' });
-    expect(getIsJourneyStarted()).toBe(true);
+    expect(action.isJourneyStarted()).toBe(true);
   });
 
   it('a pop-up closes the open menu and its message names the other two brands in place of the marker', () => {

@@ -9,7 +9,6 @@ import { createVariants } from '../bridge/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
 import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorCode, type ErrorRecord } from './errors';
-import { markJourneyStarted } from './journeyFlag';
 import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
 import { createLegacyFrameActions } from './legacyFrames';
 import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
@@ -30,6 +29,11 @@ export interface Action extends JourneyBinding, Partial<Forms> {
   setNavigationBuffer(): void;
   /** False while the navigation buffer runs. */
   shouldNavigationActionStart(): boolean;
+  /**
+   * False until the first journey action, then true for the life of the shell page: the journey builder
+   * tells a frame start the customer asked for (network check first) from the one the launch makes.
+   */
+  isJourneyStarted(): boolean;
   /** Keeps the action under its `saveReference` key; the first registration of a key wins. */
   setActionReference(action: unknown): void;
   getActionReference(key: string): unknown;
@@ -70,6 +74,7 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
 export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   let navigationBuffer: ReturnType<typeof setTimeout> | undefined;
   const actionReferences = new Map<string, unknown>();
+  let journeyStarted = false;
   const fallbackVariants = createVariants(app);
 
   const variant = <T>(value: unknown): T =>
@@ -118,7 +123,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       app.navigate?.flushPageStack?.();
       journey = app.settings?.getLandingPage?.() || 'home';
     }
-    markJourneyStarted();
+    journeyStarted = true;
     if (journey === 'login') utils()?.setAllowLoginPage?.(true);
     const page = typeof action.page === 'string' && action.page !== '' ? action.page : undefined;
     app.ui?.startJourney(journey, page);
@@ -293,6 +298,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       navigationBuffer = setTimeout(() => (navigationBuffer = undefined), BUFFER_TIME);
     },
     shouldNavigationActionStart: () => navigationBuffer === undefined,
+    isJourneyStarted: () => journeyStarted,
     setActionReference(action) {
       if (!isRecord(action) || typeof action.saveReference !== 'string' || action.saveReference === '') return;
       if (!actionReferences.has(action.saveReference)) actionReferences.set(action.saveReference, action);

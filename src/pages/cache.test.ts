@@ -80,6 +80,18 @@ describe('the proactive list', () => {
     expect(cache.getCachedPageRef(0)?.id).toBe('dash');
   });
 
+  it('a dashboard that has left the document is dropped, never renamed: its id now names the new one', () => {
+    const { cache, navigate } = setup();
+    page('dash', 'home?forceHome=true', { dashboard: true });
+    cache.cacheRemotePage('dash', 'home?forceHome=true', json('widgetBase'));
+    document.getElementById('dash')!.remove();
+    page('dash', 'home?forceHome=true', { dashboard: true });
+    cache.cacheRemotePage('dash', 'home?forceHome=true', json('widgetBase'));
+    expect(navigate.markRemotePageAsOld).not.toHaveBeenCalled();
+    expect(document.getElementById('dash')).not.toBeNull();
+    expect(cache.checkIfRemotePageExists('home?forceHome=true')).toBe(0);
+  });
+
   it.each([
     ['a fresh page', {}, {}, 0],
     ['a reload', {}, { reload: true }, -1],

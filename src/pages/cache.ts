@@ -131,7 +131,8 @@ export function createCache(app: KivoApp, doc: Document = document): PageCache {
     if (hasExpiry(page.pageExpiryTime)) {
       if (element.getAttribute('data-isDashboard') === 'true') {
         const first = proactive[0];
-        if (first) app.navigate?.markRemotePageAsOld?.(first.id);
+        // An earlier dashboard that has left the document is only dropped: its id may name the one just drawn.
+        if (first && first !== element && first.isConnected) app.navigate?.markRemotePageAsOld?.(first.id);
         if (first) proactive[0] = element;
         else proactive = [element];
       } else proactive.push(element);

@@ -15,6 +15,8 @@ import { endPageRefresh } from './refreshOutcome';
 import { demoPath } from './stubNames';
 import { trustOfPageAddress, type Trust } from './trust';
 
+export type PageAnswerOutcome = { pageId: string } | { failure: ErrorRecord } | undefined;
+
 /** A caller's own answer handler: (answer, isRemote, reloadPage, page, backNav, transitionType). */
 type Success = (data: unknown, ...load: unknown[]) => void;
 /** A caller's own failure handler: (failure, isRemote, reloadPage, page, backNav, transitionType). */
@@ -85,7 +87,10 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
   /** A coded failure of a load; a reload that ends so still ends its pull-to-refresh. */
   function failLoad(load: PageLoad, error: ErrorRecord): void {
     // The renderer names an ill-formed page by its id; the caches know it by the path requested.
-    failures.handlePageRenderError({ ...error, path: error.path ?? load.page }, load.backNav, load.transitionType);
+    const report = app.action?.handlePageRenderError ?? failures.handlePageRenderError;
+    const failure = { ...error, path: error.path ?? load.page };
+    report(failure, load.backNav, load.transitionType);
+    load.settled?.({ failure });
     if (load.reloadPage) endPageRefresh(app, activePageId(), 'failed');
   }
 
@@ -234,8 +239,28 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     return true;
   }
 
+  /**
+   * A page answer already in hand (a `render_page` action's content): the success path of every answer,
+   * with the trust of the page it came from; no request, spinner or navigation buffer. Answers the shown
+   * page or the refusal when the load ends at once, nothing while it waits (a menu, a template update).
+   */
+  function handlePageAnswer(answer: unknown, url: string, isRemote: boolean, trust: Trust): PageAnswerOutcome {
+    let outcome: PageAnswerOutcome;
+    const load: PageLoad = {
+      page: url,
+      isRemote,
+      reloadPage: false,
+      backNav: false,
+      trust,
+      settled: (result) => (outcome ??= result),
+    };
+    accept(load, answer ?? {}, undefined);
+    return outcome;
+  }
+
   return {
     fetchPageConfig,
+    handlePageAnswer,
     fetchPageConfigSuccess(
       data: unknown,
       isRemote: boolean,

@@ -71,6 +71,7 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
     if (typeof result !== 'string' || result === '')
       return hooks.fail(load, { error: 'ERR_EMPTY_PAGE_ID', page: load.page });
     const pageId = result;
+    load.settled?.({ pageId });
     const cache = app.cache;
     if (cachedPageIndex === undefined && load.isRemote && json && copy) {
       const config = json.config;

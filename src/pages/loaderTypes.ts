@@ -9,6 +9,8 @@ export interface PageLoad {
   backNav: boolean;
   transitionType?: string;
   trust: Trust;
+  /** Told once how the load ended when it ends in the same turn: the shown page, or the refusal. */
+  settled?(outcome: { pageId: string } | { failure: import('./errors').ErrorRecord }): void;
 }
 
 /** How an answer came from a cache: a proactive slot, or true for an offline copy. */

@@ -54,7 +54,7 @@ describe('renderPage', () => {
     expect(page.getAttribute('data-isDashboard')).toBe('false');
     expect(page.querySelectorAll('.container > .kivoWidget')).toHaveLength(3);
     expect(page.querySelector('.titlebar h1')?.textContent).toBe('Your usage');
-    expect(fakes.ga.trackPage).toHaveBeenCalledWith('home_l2');
+    expect(fakes.ga.trackPageview).toHaveBeenCalledWith('home_l2');
   });
 
   it('a description without type is a story page; one without elements is ill-formed and inserts nothing', () => {
@@ -92,7 +92,7 @@ describe('renderPage', () => {
     const id = newUi.renderPage(page, 'voicemail');
     expect(newUi.renderPage(page, 'voicemail')).toBe(id);
     expect(document.querySelectorAll(`[id="${id as string}"]`)).toHaveLength(1);
-    expect(fakes.ga.trackPage).toHaveBeenCalledTimes(1);
+    expect(fakes.ga.trackPageview).toHaveBeenCalledTimes(1);
     expect(hint.createHint).toHaveBeenCalledTimes(2);
     expect(hint.showHints).toHaveBeenCalledWith(document.getElementById(id as string), expect.any(Function), true);
   });
@@ -169,6 +169,18 @@ describe('attachPageActions', () => {
     box.dispatchEvent(new Event('change', { bubbles: true }));
     box.dispatchEvent(new Event('change', { bubbles: true }));
     expect(fakes.nativeapi.launchApp.mock.calls.map((call) => call[2])).toEqual(['c', 'c']);
+  });
+
+  it("a checkbox's change hands the dispatcher the box's own id, not its wrapper's", () => {
+    const { newUi, fakes } = createEngineApp();
+    const holder = document.createElement('div');
+    holder.innerHTML =
+      `<div class="kivoWidget" data-action='{"type":"function","call":"toggleEnableYesButton","apiparam":".yes"}'>` +
+      `<div class="ui-checkbox"><input type="checkbox" id="terms"></div></div>`;
+    document.body.append(holder);
+    newUi.attachPageActions(holder);
+    holder.querySelector('input')!.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(fakes.internalapi.toggleEnableYesButton).toHaveBeenCalledWith('.yes', undefined, 'terms');
   });
 
   it('malformed JSON in one action attribute does not stop the binding of the others', () => {

@@ -132,7 +132,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   function reportPageView(description: PageDescription): void {
     const id = asText(description.id);
     const name = id === 'home' ? `home_${app.settings?.getDashboardStatus?.() ?? 'l0'}` : id;
-    if (app.settings?.GA_enabled?.()) app.ga?.trackPage(name);
+    if (app.settings?.GA_enabled?.()) app.ga?.trackPageview?.(name);
     if (app.settings?.AdobeAn_enabled?.() && app.utils?.mapAppNameToAdobeState) {
       const title = typeof description.title === 'string' ? description.title : undefined;
       const state = app.utils.mapAppNameToAdobeState(name, title);

@@ -62,7 +62,9 @@ export function createPageActions(app: KivoApp) {
     const isCheckbox = event.type === 'change';
     const blocked = element.classList.contains(DISABLE_CLASS) || element.classList.contains(PERSIST_DISABLE_CLASS);
     if (blocked && !isCheckbox) return;
-    app.action?.handleAction(action, element.id, element);
+    // A box's change names the box itself: its wrapper carries no id, and the operation reads the box.
+    const sourceId = isCheckbox ? event.target.id : element.id;
+    app.action?.handleAction(action, sourceId, element);
     element.classList.add(DISABLE_CLASS);
     setTimeout(() => element.classList.remove(DISABLE_CLASS), DISABLE_PERIOD);
     reportClick(element);

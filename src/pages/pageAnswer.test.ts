@@ -5,11 +5,43 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('a render_page action', () => {
-  it('renders its content and shows it, without applying a config it does not carry', () => {
-    const { action, fakes } = createEngineApp();
-    action.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content: { page: STORY_PAGE } });
-    expect(fakes.navigate.changePage).toHaveBeenCalledWith('REMOTE_PAGE_usageData-usageData_l0', 'l2', 'slide');
+  it('a local answer is drawn and shown on the stack at level l0, with its path as history', () => {
+    const { action, fakes, handlePageRenderError } = createEngineApp();
+    action.handleAction({ type: 'render_page', url: 'usageData', content: { page: STORY_PAGE } });
+    // The story page's unknown widget is drawn as its placeholder and reported; nothing else fails.
+    expect(handlePageRenderError.mock.calls.map((call) => (call[0] as { error: string }).error)).toEqual([
+      'ERR_UNSUPPORTED_TEMPLATE',
+    ]);
+    const [pageId, scope, transition, , history] = fakes.navigate.changePage.mock.calls[0] as unknown[];
+    expect([pageId, scope, transition, history]).toEqual([
+      'LOCAL_PAGE_usageData-usageData_l0',
+      'l0',
+      'slide',
+      'usageData',
+    ]);
     expect(fakes.settings.updateLocalConfigData).not.toHaveBeenCalled();
+  });
+
+  it('a remote answer without config is refused as incomplete and nothing is drawn', () => {
+    const { action, fakes, handlePageRenderError } = createEngineApp();
+    action.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content: { page: STORY_PAGE } });
+    expect(handlePageRenderError.mock.calls[0][0]).toMatchObject({ error: 'ERR_INCOMPLETE_JSON', page: 'usageData' });
+    expect(fakes.navigate.changePage).not.toHaveBeenCalled();
+    expect(document.querySelector('[id^="REMOTE_PAGE_usageData"]')).toBeNull();
+  });
+
+  it('a remote answer applies its config and is kept in the page cache', () => {
+    const { action, app, fakes } = createEngineApp();
+    // A logged-in customer: without a token the cache keeps nothing.
+    Object.assign(fakes.utils, { checkLoginToken: () => 'token' });
+    const content = { page: { ...STORY_PAGE, pageExpiryTime: '900000' }, config: { level: 'L2' } };
+    action.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
+    expect(fakes.settings.updateLocalConfigData).toHaveBeenCalledWith({ level: 'L2' });
+    const [pageId, scope] = fakes.navigate.changePage.mock.calls[0] as unknown[];
+    expect([pageId, scope]).toEqual(['REMOTE_PAGE_usageData-usageData_l2', 'l0']);
+    // Kept in the proactive cache with the time it arrived (the fake clock stands still, so ask for any age).
+    expect(app.cache!.checkIfRemotePageExists!('usageData', false, true)).toBe(0);
+    expect(Number(document.getElementById(pageId as string)!.getAttribute('data-timeStamp'))).toBe(Date.now());
   });
 
   it('content without a page ends in its error record', () => {
@@ -18,9 +50,9 @@ describe('a render_page action', () => {
     action.handleAction({ type: 'render_page', url: 'y', content: { page: { id: 'y' } } });
     action.handleAction({ type: 'render_page', url: 'z', content: { page: { id: 'z', elements: [] } } });
     expect(handlePageRenderError.mock.calls.map((call) => call[0])).toEqual([
-      { error: 'ERR_INCOMPLETE_JSON', page: 'x' },
-      { error: 'ERR_JSON_ILL_FORMED', page: 'y' },
-      { error: 'ERR_EMPTY_PAGE_ID', page: 'z' },
+      { error: 'ERR_INCOMPLETE_JSON', page: 'x', path: 'x' },
+      { error: 'ERR_JSON_ILL_FORMED', page: 'y', path: 'y' },
+      { error: 'ERR_EMPTY_PAGE_ID', page: 'z', path: 'z' },
     ]);
   });
 });
@@ -40,6 +72,7 @@ describe('an untrusted answer', () => {
           url: 'inner',
           isRemote: true,
           content: {
+            config: {},
             page: {
               id: 'inner',
               elements: [

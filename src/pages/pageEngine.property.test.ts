@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isErrorRecord, type ErrorRecord } from './errors';
 import { createEngineApp, tap } from './fixtures/engineApp';
-import type { PageAnswerOutcome } from './pageAnswer';
+import type { PageAnswerOutcome } from './loader';
 
 afterEach(() => vi.useRealTimers());
 
@@ -139,6 +139,9 @@ describe('page answers from outside, most of them malformed or hostile', () => {
           trusted ? 'trusted' : 'untrusted',
         ) as PageAnswerOutcome;
         const reports = handlePageRenderError.mock.calls.map((call) => call[0] as ErrorRecord);
+        // A page answered in hand ends in the same turn: it is shown or refused.
+        expect(outcome).toBeDefined();
+        if (!outcome) return;
         if ('failure' in outcome) {
           expect(isErrorRecord(outcome.failure)).toBe(true);
           expect(reports.at(-1)).toBe(outcome.failure);

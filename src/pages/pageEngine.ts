@@ -1,7 +1,7 @@
 /**
  * Puts the page engine on the current shell's app object in its load order: the renderer (keeping
  * the sub-modules already under it), the template engine, the framework templates, then the
- * dispatcher with the success handler for pages already in hand. The widget template bundle is a
+ * dispatcher and its page loader. The widget template bundle is a
  * script of its own that the shell page runs next.
  */
 import type { KivoApp } from '../core/app';
@@ -11,7 +11,6 @@ import { createDataApi } from './dataApi';
 import { createForms } from './forms';
 import { registerFrameworkTemplates } from './frameworkTemplates';
 import { createNewUi } from './new_ui';
-import { createPageAnswerHandler } from './pageAnswer';
 import { installPageLoading } from './pageLoading';
 import { createTemplateEngine } from './template';
 
@@ -27,8 +26,6 @@ export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Doc
   registerFrameworkTemplates(app);
   const action = createAction(app);
   Object.assign(action, createForms(app));
-  // A loader that lands later keeps the same slot for every page answer it accepts.
-  action.handlePageAnswer ??= createPageAnswerHandler(app, framework);
   app.action = action;
   installPageLoading(app, action, framework);
 }

@@ -19,6 +19,8 @@ export function installPageLoading(app: KivoApp, action: Action, framework: Page
   action.handlePageRenderError = loader.handlePageRenderError;
   action.fetchPageConfigSuccess = loader.fetchPageConfigSuccess;
   action.fetchPageConfigFailure = loader.fetchPageConfigFailure;
+  // A page answer in hand takes the loader's success path like every fetched one.
+  action.handlePageAnswer = loader.handlePageAnswer;
   const ui = app.new_ui;
   // Until the widget bundle brings its page interactions, pull-to-refresh is bound here.
   if (ui && !ui.addPageInteractions)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserChoice } from '../bridge/browserChoice';
 import { inOfferOrder } from './bundles';
-import { createRoamingFixture } from './fixtures/roamingApp';
+import { createRoamingFixture, type RoamingFixture } from './fixtures/roamingApp';
 
 const bundle = (id: string, fields: Record<string, unknown>) => ({
   name: `Bundle ${id}`,
@@ -26,7 +27,42 @@ async function offersIn(bundles: Record<string, unknown>, usage: Record<string, 
   return fixture;
 }
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  document.body.replaceChildren();
+});
+
+const PORTAL = 'https://my.kivo.example/addons/purchase?WT.mc_id=roaming&WT.tsrc=App';
+
+/** The app's own browser choice over the fixture, with the page service on the operator's host. */
+function withBrowserChoice(fixture: RoamingFixture, platform: Record<string, boolean>, hosts: string[]) {
+  const spies = {
+    openInChildBrowser: vi.fn(),
+    launchBrowser: vi.fn(),
+    isNWAvailable: vi.fn((_url?: string, ok?: () => void) => ok?.()),
+    showNativePopUp: vi.fn(),
+    queryDataPurchaseSuccess: vi.fn(),
+  };
+  const app = fixture.app;
+  Object.assign(app, { platform, internalapi: { queryDataPurchaseSuccess: spies.queryDataPurchaseSuccess } });
+  Object.assign(app.nativeapi!, { openInChildBrowser: spies.openInChildBrowser, launchBrowser: spies.launchBrowser });
+  Object.assign(app.settings!, {
+    getNewArchBaseURL: () => 'https://my.kivo.example/newarch/',
+    getChildBrowserLinkIdentifiers: () => hosts,
+    getChildBrowserLinkIdentifiersExcludes: () => [],
+  });
+  const utils = {
+    ...app.utils,
+    yesButton: () => 2,
+    isNWAvailable: spies.isNWAvailable,
+    showNativePopUp: spies.showNativePopUp,
+    hideSpinner: vi.fn(),
+  };
+  app.utils = utils as unknown as typeof app.utils;
+  Object.assign(utils, createBrowserChoice(app, 'current', document));
+  app.roaming = fixture.roaming;
+  return spies;
+}
 
 describe('offers', () => {
   it('orders promos first in rising order, the rest in list order', () => {
@@ -90,43 +126,62 @@ describe('buying', () => {
 
   it('the portal link marks nothing in progress; a Buy of a data add-on does, and asks on close', async () => {
     const fixture = await offersIn({ '9': bundle('9', { number: 'https://purchase' }) }, { FR: [9] });
-    const openInChildBrowser = vi.fn();
-    const queryDataPurchaseSuccess = vi.fn();
-    Object.assign(fixture.app, {
-      platform: { isAndroid: true },
-      internalapi: { queryDataPurchaseSuccess },
-      utils: { ...fixture.app.utils, yesButton: () => 2 },
-    });
-    Object.assign(fixture.app.nativeapi!, { openInChildBrowser, launchBrowser: vi.fn() });
+    const t = withBrowserChoice(fixture, { isAndroid: true }, ['kivo.example']);
     fixture.roaming.onBundleBuyButtonClick('bundleButtonId9');
     fixture.roaming.VortaPurchase();
     fixture.confirms.at(-1)!.answer(2);
     expect(localStorage.getItem('ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBeNull();
-    openInChildBrowser.mock.calls[0][2].resolve();
-    expect(queryDataPurchaseSuccess).not.toHaveBeenCalled();
+    // The network check is aimed at the portal itself, and the site keeps its own header and footer.
+    expect(t.isNWAvailable).toHaveBeenCalledWith(PORTAL, expect.any(Function));
+    expect(t.openInChildBrowser).toHaveBeenCalledWith(PORTAL, undefined, expect.anything(), true);
+    t.openInChildBrowser.mock.calls[0][2].resolve();
+    expect(t.queryDataPurchaseSuccess).not.toHaveBeenCalled();
 
     fixture.confirms[0].answer(2);
     expect(localStorage.getItem('ROAMING_BUNDLES_PURCHASE_PROGRESS')).toBe('[{"name":"Bundle 9","id":"9"}]');
-    openInChildBrowser.mock.calls[1][2].resolve();
-    expect(queryDataPurchaseSuccess).toHaveBeenCalledOnce();
+    t.openInChildBrowser.mock.calls[1][2].resolve();
+    expect(t.queryDataPurchaseSuccess).toHaveBeenCalledOnce();
+    expect(fixture.roaming.Vorta_URL).toBe(PORTAL);
   });
 
-  it('off Android and iOS 7 the portal opens outside the app after the leave-the-app confirm, and nothing is asked', async () => {
-    const fixture = await offersIn({ '9': bundle('9', { number: 'https://purchase' }) }, { FR: [9] });
-    const launchBrowser = vi.fn();
-    const queryDataPurchaseSuccess = vi.fn();
-    Object.assign(fixture.app, {
-      platform: { isWP: true },
-      internalapi: { queryDataPurchaseSuccess },
-      utils: { ...fixture.app.utils, yesButton: () => 2 },
-    });
-    Object.assign(fixture.app.nativeapi!, { openInChildBrowser: vi.fn(), launchBrowser });
-    fixture.roaming.onBundleBuyButtonClick('bundleButtonId9');
-    fixture.confirms[0].answer(2);
-    expect(fixture.confirms[1].message).toContain('leave My Kivo app');
-    expect(launchBrowser).not.toHaveBeenCalled();
-    fixture.confirms[1].answer(2);
-    expect(launchBrowser).toHaveBeenCalledWith(expect.stringContaining('/purchase?'));
-    expect(queryDataPurchaseSuccess).not.toHaveBeenCalled();
+  it.each([
+    ['on Windows Phone', { isWP: true }, ['kivo.example']],
+    ['on Android when the host list lacks the portal', { isAndroid: true }, ['other.example']],
+  ])(
+    '%s the portal opens outside the app after the leave-the-app confirm, and nothing is asked',
+    async (_case, platform, hosts) => {
+      const fixture = await offersIn({ '9': bundle('9', { number: 'https://purchase' }) }, { FR: [9] });
+      const t = withBrowserChoice(fixture, platform, hosts);
+      fixture.roaming.onBundleBuyButtonClick('bundleButtonId9');
+      fixture.confirms[0].answer(2);
+      expect(t.openInChildBrowser).not.toHaveBeenCalled();
+      const [, message, labels, actions] = t.showNativePopUp.mock.calls[0] as [
+        string,
+        string,
+        string[],
+        (() => void)[],
+      ];
+      expect(message).toContain('leave My Kivo app');
+      expect(t.launchBrowser).not.toHaveBeenCalled();
+      actions[labels.indexOf('Yes')]();
+      expect(t.launchBrowser).toHaveBeenCalledWith(PORTAL);
+      expect(t.queryDataPurchaseSuccess).not.toHaveBeenCalled();
+    },
+  );
+
+  it('the terms link of a detail line asks before it leaves the app for the terms address', async () => {
+    const fixture = await offersIn(
+      { '8': bundle('8', { description: ['See www.kivo.example/terms for more.'] }) },
+      { FR: [8] },
+    );
+    const t = withBrowserChoice(fixture, { isAndroid: true }, ['my.kivo.example']);
+    fixture.roaming.onBundleLearnMoreClick('bundleButtonId8');
+    document.body.innerHTML = fixture.roaming.getBundleWidgetDetailData()!.bundleLines![0].line;
+    document.querySelector<HTMLElement>('[role="link"]')!.click();
+    expect(t.launchBrowser).not.toHaveBeenCalled();
+    const [, message, labels, actions] = t.showNativePopUp.mock.calls[0] as [string, string, string[], (() => void)[]];
+    expect(message).toContain('leave My Kivo app');
+    actions[labels.indexOf('Yes')]();
+    expect(t.launchBrowser).toHaveBeenCalledWith('https://www.kivo.example/terms');
   });
 });

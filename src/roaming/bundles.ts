@@ -4,7 +4,6 @@
  * purchase text of an SMS add-on and the data add-on purchase on the operator's portal.
  */
 import type { KivoApp } from '../core/app';
-import { LEAVE_APP_QUESTION } from '../internalapi/hooks';
 import { escapeHtml } from '../pages/sanitize';
 import { getUpdatedCost } from './priceText';
 import type { BundleRecord, RoamingData } from './roamingData';
@@ -15,8 +14,8 @@ export const ROAMING_BUNDLE_DETAIL = 'roamingBundleDetail';
 export const ROAMING_CONFIRM_PURCHASE = 'roamingConfirmPurchase';
 export const ROAMING_CONFIRM_PURCHASE_TEXT = 'roamingConfirmPurchaseText';
 export const NO_ADDONS_HEADING = 'No add-ons available';
-/** The operator's add-on purchase portal, with its campaign tracking. */
-export const Vorta_URL = '/addons/purchase?WT.mc_id=roaming&WT.tsrc=App';
+/** The operator's add-on purchase portal on the operator's host, with its campaign tracking. */
+export const VORTA_PATH = '/addons/purchase?WT.mc_id=roaming&WT.tsrc=App';
 /** The operator's terms address, which detail lines turn into a link. */
 export const TERMS_ADDRESS = 'www.kivo.example/terms';
 const TERMS_LINK_CLASS = 'roamingTermsLink';
@@ -58,6 +57,8 @@ export interface RoamingBundles {
   getBundleWidgetDetailData(): BundleRow | null;
   sendBundlePurchase(brandId: unknown, success?: (value?: unknown) => void, failure?: (reason?: unknown) => void): void;
   VortaPurchase(successQuery?: unknown): void;
+  /** The portal's full address: its path on the host of the configured page service. */
+  portalAddress(): string;
   /** The bundle last chosen with Buy or Learn more, or null. */
   getSelectedBundle(): SelectedBundle | null;
   clearSelectedBundle(): void;
@@ -211,10 +212,11 @@ export function createRoamingBundles(
     return escapeHtml(line).split(escapeHtml(TERMS_ADDRESS)).join(link);
   }
 
-  // One listener serves every drawn terms link; the address is ours, never read from the markup.
+  // One listener serves every drawn terms link; the address is ours, never read from the markup. The
+  // browser choice decides where it opens and asks before the customer leaves the app.
   context.doc.addEventListener('click', (event) => {
     const target = event.target as Element | null;
-    if (target?.closest?.(`.${TERMS_LINK_CLASS}`)) app.nativeapi?.launchBrowser(`https://${TERMS_ADDRESS}`);
+    if (target?.closest?.(`.${TERMS_LINK_CLASS}`)) app.utils?.launchBrowser?.(`https://${TERMS_ADDRESS}`);
   });
 
   function getBundleWidgetDetailData(): BundleRow | null {
@@ -241,31 +243,25 @@ export function createRoamingBundles(
     nativeapi.sendSMS(String(bundle.number), String(bundle.code), success, failure);
   }
 
+  function portalAddress(): string {
+    const base = app.settings?.getNewArchBaseURL?.() || context.doc.location?.href || 'http://localhost/';
+    try {
+      return new URL(VORTA_PATH, base).href;
+    } catch {
+      return new URL(VORTA_PATH, 'http://localhost/').href;
+    }
+  }
+
   function openPortal(askAfterwards: boolean): void {
-    const platform = app.platform;
-    const embedded = Boolean(platform?.isAndroid || platform?.isIOS7orAbove);
-    const nativeapi = app.nativeapi;
-    if (!nativeapi) return;
-    if (app.demo?.IsDemoMode())
-      return nativeapi.showAlert('This feature is not supported in Demo Mode', 'Demo Mode', 'Ok');
-    // Outside the app no close is reported, so nothing is asked afterwards.
-    if (!embedded)
-      return nativeapi.showConfirm(
-        LEAVE_APP_QUESTION,
-        (answer) => answer === (app.utils?.yesButton?.() ?? 2) && nativeapi.launchBrowser(Vorta_URL),
-        ['No', 'Yes'],
-        'Confirm',
-      );
+    // Closing the in-app browser resolves the signal; the phone's own browser never reports back.
     const closed = {
       resolve: () => {
         if (askAfterwards) app.internalapi?.queryDataPurchaseSuccess?.();
       },
     };
-    const open = () => nativeapi.openInChildBrowser(Vorta_URL, undefined, closed, true);
-    // The portal is checked itself: when it does not answer, the check's own pop-up says so and it stays shut.
-    const check = app.utils?.isNWAvailable;
-    if (check) check.call(app.utils, Vorta_URL, open);
-    else open();
+    // The host list decides between the in-app browser (after a network check aimed at the portal
+    // itself) and the phone's browser behind the leave-the-app question; demo mode only says no.
+    app.utils?.launchBrowser?.(portalAddress(), false, undefined, closed, true, false);
   }
 
   function VortaPurchase(successQuery?: unknown): void {
@@ -297,6 +293,7 @@ export function createRoamingBundles(
     getBundleWidgetDetailData,
     sendBundlePurchase,
     VortaPurchase,
+    portalAddress,
     getSelectedBundle: () => purchaseBundleInfo,
     clearSelectedBundle: () => {
       purchaseBundleInfo = null;

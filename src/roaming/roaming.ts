@@ -25,11 +25,13 @@ const RATE_SECTION_OF: Record<string, 'payg' | 'paym' | 'paymextra'> = {
 
 type BundleOperations = Omit<
   RoamingBundles,
-  'getSelectedBundle' | 'clearSelectedBundle' | 'createBasicBundleWidgetData'
+  'getSelectedBundle' | 'clearSelectedBundle' | 'createBasicBundleWidgetData' | 'portalAddress'
 >;
 
 export interface Roaming extends RoamingCountry, RoamingRates, BundleOperations, RoamingPurchases, RoamingUsage {
   readonly BUNDLE_INFO_INCOMPLETE: string;
+  /** The data add-on portal's full address (read when asked, as the page-service base is configured late). */
+  readonly Vorta_URL: string;
   /** The loaded sections and indexes (absent until the master file has been read). */
   readonly data: RoamingSections;
   initRoamingJsonData(file: string, pathIncluded: boolean, success?: () => void, failure?: () => void): void;
@@ -75,6 +77,7 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
     getSelectedBundle: _selected,
     clearSelectedBundle: _clear,
     createBasicBundleWidgetData: _row,
+    portalAddress,
     ...offers
   } = bundles;
   /** File name → device path of an over-the-air copy, as the section's file events name them. */
@@ -114,6 +117,9 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
     ...purchases,
     ...usage,
     BUNDLE_INFO_INCOMPLETE,
+    get Vorta_URL() {
+      return portalAddress();
+    },
     data: data.sections,
     initRoamingJsonData: (file, pathIncluded, success, failure) => data.load(file, pathIncluded, success, failure),
     getRoamingMasterDefaultFile: () => MASTER_FILE,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
+import { installDoubleEventGuard } from '../core/eventGuard';
 import { setUpAccordions } from './accordions';
 import { isShown } from './motion';
 import { setUpBigButtonsSwitches, setUpButtonSwitches } from './switches';
@@ -183,7 +184,19 @@ describe('big-buttons switches', () => {
   ])('read-only %s: a tap on the right action layer selects its radio: %s', (readonly, expected) => {
     const page = pageWith(markup(readonly));
     setUpBigButtonsSwitches(page);
+    const changed = vi.fn();
+    page.addEventListener('change', changed);
     page.querySelectorAll<HTMLElement>('.actionLayer')[1]!.click();
     expect(page.querySelector<HTMLInputElement>('#r2')!.checked).toBe(expected);
+    expect(changed).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it('a tap on the action layer selects its option behind the double-event guard', () => {
+    const page = pageWith(markup(false));
+    const guard = installDoubleEventGuard(document);
+    setUpBigButtonsSwitches(page);
+    page.querySelectorAll<HTMLElement>('.actionLayer')[0]!.click();
+    expect(guard.lastEventTimestamp).toBeDefined();
+    expect(page.querySelector<HTMLInputElement>('#r1')!.checked).toBe(true);
   });
 });

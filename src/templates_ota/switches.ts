@@ -57,13 +57,26 @@ export function setUpButtonSwitches(app: KivoApp, page: HTMLElement, pageId: str
   }
 }
 
+/**
+ * Selects the option's radio as a click on its label would. The label is not clicked: that second click
+ * follows the layer's at once, and the double-event guard drops it as a doubled tap.
+ */
+function selectOption(option: HTMLElement): void {
+  const label = option.querySelector('label');
+  const radio = label?.control ?? option.querySelector('input[type="radio"]');
+  if (!(radio instanceof HTMLInputElement) || radio.disabled || radio.checked) return;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('input', { bubbles: true }));
+  radio.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
 export function setUpBigButtonsSwitches(page: HTMLElement): void {
   for (const block of page.querySelectorAll<HTMLElement>('.bigButtonsSwitch')) {
     if (block.classList.contains('readonly')) continue;
     for (const option of block.querySelectorAll<HTMLElement>('.radio-input-options')) {
       const layer = option.querySelector<HTMLElement>('.actionLayer');
       if (!layer) continue;
-      onClick(layer, () => option.querySelector<HTMLElement>('label')?.click());
+      onClick(layer, () => selectOption(option));
     }
   }
 }

@@ -25,13 +25,19 @@ export interface WidgetScript {
   run(element: HTMLElement, context: ScriptContext): void;
 }
 
+/** The page's one chart drawer on the app object, writing what it draws to the simulated phone's log. */
+function chartsOf(app: KivoApp, doc: Document): ChartDrawer {
+  app.charts ??= createChartDrawer(doc, (call) => doc.defaultView?.__device?.record(call));
+  return app.charts;
+}
+
 /**
  * Runs the behaviours marked inside `root`. At the page's build the first-show ones are queued for
  * the page's first show, or for every show; in a widget drawn again they are dropped, since the
  * callbacks queued at the build go on serving it.
  */
 export function runWidgetScripts(app: KivoApp, root: ParentNode, pageId: string, redraw: boolean, doc: Document): void {
-  const context: ScriptContext = { app, charts: createChartDrawer(doc), pageId };
+  const context: ScriptContext = { app, charts: chartsOf(app, doc), pageId };
   for (const element of root.querySelectorAll<HTMLElement>(`[${WIDGET_SCRIPT_ATTRIBUTE}]`)) {
     const name = element.getAttribute(WIDGET_SCRIPT_ATTRIBUTE) ?? '';
     const script = Object.hasOwn(WIDGET_SCRIPTS, name) ? WIDGET_SCRIPTS[name] : undefined;

@@ -60,4 +60,17 @@ describe('chart drawer', () => {
     charts.drawTimelineFn('t', 'Jan,Feb,Mar', '12.50,-1,20');
     expect(record.lines).toBe(3);
   });
+
+  it('a drawer with a log writes each call before it draws, the canvas missing or not', () => {
+    const record = recordingCanvas('m');
+    const calls: unknown[] = [];
+    const charts = createChartDrawer(document, (call) => calls.push(call));
+    charts.setupKivoMultiDialL2('m', 4, 0, '1GB', 1, 3);
+    charts.drawTimelineFn('gone', 'Jan,Feb', '1,2');
+    expect(calls).toEqual([
+      { kind: 'chart', operation: 'setupKivoMultiDialL2', id: 'm', args: [4, 0, '1GB', 1, 3] },
+      { kind: 'chart', operation: 'drawTimelineFn', id: 'gone', args: ['Jan,Feb', '1,2'] },
+    ]);
+    expect(record.arcs).toEqual([TURN, TURN * 0.25]);
+  });
 });

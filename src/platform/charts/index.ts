@@ -120,7 +120,33 @@ export interface ChartDrawer {
   drawTimelineFn(id: string, months: unknown, amounts: unknown): void;
 }
 
-export function createChartDrawer(doc: Document = document): ChartDrawer {
+/** One drawing call as the device log keeps it: the operation and its arguments, as the page handed them. */
+export type ChartCall = {
+  kind: 'chart';
+  operation: keyof ChartDrawer;
+  id: string;
+  args: unknown[];
+};
+
+/**
+ * The drawer, with every call written to `record` first when given (the simulated phone's log), so what
+ * a page drew can be read back.
+ */
+export function createChartDrawer(doc: Document = document, record?: (call: ChartCall) => void): ChartDrawer {
+  const drawer = createPlainChartDrawer(doc);
+  if (!record) return drawer;
+  const logged = {} as Record<keyof ChartDrawer, (...args: never[]) => void>;
+  for (const operation of Object.keys(drawer) as (keyof ChartDrawer)[]) {
+    const draw = drawer[operation] as (id: string, ...args: unknown[]) => void;
+    logged[operation] = (id: string, ...args: unknown[]) => {
+      record({ kind: 'chart', operation, id: String(id), args });
+      draw(id, ...args);
+    };
+  }
+  return logged as unknown as ChartDrawer;
+}
+
+function createPlainChartDrawer(doc: Document): ChartDrawer {
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
   const usageDial =
     (colour: string): UsageDial =>

@@ -84,7 +84,7 @@ describe('each roaming template is drawn from the answers at page show', () => {
   it.each([
     { type: 'roamingCountryHeader', selector: '.storyHeading2Text', shown: 'Welcome to France' },
     { type: 'roamingCountryHeader', selector: 'a.ui-link u', shown: 'Select your destination' },
-    { type: 'currentCountry', selector: '.storyHeading2Text', shown: 'Standard rates for France  , Pay Monthly' },
+    { type: 'currentCountry', selector: '.storyHeading2Text', shown: 'Standard rates for France, Pay Monthly' },
     { type: 'currentCountryName', selector: '.currentCountryName', shown: 'France' },
     { type: 'countryDropDown', selector: 'select option[selected]', shown: 'Spain' },
     { type: 'standardRateHeader', selector: 'h4', shown: 'standard roaming rates' },
@@ -118,7 +118,7 @@ describe('each roaming template is drawn from the answers at page show', () => {
     show();
     expect(page.querySelector('.roamingbundle')).toBeNull();
     expect(text(page, '.currentCountry')).toBe('Standard rates for');
-    expect(page.querySelector('.currentCountry')!.textContent).toBe('Standard rates for   ');
+    expect(page.querySelector('.currentCountry')!.textContent).toBe('Standard rates for ');
   });
 
   it('the alert switch is ticked from its answer, unticked when it fails', () => {
@@ -188,6 +188,7 @@ describe('roaming behaviour', () => {
     expect(text(cards[1]!, '.purchased')).toBe('Purchased:03 Jul 2015');
     cards[0]!.querySelector('.cancelButton')!.dispatchEvent(new Event('tap', { bubbles: true }));
     expect(internalapi.checkRoaming).toHaveBeenCalledWith('u-1');
+    expect(cards[0]!.id).toBe('dom_u-1');
   });
 
   it('summary: a Cancel naming no operation of the command API does nothing', () => {

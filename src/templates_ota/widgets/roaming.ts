@@ -45,7 +45,10 @@ export const ROAMING_TEMPLATES: Record<string, WidgetTemplate> = {
   currentCountry: {
     apis: 'counName|getCurrentCountry,currentAccount|currentAccountType',
     template:
-      '<h2 class="storyHeading2Text currentCountry {{brand}} {{class}}">{{prefix-text}} {{counName}} {{suffix-text}} {{{currentAccount}}}</h2>',
+      // The contract text starts with its own comma, so it follows the country without a blank; it
+      // is a stored text and is written escaped.
+      '<h2 class="storyHeading2Text currentCountry {{brand}} {{class}}">{{prefix-text}} {{counName}}' +
+      '{{#suffix-text}} {{suffix-text}}{{/suffix-text}}{{currentAccount}}</h2>',
   },
   roamingCountryHeader: {
     apis: 'countryName|getCurrentCountry,countryHeaderText|getCountryHeaderText',

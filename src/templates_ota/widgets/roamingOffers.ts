@@ -53,7 +53,9 @@ export const ROAMING_OFFER_TEMPLATES: Record<string, WidgetTemplate> = {
     template:
       '{{#bundleTable}}{{^emptylist}}<div class="storyContainerCls"><h2 class="storyHeading2Text">My roaming add-ons</h2></div>{{/emptylist}}' +
       '{{#showData}}<div class="dataBundle" {{&databundle-action}}><h3>{{dataBundle-title-text}}</h3><p><u>{{dataBundle-link-text}}</u></p></div>{{/showData}}' +
-      `{{#widgetsArr}}<div class="component roamingAddons roamingbundle {{brand}} {{class}}">${HEADING}` +
+      // Each bought add-on's row is named after it, so a cancelled add-on's row can be found.
+      '{{#widgetsArr}}<div{{#uniqueid}} id="dom_{{uniqueid}}"{{/uniqueid}}' +
+      ` class="component roamingAddons roamingbundle {{brand}} {{class}}">${HEADING}` +
       '{{#emptyListText}}<p>{{emptyListText}}</p>{{/emptyListText}}' +
       '{{#purchased}}<p class="purchased">Purchased:<br>{{purchased}}</p>{{/purchased}}' +
       '{{#recurs}}<a class="btn cancelButton" role="button" data-widget-script="commandButton" data-operation="{{action-button-function}}"' +

@@ -24,8 +24,8 @@ export const STORY_CONTROL_TEMPLATES: Record<string, WidgetTemplate> = {
   buttonSwitch: {
     template:
       '<div class="buttonSwitch{{#readonly}} readonly{{/readonly}}"><div class="switches">' +
-      '<a class="switch leftSwitch {{leftSwitchClass}}" role="button" {{&leftswitch-action}}>{{leftText}}</a>' +
-      '<a class="switch rightSwitch {{rightSwitchClass}}" role="button" {{&rightswitch-action}}>{{rightText}}</a></div>' +
+      '<a class="component button switch leftSwitch {{leftSwitchClass}}" role="button" {{&leftswitch-action}}>{{leftText}}</a>' +
+      '<a class="component button switch rightSwitch {{rightSwitchClass}}" role="button" {{&rightswitch-action}}>{{rightText}}</a></div>' +
       '<div class="content">{{{body}}}</div></div>',
   },
   bigButtonsSwitch: {
