@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulator } from '../app';
 import { levelOf, logIn, type PageAccount } from './accounts';
@@ -37,6 +39,11 @@ function actionUrls(value: unknown): string[] {
   const own = record.type === 'remote_template' && typeof record.url === 'string' ? [record.url] : [];
   return [...own, ...Object.values(record).flatMap(actionUrls)];
 }
+
+/** The pages the shipped side menu opens. */
+const MENU_PAGES = actionUrls(
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', 'public', 'resources', 'data', 'menu.json'), 'utf8')),
+);
 
 async function loggedIn(session: string, plan: string): Promise<string> {
   await control(session, 'pages', { plan });
@@ -125,7 +132,8 @@ describe('the logged-in pages', () => {
       expect(text).toContain('Robin');
       expect(text).not.toMatch(/07X{7}\d\d|\b(Sam|Alex|Jo|Chris)\b/);
       expect(home.page.elements.length).toBeGreaterThan(2);
-      for (const link of new Set(actionUrls(home.page))) {
+      // Every page the home links to, and every page the shipped side menu opens.
+      for (const link of new Set([...actionUrls(home.page), ...MENU_PAGES])) {
         const answer = await get(session, link, token);
         expect(answer.status, link).toBe(200);
         expect(JSON.stringify(await answer.json()), link).not.toMatch(/07X{7}\d\d/);

@@ -86,8 +86,19 @@ function defaultAccountChoice(account: PageAccount, active: string): Record<stri
   ];
 }
 
+/**
+ * The menu offers "Pay bill" and "Top-up" to every plan; a plan without one of them gets its own way of
+ * paying instead: a monthly plan pays its bill, pay as you go tops up.
+ */
+const PAYMENT_STAND_INS: Record<string, string> = { topup: 'payment', payment: 'topup' };
+
 function stubFor(name: string, path: string, account: PageAccount): StubAnswer | undefined {
-  return stubAnswerFor(path, account.plan) ?? (name === 'rate' ? stubAnswerFor(path, RATE_PAGE_PLAN) : undefined);
+  const standIn = Object.hasOwn(PAYMENT_STAND_INS, name) ? PAYMENT_STAND_INS[name] : undefined;
+  return (
+    stubAnswerFor(path, account.plan) ??
+    (standIn ? stubAnswerFor(standIn, account.plan) : undefined) ??
+    (name === 'rate' ? stubAnswerFor(path, RATE_PAGE_PLAN) : undefined)
+  );
 }
 
 const RATED_PAGE: Record<string, unknown> = {
