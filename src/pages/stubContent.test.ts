@@ -201,8 +201,8 @@ describe('local pages', () => {
 describe('the monthly plans’ bills add up', () => {
   const money = (text: unknown) => Math.round(Number(String(text).replace(/[£,]/g, '')) * 100);
   const elementsOf = (plan: string, file: string) =>
-    ((readJson(join(STUBS, plan, `${file}.json`)) as { page: { elements: Record<string, unknown>[] } }).page
-      .elements ?? []) as Record<string, unknown>[];
+    ((readJson(join(STUBS, plan, `${file}.json`)) as { page: { elements: Record<string, unknown>[] } }).page.elements ??
+      []) as Record<string, unknown>[];
   /** The pence an itemised page lists: the cost column of its tables, or the prices of its list. */
   function itemisedPence(plan: string, file: string): number {
     let pence = 0;
