@@ -56,6 +56,10 @@ describe('the simulated page service', () => {
     const guest = (await (await get('s1', 'home?forceHome=true')).json()) as Answer;
     expect(guest).toMatchObject({ page: { id: 'home', type: 'widgetBase' }, config: { level: 'L0' } });
     expect(guest.config).not.toHaveProperty('encToken');
+    // A logged-in page asked for without a login asks to sign in; a page the service lacks stays unknown.
+    const bill = (await (await get('s1', 'bill')).json()) as Answer;
+    expect(bill.page).toMatchObject({ id: 'signin', title: 'Sign in' });
+    expect((await get('s1', 'noSuchPage')).status).toBe(404);
 
     await control('s1', 'pages', { plan: 'PAYG' });
     await control('s1', 'login');
@@ -107,7 +111,8 @@ describe('the simulated page service', () => {
 
   it('answers a logged-in customer the pages it has none of its own for from the demo plan of the same type', async () => {
     await control('s4', 'pages', { plan: 'SHARER' });
-    expect((await get('s4', 'addonsRemove?addon=DATA5GB')).status).toBe(404);
+    const guest = (await (await get('s4', 'addonsRemove?addon=DATA5GB')).json()) as Answer;
+    expect(guest.page.id).toBe('signin');
     await control('s4', 'login');
     const token = ((await (await get('s4', 'home')).json()) as Answer).config!.encToken as string;
     const remove = (await (await get('s4', 'addonsRemove?addon=DATA5GB', token)).json()) as Answer;

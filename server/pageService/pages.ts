@@ -126,7 +126,9 @@ export function pageFor(request: PageRequest, account: PageAccount, level: Level
   if (name === 'gallery') return galleryPage(new URLSearchParams(path.split('?')[1] ?? '').get('family'));
   if (level === 'l0' || name === 'logout') {
     if (name === 'home' || name === 'logout') return guestHome();
-    return Object.hasOwn(GUEST_PAGES, name) ? storyPage(name, GUEST_PAGES[name]) : undefined;
+    if (Object.hasOwn(GUEST_PAGES, name)) return storyPage(name, GUEST_PAGES[name]);
+    // A page of a logged-in customer, asked for without a valid login, asks the customer to sign in.
+    return stubFor(name, path, account) ? storyPage('signin', GUEST_PAGES.signin) : undefined;
   }
   if (name === 'rate' && request.method === 'POST') return RATED_PAGE;
   const stub = stubFor(name, path, account);

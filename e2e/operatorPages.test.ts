@@ -1,0 +1,111 @@
+import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
+import { DEVICES, type DeviceKey } from './devices';
+import { deviceLog, hasLoginToken, newSimSession, prepareDevice } from './session';
+
+/** The title bar's images that the shipped configuration names are not shipped yet: no fault of these pages. */
+const TITLE_BAR_IMAGES = /^404 .*\/titlebar\/icon_titlebar_(?:kivo|menu|back)\.png$/;
+
+// A page sliding out keeps the active class until its transition ends.
+const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
+const dialog = (page: Page) => page.locator('.simDialogOverlay');
+
+/**
+ * Moves the page's clock two seconds on before a tap: the shell drops a tap within 500 ms of the last
+ * one, and a person takes longer than that between taps. The steps stay small, since the login the
+ * pages ask with runs out by the same clock.
+ */
+const PAUSE_BETWEEN_TAPS_MS = 2_000;
+let clockShift = 0;
+const aWhileLater = (page: Page) => page.clock.setFixedTime(Date.now() + (clockShift += PAUSE_BETWEEN_TAPS_MS));
+
+async function logInAndLaunch(page: Page, request: APIRequestContext, session: string, plan: string) {
+  await request.post(`/__sim/pages?session=${session}`, { data: { plan } });
+  await request.post(`/__sim/login?session=${session}`, { data: {} });
+  await page.goto('/home.html');
+  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-homeforceHometrue_l2$/);
+  // The app keeps the login the home answer brought before the customer's next tap asks with it.
+  await expect.poll(() => hasLoginToken(page)).toBe(true);
+}
+
+/**
+ * The shell ignores navigation for a moment after each page answer, so that a tap meant for the page
+ * before does not act on the new one; a person reads the page first. This waits for that moment to pass.
+ */
+const untilPageTakesTaps = (page: Page) =>
+  expect.poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() === true)).toBe(true);
+
+/** Opens a row of the side menu as a customer does: the menu button first, unless the menu is docked open. */
+async function openMenuRow(page: Page, rowId: string) {
+  await untilPageTakesTaps(page);
+  await aWhileLater(page);
+  const row = activePage(page).locator(`[id="${rowId}"]`);
+  if (!(await row.isVisible())) {
+    await tap(activePage(page).locator('.ghMenuButton'));
+    await expect(row).toBeVisible();
+    await aWhileLater(page);
+  }
+  // The customer scrolls the menu to the row first.
+  await row.scrollIntoViewIfNeeded();
+  await tap(row);
+}
+
+/** Each menu row of a monthly plan and what its page shows. */
+const MONTHLY_MENU: [row: string, id: RegExp, texts: string[]][] = [
+  ['bills_latestbill', /^REMOTE_PAGE_bill-/, ['Your bill', 'Latest bill', '£32.50']],
+  ['bills_paynow', /^REMOTE_PAGE_payment-/, ['Make a payment', 'Pay with your registered card']],
+  ['bills_topup', /^REMOTE_PAGE_payment-topup_/, ['Make a payment', 'Pay with your registered card']],
+  ['usage_data', /^REMOTE_PAGE_usageData-/, ['Data usage', 'See itemised data']],
+  ['usage_voice', /^REMOTE_PAGE_usageCalls-/, ['Calls', 'Recent calls']],
+  ['usage_text', /^REMOTE_PAGE_usageTexts-/, ['Texts', 'Texts this month']],
+  ['addons_overview', /^REMOTE_PAGE_addons-/, ['Your add-ons', 'Buy add-ons', 'Roaming EU']],
+  ['myaccounts_plan', /^REMOTE_PAGE_accountDetails-/, ['Account details', 'Robin', '100200300', '07700900123']],
+  ['myaccounts_contentlock', /^REMOTE_PAGE_contentLock-/, ['Content lock', 'Save']],
+  ['mykivoapp_ratemyapp', /^REMOTE_PAGE_rate-/, ['Rate our service', 'How happy are you with Kivo?']],
+];
+
+const DEVICE_KEYS: DeviceKey[] = ['android', 'iphone9', 'ipad', 'wp8'];
+
+/**
+ * Windows Phone reads the package's own files at "x-wmapp0:", which the page's policy does not list yet;
+ * the policy refuses two files that are not these pages' (the template data and the help search icon).
+ */
+const WP_PACKAGE_FILES =
+  /^console: Loading the (?:script|image) 'x-wmapp0:\/\/www\/.*violates the following Content Security Policy/;
+const faultsOn = (key: DeviceKey) =>
+  key === 'wp8' ? new RegExp(`${TITLE_BAR_IMAGES.source}|${WP_PACKAGE_FILES.source}`) : TITLE_BAR_IMAGES;
+
+for (const key of DEVICE_KEYS) {
+  const device = DEVICES[key];
+  test.describe(`${device.name}, logged in`, () => {
+    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: [faultsOn(key)] });
+
+    let session = '';
+    test.beforeEach(async ({ page, context, request, baseURL }) => {
+      clockShift = 0;
+      session = await newSimSession(context, request, baseURL!);
+      await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+    });
+
+    test('the home greets the customer by name, and every menu page shows the plan’s full page', async ({
+      page,
+      request,
+    }) => {
+      await logInAndLaunch(page, request, session, 'PAYM');
+      await expect(activePage(page)).toContainText('Hi Robin');
+      await expect(activePage(page)).toContainText('07700900123');
+      for (const [row, id, texts] of MONTHLY_MENU) {
+        await openMenuRow(page, row);
+        await expect(activePage(page), row).toHaveId(id);
+        for (const text of texts) await expect(activePage(page), row).toContainText(text);
+        // The bill carries the survey event: the customer is asked to rate the app, and may say later.
+        if (row === 'bills_latestbill') {
+          await expect(dialog(page)).toContainText('Rate the My Kivo app');
+          await aWhileLater(page);
+          await tap(dialog(page).getByRole('button', { name: 'LATER' }));
+          await expect(dialog(page)).toHaveCount(0);
+        }
+      }
+    });
+  });
+}
