@@ -109,3 +109,64 @@ for (const key of DEVICE_KEYS) {
     });
   });
 }
+
+test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: [TITLE_BAR_IMAGES],
+  });
+
+  let session = '';
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    clockShift = 0;
+    session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+  });
+
+  const defaultAccount = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDefaultAccount());
+  const shownNumber = (page: Page) => activePage(page).locator('.account-switcher tr.on td').first();
+
+  test('the account switcher shows the chosen number after its reload and makes it the default', async ({
+    page,
+    request,
+  }) => {
+    await logInAndLaunch(page, request, session, 'SHARER');
+    await openMenuRow(page, 'myaccounts_plan');
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_accountDetails-/);
+    await expect(activePage(page)).toContainText('07700900123');
+
+    await untilPageTakesTaps(page);
+    await aWhileLater(page);
+    await tap(activePage(page).locator('.titlebar .toggle'));
+    const row = activePage(page).locator('.account-switcher tr', { hasText: '07700900456' });
+    await expect(row).toBeVisible();
+    await aWhileLater(page);
+    await tap(row);
+    await expect(dialog(page)).toContainText('Do you want to view this as your default account?');
+    await tap(dialog(page).getByRole('button', { name: 'Yes' }));
+
+    // The reloaded page speaks for the chosen number, which is now the default.
+    await expect(shownNumber(page)).toHaveText('07700900456');
+    await expect(activePage(page).locator('.account-switcher')).toBeAttached();
+    await expect.poll(() => defaultAccount(page)).toBe('07700900456');
+    const asked = (await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests;
+    expect(asked.at(-1).query).toContain('activeSub=07700900456');
+  });
+
+  test('the account page makes another number the default', async ({ page, request }) => {
+    await logInAndLaunch(page, request, session, 'SHARER');
+    await openMenuRow(page, 'myaccounts_plan');
+    await expect(activePage(page)).toContainText('Default number');
+    await aWhileLater(page);
+    await tap(activePage(page).getByText('07700900456 (Tablet)'));
+    await untilPageTakesTaps(page);
+    await aWhileLater(page);
+    await tap(activePage(page).getByText('Make default', { exact: true }));
+    await expect.poll(() => defaultAccount(page)).toBe('07700900456');
+    // The home that follows speaks for the new default.
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+    await expect(activePage(page).locator('.greeting, .wdgt').first()).toBeVisible();
+    await expect(activePage(page)).toContainText('07700900456');
+  });
+});
