@@ -170,3 +170,67 @@ test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
     await expect(activePage(page)).toContainText('07700900456');
   });
 });
+
+test.describe(`${DEVICES.android.name}, the messages page`, () => {
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: [TITLE_BAR_IMAGES],
+  });
+
+  /** The demo customer's menu leads to the messages: demo mode is switched on in the settings by taps. */
+  async function startDemo(page: Page, plan: string) {
+    await openMenuRow(page, 'kivo_settings');
+    const title = page.locator('#settingspg_pgId .storyHeaderclass.pageH1');
+    await expect(title).toBeVisible();
+    // Ten taps on the title reveal the demo switch.
+    for (let count = 0; count < 10; count += 1) {
+      await aWhileLater(page);
+      await tap(title);
+    }
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
+    await aWhileLater(page);
+    await tap(page.locator('#settingspg_pgId .demoModeCls .ui-flipswitch'));
+    const choice = page.locator('#demoChooseAccount');
+    await expect(choice).toContainText('Which plan do you want to demo?');
+    await aWhileLater(page);
+    await tap(choice.getByText(plan, { exact: true }));
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+  }
+
+  test('lists the messages the app keeps', async ({ page, context, request, baseURL }) => {
+    clockShift = 0;
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+    await page.goto('/home.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+    await startDemo(page, 'PayM');
+    await openMenuRow(page, 'demo_messages');
+    await expect(activePage(page)).toHaveId(/^LOCAL_PAGE_historicalMessages-/);
+    const kept = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('settings.historicalPopupData')))!,
+    ) as Record<string, string>;
+    const table = activePage(page).locator('table.historicalMessages');
+    await expect(table.locator('tr.header')).toHaveText(kept['header-text'] + kept['header-secondary-text']);
+    await expect(table.locator('tr:not(.header) td')).toHaveText(kept['primary-text']);
+  });
+});
+
+test.describe(`${DEVICES.bb10.name}, the settings`, () => {
+  test.use({ userAgent: DEVICES.bb10.userAgent, viewport: DEVICES.bb10.viewport, expectedFaults: [TITLE_BAR_IMAGES] });
+
+  test('show "Use phone contacts", which the contacts notice names', async ({ page, context, request, baseURL }) => {
+    clockShift = 0;
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+    await page.goto('/home.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+    await openMenuRow(page, 'kivo_settings');
+    await expect(page.locator('#settingspg_pgId')).toBeVisible();
+    const row = page.locator('#settingspg_pgId').getByText('Use phone contacts', { exact: true });
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toBeVisible();
+  });
+});
