@@ -234,3 +234,46 @@ test.describe(`${DEVICES.bb10.name}, the settings`, () => {
     await expect(row).toBeVisible();
   });
 });
+
+test.describe(`${DEVICES.android.name}, offline before login`, () => {
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: [TITLE_BAR_IMAGES],
+  });
+
+  test('a page seen before answers the connection pop-up, whose "More info" opens the connection help', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    clockShift = 0;
+    await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: true }, { 'settings.WhichHintsViewed': 'null' });
+    await page.goto('/home.html');
+    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+    const openSignIn = async () => {
+      await untilPageTakesTaps(page);
+      await aWhileLater(page);
+      await tap(activePage(page).getByRole('heading', { name: 'Sign in', exact: true }));
+    };
+    await openSignIn();
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_signin-/);
+    await untilPageTakesTaps(page);
+    await aWhileLater(page);
+    await tap(activePage(page).getByText('Back to home'));
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+
+    // The phone loses its connection; before login the app keeps no copies of pages for offline use.
+    await tap(page.locator('#simPanel [data-action="network"]'));
+    await expect(page.locator('#simPanel [data-action="network"]')).toHaveText('Offline');
+    await openSignIn();
+    await expect(dialog(page)).toContainText('Alert');
+    await expect(dialog(page)).toContainText('Oops! Something went wrong. Please try again!');
+    await aWhileLater(page);
+    await tap(dialog(page).getByRole('button', { name: /more info/i }));
+    await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Connection help');
+  });
+});
