@@ -277,3 +277,37 @@ test.describe(`${DEVICES.android.name}, offline before login`, () => {
     await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Connection help');
   });
 });
+
+test.describe(`${DEVICES.android.name}, offline after login`, () => {
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: [TITLE_BAR_IMAGES],
+  });
+
+  test('a page seen before shows its kept copy with the offline banner', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    clockShift = 0;
+    const session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: true }, { 'settings.WhichHintsViewed': 'null' });
+    await logInAndLaunch(page, request, session, 'PAYM');
+    await openMenuRow(page, 'usage_voice');
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_usageCalls-/);
+    await untilPageTakesTaps(page);
+    await aWhileLater(page);
+    await tap(activePage(page).getByText('Back to home'));
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
+
+    await tap(page.locator('#simPanel [data-action="network"]'));
+    await expect(page.locator('#simPanel [data-action="network"]')).toHaveText('Offline');
+    await openMenuRow(page, 'usage_voice');
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_usageCalls-/);
+    await expect(activePage(page)).toContainText('Recent calls');
+    await expect(activePage(page).locator('.offlineIndicator')).toHaveText(/^Last updated: /, { timeout: 5000 });
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});

@@ -137,6 +137,8 @@ describe('the logged-in pages', () => {
       expect(text).toContain('Robin');
       expect(text).not.toMatch(/07X{7}\d\d|\b(Sam|Alex|Jo|Chris)\b/);
       expect(home.page.elements.length).toBeGreaterThan(2);
+      // Kept for use without a connection, as the guest pages are.
+      expect(home.page.offlineCachable).toBe(true);
       // Every page the home links to, and every page the shipped side menu opens.
       for (const link of new Set([...actionUrls(home.page), ...MENU_PAGES])) {
         const answer = await get(session, link, token);

@@ -134,6 +134,8 @@ export function pageFor(request: PageRequest, account: PageAccount, level: Level
   const stub = stubFor(name, path, account);
   if (!stub) return name === 'signin' ? storyPage(name, GUEST_PAGES.signin) : undefined;
   const page = personalise(stub, account, active);
+  // The service's pages may be kept for a customer who later finds no connection, as its own pages are.
+  page.offlineCachable ??= true;
   if (name === 'bill') page.npsEvent = BILL_SURVEY_EVENT;
   if (name === 'accountDetails' && Array.isArray(page.elements)) {
     const back = page.elements.length - 1;
