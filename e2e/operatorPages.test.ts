@@ -84,7 +84,12 @@ for (const key of DEVICE_KEYS) {
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       clockShift = 0;
       session = await newSimSession(context, request, baseURL!);
-      await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+      // The customer has answered the phone-book question before (its journey is tested on its own).
+      await prepareDevice(
+        page,
+        { panel: false },
+        { 'settings.WhichHintsViewed': 'null', contacts_lookup_dialog: 'true' },
+      );
     });
 
     test('the home greets the customer by name, and every menu page shows the plan’s full page', async ({
@@ -309,5 +314,39 @@ test.describe(`${DEVICES.android.name}, offline after login`, () => {
     await expect(activePage(page)).toContainText('Recent calls');
     await expect(activePage(page).locator('.offlineIndicator')).toHaveText(/^Last updated: /, { timeout: 5000 });
     await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe(`${DEVICES.android.name}, the recent calls`, () => {
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: [TITLE_BAR_IMAGES],
+  });
+
+  test("after the phone-book question show a contact's name and picture", async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    clockShift = 0;
+    const session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+    await logInAndLaunch(page, request, session, 'PAYM');
+    await openMenuRow(page, 'usage_voice');
+    await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_usageCalls-/);
+    await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');
+    await aWhileLater(page);
+    await tap(dialog(page).getByRole('button', { name: 'Yes' }));
+
+    const picture = activePage(page).locator('.recentcalls img[id="07700900111"]');
+    await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(activePage(page).locator('.recentcalls tr', { hasText: 'Ada Lovell' })).toHaveCount(1);
+    // A number without a contact keeps its silhouette.
+    await expect(activePage(page).locator('.recentcalls img[id="07700900123"]')).not.toHaveAttribute(
+      'src',
+      /^data:image\/png/,
+    );
   });
 });
