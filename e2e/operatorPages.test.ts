@@ -64,6 +64,12 @@ const MONTHLY_MENU: [row: string, id: RegExp, texts: string[]][] = [
   ['mykivoapp_ratemyapp', /^REMOTE_PAGE_rate-/, ['Rate our service', 'How happy are you with Kivo?']],
 ];
 
+/**
+ * What a returning customer has answered before: the hints are seen and the phone-book question is
+ * answered (its journey is tested on its own), so neither stands over the pages.
+ */
+const SEEN_BEFORE = { 'settings.WhichHintsViewed': 'null', contacts_lookup_dialog: 'true' };
+
 const DEVICE_KEYS: DeviceKey[] = ['android', 'iphone9', 'ipad', 'wp8'];
 
 /**
@@ -85,11 +91,7 @@ for (const key of DEVICE_KEYS) {
       clockShift = 0;
       session = await newSimSession(context, request, baseURL!);
       // The customer has answered the phone-book question before (its journey is tested on its own).
-      await prepareDevice(
-        page,
-        { panel: false },
-        { 'settings.WhichHintsViewed': 'null', contacts_lookup_dialog: 'true' },
-      );
+      await prepareDevice(page, { panel: false }, SEEN_BEFORE);
     });
 
     test('the home greets the customer by name, and every menu page shows the plan’s full page', async ({
@@ -298,7 +300,7 @@ test.describe(`${DEVICES.android.name}, offline after login`, () => {
   }) => {
     clockShift = 0;
     const session = await newSimSession(context, request, baseURL!);
-    await prepareDevice(page, { panel: true }, { 'settings.WhichHintsViewed': 'null' });
+    await prepareDevice(page, { panel: true }, SEEN_BEFORE);
     await logInAndLaunch(page, request, session, 'PAYM');
     await openMenuRow(page, 'usage_voice');
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_usageCalls-/);
