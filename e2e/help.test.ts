@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import type { DirectoryEntry } from '../src/platform/files';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice } from './session';
@@ -28,7 +28,20 @@ async function openHelpCentre(page: Page, shellPage: string): Promise<void> {
   await expect(page.locator('#helpPage')).toBeVisible();
 }
 
-test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+/** The title bar's two images that the shipped configuration names are not shipped yet: no fault of help. */
+const TITLE_BAR_IMAGES = /^404 .*\/titlebar\/icon_titlebar_(?:kivo|menu|back)\.png$/;
+
+/**
+ * One pattern for several expected faults: the option takes a list, and a list of two or more would be
+ * read as a value and its fixture options.
+ */
+const anyOf = (...patterns: RegExp[]) => new RegExp(patterns.map((pattern) => `(?:${pattern.source})`).join('|'));
+
+test.use({
+  userAgent: DEVICES.android.userAgent,
+  viewport: DEVICES.android.viewport,
+  expectedFaults: [TITLE_BAR_IMAGES],
+});
 
 test.beforeEach(async ({ page, context, request, baseURL }) => {
   await newSimSession(context, request, baseURL!);
@@ -74,6 +87,16 @@ for (const shell of SHELLS) {
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
     });
 
+    test('"GO TO SETTINGS" of "Customise the app" opens the settings', async ({ page }) => {
+      await openHelpCentre(page, shell.page);
+      await tap(page, '#helpGroup1');
+      await tap(page, '#help_connection_help');
+      await tap(page, '#helpArticleNextButton');
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('Customise the app');
+      await tap(page, '#helpSubcontentDivBody >> text=GO TO SETTINGS');
+      await expect(page.locator('[id^="settings"][id$="_pgId"].ui-page-active')).toBeVisible();
+    });
+
     test('the legal section opens the app terms without NEXT, and its link opens the privacy article', async ({
       page,
     }) => {
@@ -99,39 +122,50 @@ test.describe('article content', () => {
     await expect(articleBody(page).locator('.helpTitle')).toHaveText('Before you go');
   });
 
-  test('an article with a script or an inline handler runs nothing', async ({ page }) => {
-    const hostile =
-      `<div id="hostile" data-role="page"><div id="hostile"><h2 class="helpTitle">Hostile</h2>` +
-      `<script>window.__ran = 'script'</script>` +
-      `<img src="x" onerror="window.__ran = 'onerror'" />` +
-      `<a class="button" id="bad1" onclick="window.__ran = 'onclick'">ONE</a>` +
-      `<a class="button" id="bad2" href="javascript:window.__ran = 'href'">TWO</a>` +
-      `<a class="button" id="bad3" onclick="KivoApp.help.showHelpSubcontent('x');window.__ran = 'chained'">THREE</a>` +
-      `</div></div>`;
-    await page.route('**/templates_ota/helpcontent.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: hostile }),
-    );
-    await openHelpCentre(page, 'home');
-    await page.evaluate(() => window.KivoApp!.help!.showHelpSubcontent('hostile'));
-    await expect(articleBody(page).locator('.helpTitle')).toHaveText('Hostile');
-    for (const id of ['#bad1', '#bad2', '#bad3']) await tap(page, `#helpSubcontentDivBody ${id}`);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-    await expect(articleBody(page).locator('script')).toHaveCount(0);
-    await expect(articleBody(page).locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
+  test.describe('hostile content', () => {
+    // The page's script policy refuses and reports the file's handlers; that refusal is what is expected.
+    test.use({
+      expectedFaults: [anyOf(TITLE_BAR_IMAGES, /^console: Executing inline event handler violates/, /^404 .*\/x$/)],
+    });
+
+    test('an article with a script or an inline handler runs nothing', async ({ page }) => {
+      const hostile =
+        `<div id="hostile" data-role="page"><div id="hostile"><h2 class="helpTitle">Hostile</h2>` +
+        `<script>window.__ran = 'script'</script>` +
+        `<img src="x" onerror="window.__ran = 'onerror'" />` +
+        `<a class="button" id="bad1" onclick="window.__ran = 'onclick'">ONE</a>` +
+        `<a class="button" id="bad2" href="javascript:window.__ran = 'href'">TWO</a>` +
+        `<a class="button" id="bad3" onclick="KivoApp.help.showHelpSubcontent('x');window.__ran = 'chained'">THREE</a>` +
+        `</div></div>`;
+      await page.route('**/templates_ota/helpcontent.html', (route) =>
+        route.fulfill({ contentType: 'text/html', body: hostile }),
+      );
+      await openHelpCentre(page, 'home');
+      await page.evaluate(() => window.KivoApp!.help!.showHelpSubcontent('hostile'));
+      await expect(articleBody(page).locator('.helpTitle')).toHaveText('Hostile');
+      for (const id of ['#bad1', '#bad2', '#bad3']) await tap(page, `#helpSubcontentDivBody ${id}`);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+      await expect(articleBody(page).locator('script')).toHaveCount(0);
+      await expect(articleBody(page).locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
+    });
   });
 
-  test('after simulated template and help updates the legal section shows the update line', async ({ page }) => {
-    // The update service is out of reach at this launch, so the versions stored by earlier updates stay.
-    await page.route('**/mykivo2/resources/ota/**', (route) => route.abort());
-    await page.addInitScript(() => {
-      localStorage.setItem('app.ota.meta.version', '1.0.7');
-      localStorage.setItem('app.ota.meta.versionhelp', '1.0.1');
-      localStorage.setItem('settings.PublicAppVer', '4.2.0');
+  test.describe('updates out of reach', () => {
+    test.use({ expectedFaults: [anyOf(TITLE_BAR_IMAGES, /^failed .*\/mykivo2\/resources\/ota\//)] });
+
+    test('after simulated template and help updates the legal section shows the update line', async ({ page }) => {
+      // The update service is out of reach at this launch, so the versions stored by earlier updates stay.
+      await page.route('**/mykivo2/resources/ota/**', (route) => route.abort());
+      await page.addInitScript(() => {
+        localStorage.setItem('app.ota.meta.version', '1.0.7');
+        localStorage.setItem('app.ota.meta.versionhelp', '1.0.1');
+        localStorage.setItem('settings.PublicAppVer', '4.2.0');
+      });
+      await openHelpCentre(page, 'home');
+      await expect(page.locator('#legalContent .legalVersionLine')).toHaveText('Version 4.2.0Update t1.0.7h1.0.1');
+      await expect(page.locator('#appUpdateVersion')).toHaveText('Update t1.0.7h1.0.1');
     });
-    await openHelpCentre(page, 'home');
-    await expect(page.locator('#legalContent .legalVersionLine')).toHaveText('Version 4.2.0Update t1.0.7h1.0.1');
-    await expect(page.locator('#appUpdateVersion')).toHaveText('Update t1.0.7h1.0.1');
   });
 
   test('a downloaded help file replaces the menu, and a broken one gives way to the shipped menu', async ({ page }) => {

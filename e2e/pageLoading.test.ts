@@ -67,14 +67,17 @@ test.describe('pages from the page service on an Android phone', () => {
   test('with the service down and a copy kept, the copy shows "Last updated" after 3 s', async ({ page, request }) => {
     await request.post(`/__sim/login?session=${session}`, { data: {} });
     await launch(page);
-    await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
-    await openTile(page, 'Your bill');
+    await expect(activePage(page).getByText('Hi Robin')).toBeVisible();
+    await openTile(page, 'Billing');
     await expect(activePage(page).getByRole('heading', { name: 'Your bill' })).toBeVisible();
-    await openTile(page, 'Home');
-    await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
+    // The bill asks for a rating of the app; the customer answers later.
+    await page.locator('.simDialogOverlay').getByRole('button', { name: 'LATER' }).click();
+    await page.waitForTimeout(800);
+    await activePage(page).getByText('Back to home').click();
+    await expect(activePage(page).getByText('Hi Robin')).toBeVisible();
     await simPages(request, session, { fault: 'error' });
     // The bill is kept for offline use only (it has no expiry time), so it is asked for again.
-    await openTile(page, 'Your bill');
+    await openTile(page, 'Billing');
     const bill = activePage(page);
     await expect(bill.getByRole('heading', { name: 'Your bill' })).toBeVisible();
     await expect(bill.locator('.new-arc.offline')).toHaveCount(1);
@@ -139,9 +142,9 @@ test.describe('pages from the page service on an Android phone', () => {
   test('logging out while a page request runs leaves the customer logged out', async ({ page, request }) => {
     await request.post(`/__sim/login?session=${session}`, { data: {} });
     await launch(page);
-    await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
+    await expect(activePage(page).getByText('Hi Robin')).toBeVisible();
     await simPages(request, session, { delayMs: 1500 });
-    await openTile(page, 'Your bill');
+    await openTile(page, 'Billing');
     // The menu's logout item; the late level-l2 answer to the bill arrives after it.
     await page.evaluate(() =>
       window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' }),

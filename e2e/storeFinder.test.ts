@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import type { DeviceState } from '../src/platform/bridge/profile';
 import { DEVICES } from './devices';
 import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
@@ -22,6 +22,39 @@ const searchQueries = async (request: APIRequestContext, session: string) =>
  */
 let clockShift = 0;
 const aWhileLater = (page: Page) => page.clock.setFixedTime(Date.now() + (clockShift += 60_000));
+
+/**
+ * Whether the list stands just below the title bar, or as near as the page can scroll it (a tall screen
+ * may show the whole page with room to spare).
+ */
+const listScrolledIntoView = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.getElementById('storelistcontainer')!.getBoundingClientRect();
+    const bar = document.querySelector('.ui-page-active .mainHeader')?.getBoundingClientRect().bottom ?? 0;
+    const scroller = document.querySelector<HTMLElement>('.ui-page-active')!;
+    const atEnd = scroller.scrollTop > 0 && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+    return Math.abs(list.top - bar) < 2 || (atEnd && list.top >= bar - 1);
+  });
+
+/** Each day's hours on a line of their own: the cells of the row of `day`, and whether they share one line. */
+const hoursRow = (details: ReturnType<Page['locator']>, day: string) =>
+  details.locator('.storeHours').evaluate((grid, name) => {
+    const cells = [...grid.children] as HTMLElement[];
+    const at = cells.findIndex((cell) => cell.textContent === name);
+    const row = cells.slice(at, at + 3);
+    const tops = row.map((cell) => Math.round(cell.getBoundingClientRect().top));
+    const above = Math.round(cells[at - 3].getBoundingClientRect().top);
+    return {
+      texts: row.map((cell) => cell.textContent),
+      oneLine: new Set(tops).size === 1,
+      belowPrevious: tops[0] > above,
+    };
+  }, day);
+
+const boxBelowTitleBar = (box: HTMLElement) => {
+  const bar = document.querySelector('.ui-page-active .mainHeader')?.getBoundingClientRect().bottom ?? 0;
+  return box.getBoundingClientRect().top >= bar - 1;
+};
 
 const findNearMe = (page: Page) => page.getByText('FIND STORES NEAR ME', { exact: true }).click();
 
@@ -76,41 +109,55 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
     await expect(details.locator('.storeItemTitle')).toHaveText('120, REGENT STREET, London, W1B 5RW');
     await expect(details.getByText('View Map')).toBeVisible();
     await expect(details.locator('.storeHours')).toContainText('Sunday');
+    expect(await hoursRow(details, 'Monday')).toEqual({
+      texts: ['Monday', expect.stringMatching(/^\d\d:\d\d$|^closed$/), expect.stringMatching(/^\d\d:\d\d$|^closed$/)],
+      oneLine: true,
+      belowPrevious: true,
+    });
     await aWhileLater(page);
     await details.locator('.storeDetails').click();
     expect(await deviceLog(page, 'dial')).toEqual([expect.objectContaining({ number: '03301000002' })]);
   });
-
-  test('a typed place shows "Showing store results near" the place, as typed', async ({
-    page,
-    context,
-    request,
-    baseURL,
-  }) => {
-    await setUp({ page, context, request, baseURL });
-    await page.goto('/home.html');
-    await openStorePage(page);
-    const box = page.locator(`${STORE_PAGE} input.txtField`);
-    await box.click();
-    await box.pressSequentially('Soho');
-    // "FIND STORES" looks active once a place is typed.
-    const findStores = page.locator('#storefinderstorefinder4_wId');
-    await expect(findStores).toHaveClass(/\bactiveWidgetAquaCls\b/);
-    await expect(findStores.locator('.buttonTextCls')).toHaveClass(/\bbuttonText\b/);
-    // The tap on the box holds the page's widgets for a moment; the customer taps once they take taps again.
-    await expect(page.locator('#storefinderstorefinder_widgetContainerId')).not.toHaveClass(/\bdisabled\b/);
-    await aWhileLater(page);
-    await page.getByText('FIND STORES', { exact: true }).click();
-
-    await expect(page.locator('#stores-list p').first()).toHaveText('Showing store results near Soho');
-    await expect(page.locator('#stores-list .storeFinderBox')).toHaveCount(10);
-    const [place, stores] = await searchQueries(request, session);
-    expect(place).toMatch(
-      /^q=Soho&brand=kivo&tab=ajaxgeoresolver&responsetype=json&numberofresults=&lat=&lng=&radius=&_=\d+$/,
-    );
-    expect(stores).toContain('numberofresults=10&lat=51.5136&lng=-0.1365&radius=6000');
-  });
 });
+
+for (const device of [DEVICES.android, DEVICES.iphone9, DEVICES.ipad]) {
+  test.describe(`${device.name}, home.html, a typed place`, () => {
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+
+    test('a typed place searches at the first tap and shows "Showing store results near" the place, as typed', async ({
+      page,
+      context,
+      request,
+      baseURL,
+    }) => {
+      await setUp({ page, context, request, baseURL });
+      await page.goto('/home.html');
+      await openStorePage(page);
+      const box = page.locator(`${STORE_PAGE} input.txtField`);
+      await box.click();
+      await box.pressSequentially('Soho');
+      // The box stands below the title bar, where the customer sees what is typed.
+      expect(await box.evaluate(boxBelowTitleBar)).toBe(true);
+      // "FIND STORES" looks active once a place is typed.
+      const findStores = page.locator('#storefinderstorefinder4_wId');
+      await expect(findStores).toHaveClass(/\bactiveWidgetAquaCls\b/);
+      await expect(findStores.locator('.buttonTextCls')).toHaveClass(/\bbuttonText\b/);
+      // A customer who types a short place quickly taps at once: the first tap searches.
+      await aWhileLater(page);
+      await page.getByText('FIND STORES', { exact: true }).click();
+
+      await expect(page.locator('#stores-list p').first()).toHaveText('Showing store results near Soho');
+      await expect(page.locator('#stores-list .storeFinderBox')).toHaveCount(10);
+      const [place, stores] = await searchQueries(request, session);
+      expect(place).toMatch(
+        /^q=Soho&brand=kivo&tab=ajaxgeoresolver&responsetype=json&numberofresults=&lat=&lng=&radius=&_=\d+$/,
+      );
+      expect(stores).toContain('numberofresults=10&lat=51.5136&lng=-0.1365&radius=6000');
+      // The list comes up to just below the title bar.
+      await expect.poll(() => listScrolledIntoView(page)).toBe(true);
+    });
+  });
+}
 
 test.describe(`${DEVICES.android.name}, home.html, the nearest store`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
@@ -159,7 +206,12 @@ test.describe(`${DEVICES.android.name}, home.html, position refused`, () => {
 });
 
 test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  // The legacy title bar's logo is not shipped yet; that is no fault of the store finder.
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: [/^404 .*\/icon_titlebar_kivo\.png$/],
+  });
 
   test("the legacy list opens a store's map at a tap on its row", async ({ page, context, request, baseURL }) => {
     await setUp({ page, context, request, baseURL });
@@ -170,6 +222,17 @@ test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.listHeading2Text')).toHaveText('Centre store: Oxford Street (Flagship)');
     await expect(rows.first()).toHaveAttribute('url', /\/mapservice\/maps\?q=Kivo\+store&sll=51\.5152,-0\.1418&z=14$/);
+
+    // A tap on a row shows the store's address, telephone and hours; its map is one tap further.
+    await aWhileLater(page);
+    await rows.nth(1).locator('.listHeading2Text').click();
+    const details = page.locator('#storeitemsWithDetails_2 .accordian');
+    await expect(details.locator('.storeItemTitle')).toHaveText('120, REGENT STREET, London, W1B 5RW');
+    await expect(details.locator('.storeDetails')).toHaveText(/\d/);
+    expect((await hoursRow(details, 'Sunday')).oneLine).toBe(true);
+    // The map did not open over the details.
+    await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
+    expect([...(await deviceLog(page, 'openExternal')), ...(await deviceLog(page, 'inAppBrowser'))]).toEqual([]);
   });
 });
 

@@ -16,6 +16,9 @@ export interface PageAccount {
   /** The level of a customer who is logged in; without a valid token every answer is "l0". */
   loggedInLevel: Level;
   msisdn: string;
+  /** The customer's first name and account number, which the pages show. */
+  firstName: string;
+  accountNumber: string;
   /** The token the self-care login issued, if any, and when it runs out (ms since the epoch). */
   token?: { value: string; expiresAt: number };
   /** A self-care login took place: the next page request without a valid token gets a new one. */
@@ -36,7 +39,14 @@ export interface PageServiceState {
 }
 
 export const freshPageService = (): PageServiceState => ({
-  account: { plan: 'PAYM', loggedInLevel: 'l2', msisdn: '07700900123', tokenLifetimeS: 900 },
+  account: {
+    plan: 'PAYM',
+    loggedInLevel: 'l2',
+    msisdn: '07700900123',
+    firstName: 'Robin',
+    accountNumber: '100200300',
+    tokenLifetimeS: 900,
+  },
   fault: 'none',
   showCachedPage: false,
   answerDelayMs: 0,
@@ -69,7 +79,7 @@ export function subscriptionsOf(account: PageAccount): Record<string, string>[] 
   const own = {
     msisdn: account.msisdn,
     status: 'ACTIVE',
-    accountNumber: '100200300',
+    accountNumber: account.accountNumber,
     device: 'Phone',
     tariff: account.plan,
   };

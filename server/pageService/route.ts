@@ -6,6 +6,7 @@ import type { Route } from '../http';
 import { sendJson, sendText } from '../http';
 import { levelOf, logIn, logOut, subscriptionsOf, type Level, type PageAccount } from './accounts';
 import { pageFor } from './pages';
+import { activeMsisdnOf } from './personalise';
 
 export const PAGE_SERVICE_BASE = '/newarch/';
 
@@ -38,10 +39,15 @@ export function pagePathOf(url: URL): string {
 /** The brand codes the app sends; the account's brand is the one the app asks with. */
 const BRAND_CODES = new Set(['KIVO', 'PEL', 'DV']);
 
-function configFor(account: PageAccount, level: Level, brandCode: string | null): Record<string, unknown> {
+function configFor(
+  account: PageAccount,
+  level: Level,
+  brandCode: string | null,
+  active: string,
+): Record<string, unknown> {
   const config: Record<string, unknown> = {
     level: level.toUpperCase(),
-    currentMsisdn: level === 'l0' ? undefined : account.msisdn,
+    currentMsisdn: level === 'l0' ? undefined : active,
     subscriptions: level === 'l0' ? undefined : subscriptionsOf(account),
     activeBrand: brandCode && BRAND_CODES.has(brandCode) ? brandCode : 'KIVO',
     currentSubscriptionType: account.plan === 'PAYG' ? 'PAYG' : 'PAYM',
@@ -73,10 +79,19 @@ export const pageServiceRoute: Route = ({ req, res, url, state }) => {
   }
   // The answer is made when the request arrives: a late answer still speaks for that moment.
   const level = levelOf(account, url.searchParams.get('encToken'));
-  const page = pageFor(isSignIn ? 'home' : path, account, level);
+  const active = activeMsisdnOf(account, url.searchParams.get('activeSub'));
+  const method = req.method ?? 'GET';
+  const page = pageFor({ path: isSignIn ? 'home' : path, method, active }, account, level);
   const body: Record<string, unknown> | undefined = page && {
     page: { ...page, showCachedPage: service.showCachedPage || undefined },
-    config: service.fault === 'noConfig' ? undefined : configFor(account, level, url.searchParams.get('brand')),
+    config:
+      service.fault === 'noConfig'
+        ? undefined
+        : {
+            ...configFor(account, level, url.searchParams.get('brand'), active),
+            // The survey form's answer tells the app the customer has rated.
+            ...(path === 'rate' && method === 'POST' ? { hasRated: 'true' } : {}),
+          },
     // No menu of its own: the app keeps the side menu it ships with, as with a service whose menu matches it.
   };
   const answer = () => {

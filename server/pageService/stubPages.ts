@@ -1,6 +1,6 @@
 /**
- * The demo plans' stub pages, served by the page service to its logged-in test accounts for the
- * page paths it has no page of its own for, so the service and demo mode show the same pages.
+ * The demo plans' stub pages, served by the page service to its logged-in test accounts, so a
+ * logged-in customer and a demo customer see the same pages of a plan.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,15 +19,28 @@ const FOLDER_OF: Record<PlanType, string> = {
 /** Stub file names are letters, digits, blanks, "_" and "-": nothing else can leave the folder. */
 const SAFE_NAME = /^[\w -]+$/;
 
-/** The `page` of the plan's stub file for the path, or nothing when there is none. */
-export function stubPageFor(path: string, plan: PlanType, folder = STUB_FOLDER): Record<string, unknown> | undefined {
+export interface StubAnswer {
+  page: Record<string, unknown>;
+  /** The demo customer's config: whose name and numbers the page shows. */
+  config: Record<string, unknown>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The page and config of the plan's stub file for the path, or nothing when there is none. */
+export function stubAnswerFor(path: string, plan: PlanType, folder = STUB_FOLDER): StubAnswer | undefined {
   const name = demoPath(path);
   if (!SAFE_NAME.test(name)) return undefined;
   try {
-    const json = JSON.parse(readFileSync(join(folder, FOLDER_OF[plan], `${name}.json`), 'utf8')) as { page?: unknown };
-    const page = json.page;
-    return page !== null && typeof page === 'object' ? (page as Record<string, unknown>) : undefined;
+    const json: unknown = JSON.parse(readFileSync(join(folder, FOLDER_OF[plan], `${name}.json`), 'utf8'));
+    if (!isRecord(json) || !isRecord(json.page)) return undefined;
+    return { page: json.page, config: isRecord(json.config) ? json.config : {} };
   } catch {
     return undefined;
   }
 }
+
+/** The `page` of the plan's stub file for the path, or nothing when there is none. */
+export const stubPageFor = (path: string, plan: PlanType, folder = STUB_FOLDER) =>
+  stubAnswerFor(path, plan, folder)?.page;

@@ -8,7 +8,9 @@ describe('the usage page', () => {
   it.each(['l0', 'l2'] as const)(
     'at %s shows the allowance dials with their figures and links the roaming settings',
     (level) => {
-      const page = pageFor('usageData', guest, level) as { elements: Record<string, unknown>[] };
+      const page = pageFor({ path: 'usageData', method: 'GET', active: '' }, guest, level) as {
+        elements: Record<string, unknown>[];
+      };
       const dials = page.elements.find((element) => element.type === 'threeDialPackElement') as {
         dialItems: { remainingDisplayValue: string; roundedAmountUsed: number; roundedAmountRemaining: number }[];
       };

@@ -258,3 +258,35 @@ describe('the web-page bridge inside utils', () => {
     }
   });
 });
+
+describe('one owner per operation', () => {
+  it.each(['current', 'legacy'] as const)('assembles the %s shell without a name given twice', (shell) => {
+    expect(() => utilsFor(shell)).not.toThrow();
+  });
+
+  it('current shell: a picture answer reaches the recent calls and the kept numbers read back', () => {
+    const { utils } = utilsFor('current');
+    document.body.innerHTML = '<ul class="recentcalls"><li><span class="number"><img id="0770"></span></li></ul>';
+    utils.storePhoneNumsForPics(['0770', '0771']);
+    expect(utils.getPhoneNumsForPics()).toEqual(['0770', '0771']);
+    utils.getContactDisplayPicSuccess?.('"0770":"data:image/png;base64,AAAA"');
+    expect(document.getElementById('0770')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+  });
+
+  it('legacy shell: the picture answer goes to the answer frame, not to the page', () => {
+    const win = Object.assign(new EventTarget(), { document, scrollTo: vi.fn() }) as unknown as Window;
+    const { utils } = utilsFor('legacy', UA.android44, { win });
+    document.body.innerHTML =
+      '<iframe id="answers"></iframe><ul class="recentcalls"><li><span class="number"><img id="0770"></span></li></ul>';
+    const frame = document.getElementById('answers') as HTMLIFrameElement;
+    const postMessage = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    utils.InitPostMessage();
+    utils.SetPostMessageIFrameID('answers');
+    utils.getContactDisplayPicSuccess?.('"0770":"data:image/png;base64,AAAA"');
+    expect(postMessage).toHaveBeenCalledWith(
+      'RESPONSE|getContactDisplayPic|"0770":"data:image/png;base64,AAAA"',
+      'http://localhost:8080',
+    );
+    expect(document.getElementById('0770')?.hasAttribute('src')).toBe(false);
+  });
+});

@@ -26,6 +26,7 @@ import { createBrowserChoice, type BrowserChoice } from './browserChoice';
 import { createFramePages, type FramePages } from './frames';
 import { createWebMessages, type WebMessages } from './webMessages';
 import { createWebPageState } from './webPageState';
+import { assembleUtils, type UtilsPart } from './utilsAssembly';
 
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
@@ -354,21 +355,21 @@ function currentShellOnly(
 export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}): Utils {
   const doc = context.doc ?? document;
   const webPage = createWebPageState();
-  const utils: Utils = {
-    ...createUtilsBasics(app, shell, context),
-    ...createVariants(app),
-    ...createNetworkCheck(app, shell),
-    ...createNativePopup(app, shell),
-    ...createLoginQuery(app, shell),
-    ...createBrandCodes(app, shell, doc),
-    ...createStoreVersionCheck(app, shell),
-    ...createBackButton(app, shell, doc),
-    ...createPageHooks(app, shell, { doc }),
-    ...createContactsLookup(app, shell, { bridge: context.bridge, doc }),
-    ...createFramePages(app, shell, webPage, doc),
-    ...createWebMessages(app, shell, webPage, context.win ?? doc.defaultView ?? window),
-    ...createBrowserChoice(app, shell, doc),
-  };
-  if (shell === 'current') Object.assign(utils, createAnalyticsNames(app, doc));
-  return utils;
+  const parts: UtilsPart[] = [
+    ['basics', createUtilsBasics(app, shell, context)],
+    ['variants', createVariants(app)],
+    ['network check', createNetworkCheck(app, shell)],
+    ['pop-ups from data', createNativePopup(app, shell)],
+    ['login query', createLoginQuery(app, shell)],
+    ['brand codes', createBrandCodes(app, shell, doc)],
+    ['store version check', createStoreVersionCheck(app, shell)],
+    ['back button', createBackButton(app, shell, doc)],
+    ['page hooks', createPageHooks(app, shell, { doc })],
+    ['contacts lookup', createContactsLookup(app, shell, { bridge: context.bridge, doc })],
+    ['frame pages', createFramePages(app, shell, webPage, doc)],
+    ['web messages', createWebMessages(app, shell, webPage, context.win ?? doc.defaultView ?? window)],
+    ['browser choice', createBrowserChoice(app, shell, doc)],
+  ];
+  if (shell === 'current') parts.push(['analytics names', createAnalyticsNames(app, doc)]);
+  return assembleUtils<Utils>(parts);
 }

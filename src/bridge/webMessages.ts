@@ -17,14 +17,16 @@ export interface WebMessages {
   GotFirstPostMessage(): boolean;
   PostMessageUIinProgress(): boolean;
   PostMessageUIComplete(): void;
-  storePhoneNumsForPics(numbers: string[]): void;
   ShowLoginFromL0Hints(done?: () => void): void;
   ShowLoginFromL1Hints(done?: () => void): void;
   ShowL1dashHints(done?: () => void): void;
   ShowL2dashHints(done?: () => void): void;
-  /** Posts a picture answer into the answer frame (BlackBerry 10 and the contacts lookup use it). */
-  getContactDisplayPicSuccess(pair: unknown): void;
-  getContactDisplayPicFail(): void;
+  /**
+   * Legacy shell: posts a picture answer into the answer frame (BlackBerry 10 and the contacts lookup use
+   * it). The current shell's contacts lookup shows its pictures in the recent calls itself.
+   */
+  getContactDisplayPicSuccess?(pair: unknown): void;
+  getContactDisplayPicFail?(): void;
 }
 
 export const LOGIN_HINTS_DELAY_MS = 2_000;
@@ -48,7 +50,6 @@ export function serverOriginOf(serverUrl: string | undefined): string {
 export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageState, win: Window): WebMessages {
   const doc = win.document;
   let serverOrigin = '';
-  let numbersForPics: string[] = [];
 
   function answerFrame(): HTMLIFrameElement | null {
     const id = state.answerFrameId;
@@ -99,19 +100,21 @@ export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageStat
       return false;
     },
     PostMessageUIComplete: () => void (state.uiLocked = false),
-    storePhoneNumsForPics: (numbers) => void (numbersForPics = Array.isArray(numbers) ? [...numbers] : []),
     ShowLoginFromL0Hints: (done) => showHintSet('l0login', LOGIN_HINTS_DELAY_MS, done),
     ShowLoginFromL1Hints: (done) => showHintSet('l1login', LOGIN_HINTS_DELAY_MS, done),
     ShowL1dashHints: (done) => showHintSet('l1spring', 0, done),
     ShowL2dashHints: (done) => showHintSet('l2spring', 0, done),
-    getContactDisplayPicSuccess: (pair) => pictures.ok(pair),
-    getContactDisplayPicFail: () => pictures.fail(),
   };
+  if (shell === 'legacy') {
+    operations.getContactDisplayPicSuccess = (pair) => pictures.ok(pair);
+    operations.getContactDisplayPicFail = () => pictures.fail();
+  }
 
   const commands = createWebCommands(app, state, {
     post,
     pictures,
-    numbersForPics: () => numbersForPics,
+    // The contacts lookup keeps the list; the BlackBerry 10 names answer reads it back.
+    numbersForPics: () => app.utils?.getPhoneNumsForPics?.() ?? [],
     frame: answerFrame,
   });
 

@@ -183,7 +183,10 @@ describe("an article's buttons and links", () => {
       `<a id="login" class="helpLogin">Login</a><a id="store" class="visitStore">Store</a>` +
       `<a id="saved" class="actionReference" actionReference="payNow">Saved</a>` +
       `<a id="toArticle" onclick="KivoApp.help.showHelpSubcontent('second')">Second</a>` +
-      `<a id="toJourney" onclick="KivoApp.ui.startJourney('settings')">Settings</a>`,
+      `<a id="toJourney" onclick="KivoApp.ui.startJourney('settings')">Settings</a>` +
+      `<a id="dataArticle" data-help-article="second">Second</a>` +
+      `<a id="dataJourney" data-help-journey="settings">Settings</a>` +
+      `<a id="oddJourney" data-help-journey="settings')">Odd</a>`,
   );
 
   async function shownButtons(options: Parameters<typeof createHelpApp>[0] = {}) {
@@ -218,6 +221,16 @@ describe("an article's buttons and links", () => {
     tap(byId('saved'));
     expect(utils.invokeSavedAction).toHaveBeenCalledWith(byId('saved'));
     byId('toArticle')!.click();
+    await settle();
+    expect(articleTitle()).toBe('Second');
+  });
+
+  it('bind the links that name their article or journey in a data attribute, plain names only', async () => {
+    const { byId, ui, settle, articleTitle } = await shownButtons();
+    byId('dataJourney')!.click();
+    byId('oddJourney')!.click();
+    expect(ui.startJourney.mock.calls).toEqual([['settings']]);
+    byId('dataArticle')!.click();
     await settle();
     expect(articleTitle()).toBe('Second');
   });

@@ -15,9 +15,15 @@ import {
   parseCompactAction,
   parseHelpContent,
 } from './articleContent';
-import { isWebAddress } from './helpFile';
+import { HELP_ID_PATTERN, isWebAddress } from './helpFile';
 
 export const HELP_ARTICLE_PAGE = 'helpSubcontentDivPg';
+/**
+ * The links of the shipped articles: the article id or journey id in a data attribute, so the articles
+ * carry no inline handler (which the page's script policy would refuse and report).
+ */
+export const ARTICLE_DATA_LINK = 'data-help-article';
+export const JOURNEY_DATA_LINK = 'data-help-journey';
 /** The packaged help content file, as a content path ("#" ends every content path). */
 export const PACKAGED_CONTENT_PATH = 'helpcontent.html#';
 const PACKAGED_CONTENT_FILE = 'helpcontent.html';
@@ -120,16 +126,22 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
     onTap('.actionReference', (element) => app.utils?.invokeSavedAction(element));
     for (const element of container.querySelectorAll<HTMLElement>('.visitStore'))
       element.addEventListener('tap', () => app.ui?.startJourney('storefinder'));
-    for (const element of container.querySelectorAll<HTMLElement>(`[${ARTICLE_LINK_ATTRIBUTE}]`))
-      element.addEventListener('click', (event) => {
-        event.preventDefault();
-        showHelpSubcontent(element.getAttribute(ARTICLE_LINK_ATTRIBUTE)!);
-      });
-    for (const element of container.querySelectorAll<HTMLElement>(`[${JOURNEY_LINK_ATTRIBUTE}]`))
-      element.addEventListener('click', (event) => {
-        event.preventDefault();
-        app.ui?.startJourney(element.getAttribute(JOURNEY_LINK_ATTRIBUTE)!);
-      });
+    const openArticle = (id: string) => showHelpSubcontent(id);
+    const startJourney = (id: string) => app.ui?.startJourney(id);
+    const links: readonly [attribute: string, run: (id: string) => void][] = [
+      [ARTICLE_LINK_ATTRIBUTE, openArticle],
+      [ARTICLE_DATA_LINK, openArticle],
+      [JOURNEY_LINK_ATTRIBUTE, startJourney],
+      [JOURNEY_DATA_LINK, startJourney],
+    ];
+    for (const [attribute, run] of links)
+      for (const element of container.querySelectorAll<HTMLElement>(`[${attribute}]`))
+        element.addEventListener('click', (event) => {
+          event.preventDefault();
+          // The id comes from the file: only a plain name reaches the help or the journeys.
+          const id = element.getAttribute(attribute) ?? '';
+          if (HELP_ID_PATTERN.test(id)) run(id);
+        });
   }
 
   /**

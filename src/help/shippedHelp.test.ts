@@ -79,12 +79,13 @@ describe.each(SHELLS)('the shipped help of the $shell shell', ({ folder, rows, a
     expect(findArticleBody(content, 'product_clone')).toBeUndefined();
   });
 
-  it('runs nothing of its own: no script, and inline handlers only in the two click forms', () => {
+  it('runs nothing of its own: no script and no inline handler; its links name their targets in data', () => {
     expect(text).not.toMatch(/<script|javascript:/i);
-    const handlers = [...text.matchAll(/\son\w+="([^"]*)"/g)].map((match) => match[1]);
-    expect(handlers).toEqual([
-      "KivoApp.ui.startJourney('settings')",
-      "KivoApp.help.showHelpSubcontent('cookies_privacy')",
+    expect(text).not.toMatch(/\son\w+=/i);
+    const links = [...text.matchAll(/\sdata-help-(article|journey)="([^"]*)"/g)].map((match) => match.slice(1));
+    expect(links).toEqual([
+      ['journey', 'settings'],
+      ['article', 'cookies_privacy'],
     ]);
   });
 

@@ -22,14 +22,15 @@ function activePage(doc: Document): ParentNode {
 
 /** The chosen value of the named field of the active page: a checked box or radio of its group, else its value. */
 function fieldValue(doc: Document, name: string): string | undefined {
-  const field = [...activePage(doc).querySelectorAll<HTMLInputElement>('[name]')].find(
+  const fields = [...activePage(doc).querySelectorAll<HTMLInputElement>('[name]')].filter(
     (element) => element.getAttribute('name') === name,
   );
+  const field = fields[0];
   if (!field) return undefined;
   const type = (field.getAttribute('type') ?? '').toLowerCase();
-  if (type === 'checkbox' || type === 'radio') {
-    return field.parentElement?.querySelector<HTMLInputElement>('input:checked')?.value ?? '';
-  }
+  // Each choice of a group stands in its own box, so the checked one is looked for among all of the
+  // group's fields, not only beside the first.
+  if (type === 'checkbox' || type === 'radio') return fields.find((choice) => choice.checked)?.value ?? '';
   return field.value ?? '';
 }
 

@@ -285,9 +285,10 @@ describe('brand reset, log-out and the default account', () => {
 
   it('getAndStoreDefaultAccount stores the checked radio of "activeSub" and asks for home; without the field nothing', () => {
     document.body.innerHTML =
-      '<div data-role="page" class="ui-page-active"><form><div>' +
-      '<input type="radio" name="activeSub" value="07700900001">' +
-      '<input type="radio" name="activeSub" value="07700900002" checked></div></form></div>';
+      '<div data-role="page" class="ui-page-active"><form>' +
+      // Each choice in its own box, as the radio group draws them.
+      '<div class="ui-radio"><input type="radio" name="activeSub" value="07700900001"></div>' +
+      '<div class="ui-radio"><input type="radio" name="activeSub" value="07700900002" checked></div></form></div>';
     const { fake, calls } = settingsFake();
     const handleAction = vi.fn();
     const api = apiOn('android44', 'current', { settings: fake, action: { handleAction } } as unknown as KivoApp);

@@ -8,6 +8,7 @@ interface Sources {
   flavour?: string | null;
   demo?: boolean;
   activePage?: string;
+  messages?: unknown;
 }
 
 function dataApi(sources: Sources = {}) {
@@ -16,7 +17,10 @@ function dataApi(sources: Sources = {}) {
   const app = {
     internalapi: sources.internalapi,
     roaming: sources.roaming,
-    settings: { getSIMAccountFlavour: () => (sources.flavour === undefined ? 'PAYM' : sources.flavour) },
+    settings: {
+      getSIMAccountFlavour: () => (sources.flavour === undefined ? 'PAYM' : sources.flavour),
+      getHistoricalMessages: () => sources.messages,
+    },
     demo: { IsDemoMode: () => Boolean(sources.demo) },
     new_ui: { refreshPageContentIscroll },
   } as unknown as KivoApp;
@@ -43,8 +47,14 @@ const failed = { failed: true };
 const rows = [{ heading: 'EU Data' }];
 const withFlavour = { CheckAccountFlavour: (next: () => void) => next(), getActivecc: () => '208' };
 
-describe('callDataApi answers its 22 names', () => {
+describe('callDataApi answers its 23 names', () => {
   it.each([
+    {
+      name: 'getHistoricalMessages',
+      sources: { messages: { 'header-text': 'main-header', 'primary-text': 'content' } },
+      answer: ok([{ 'header-text': 'main-header', 'primary-text': 'content' }]),
+    },
+    { name: 'getHistoricalMessages', sources: { messages: undefined }, answer: failed },
     { name: 'currentAccountType', sources: { flavour: 'PAYM' }, answer: ok(', Pay Monthly') },
     { name: 'currentAccountType', sources: { flavour: 'PAYG' }, answer: ok(', Pay As You Go') },
     { name: 'currentAccountType', sources: { flavour: 'PAYMEXTRA' }, answer: ok(', Pay Monthly Extra') },
@@ -218,17 +228,14 @@ describe('callDataApi answers its 22 names', () => {
     },
   );
 
-  it.each(['getHistoricalMessages', 'constructor', '__proto__', 'hasOwnProperty', 42, undefined])(
-    'fails at once for the name %s',
-    (name) => {
-      const { api } = dataApi();
-      const failure = vi.fn();
-      const success = vi.fn();
-      api.callDataApi(name, undefined, success, failure);
-      expect(failure).toHaveBeenCalledOnce();
-      expect(success).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['constructor', '__proto__', 'hasOwnProperty', 42, undefined])('fails at once for the name %s', (name) => {
+    const { api } = dataApi();
+    const failure = vi.fn();
+    const success = vi.fn();
+    api.callDataApi(name, undefined, success, failure);
+    expect(failure).toHaveBeenCalledOnce();
+    expect(success).not.toHaveBeenCalled();
+  });
 
   it.each([
     'getNearestStoreName',

@@ -141,6 +141,15 @@ export function createDataApi(app: KivoApp, doc: Document = document): DataApi {
         refreshScroll();
       },
     ],
+    // The local Messages page lists what the settings store keeps of the messages shown.
+    [
+      'getHistoricalMessages',
+      fromValue(
+        () => app.settings?.getHistoricalMessages?.(),
+        isRecord,
+        (message) => [message],
+      ),
+    ],
     ['getCurrentPlanInfo', fromValue(() => roaming()?.getCurrentPlanInfo?.(), isRecord)],
     [
       'getBundleUsageWidgetData',

@@ -197,3 +197,34 @@ describe('local pages', () => {
     expect(table).toMatchObject({ messages: [] });
   });
 });
+
+describe('the monthly plans’ bills add up', () => {
+  const money = (text: unknown) => Math.round(Number(String(text).replace(/[£,]/g, '')) * 100);
+  const elementsOf = (plan: string, file: string) =>
+    ((readJson(join(STUBS, plan, `${file}.json`)) as { page: { elements: Record<string, unknown>[] } }).page.elements ??
+      []) as Record<string, unknown>[];
+  /** The pence an itemised page lists: the cost column of its tables, or the prices of its list. */
+  function itemisedPence(plan: string, file: string): number {
+    let pence = 0;
+    for (const element of elementsOf(plan, file)) {
+      if (element.type === 'collapsableTable') {
+        const column = (element.titles as string[]).indexOf('Cost');
+        for (const row of element.rows as string[][]) pence += money(row[column]);
+      }
+      if (element.type === 'table')
+        for (const item of element.items as Record<string, unknown>[]) pence += money(item['secondary-text']);
+    }
+    return pence;
+  }
+
+  it.each(['PayM', 'Sharer', 'SmallBusiness'])('%s: items to the total, each itemised page to its item', (plan) => {
+    const bill = elementsOf(plan, 'bill');
+    const total = money(bill.find((element) => element.type === 'billInfoBillboard')?.['primary-text']);
+    const items = bill.find((element) => element.type === 'billingBreakDown')?.items as Record<string, string>[];
+    expect(items.reduce((sum, item) => sum + money(item.amount), 0)).toBe(total);
+    const amount = (description: string) => money(items.find((item) => item.description === description)?.amount);
+    expect(itemisedPence(plan, 'itemisedCalls')).toBe(amount('Calls'));
+    expect(itemisedPence(plan, 'itemisedData')).toBe(amount('Data'));
+    expect(itemisedPence(plan, 'itemisedExtras')).toBe(amount('Extras'));
+  });
+});

@@ -14,13 +14,15 @@ import {
   type StoreRecord,
   type StoresAnswer,
 } from './answers';
-import { ARROW_DOWN, ARROWS, createStoreDetails, ROW_CONTAINER_PREFIX, ROW_PREFIX } from './storeDetails';
+import { ARROW_DOWN, createStoreDetails, ROW_CONTAINER_PREFIX, ROW_PREFIX } from './storeDetails';
 import type { SearchState } from './storefinder';
+import { DISABLED_CLASS } from '../pages/journeyTaps';
+import { SCROLL_ATTRIBUTE } from '../platform/scrollview';
+import './storefinder.css';
 
 export const LIST_ID = 'stores-list';
 export const LIST_CONTAINER_ID = 'storelistcontainer';
 export const PAGE_WIDGET_CONTAINER_ID = 'storefinderstorefinder_widgetContainerId';
-const ARROW_RIGHT = `${ARROWS}icon_arrow_right_gray.png`;
 export const SCROLL_DELAY_MS = 500;
 const ENTER = 13;
 export const EMPTY_EVENT = 'empty';
@@ -35,7 +37,7 @@ export interface StoreList {
   storeQueryString(box: unknown): void;
   /** Shows the list of a search's answer and ends the search. */
   listKivoStores(answer: StoresAnswer): void;
-  /** Current shell: opens a row's details, or closes them when they are open. */
+  /** Current shell: opens a row's details, or closes them when they are open (legacy rows open their own). */
   openDetails?(counter: unknown): void;
   /** The map link of a store; the empty text unless both coordinates are finite numbers. */
   getMapUrl(latitude: string, longitude: string): string;
@@ -83,6 +85,15 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     text?.classList.add(look.text);
   }
 
+  /**
+   * The tap on the box holds the page's widgets for a moment, as every tap on a journey page does, so a
+   * second tap cannot start a second action. Focusing the box starts nothing, and a customer who types
+   * a short place quickly would find the first tap on "FIND STORES" dropped; typing ends the hold.
+   */
+  function releaseWidgetHold(box: HTMLInputElement): void {
+    box.closest('[id$="_widgetContainerId"]')?.classList.remove(DISABLED_CLASS);
+  }
+
   function emptyEntryBox(box: HTMLInputElement, detach: boolean): void {
     box.dispatchEvent(new CustomEvent(EMPTY_EVENT));
     if (detach) {
@@ -94,12 +105,13 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
   function storeQueryString(box: unknown): void {
     const input = typeof box === 'string' ? doc.getElementById(box) : box;
     if (!(input instanceof HTMLInputElement)) return;
-    if (app.platform?.isIOS && typeof input.scrollIntoView === 'function') input.scrollIntoView({ block: 'start' });
+    // On iOS the keyboard would cover a box lower down; the box comes to the top, below the title bar.
+    if (app.platform?.isIOS) scrollBelowTitleBar(input, 'instant');
     state.locationEntryBox = input;
     boxHandlers?.abort();
     boxHandlers = new AbortController();
     const { signal } = boxHandlers;
-    input.focus();
+    input.focus({ preventScroll: true });
     input.addEventListener('click', (event) => event.preventDefault(), { once: true, signal });
     const typed = (event: Event) => {
       const android = app.platform?.isAndroid4_X || app.platform?.isAndroid5orAbove;
@@ -107,6 +119,7 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
         app.utils?.hideKeyboard();
       state.place = input.value;
       showPlaceLook(input);
+      releaseWidgetHold(input);
     };
     input.addEventListener('keyup', typed, { signal });
     if (shell === 'current') input.addEventListener('input', typed, { signal });
@@ -134,8 +147,30 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     doc.getElementById(LIST_ID)?.remove();
   }
 
+  /**
+   * The scroll view that holds an element: the nearest ancestor that scrolls its own content. An area
+   * marked to scroll whose content fits scrolls nothing; the one around it does.
+   */
   function scrollerOf(node: Element): HTMLElement | undefined {
-    return node.closest<HTMLElement>('[data-role="content"]') ?? undefined;
+    for (let at = node.parentElement; at; at = at.parentElement) {
+      const overflow = win.getComputedStyle(at).overflowY;
+      const scrolls = at.hasAttribute(SCROLL_ATTRIBUTE) || overflow === 'auto' || overflow === 'scroll';
+      if (scrolls && at.scrollHeight > at.clientHeight) return at;
+    }
+    return undefined;
+  }
+
+  /**
+   * Scrolls the element's scroll view so that the element stands just below the title bar, which lies
+   * over the top of the scroll view: scrolled to the very top, the element would sit under it.
+   */
+  function scrollBelowTitleBar(node: HTMLElement, behavior: ScrollBehavior): void {
+    const scroller = scrollerOf(node);
+    if (!scroller || typeof scroller.scrollTo !== 'function') return;
+    const area = scroller.getBoundingClientRect();
+    const covered = Math.max(0, (app.utils?.calculateHeaderHeight?.() ?? 0) - Math.max(0, area.top));
+    const top = scroller.scrollTop + node.getBoundingClientRect().top - area.top - covered;
+    scroller.scrollTo({ top: Math.max(0, top), behavior });
   }
 
   function insertStorelist(list: HTMLElement): void {
@@ -151,11 +186,7 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
       else widgets?.append(container);
     }
     const target = container;
-    setTimeout(() => {
-      const scroller = scrollerOf(target);
-      if (!scroller || typeof scroller.scrollTo !== 'function') return;
-      scroller.scrollTo({ top: target.offsetTop, behavior: 'smooth' });
-    }, SCROLL_DELAY_MS);
+    setTimeout(() => scrollBelowTitleBar(target, 'smooth'), SCROLL_DELAY_MS);
     deps.endSearch();
     hideSpinner(app);
   }
@@ -180,11 +211,7 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     const row = element('div', 'ui-grid-a');
     row.id = `${ROW_PREFIX}${counter}`;
     Object.assign(row.style, { display: 'block', position: 'relative' });
-    row.setAttribute('kivo-item-counter', counter);
-    row.setAttribute('kivo-store-address', formatAddress(store));
-    row.setAttribute('kivo-store-telephone', store.phone);
-    row.setAttribute('kivo-store-timings', openingHoursText(store));
-    row.setAttribute('kivo-store-url', url);
+    setStoreAttributes(row, store, counter, url);
     const block = element('div', 'ui-block-a');
     block.style.width = '100%';
     const name = element('div', 'storeItemTitle listHeading2Text', listName(store.storename));
@@ -206,25 +233,44 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     return holder;
   }
 
+  /** The attributes the details read back when the row opens. */
+  function setStoreAttributes(row: HTMLElement, store: StoreRecord, counter: string, url: string): void {
+    row.setAttribute('kivo-item-counter', counter);
+    row.setAttribute('kivo-store-address', formatAddress(store));
+    row.setAttribute('kivo-store-telephone', store.phone);
+    row.setAttribute('kivo-store-timings', openingHoursText(store));
+    row.setAttribute('kivo-store-url', url);
+  }
+
+  /**
+   * Legacy rows, numbered from 1, keep their own look; a tap opens the store's details in place as in
+   * the current shell, since the map alone gives the customer no address, telephone or opening hours.
+   * "View Map" in the details opens the map.
+   */
   function legacyRow(store: StoreRecord, index: number): HTMLElement {
+    const counter = String(index + 1);
     const url = getMapUrl(store.lat, store.lng);
+    const holder = element('div', 'storeFinderBox');
+    holder.id = `${ROW_CONTAINER_PREFIX}${counter}`;
     const row = element('div', 'storeListItem widgetListItem listItemBg ui-grid-a');
-    row.id = `${ROW_PREFIX}${index + 1}`;
+    row.id = `${ROW_PREFIX}${counter}`;
     row.setAttribute('url', url);
+    setStoreAttributes(row, store, counter, url);
     const block = element('div', 'ui-block-a');
     block.style.width = '90%';
     block.append(
       element('div', 'listItemTitle listHeading2Text', store.storename),
       element('div', 'listItemTitle listParagraphText', `${store.distance} miles`),
     );
-    const arrow = element('div', 'listItemImage ui-block-b');
-    arrow.style.backgroundImage = `url("${ARROW_RIGHT}")`;
+    const arrow = element('div', `listItemImage ui-block-b storeitemsArrow_${counter}`);
+    arrow.style.backgroundImage = `url("${ARROW_DOWN}")`;
     row.append(block, arrow);
+    holder.append(row);
     row.addEventListener('click', (event) => {
       event.stopPropagation();
-      runAction({ type: 'external', url }, row);
+      openDetails(counter);
     });
-    return row;
+    return holder;
   }
 
   function listKivoStores(answer: StoresAnswer): void {
@@ -253,7 +299,10 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     insertStorelist(list);
   }
 
+  const openDetails = createStoreDetails(app, doc, { openTel: deps.openTel, runAction });
   const list: StoreList = { storeQueryString, listKivoStores, getMapUrl, clearStoreList, emptyEntryBox };
-  if (shell === 'current') list.openDetails = createStoreDetails(app, doc, { openTel: deps.openTel, runAction });
+  // The legacy rows open their details themselves; the internal command API offers the operation only
+  // to the current shell's rows.
+  if (shell === 'current') list.openDetails = openDetails;
   return list;
 }

@@ -235,6 +235,14 @@ describe('a search near a typed place', () => {
     box.dispatchEvent(new KeyboardEvent('keyup', { key: 'x' }));
   };
 
+  it('typing ends the hold that the tap on the box put on the page, so the first tap on FIND STORES counts', () => {
+    const t = setUp();
+    const widgets = document.getElementById('storefinderstorefinder_widgetContainerId')!;
+    widgets.classList.add('disabled');
+    typed(t, 'Soho');
+    expect(widgets.classList.contains('disabled')).toBe(false);
+  });
+
   it('asks for the place, then for stores at its first location, and heads the list with the place as text', () => {
     const t = setUp();
     typed(t, '<b>Soho</b>');
@@ -410,6 +418,28 @@ describe('the details of a row', () => {
     expect(cells.slice(-6)).toEqual(['Saturday', '10:00', 'closed', 'Sunday', 'closed', 'closed']);
     details.querySelector('.storeDetails')!.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
     expect(t.dialled).toEqual(['tel:03301000001']);
+  });
+
+  it('legacy: a tap on a row opens its details with the address, telephone and hours; a second tap closes them', () => {
+    const t = setUp('legacy');
+    t.finder.generateKivoStores(true);
+    t.position();
+    const answer = {
+      query: { numberrequested: 2 },
+      retailshops: [store('A'), store('B', '1', { phone: '0330 100 0002', housenumber: '2', street1: 'KING ST' })],
+    };
+    t.answer(`retailshopsresponse = ${JSON.stringify(answer)};renderStoreResults();`);
+    const row = document.getElementById('storeitem_2')!;
+    expect(row.getAttribute('url')).toBe('https://maps.example/maps?q=Kivo+store&sll=51.5,-0.12&z=14');
+    row.click();
+    const details = document.querySelector('#storeitemsWithDetails_2 .accordian')!;
+    expect(details.querySelector('.storeItemTitle')?.textContent).toBe('2, KING ST, London, ');
+    expect(details.querySelector('.storeDetails')?.textContent).toBe('0330 100 0002');
+    expect(details.querySelectorAll('.storeHours > div')).toHaveLength(24);
+    expect((document.querySelector('.storeitemsArrow_2') as HTMLElement).style.backgroundImage).toContain('up');
+    expect(t.handleAction).not.toHaveBeenCalled();
+    row.click();
+    expect(document.querySelector('.accordian')).toBeNull();
   });
 
   it('a hostile store shows its fields as text and gets no map link for coordinates that are not numbers', () => {
