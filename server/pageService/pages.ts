@@ -125,9 +125,9 @@ export function pageFor(request: PageRequest, account: PageAccount, level: Level
   const { path, active } = request;
   const name = pathOnly(path);
   if (name === 'gallery') return galleryPage(new URLSearchParams(path.split('?')[1] ?? '').get('family'));
-  if (name === 'usageData') return usagePage(GUEST_PAGES.usageData.title);
   if (level === 'l0' || name === 'logout') {
     if (name === 'home' || name === 'logout') return guestHome();
+    if (name === 'usageData') return usagePage(GUEST_PAGES.usageData.title);
     if (Object.hasOwn(GUEST_PAGES, name)) return storyPage(name, GUEST_PAGES[name]);
     // A page of a logged-in customer, asked for without a valid login, asks the customer to sign in.
     return stubFor(name, path, account) ? storyPage('signin', GUEST_PAGES.signin) : undefined;
