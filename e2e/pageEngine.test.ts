@@ -94,7 +94,9 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     expect(await launched(page)).toEqual(['tile.app', 'tile.app']);
   });
 
-  test("an untrusted answer's function action does nothing; the same page trusted runs it", async ({ page }) => {
+  test("an untrusted answer's function and app actions do nothing; the same page trusted runs them", async ({
+    page,
+  }) => {
     await openShell(page);
     await giveLoginToken(page);
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
@@ -122,7 +124,8 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await untrusted.locator('.sectionTitle', { hasText: 'Log out' }).click();
     await page.clock.runFor(600);
     await untrusted.getByText('Open app').click();
-    expect(await launched(page)).toEqual(['offsite.app']);
+    // Another app is never opened from an untrusted answer either.
+    expect(await launched(page)).toEqual([]);
     expect(await hasLoginToken(page)).toBe(true);
 
     await page.clock.runFor(600);

@@ -10,6 +10,7 @@ import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { storeFinderRoute } from './routes/storeFinder';
+import { offsiteRoute } from './routes/offsite';
 import { sessionOf, sessionState } from './state';
 
 export interface SimulatorOptions {
@@ -31,6 +32,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     otaServiceRouteFrom(options.root),
     selfCareRoute,
     storeFinderRoute,
+    offsiteRoute,
     staticRoute(options.root),
   ];
 }

@@ -5,6 +5,7 @@
 import { freshPageService, type PageServiceState } from './pageService/accounts';
 import { freshOtaState, type OtaState } from './otaState';
 import { freshStoreFinderState, type StoreFinderState } from './routes/storeFinder';
+import type { OffsiteState } from './routes/offsite';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
@@ -25,6 +26,8 @@ export interface SimState {
   selfCareTokens: string[];
   /** The store-finder service: how it answers and what it was asked. */
   storeFinder: StoreFinderState;
+  /** A web site other than the page service, with the page it answers. */
+  offsite: OffsiteState;
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
@@ -46,6 +49,7 @@ const freshState = (): SimState => ({
   ota: freshOtaState(),
   selfCareTokens: [],
   storeFinder: freshStoreFinderState(),
+  offsite: {},
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();

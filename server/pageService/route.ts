@@ -6,6 +6,7 @@ import type { Route } from '../http';
 import { sendJson, sendText } from '../http';
 import { levelOf, logIn, logOut, subscriptionsOf, type Level, type PageAccount } from './accounts';
 import { pageFor } from './pages';
+import { offsiteTile, type OffsiteState } from '../routes/offsite';
 
 export const PAGE_SERVICE_BASE = '/newarch/';
 
@@ -54,7 +55,18 @@ function configFor(account: PageAccount, level: Level, brandCode: string | null)
   return config;
 }
 
-export const pageServiceRoute: Route = ({ req, res, url, state }) => {
+/** The home with a tile to another web site's page, when the session's test set one up. */
+function withOffsiteLink(
+  page: Record<string, unknown> | undefined,
+  offsite: OffsiteState,
+  origin: string,
+): Record<string, unknown> | undefined {
+  const tile = offsiteTile(offsite, origin);
+  if (!page || !tile || page.id !== 'home' || !Array.isArray(page.elements)) return page;
+  return { ...page, elements: [...(page.elements as unknown[]), tile] };
+}
+
+export const pageServiceRoute: Route = ({ req, res, url, state, origin }) => {
   if (!url.pathname.startsWith(PAGE_SERVICE_BASE) || url.pathname === `${PAGE_SERVICE_BASE}healthCheck`) return false;
   const service = state.pageService;
   const path = pagePathOf(url);
@@ -73,7 +85,7 @@ export const pageServiceRoute: Route = ({ req, res, url, state }) => {
   }
   // The answer is made when the request arrives: a late answer still speaks for that moment.
   const level = levelOf(account, url.searchParams.get('encToken'));
-  const page = pageFor(isSignIn ? 'home' : path, account, level);
+  const page = withOffsiteLink(pageFor(isSignIn ? 'home' : path, account, level), state.offsite, origin);
   const body: Record<string, unknown> | undefined = page && {
     page: { ...page, showCachedPage: service.showCachedPage || undefined },
     config: service.fault === 'noConfig' ? undefined : configFor(account, level, url.searchParams.get('brand')),

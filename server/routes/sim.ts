@@ -4,6 +4,7 @@ import { resetSession, SESSION_PATTERN, sessionState, type HealthMode, type SimS
 import { applyOtaControl } from './ota';
 import { STORE_FINDER_MODES, type StoreFinderMode } from './storeFinder';
 import { pageServiceControl } from '../pageService/control';
+import { applyOffsiteControl } from './offsite';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
 
@@ -44,6 +45,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/ota?session=ID            body {"release"?, "validators"?, "files"?} (see applyOtaControl)
  *   POST /__sim/storefinder?session=ID    body {"mode": "ok" | "fail" | "malformed" | "empty" | "hang"}
  *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
+ *   POST /__sim/offsite?session=ID        body {"answer": page JSON or null}: what another web site answers
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -118,6 +120,11 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
     }
     state.storeFinder.mode = mode as StoreFinderMode;
     sendJson(res, 200, state);
+    return true;
+  }
+  if (action === 'offsite') {
+    const problem = applyOffsiteControl(state.offsite, body);
+    sendJson(res, problem ? 400 : 200, problem ? { error: problem } : state);
     return true;
   }
   if (pageServiceControl(action, body, state, res)) return true;
