@@ -134,3 +134,58 @@ test.describe('the template bundle update on an Android phone', () => {
     await runEnded(page);
   });
 });
+
+/** The newer template release's meta file with another version: the service signs whatever it serves. */
+const newerMeta = (version: string) =>
+  JSON.stringify({ version, files: ['main_new_arch.css', 'new_template_data.js'] });
+
+test.describe('a template release that is not as the operator published it, on an Android phone', () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  let session: string;
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+  });
+
+  const otaControl = async (request: APIRequestContext, data: Record<string, unknown>) =>
+    expect((await request.post(`/__sim/ota?session=${session}`, { data })).ok()).toBe(true);
+  const installedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('app.ota.meta.version'));
+  const ranCanary = (page: Page) => page.evaluate(() => (window as { __otaCanary?: boolean }).__otaCanary === true);
+
+  for (const tamper of ['prepend', 'changed', 'truncated', 'extraFile', 'unsigned', 'empty'] as const) {
+    test(`is refused and changes nothing: ${tamper}`, async ({ page, request }) => {
+      await otaControl(request, {
+        release: 'newer',
+        tamper,
+        files: { 'helpMeta.json': shipped('helpMeta.json'), 'roamingMeta.json': shipped('roamingMeta.json') },
+      });
+      await launchHome(page);
+      await runEnded(page);
+      expect(await installedVersion(page)).toBeNull();
+      await openNextPage(page);
+      expect(await showsMarker(page)).toBe(false);
+      await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
+      expect(await ranCanary(page)).toBe(false);
+      // The extra file is never even asked for.
+      expect((await otaRequests(request, session)).map((r) => r.file)).not.toContain('evil.js');
+    });
+  }
+
+  test('an older release than the installed one is refused, though properly signed', async ({ page, request }) => {
+    const others = { 'helpMeta.json': shipped('helpMeta.json'), 'roamingMeta.json': shipped('roamingMeta.json') };
+    await otaControl(request, { release: 'newer', files: { ...others, 'meta.json': newerMeta('1.0.9') } });
+    await launchHome(page);
+    await runEnded(page);
+    expect(await installedVersion(page)).toBe('1.0.9');
+
+    await otaControl(request, { files: { 'meta.json': newerMeta('1.0.8') } });
+    await page.reload();
+    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    await runEnded(page);
+    await untilLaunchedHome(page);
+    expect(await installedVersion(page)).toBe('1.0.9');
+    // The installed release stays in use.
+    expect(await showsMarker(page)).toBe(true);
+  });
+});
