@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { IncomingHttpHeaders } from 'node:http';
-import { sendText, type Route } from '../http';
+import { SAFETY_HEADERS, sendText, type Route } from '../http';
 import {
   OTA_RELEASES,
   OTA_TAMPERS,
@@ -144,7 +144,7 @@ export const otaServiceRouteFrom =
     }
     const etag = ota.validators === 'both' || ota.validators === 'etag' ? etagOf(file.text) : undefined;
     const modified = ota.validators === 'both' || ota.validators === 'date' ? file.modified : undefined;
-    const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+    const headers: Record<string, string> = { ...SAFETY_HEADERS, 'Cache-Control': 'no-cache' };
     if (etag) headers.ETag = etag;
     if (modified !== undefined) headers['Last-Modified'] = new Date(modified).toUTCString();
     if (isNotModified(req.headers, etag, modified)) {

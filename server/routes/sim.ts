@@ -13,7 +13,12 @@ const isLoopback = (address: string | undefined) =>
 
 /** Names of this machine by which the control may be asked; any other Host is a page that rebound a name. */
 const isLoopbackHost = (origin: string) => {
-  const { hostname } = new URL(origin);
+  let hostname: string;
+  try {
+    hostname = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
   return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
 };
 
@@ -26,7 +31,10 @@ const isJsonRequest = (req: IncomingMessage) => /^application\/json\s*(?:;|$)/i.
  * machine arrives as a Host that is not a loopback name.
  */
 function refusal(req: IncomingMessage, origin: string): { status: number; error: string } | undefined {
-  if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(origin))
+  // The Host as sent: the origin falls back to the simulator's own address for a Host of another machine.
+  const sentHost = req.headers.host;
+  const hostOrigin = typeof sentHost === 'string' && sentHost !== '' ? `http://${sentHost}` : origin;
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(hostOrigin))
     return { status: 403, error: 'simulator control is answered on loopback only' };
   const sentOrigin = req.headers.origin;
   if (sentOrigin !== undefined && sentOrigin !== origin)
