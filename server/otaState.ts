@@ -24,10 +24,11 @@ export interface OtaRequestRecord {
 
 /**
  * A release spoilt on its way, for tests of the app's refusals: a file with a canary prepended, with
- * changed bytes or cut short; an extra file listed after signing; no signature; an empty meta answer.
+ * changed bytes or cut short; an extra file listed after signing; no signature; an empty meta answer;
+ * or a release signed as published whose script fails when it runs.
  * (An older release is offered by replacing the meta file: the service signs what it serves.)
  */
-export type OtaTamper = 'none' | 'prepend' | 'changed' | 'truncated' | 'extraFile' | 'unsigned' | 'empty';
+export type OtaTamper = 'none' | 'prepend' | 'changed' | 'truncated' | 'extraFile' | 'unsigned' | 'empty' | 'throwing';
 
 export interface OtaState {
   release: OtaRelease;
@@ -45,6 +46,7 @@ export const OTA_TAMPERS: readonly OtaTamper[] = [
   'truncated',
   'extraFile',
   'unsigned',
+  'throwing',
   'empty',
 ];
 export const OTA_VALIDATORS: readonly OtaValidators[] = ['both', 'etag', 'date', 'none'];

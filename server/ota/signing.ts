@@ -24,8 +24,15 @@ function signingKey(): string {
 /** Whether a release file is a section's meta file. */
 export const isMetaFileName = (name: string): boolean => name === 'meta.json' || name.endsWith('Meta.json');
 
+/** What the script of a release that fails when it runs raises. */
+export const THROWING_MESSAGE = 'this release fails when it runs';
+
+/** Whether the operator signed the file as the spoilt release serves it (a release that is broken, not forged). */
+export const isSignedAsServed = (tamper: OtaTamper): boolean => tamper === 'throwing';
+
 /** A listed file's text as the spoilt release serves it. */
-export function tamperedFile(text: string, tamper: OtaTamper): string {
+export function tamperedFile(text: string, tamper: OtaTamper, name = ''): string {
+  if (tamper === 'throwing') return name.endsWith('.js') ? `throw new Error('${THROWING_MESSAGE}');\n${text}` : text;
   if (tamper === 'prepend') return OTA_CANARY + text;
   if (tamper === 'changed') return text.replace(/[a-z]/, (letter) => letter.toUpperCase());
   if (tamper === 'truncated') return text.slice(0, Math.floor(text.length / 2));

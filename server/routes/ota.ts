@@ -17,7 +17,14 @@ import {
   type OtaTamper,
   type OtaValidators,
 } from '../otaState';
-import { EXTRA_FILE, EXTRA_FILE_TEXT, isMetaFileName, signedMetaText, tamperedFile } from '../ota/signing';
+import {
+  EXTRA_FILE,
+  EXTRA_FILE_TEXT,
+  isMetaFileName,
+  isSignedAsServed,
+  signedMetaText,
+  tamperedFile,
+} from '../ota/signing';
 
 /** The update service folder that the shipped configuration names for every section. */
 export const OTA_SERVICE_PATH = '/mykivo2/resources/ota/';
@@ -83,8 +90,11 @@ export async function servedOtaFile(state: OtaState, name: string, builtRoot?: s
   if (state.tamper === 'extraFile' && name === EXTRA_FILE) return { text: EXTRA_FILE_TEXT, modified: Date.now() };
   const file = await otaFile(state, name, builtRoot);
   if (!file) return undefined;
-  if (!isMetaFileName(name)) return { ...file, text: tamperedFile(file.text, state.tamper) };
-  const listed = async (listedName: string) => (await otaFile(state, listedName, builtRoot))?.text;
+  if (!isMetaFileName(name)) return { ...file, text: tamperedFile(file.text, state.tamper, name) };
+  const listed = async (listedName: string) => {
+    const text = (await otaFile(state, listedName, builtRoot))?.text;
+    return text !== undefined && isSignedAsServed(state.tamper) ? tamperedFile(text, state.tamper, listedName) : text;
+  };
   return { ...file, text: await signedMetaText(file.text, state.tamper, listed) };
 }
 

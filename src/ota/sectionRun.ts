@@ -109,7 +109,9 @@ function applyMeta(
     rollBackOta(ctx, section, () => otaUpgradeSuccessHandler(ctx, section, true));
     return;
   }
-  const older = downgradeProblem(meta.version, store.getOtaVersion(section));
+  const older =
+    downgradeProblem(meta.version, store.getOtaVersion(section)) ??
+    (meta.version === store.getBrokenVersion(section) ? `version ${meta.version} failed when it last ran` : undefined);
   if (older) {
     reportRefusedRelease(app, section, older);
     forgetMeta();
