@@ -116,7 +116,7 @@ function selfCarePolicy(appAddress: string): string {
     "base-uri 'none'",
     "form-action 'self'",
     // Pages of the site on this machine's other names may be framed (the site frames its own pages).
-    "frame-src 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*",
+    "frame-src 'self' http://localhost:* http://127.0.0.1:*",
     `frame-ancestors 'self' ${appAddress}`,
   ].join('; ');
 }
