@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TEST_PUBLIC_KEY, TEST_SECRET_KEY } from './fixtures/otaRun';
 import { fileDigest, signMeta } from './metaSigning';
@@ -65,5 +66,32 @@ describe('a release newer than the packaged copy', () => {
     { offered: '1.0.8', installed: null, refused: false },
   ])('$offered over installed $installed is refused: $refused', ({ offered, installed, refused }) => {
     expect(downgradeProblem(offered, installed) !== undefined).toBe(refused);
+  });
+});
+
+describe('any answer that is not the signed release', () => {
+  it('is refused without throwing, however it is made', () => {
+    const fields = fc.record(
+      {
+        version: fc.oneof(fc.constant(signed.version), fc.string()),
+        files: fc.oneof(fc.constant(signed.files), fc.array(fc.string())),
+        sha256: fc.oneof(fc.constant(signed.sha256), fc.dictionary(fc.string(), fc.string())),
+        signature: fc.oneof(fc.constant(signed.signature), fc.string(), fc.constant(null)),
+      },
+      { requiredKeys: [] },
+    );
+    const body = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((value) => JSON.stringify(value)),
+      fields.map((f) => JSON.stringify(f)),
+    );
+    fc.assert(
+      fc.property(body, (text) => {
+        const problem = metaAnswerProblem({ status: 200, body: text }, TEST_PUBLIC_KEY);
+        // Only the operator's own signature over exactly these fields is taken.
+        if (problem === undefined) expect(JSON.parse(text)).toMatchObject({ signature: signed.signature });
+      }),
+      { numRuns: 2_000 },
+    );
   });
 });
