@@ -119,7 +119,8 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
 
     await show('https://elsewhere.example/page', 'untrusted');
     await page.clock.runFor(TRANSITION_MS);
-    const untrusted = page.locator('#REMOTE_PAGE_offsite-httpselsewhereexamplepage_l0');
+    // An untrusted page stands at the customer's level, whatever its answer says.
+    const untrusted = page.locator('[id^="REMOTE_PAGE_offsite-httpselsewhereexamplepage_"]');
     // The side menu in the page's panel has a "Log out" row too; the page's own text is meant.
     await untrusted.locator('.sectionTitle', { hasText: 'Log out' }).click();
     await page.clock.runFor(600);
