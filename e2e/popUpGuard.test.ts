@@ -1,24 +1,7 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
-
-const frame = (page: Page) => page.frameLocator('#home_frameId');
-const dialog = (page: Page) => page.locator('.simDialogOverlay');
-
-/** The self-care site's commands page in the legacy shell's frame, posting `messages` as it loads. */
-async function openCommands(page: Page, baseURL: string, messages: string[]): Promise<void> {
-  await prepareDevice(page, { panel: false });
-  await page.goto('/homeOld.html');
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-  await buildJourneys(page, 'l1');
-  await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
-  await expect(frame(page).getByText('Welcome back')).toBeVisible();
-  const query = messages.map((message) => `post=${encodeURIComponent(message)}`).join('&');
-  const address = `${baseURL}/mykivo1/commands?app=${encodeURIComponent(baseURL)}&${query}`;
-  // The site moves its own frame on to the page, as a link inside it would.
-  await page.evaluate((src) => document.getElementById('home_frameId')!.setAttribute('src', src), address);
-  await expect(frame(page).getByRole('heading', { name: 'Web-app commands' })).toBeVisible();
-}
+import { dialog, frame, openCommands } from './commandsPage';
+import { deviceLog, newSimSession } from './session';
 
 test.describe(`${DEVICES.android.name}, one pop-up at a time`, () => {
   test.use({
