@@ -1,4 +1,4 @@
-import { expect, tap, test, type Page } from './fixture';
+import { expect, tap, test } from './fixture';
 import { DEVICES } from './devices';
 import { dialog, frame, openCommands } from './commandsPage';
 import { deviceLog, newSimSession } from './session';
