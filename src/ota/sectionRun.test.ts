@@ -176,6 +176,22 @@ describe('rollback and staging', () => {
     warn.mockRestore();
   });
 
+  it('an empty full answer for a file is a failure, not an unchanged file', async () => {
+    const first = otaRun(TEMPLATES_108, TEMPLATES_ONLY);
+    first.upgrade.runUpgrades();
+    await settle();
+    const files = ['main_new_arch.css', 'new_template_data.js'];
+    const again = otaRun(
+      { ...TEMPLATES_108, 'meta.json': meta('1.0.9', files), 'main_new_arch.css': '' },
+      TEMPLATES_ONLY,
+      first.fileSystems,
+    );
+    again.upgrade.runUpgrades();
+    await settle();
+    expect(again.tracked).toContain('failure_empty');
+    expect(localStorage.getItem('app.ota.meta.version')).toBe('1.0.8');
+  });
+
   it('asks nothing of an address that is not https', async () => {
     const { upgrade, sent, events } = otaRun(
       TEMPLATES_108,
