@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
@@ -97,40 +97,147 @@ test.describe('the template bundle update on an Android phone', () => {
     expect(await showsMarker(page)).toBe(true);
   });
 
-  test('a download cut in the middle leaves the packaged 1.0.7 bundle working', async ({ page, request }) => {
-    await page.route('**/mykivo2/resources/ota/new_template_data.js*', (route) => route.abort('connectionreset'));
-    await launchHome(page);
-    await runEnded(page);
-    expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBeNull();
-    await openNextPage(page);
-    expect(await showsMarker(page)).toBe(false);
-    await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
-    expect((await pageQueries(request, session)).at(-1)).not.toContain('otaversion');
+  test.describe('cut off', () => {
+    // The test cuts the download itself.
+    test.use({ expectedFaults: [/new_template_data\.js.*ERR_CONNECTION_RESET/] });
+    test('a download cut in the middle leaves the packaged 1.0.7 bundle working', async ({ page, request }) => {
+      await page.route('**/mykivo2/resources/ota/new_template_data.js*', (route) => route.abort('connectionreset'));
+      await launchHome(page);
+      await runEnded(page);
+      expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBeNull();
+      await openNextPage(page);
+      expect(await showsMarker(page)).toBe(false);
+      await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
+      expect((await pageQueries(request, session)).at(-1)).not.toContain('otaversion');
+    });
   });
 
-  test('help from the menu is refused with "Still working, come back later to enter..." while a run holds it', async ({
-    page,
-  }) => {
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    await page.route('**/mykivo2/resources/ota/meta.json*', async (route) => {
-      await held;
-      await route.continue();
+  test.describe('while a run holds help', () => {
+    // The home journey started here asks for /mykivo2/home, which the simulator does not serve.
+    test.use({ expectedFaults: [/^404 .*\/mykivo2\/home\?/] });
+    test('help from the menu is refused with "Still working, come back later to enter..." while a run holds it', async ({
+      page,
+    }) => {
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/mykivo2/resources/ota/meta.json*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.addInitScript(() => localStorage.setItem('settings.WhichHintsViewed', 'null'));
+      await launch(page);
+      await expect(page.locator('#menuItems > li').first()).toBeAttached();
+      expect(await page.evaluate(() => window.KivoApp!.upgrade!.isOtaRunning!())).toBe(true);
+      await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+      await page.waitForTimeout(1_000);
+      await page.locator('#homedb_pgId .ghMenuButton').click();
+      await expect(page.locator('#homedb_pgId [data-role="panel"]')).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' }).click();
+      await expect(dialog(page)).toContainText('Still working, come back later to enter...');
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      release();
+      await runEnded(page);
     });
-    await page.addInitScript(() => localStorage.setItem('settings.WhichHintsViewed', 'null'));
-    await launch(page);
-    await expect(page.locator('#menuItems > li').first()).toBeAttached();
-    expect(await page.evaluate(() => window.KivoApp!.upgrade!.isOtaRunning!())).toBe(true);
-    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
-    await page.waitForTimeout(1_000);
-    await page.locator('#homedb_pgId .ghMenuButton').click();
-    await expect(page.locator('#homedb_pgId [data-role="panel"]')).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' }).click();
-    await expect(dialog(page)).toContainText('Still working, come back later to enter...');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(dialog(page)).toHaveCount(0);
-    release();
+  });
+});
+
+/** The newer template release's meta file with another version: the service signs whatever it serves. */
+const newerMeta = (version: string) =>
+  JSON.stringify({ version, files: ['main_new_arch.css', 'new_template_data.js'] });
+
+test.describe('a template release that is not as the operator published it, on an Android phone', () => {
+  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+
+  let session: string;
+  test.beforeEach(async ({ page, context, request, baseURL }) => {
+    session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+  });
+
+  const otaControl = async (request: APIRequestContext, data: Record<string, unknown>) =>
+    expect((await request.post(`/__sim/ota?session=${session}`, { data })).ok()).toBe(true);
+  const installedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('app.ota.meta.version'));
+  const ranCanary = (page: Page) => page.evaluate(() => (window as { __otaCanary?: boolean }).__otaCanary === true);
+
+  for (const tamper of ['prepend', 'changed', 'truncated', 'extraFile', 'unsigned', 'empty'] as const) {
+    test(`is refused and changes nothing: ${tamper}`, async ({ page, request }) => {
+      await otaControl(request, {
+        release: 'newer',
+        tamper,
+        files: { 'helpMeta.json': shipped('helpMeta.json'), 'roamingMeta.json': shipped('roamingMeta.json') },
+      });
+      await launchHome(page);
+      await runEnded(page);
+      expect(await installedVersion(page)).toBeNull();
+      await openNextPage(page);
+      expect(await showsMarker(page)).toBe(false);
+      await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
+      expect(await ranCanary(page)).toBe(false);
+      // The extra file is never even asked for.
+      expect((await otaRequests(request, session)).map((r) => r.file)).not.toContain('evil.js');
+    });
+  }
+
+  test('an older release than the installed one is refused, though properly signed', async ({ page, request }) => {
+    const others = { 'helpMeta.json': shipped('helpMeta.json'), 'roamingMeta.json': shipped('roamingMeta.json') };
+    await otaControl(request, { release: 'newer', files: { ...others, 'meta.json': newerMeta('1.0.9') } });
+    await launchHome(page);
     await runEnded(page);
+    expect(await installedVersion(page)).toBe('1.0.9');
+
+    await otaControl(request, { files: { 'meta.json': newerMeta('1.0.8') } });
+    await page.reload();
+    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    await runEnded(page);
+    await untilLaunchedHome(page);
+    expect(await installedVersion(page)).toBe('1.0.9');
+    // The installed release stays in use.
+    expect(await showsMarker(page)).toBe(true);
+  });
+});
+
+test.describe('a signed template release whose script fails when it runs, on an Android phone', () => {
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    // The broken bundle's own error, as the page meets it once; the next start must not meet it again.
+    expectedFaults: [/pageerror: this release fails when it runs/],
+  });
+
+  test('is put back to the packaged copy at the next start and not taken again', async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const session = await newSimSession(context, request, baseURL!);
+    await prepareDevice(page, { panel: false });
+    const others = { 'helpMeta.json': shipped('helpMeta.json'), 'roamingMeta.json': shipped('roamingMeta.json') };
+    await request.post(`/__sim/ota?session=${session}`, {
+      data: { release: 'newer', tamper: 'throwing', files: others },
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await launchHome(page);
+    await runEnded(page);
+    expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBe('1.0.8');
+    await openNextPage(page);
+    await expect.poll(() => errors).toEqual(['this release fails when it runs']);
+
+    await page.reload();
+    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    await runEnded(page);
+    await untilLaunchedHome(page);
+    expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBeNull();
+    await expect(page.locator('head [id^="ota_file"]')).toHaveCount(0);
+    // A third start is offered the same release again and does not take it.
+    await page.reload();
+    await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+    await runEnded(page);
+    await openNextPage(page);
+    expect(await page.evaluate(() => localStorage.getItem('app.ota.meta.version'))).toBeNull();
+    expect(errors).toEqual(['this release fails when it runs']);
   });
 });

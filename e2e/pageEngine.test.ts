@@ -98,7 +98,9 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     expect(await launched(page)).toEqual(['tile.app', 'tile.app']);
   });
 
-  test("an untrusted answer's function action does nothing; the same page trusted runs it", async ({ page }) => {
+  test("an untrusted answer's function and app actions do nothing; the same page trusted runs them", async ({
+    page,
+  }) => {
     await openShell(page);
     await giveLoginToken(page);
     const show = (url: string, trust: 'trusted' | 'untrusted') =>
@@ -123,12 +125,14 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
 
     await show('https://elsewhere.example/page', 'untrusted');
     await page.clock.runFor(TRANSITION_MS);
-    const untrusted = page.locator('#REMOTE_PAGE_offsite-httpselsewhereexamplepage_l0');
+    // An untrusted page stands at the customer's level, whatever its answer says.
+    const untrusted = page.locator('[id^="REMOTE_PAGE_offsite-httpselsewhereexamplepage_"]');
     // The side menu in the page's panel has a "Log out" row too; the page's own text is meant.
     await untrusted.locator('.sectionTitle', { hasText: 'Log out' }).click();
     await page.clock.runFor(600);
     await untrusted.getByText('Open app').click();
-    expect(await launched(page)).toEqual(['offsite.app']);
+    // Another app is never opened from an untrusted answer either.
+    expect(await launched(page)).toEqual([]);
     expect(await hasLoginToken(page)).toBe(true);
 
     await page.clock.runFor(600);

@@ -11,6 +11,7 @@ import { selfCareRoute } from './routes/selfCare';
 import { simControlRoute } from './routes/sim';
 import { staticRoute } from './routes/static';
 import { storeFinderRoute } from './routes/storeFinder';
+import { offsiteRoute } from './routes/offsite';
 import { sessionOf, sessionState } from './state';
 
 export interface SimulatorOptions {
@@ -33,6 +34,7 @@ export function simulatorRoutes(options: SimulatorOptions): Route[] {
     assetServerRoute(options.root),
     selfCareRoute,
     storeFinderRoute,
+    offsiteRoute,
     staticRoute(options.root),
   ];
 }

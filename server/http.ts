@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimState } from './state';
 
@@ -16,16 +17,25 @@ export interface SimRequest {
 export type Route = (request: SimRequest) => boolean | Promise<boolean>;
 
 /**
- * Sent with every answer: no type guessing (an unknown file never runs as a script), and no referrer,
- * because the login query carries the customer's token in addresses.
+ * Sent with every answer: no type guessing (an unknown file never runs as a script), no referrer,
+ * because the login query carries the customer's token in addresses, and no framing by another site,
+ * which could lay its own page over the app's controls.
  */
 export const SAFETY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
 } as const;
 
-export function sendText(res: ServerResponse, status: number, body: string, type = 'text/plain; charset=utf-8'): void {
-  res.writeHead(status, { ...SAFETY_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store' });
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type = 'text/plain; charset=utf-8',
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { ...SAFETY_HEADERS, 'Content-Type': type, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
 }
 
@@ -55,8 +65,29 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
 const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** The origin a request came to, from its Host header; `fallback` when there is none or it is malformed. */
-export function requestOrigin(req: IncomingMessage, fallback: string): string {
+const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** The addresses of this machine's network interfaces, as a Host header names them. */
+function ownAddresses(): Set<string> {
+  const addresses = new Set<string>();
+  for (const entries of Object.values(networkInterfaces()))
+    for (const entry of entries ?? []) addresses.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+  return addresses;
+}
+
+/** Whether a host name is this machine: a loopback name or one of its own addresses. */
+export function isOwnHost(hostname: string, own: () => Set<string> = ownAddresses): boolean {
+  return LOOPBACK_NAME.test(hostname) || own().has(hostname);
+}
+
+/**
+ * The origin a request came to, from its Host header; `fallback` (the address the simulator was started
+ * on) when there is none, it is malformed, or it names another machine: the origin is written into the
+ * service addresses the app is handed, and a Host of someone else's would send the app there.
+ */
+export function requestOrigin(req: IncomingMessage, fallback: string, own?: () => Set<string>): string {
   const host = req.headers.host;
-  return typeof host === 'string' && HOST_PATTERN.test(host) ? `http://${host.toLowerCase()}` : fallback;
+  if (typeof host !== 'string' || !HOST_PATTERN.test(host)) return fallback;
+  const origin = `http://${host.toLowerCase()}`;
+  return isOwnHost(new URL(origin).hostname, own) ? origin : fallback;
 }

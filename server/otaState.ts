@@ -22,18 +22,38 @@ export interface OtaRequestRecord {
   status: number;
 }
 
+/**
+ * A release spoilt on its way, for tests of the app's refusals: a file with a canary prepended, with
+ * changed bytes or cut short; an extra file listed after signing; no signature; an empty meta answer;
+ * or a release signed as published whose script fails when it runs.
+ * (An older release is offered by replacing the meta file: the service signs what it serves.)
+ */
+export type OtaTamper = 'none' | 'prepend' | 'changed' | 'truncated' | 'extraFile' | 'unsigned' | 'empty' | 'throwing';
+
 export interface OtaState {
   release: OtaRelease;
+  tamper: OtaTamper;
   validators: OtaValidators;
   overrides: Record<string, OtaFileOverride>;
   requests: OtaRequestRecord[];
 }
 
 export const OTA_RELEASES: readonly OtaRelease[] = ['shipped', 'newer'];
+export const OTA_TAMPERS: readonly OtaTamper[] = [
+  'none',
+  'prepend',
+  'changed',
+  'truncated',
+  'extraFile',
+  'unsigned',
+  'throwing',
+  'empty',
+];
 export const OTA_VALIDATORS: readonly OtaValidators[] = ['both', 'etag', 'date', 'none'];
 
 export const freshOtaState = (): OtaState => ({
   release: 'shipped',
+  tamper: 'none',
   validators: 'both',
   // No prototype: a file name such as "__proto__" is an entry like any other.
   overrides: Object.create(null) as Record<string, OtaFileOverride>,

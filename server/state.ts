@@ -6,6 +6,7 @@ import { freshPageService, type PageServiceState } from './pageService/accounts'
 import { freshOtaState, type OtaState } from './otaState';
 import { freshAssetServerState, type AssetServerState } from './routes/assetServer';
 import { freshStoreFinderState, type StoreFinderState } from './routes/storeFinder';
+import type { OffsiteState } from './routes/offsite';
 
 export type HealthMode = 'ok' | 'fail' | 'refuse' | 'slow' | 'hang';
 
@@ -28,12 +29,19 @@ export interface SimState {
   selfCareTokens: string[];
   /** The store-finder service: how it answers and what it was asked. */
   storeFinder: StoreFinderState;
+  /** A web site other than the page service, with the page it answers. */
+  offsite: OffsiteState;
 }
 
 /** A session id: what the "sim" cookie and the control's `session` value may hold. */
 export const SESSION_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 /** A session nobody used for this long is forgotten, so a long-running simulator does not grow without end. */
 export const SESSION_IDLE_MS = 60 * 60_000;
+/**
+ * At most this many sessions are kept: each takes some memory, and a client can make a new one with
+ * every request by sending a new cookie. The longest idle one goes first.
+ */
+export const MAX_SESSIONS = 2_000;
 /** Idle sessions are looked for at most this often. */
 const PRUNE_EVERY_MS = 60_000;
 
@@ -50,6 +58,7 @@ const freshState = (): SimState => ({
   assets: freshAssetServerState(),
   selfCareTokens: [],
   storeFinder: freshStoreFinderState(),
+  offsite: {},
 });
 
 const sessions = new Map<string, { state: SimState; lastUsed: number }>();
@@ -63,18 +72,28 @@ function pruneIdle(now: number): void {
 
 export function sessionState(session: string, now = Date.now()): SimState {
   pruneIdle(now);
-  let entry = sessions.get(session);
-  if (!entry) {
-    entry = { state: freshState(), lastUsed: now };
-    sessions.set(session, entry);
-  }
+  const entry = sessions.get(session) ?? { state: freshState(), lastUsed: now };
   entry.lastUsed = now;
+  keep(session, entry);
   return entry.state;
 }
 
-export function resetSession(session: string, now = Date.now()): void {
-  sessions.set(session, { state: freshState(), lastUsed: now });
+/** Files a session as the one used last: the map's order is the order of last use. */
+function keep(session: string, entry: { state: SimState; lastUsed: number }): void {
+  sessions.delete(session);
+  sessions.set(session, entry);
+  for (const oldest of sessions.keys()) {
+    if (sessions.size <= MAX_SESSIONS) break;
+    sessions.delete(oldest);
+  }
 }
+
+export function resetSession(session: string, now = Date.now()): void {
+  keep(session, { state: freshState(), lastUsed: now });
+}
+
+/** How many sessions the simulator keeps now. */
+export const sessionCount = (): number => sessions.size;
 
 /** Whether the simulator still keeps a session (tests of the pruning). */
 export function hasSession(session: string): boolean {

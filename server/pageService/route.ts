@@ -7,6 +7,7 @@ import { sendJson, sendText } from '../http';
 import { levelOf, logIn, logOut, subscriptionsOf, type Level, type PageAccount } from './accounts';
 import { pageFor } from './pages';
 import { activeMsisdnOf } from './personalise';
+import { offsiteTile, type OffsiteState } from '../routes/offsite';
 
 export const PAGE_SERVICE_BASE = '/newarch/';
 
@@ -60,7 +61,18 @@ function configFor(
   return config;
 }
 
-export const pageServiceRoute: Route = ({ req, res, url, state }) => {
+/** The home with a tile to another web site's page, when the session's test set one up. */
+function withOffsiteLink(
+  page: Record<string, unknown> | undefined,
+  offsite: OffsiteState,
+  origin: string,
+): Record<string, unknown> | undefined {
+  const tile = offsiteTile(offsite, origin);
+  if (!page || !tile || page.id !== 'home' || !Array.isArray(page.elements)) return page;
+  return { ...page, elements: [...(page.elements as unknown[]), tile] };
+}
+
+export const pageServiceRoute: Route = ({ req, res, url, state, origin }) => {
   if (!url.pathname.startsWith(PAGE_SERVICE_BASE) || url.pathname === `${PAGE_SERVICE_BASE}healthCheck`) return false;
   const service = state.pageService;
   const path = pagePathOf(url);
@@ -81,7 +93,11 @@ export const pageServiceRoute: Route = ({ req, res, url, state }) => {
   const level = levelOf(account, url.searchParams.get('encToken'));
   const active = activeMsisdnOf(account, url.searchParams.get('activeSub'));
   const method = req.method ?? 'GET';
-  const page = pageFor({ path: isSignIn ? 'home' : path, method, active }, account, level);
+  const page = withOffsiteLink(
+    pageFor({ path: isSignIn ? 'home' : path, method, active }, account, level),
+    state.offsite,
+    origin,
+  );
   const body: Record<string, unknown> | undefined = page && {
     page: { ...page, showCachedPage: service.showCachedPage || undefined },
     config:

@@ -7,8 +7,24 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import type { IncomingHttpHeaders } from 'node:http';
-import { sendText, type Route } from '../http';
-import { OTA_RELEASES, OTA_VALIDATORS, type OtaRelease, type OtaState, type OtaValidators } from '../otaState';
+import { SAFETY_HEADERS, sendText, type Route } from '../http';
+import {
+  OTA_RELEASES,
+  OTA_TAMPERS,
+  OTA_VALIDATORS,
+  type OtaRelease,
+  type OtaState,
+  type OtaTamper,
+  type OtaValidators,
+} from '../otaState';
+import {
+  EXTRA_FILE,
+  EXTRA_FILE_TEXT,
+  isMetaFileName,
+  isSignedAsServed,
+  signedMetaText,
+  tamperedFile,
+} from '../ota/signing';
 
 /** The update service folder that the shipped configuration names for every section. */
 export const OTA_SERVICE_PATH = '/mykivo2/resources/ota/';
@@ -66,6 +82,22 @@ export async function otaFile(state: OtaState, name: string, builtRoot?: string)
   return text === undefined ? undefined : { text, modified: RELEASE_MODIFIED[state.release] };
 }
 
+/**
+ * The file as the service serves it: a meta file signed over the listed files, and both spoilt as the
+ * session's tamper setting asks.
+ */
+export async function servedOtaFile(state: OtaState, name: string, builtRoot?: string): Promise<OtaFile | undefined> {
+  if (state.tamper === 'extraFile' && name === EXTRA_FILE) return { text: EXTRA_FILE_TEXT, modified: Date.now() };
+  const file = await otaFile(state, name, builtRoot);
+  if (!file) return undefined;
+  if (!isMetaFileName(name)) return { ...file, text: tamperedFile(file.text, state.tamper, name) };
+  const listed = async (listedName: string) => {
+    const text = (await otaFile(state, listedName, builtRoot))?.text;
+    return text !== undefined && isSignedAsServed(state.tamper) ? tamperedFile(text, state.tamper, listedName) : text;
+  };
+  return { ...file, text: await signedMetaText(file.text, state.tamper, listed) };
+}
+
 /** A strong ETag from the content: it changes exactly when the content does. */
 export const etagOf = (text: string): string =>
   `"${createHash('sha256').update(text).digest('base64url').slice(0, 22)}"`;
@@ -114,7 +146,7 @@ export const otaServiceRouteFrom =
       sendText(res, 405, 'Use GET');
       return true;
     }
-    const file = await otaFile(ota, name, builtRoot);
+    const file = await servedOtaFile(ota, name, builtRoot);
     if (!file) {
       record(404);
       sendText(res, 404, 'No such file');
@@ -122,7 +154,7 @@ export const otaServiceRouteFrom =
     }
     const etag = ota.validators === 'both' || ota.validators === 'etag' ? etagOf(file.text) : undefined;
     const modified = ota.validators === 'both' || ota.validators === 'date' ? file.modified : undefined;
-    const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+    const headers: Record<string, string> = { ...SAFETY_HEADERS, 'Cache-Control': 'no-cache' };
     if (etag) headers.ETag = etag;
     if (modified !== undefined) headers['Last-Modified'] = new Date(modified).toUTCString();
     if (isNotModified(req.headers, etag, modified)) {
@@ -141,12 +173,14 @@ export const otaServiceRoute: Route = otaServiceRouteFrom();
 
 /**
  * Applies a /__sim/ota body: {"release"?: "shipped"|"newer", "validators"?: "both"|"etag"|"date"|"none",
- * "files"?: {name: text or null}}. Returns what is wrong with it, or nothing once applied.
+ * "files"?: {name: text or null}, "tamper"?: a spoilt release (OtaTamper)}. Returns what is wrong with it, or nothing once applied.
  */
 export function applyOtaControl(ota: OtaState, body: Record<string, unknown>, now = Date.now()): string | undefined {
-  const { release, validators, files } = body;
+  const { release, validators, files, tamper } = body;
   if (release !== undefined && !OTA_RELEASES.includes(release as OtaRelease))
     return `release must be one of ${OTA_RELEASES.join(', ')}`;
+  if (tamper !== undefined && !OTA_TAMPERS.includes(tamper as OtaTamper))
+    return `tamper must be one of ${OTA_TAMPERS.join(', ')}`;
   if (validators !== undefined && !OTA_VALIDATORS.includes(validators as OtaValidators))
     return `validators must be one of ${OTA_VALIDATORS.join(', ')}`;
   if (files !== undefined && (!files || typeof files !== 'object' || Array.isArray(files)))
@@ -157,6 +191,7 @@ export function applyOtaControl(ota: OtaState, body: Record<string, unknown>, no
     if (text !== null && typeof text !== 'string') return `the text of ${name} must be a text or null`;
   }
   if (release !== undefined) ota.release = release as OtaRelease;
+  if (tamper !== undefined) ota.tamper = tamper as OtaTamper;
   if (validators !== undefined) ota.validators = validators as OtaValidators;
   // A replaced file was modified now, to the second, as a server's file time is.
   const modified = Math.floor(now / 1000) * 1000;

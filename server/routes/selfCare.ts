@@ -14,6 +14,7 @@
  * Pages post to their own origin, or to the loopback origin named by `app`, so that a test can show the
  * app ignoring a page of another origin.
  */
+import { createHash } from 'node:crypto';
 import { randomBytes } from 'node:crypto';
 import { readBody, sendText, type Route, type SimRequest } from '../http';
 
@@ -97,19 +98,45 @@ const PAGE_SCRIPT = `
 })();
 `;
 
+const PAGE_STYLE = `body{font-family:sans-serif;margin:0;padding:12px}button,input{font-size:16px;margin:4px 0}
+.error{color:#b00}#answers{font-size:12px;color:#555}`;
+
+const hashSource = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/**
+ * The pages' own policy: only their one script and style block run, forms post to the site, and only
+ * the site and the app that opened it may frame them.
+ */
+function selfCarePolicy(appAddress: string): string {
+  return [
+    "default-src 'self'",
+    `script-src ${hashSource(PAGE_SCRIPT)}`,
+    `style-src ${hashSource(PAGE_STYLE)}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    // Pages of the site on this machine's other names may be framed (the site frames its own pages).
+    "frame-src 'self' http://localhost:* http://127.0.0.1:*",
+    `frame-ancestors 'self' ${appAddress}`,
+  ].join('; ');
+}
+
 /** A page of the site; a page that does not talk to the app (`speaks` false) carries no script. */
 function page(request: SimRequest, title: string, content: string, post: string[], status = 200, speaks = true): void {
   const html = `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:12px}button,input{font-size:16px;margin:4px 0}
-.error{color:#b00}#answers{font-size:12px;color:#555}</style></head>
+<style>${PAGE_STYLE}</style></head>
 <body data-app-origin="${escapeHtml(appOrigin(request))}" data-post="${escapeHtml(JSON.stringify(post))}">
 <div id="l2Page">${content}</div>
 <ul id="answers"></ul>
 ${speaks ? `<script>${PAGE_SCRIPT}</script>` : ''}
 </body></html>`;
-  sendText(request.res, status, html, 'text/html; charset=utf-8');
+  const framing = appOrigin(request);
+  sendText(request.res, status, html, 'text/html; charset=utf-8', {
+    'Content-Security-Policy': selfCarePolicy(framing),
+    'X-Frame-Options': 'SAMEORIGIN',
+  });
 }
 
 function loginPage(request: SimRequest, error?: string): void {

@@ -5,6 +5,7 @@ import { assetServerControl } from './assetServer';
 import { applyOtaControl } from './ota';
 import { STORE_FINDER_MODES, type StoreFinderMode } from './storeFinder';
 import { pageServiceControl } from '../pageService/control';
+import { applyOffsiteControl } from './offsite';
 
 const HEALTH_MODES: readonly HealthMode[] = ['ok', 'fail', 'refuse', 'slow', 'hang'];
 
@@ -13,7 +14,12 @@ const isLoopback = (address: string | undefined) =>
 
 /** Names of this machine by which the control may be asked; any other Host is a page that rebound a name. */
 const isLoopbackHost = (origin: string) => {
-  const { hostname } = new URL(origin);
+  let hostname: string;
+  try {
+    hostname = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
   return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
 };
 
@@ -26,7 +32,10 @@ const isJsonRequest = (req: IncomingMessage) => /^application\/json\s*(?:;|$)/i.
  * machine arrives as a Host that is not a loopback name.
  */
 function refusal(req: IncomingMessage, origin: string): { status: number; error: string } | undefined {
-  if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(origin))
+  // The Host as sent: the origin falls back to the simulator's own address for a Host of another machine.
+  const sentHost = req.headers.host;
+  const hostOrigin = typeof sentHost === 'string' && sentHost !== '' ? `http://${sentHost}` : origin;
+  if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(hostOrigin))
     return { status: 403, error: 'simulator control is answered on loopback only' };
   const sentOrigin = req.headers.origin;
   if (sentOrigin !== undefined && sentOrigin !== origin)
@@ -46,6 +55,7 @@ function refusal(req: IncomingMessage, origin: string): { status: number; error:
  *   POST /__sim/storefinder?session=ID    body {"mode": "ok" | "fail" | "malformed" | "empty" | "hang"}
  *   POST /__sim/assets?session=ID         body {"release"?, "fault"?}: the asset folder (see assetServerControl)
  *   POST /__sim/pages, /__sim/login       the page service's account and faults (pageService/control.ts)
+ *   POST /__sim/offsite?session=ID        body {"answer": page JSON or null}: what another web site answers
  */
 export const simControlRoute: Route = async ({ req, res, url, origin }) => {
   if (!url.pathname.startsWith('/__sim/')) return false;
@@ -120,6 +130,11 @@ export const simControlRoute: Route = async ({ req, res, url, origin }) => {
     }
     state.storeFinder.mode = mode as StoreFinderMode;
     sendJson(res, 200, state);
+    return true;
+  }
+  if (action === 'offsite') {
+    const problem = applyOffsiteControl(state.offsite, body);
+    sendJson(res, problem ? 400 : 200, problem ? { error: problem } : state);
     return true;
   }
   if (pageServiceControl(action, body, state, res)) return true;

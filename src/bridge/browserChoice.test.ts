@@ -165,3 +165,26 @@ describe('current shell', () => {
     });
   });
 });
+
+describe('addresses a browser is handed', () => {
+  it.each([
+    { address: 'javascript://kivo.example/%0aalert(1)', opens: 'nothing' },
+    { address: 'intent://kivo.example/#Intent;scheme=http;end', opens: 'nothing' },
+    { address: 'data:text/html,<script>alert(1)</script>', opens: 'nothing' },
+    { address: 'sms:+447000000?body=hi', opens: 'nothing' },
+    { address: 'https://kivo.example:4444/bill', opens: 'confirm' },
+    { address: 'https://kivo.example/bill', opens: 'in-app' },
+  ])('$address opens $opens', ({ address, opens }) => {
+    const t = createWebPageApp({ shell: 'current', platform: { isAndroid: true } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    t.utils.launchBrowser(address, false, undefined, undefined, false, true);
+    t.utils.launchExternalBrowser(address, true);
+    const inApp = t.nativeapi.openInChildBrowser.mock.calls.length > 0;
+    const confirmed = t.neighbours.showNativePopUp.mock.calls.length > 0;
+    expect(inApp ? 'in-app' : confirmed ? 'confirm' : 'nothing').toBe(opens);
+    // Only the explicit no-confirm launch of a web address reaches the phone's browser.
+    expect(t.nativeapi.launchBrowser.mock.calls).toEqual(opens === 'nothing' ? [] : [[address]]);
+    expect(warn.mock.calls.length > 0).toBe(opens === 'nothing');
+    warn.mockRestore();
+  });
+});

@@ -6,6 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { escapeAttribute, escapeHtml } from '../pages/sanitize';
+import { isWebAddress, reportRefusedAddress } from '../pages/webAddress';
 import type { CloseSignal } from './nativeapi';
 
 export const BREAK_OUT_TO_EXTERNAL_BROWSER_POPUP = {
@@ -60,8 +61,12 @@ export function createBrowserChoice(app: KivoApp, shell: Shell, doc: Document): 
   const freeLock = () => app.utils?.PostMessageUIComplete?.();
   const openExternal = (url: string) => app.nativeapi?.launchBrowser(url);
 
+  /** The operator's own site: a listed host, reached over the web on its usual port or the app's own. */
   function qualifies(url: string): boolean {
     const settings = app.settings;
+    if (!isWebAddress(url, doc.baseURI)) return false;
+    const port = new URL(url, doc.baseURI).port;
+    if (port !== '' && port !== doc.location.port) return false;
     const listed = isListedHost(hostOf(url), settings?.getChildBrowserLinkIdentifiers() ?? []);
     const excluded = (settings?.getChildBrowserLinkIdentifiersExcludes() ?? []).some(
       (fragment) => fragment !== '' && url.includes(fragment),
@@ -92,6 +97,11 @@ export function createBrowserChoice(app: KivoApp, shell: Shell, doc: Document): 
   }
 
   function launchExternalBrowser(url: string, noConfirm?: boolean, confirmText?: string): void {
+    if (!isWebAddress(url, doc.baseURI)) {
+      reportRefusedAddress(url, 'only web addresses open in a browser');
+      freeLock();
+      return;
+    }
     if (shell === 'legacy') app.utils?.hideSpinner();
     else if (noConfirm) {
       openExternal(url);
@@ -120,6 +130,11 @@ export function createBrowserChoice(app: KivoApp, shell: Shell, doc: Document): 
   ): void {
     if (shell === 'current' && app.demo?.IsDemoMode()) {
       app.demo.ShowNotSupported?.();
+      return;
+    }
+    if (!isWebAddress(url, doc.baseURI)) {
+      reportRefusedAddress(url, 'only web addresses open in a browser');
+      freeLock();
       return;
     }
     if (forceExternal) {

@@ -3,6 +3,7 @@
  * leave to use the phone book, the reading of one contact's picture, the conversion of a picture into an
  * inline PNG, and the hand-over of each picture to the recent-calls list.
  */
+import { POPUP_NOT_SHOWN } from './dialogs';
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { phone } from '../platform/bridge';
@@ -135,6 +136,7 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
         (answer) => {
           // Asked once the customer has answered (a dismissal too): a question dropped unseen, because
           // another pop-up was open, comes again at the next lookup.
+          if (answer === POPUP_NOT_SHOWN) return;
           writeMark();
           if (answer !== YES_BUTTON) return;
           app.settings?.setLocalContactsStatus(true);

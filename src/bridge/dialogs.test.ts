@@ -25,7 +25,7 @@ describe('confirm labels in the current shell', () => {
 });
 
 describe('the one-pop-up rule', () => {
-  it('never shows a second dialog asked for while one is open, nor runs its callback after the first closes', () => {
+  it('never shows a second dialog asked for while one is open, and tells its caller it was not shown', () => {
     const { nativeapi } = createPhoneApp();
     const first = vi.fn();
     const second = vi.fn();
@@ -37,10 +37,22 @@ describe('the one-pop-up rule', () => {
     expect(first).toHaveBeenCalledOnce();
     vi.runAllTimers();
     expect(openDialog()).toBeUndefined();
-    expect(second).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[-1]]);
     nativeapi.showConfirm('third', second, 'No,Yes');
     openDialog()!.press(2);
-    expect(second).toHaveBeenCalledWith(2);
+    expect(second).toHaveBeenLastCalledWith(2);
+  });
+
+  it('ends the wait of a dropped alert on a later turn, so a lock held until it closes is freed', () => {
+    const { nativeapi } = createPhoneApp();
+    const unlock = vi.fn();
+    nativeapi.showConfirm('first', vi.fn(), 'No,Yes');
+    nativeapi.showAlert('second', 'Two', 'OK', unlock);
+    ready();
+    expect(unlock).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(unlock).toHaveBeenCalledOnce();
+    expect(document.querySelectorAll('.simDialogOverlay')).toHaveLength(1);
   });
 
   it('hands the follow-up to the passcode lock, which may hold it until the passcode is entered', () => {

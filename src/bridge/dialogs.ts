@@ -43,6 +43,9 @@ export function confirmLabels(labels: string | string[] | undefined): string[] {
 const shownMessage = (message: unknown): string =>
   message === undefined || message === null || message === '' ? ' ' : String(message);
 
+/** The answer of a confirm that was never shown because another pop-up was open (0 is a dismissal). */
+export const POPUP_NOT_SHOWN = -1;
+
 type PopUpMark = Pick<PasscodeServices, 'getIsPopUpShown' | 'setIsPopUpShown' | 'authenticateUserAfterPopup'>;
 
 /** A pop-up mark of our own for pages that load no passcode lock, so the one-pop-up rule still holds. */
@@ -75,11 +78,20 @@ export function createNativeDialogs(
     return true;
   }
 
+  /**
+   * Only one pop-up shows at a time; one that is dropped still ends its caller's wait, on a later turn,
+   * with an answer that says so: a caller holding a lock until the answer must not hold it for good.
+   */
+  function dropPopUp(answerDropped: () => void): void {
+    app.utils?.debug?.('A pop-up was not shown: another one is open.');
+    setTimeout(answerDropped, 0);
+  }
+
   const labelOf = (title: string, message: string) => `${title}: ${message}`.slice(0, DIALOG_LABEL_LENGTH);
 
   function showAlert(message?: unknown, title?: string, buttonLabel?: string, callback?: () => void): void {
     gate(() => {
-      if (!claimPopUp()) return;
+      if (!claimPopUp()) return dropPopUp(() => callback?.());
       const text = shownMessage(message);
       const heading = title || 'Alert';
       const button = buttonLabel || 'OK';
@@ -107,7 +119,7 @@ export function createNativeDialogs(
     // The legacy shell hands the labels over as given; without any the dialog shows its own.
     const shownLabels = shell === 'current' ? confirmLabels(labels) : labels || undefined;
     gate(() => {
-      if (!claimPopUp()) return;
+      if (!claimPopUp()) return dropPopUp(() => callback?.(POPUP_NOT_SHOWN));
       const text = shownMessage(message);
       const heading = title || 'Confirm';
       bridge.notification.confirm(

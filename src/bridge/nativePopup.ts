@@ -1,3 +1,4 @@
+import { POPUP_NOT_SHOWN } from './dialogs';
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
@@ -114,6 +115,8 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
     confirm(
       message,
       (answer) => {
+        // None of the buttons' actions runs, so none frees the web page's lock a launch took for it.
+        if (answer === POPUP_NOT_SHOWN) app.utils?.PostMessageUIComplete?.();
         if (answer >= 1 && answer <= mostButtons) runAction(shownActions[answer - 1]);
         if (shell === 'current') afterAnswer?.(answer);
         else (afterAnswer as (() => void) | undefined)?.();

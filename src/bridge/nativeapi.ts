@@ -1,3 +1,4 @@
+import { isWebAddress, reportRefusedAddress } from '../pages/webAddress';
 import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
@@ -155,6 +156,8 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
   }
 
   function launchBrowser(url: string): void {
+    // Whatever asked, a browser is handed web addresses only: another scheme runs code or opens an app.
+    if (!isWebAddress(url, doc.baseURI)) return reportRefusedAddress(url, 'only web addresses open in a browser');
     const target = tracked(url);
     if (platform().isBB10) app.bb10?.invokeBrowserUri(target);
     else
@@ -172,6 +175,8 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
     closeSignal?: CloseSignal,
     keepSiteChrome?: boolean,
   ): void {
+    if (!isWebAddress(url, doc.baseURI))
+      return reportRefusedAddress(url, 'only web addresses open in the in-app browser');
     const target = tracked(url);
     const brand = app.settings?.getBrandId?.() ?? 'brandKivo';
     const resolvesOnClose = shell === 'current' && closeSignal !== undefined;

@@ -38,6 +38,7 @@ interface Resolved {
   appVersion?: number | null;
   brandDisplayName?: string | null;
   Ota_Config?: AppConfig['ota'];
+  otaPublicKey?: string;
   landingPage?: string | null;
   isOpsBuild?: boolean;
   brandCss?: string | null;
@@ -138,6 +139,8 @@ export interface AppConfigStore {
   getStorageKeyPlaceholder(): string | undefined;
   /** Current shell only. */
   Ota_config?(): AppConfig['ota'];
+  /** Current shell only: the key whose signature a section update must carry. */
+  getOtaPublicKey?(): string | undefined;
   /** Current shell only. */
   checkIfOpsBuild?(): boolean | undefined;
   /** Current shell only. */
@@ -210,6 +213,7 @@ export function createAppConfigStore(app: KivoApp, shell: Shell): AppConfigStore
       next.newArchBaseURL = c.newArch!.New_Arch_Base_URL;
       next.newArchUseStubs = c.newArch!.New_Arch_USE_STUBS;
       next.Ota_Config = c.ota;
+      next.otaPublicKey = c.otaPublicKey;
       next.isOpsBuild = c.isOpsBuild;
       next.subDomain = cs.Sub_Domain;
     }
@@ -321,6 +325,7 @@ export function createAppConfigStore(app: KivoApp, shell: Shell): AppConfigStore
   };
   if (shell === 'current') {
     store.Ota_config = () => r.Ota_Config;
+    store.getOtaPublicKey = () => r.otaPublicKey;
     store.checkIfOpsBuild = () => r.isOpsBuild;
     store.getNewArchBaseURL = () => r.newArchBaseURL;
     store.getNewArchUseStubs = () => r.newArchUseStubs;

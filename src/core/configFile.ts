@@ -54,6 +54,8 @@ export interface AppConfig {
   version?: number;
   branddisplayname?: Branded<string>;
   ota?: Record<string, Record<string, OtaSection>>;
+  /** Hex Ed25519 public key of the operator's release signing key: section updates must carry its signature. */
+  otaPublicKey?: string;
   landingPage?: string;
   isOpsBuild?: boolean;
   style?: Branded<{ version?: number; url?: string }>;

@@ -6,6 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { forward } from './forward';
+import { isWebAddress } from '../pages/webAddress';
 
 /** Plan articles of one brand each; the shared article covers all three. */
 export const PLAN_ARTICLES = ['account_4gkivo_plans', 'account_pellan_plans', 'account_dravo_plans'];
@@ -34,19 +35,6 @@ interface BrowserUtils {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const withoutQuery = (address: string) => address.split('?')[0];
-
-/**
- * Only web addresses leave the app: a framed page could otherwise hand the phone any scheme (a dialler,
- * another app, a script address).
- */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export function createLaunchCommand(app: KivoApp, shell: Shell): (command: unknown, extras?: unknown) => void {
   const utils = () => app.utils as BrowserUtils | undefined;

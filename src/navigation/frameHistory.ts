@@ -3,6 +3,7 @@
  * to (as further stack entries of the same page), and the frame reload step that back, reload and the
  * return from a dialog use.
  */
+import { isWebAddress } from '../pages/webAddress';
 import { firstFrameIn, readFrameLocation, setFrameLocation } from '../platform/pageframework';
 import { entryPageId, entrySkipsTokenCheck, entryUrl, type NavContext, withHash } from './context';
 import type { Navigate, StackEntry } from './navigate';
@@ -88,18 +89,12 @@ export function createFrameHistory(ctx: NavContext, pageChange: PageChangeOperat
   }
 
   /** Only web addresses go into the history: a recorded address is loaded into the frame again later. */
-  function isWebAddress(address: string): boolean {
-    try {
-      return ['http:', 'https:'].includes(new URL(address, doc.baseURI).protocol);
-    } catch {
-      return false;
-    }
-  }
+  const isRecordable = (address: string): boolean => isWebAddress(address, doc.baseURI);
 
   function recordFrameUrl(pageId?: string, url?: string, skipTokenChk?: boolean): void {
     const frame = pageId ? firstFrameIn(doc.getElementById(pageId)) : undefined;
     const address = url || (frame ? readFrameLocation(frame) : undefined);
-    if (!frame || !address || !pageId || !isWebAddress(address)) return;
+    if (!frame || !address || !pageId || !isRecordable(address)) return;
     const current = entryUrl(stack.top());
     if (current && current === address) return;
     pageChange.doChangePage({

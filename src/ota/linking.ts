@@ -9,7 +9,7 @@ import { reportOtaFailure } from './otaAnalytics';
 import type { OtaContext } from './otaContext';
 import { triggerOtaEvent } from './otaEvents';
 import { scriptElement, styleSheetElement } from './pageElements';
-import { generateFileId, isTemplatesOtaSection, otaFileEventName } from './sections';
+import { generateFileId, generateSelectorPrefix, isTemplatesOtaSection, otaFileEventName } from './sections';
 import { versionCompare } from './versions';
 
 /** The packaged code file of the widget template bundle, run again to put the packaged templates back. */
@@ -66,7 +66,9 @@ export function linkFiles(ctx: OtaContext, fileNames: readonly string[], section
         if (addsInertScripts(ctx)) {
           script.type = INERT_SCRIPT_TYPE;
           doc.head.append(script);
-        } else await ctx.loadElement(doc, script);
+        } else if (await raisesWhileLoading(win, address, () => ctx.loadElement(doc, script))) {
+          markReleaseBroken(ctx, section, name);
+        }
         scripts.push(name);
       } else if (isStyleSheet(name)) {
         await ctx.loadElement(doc, styleSheetElement(doc, id, address));
@@ -105,8 +107,37 @@ export function loadJsAndEval(
     () => callback(),
     () => {
       reportOtaFailure(ctx.app, 'loadJsAndEval');
+      markReleaseBroken(ctx, section, fileNames.join(', '));
       callback();
     },
+  );
+}
+
+/** Whether a script raised an error of its own while it was being loaded and run. */
+async function raisesWhileLoading(win: Window, address: string, load: () => Promise<void>): Promise<boolean> {
+  let raised = false;
+  const onError = (event: ErrorEvent) => {
+    if (event.filename?.startsWith(address)) raised = true;
+  };
+  win.addEventListener('error', onError);
+  try {
+    await load();
+  } finally {
+    win.removeEventListener('error', onError);
+  }
+  return raised;
+}
+
+/**
+ * Remembers that the installed release failed when it ran, so the next start puts the packaged copy
+ * back instead of linking it again, and the same release is not taken again.
+ */
+function markReleaseBroken(ctx: OtaContext, section: string, fileName: string): void {
+  const version = ctx.store.getOtaVersion(section);
+  if (!version) return;
+  ctx.store.setBrokenVersion(section, version);
+  console.warn(
+    `The ${section} update ${version} failed when ${fileName} ran; the packaged copy returns at the next start.`,
   );
 }
 
@@ -136,6 +167,12 @@ async function runStoredScript(ctx: OtaContext, address: string): Promise<void> 
 
 /** Links the last successful run's files again, unless the packaged files are at least as new. */
 export function linkFilesOnly(ctx: OtaContext, section: string, callback: () => void): void {
+  const installed = ctx.store.getOtaVersion(section);
+  if (installed && ctx.store.getBrokenVersion(section) === installed) {
+    // The installed release failed when it last ran: the section goes back to its packaged copy.
+    rollBack(ctx, section, callback);
+    return;
+  }
   const start = () =>
     getLocalOtaVersion(ctx.app, section, (packaged) => {
       if (versionCompare(packaged, ctx.store.getOtaVersion(section))) return callback();
@@ -146,6 +183,18 @@ export function linkFilesOnly(ctx: OtaContext, section: string, callback: () => 
     });
   if (ctx.app.platform?.isWP) setTimeout(start, WP_LINK_DELAY_MS);
   else start();
+}
+
+/** Takes a section's linked files out, puts its packaged state back and forgets its stored release. */
+function rollBack(ctx: OtaContext, section: string, callback: () => void): void {
+  const prefix = generateSelectorPrefix(section);
+  const linked = [...ctx.doc.head.querySelectorAll('[id]')].filter((element) => element.id.startsWith(prefix));
+  for (const element of linked) element.remove();
+  const forgetFiles = () => ctx.folders.deleteFolder(section, callback, () => callback());
+  // The packaged bundle runs again only when the stored one had replaced it in this page.
+  if (linked.length > 0 || !isTemplatesOtaSection(section)) reEvalLocalJs(ctx, section, false, forgetFiles);
+  else forgetFiles();
+  ctx.store.resetOTALocalStorage(section);
 }
 
 /**

@@ -5,6 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { OtaStore } from './otaStore';
+import { digestsOf } from './metaSigning';
 import { packagedMetaFileName } from './sections';
 
 /** A meta file as the section run uses it. */
@@ -13,6 +14,8 @@ export interface OtaMeta {
   version: string;
   /** Plain file names, relative to the section's base URL; may be empty. */
   files: string[];
+  /** Hex SHA-256 of each listed file, when the meta file names one for every file. */
+  sha256?: Record<string, string>;
 }
 
 /**
@@ -43,7 +46,8 @@ export function acceptOtaMeta(value: unknown): OtaMeta | undefined {
   const files = record.files;
   if (files === undefined || files === null || files === '') return { version: record.version, files: [] };
   if (!Array.isArray(files) || files.length > MAX_META_FILES || !files.every(isValidOtaFileName)) return undefined;
-  return { version: record.version, files: [...files] };
+  const sha256 = digestsOf(record, files);
+  return { version: record.version, files: [...files], ...(sha256 && { sha256 }) };
 }
 
 /** The meta object of a meta text, or none when it does not parse or is not a meta file. */

@@ -11,6 +11,8 @@ export const TEMPLATES_OTA_FILESLIST_KEY = `${OTA_PREFIX}files`;
 export const TEMPLATES_OTA_META_CONTENT = `${OTA_PREFIX}meta.content`;
 export const TEMPLATES_OTA_SUCCESSFUL_VERSION = `${OTA_PREFIX}meta.version`;
 export const OTA_FILES_MIGRATED_PREFIX = `${OTA_PREFIX}migrated.`;
+/** The version of a section's release whose script failed when it was linked; kept across rollbacks. */
+export const OTA_BROKEN_VERSION = `${OTA_PREFIX}broken.version`;
 
 const FILE_KEY_SUFFIXES = ['.etag', '.link', '.lastmodifieddate'] as const;
 const fileKey = (fileName: string, suffix: (typeof FILE_KEY_SUFFIXES)[number]) => OTA_PREFIX + fileName + suffix;
@@ -48,6 +50,9 @@ export interface OtaStore {
   cleanUpLocalStorage(names: readonly string[]): void;
   /** Forgets everything of a section but its migrated flag: its files' keys, its meta file's keys and its records. */
   resetOTALocalStorage(section: string): void;
+  /** The version of the section's release that failed when linked, or null. */
+  getBrokenVersion(section: string): string | null;
+  setBrokenVersion(section: string, version: string): void;
   getOtaFilesMigratedForSection(section: string): boolean;
   setOtaFilesMigratedForSection(section: string): void;
   /**
@@ -103,6 +108,8 @@ export function createOtaStore(
       for (const key of [TEMPLATES_OTA_FILESLIST_KEY, TEMPLATES_OTA_META_CONTENT, TEMPLATES_OTA_SUCCESSFUL_VERSION])
         storage.remove(sectionKey(section, key));
     },
+    getBrokenVersion: (section) => storage.read(sectionKey(section, OTA_BROKEN_VERSION)),
+    setBrokenVersion: (section, version) => storage.write(sectionKey(section, OTA_BROKEN_VERSION), version),
     getOtaFilesMigratedForSection: (section) => storage.read(OTA_FILES_MIGRATED_PREFIX + section) === 'true',
     setOtaFilesMigratedForSection: (section) => storage.write(OTA_FILES_MIGRATED_PREFIX + section, 'true'),
     conditionalHeaders(fileName, isHeld): Record<string, string> {

@@ -42,6 +42,11 @@ export function downloadFiles(
         reportOtaFailure(ctx.app, `${answer.statusText}_${answer.status}`);
         return failure();
       }
+      // A full answer without a body is a fault of the service, not an unchanged file.
+      if (answer.status === 200 && !answer.body) {
+        reportOtaFailure(ctx.app, 'empty');
+        return failure();
+      }
       if (answer.body) {
         downloaded.push({
           fileName,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UA } from '../../e2e/devices';
 import { FileError, type DeviceFileSystems, type GetOptions } from '../platform/files';
-import { folderFiles, otaConfig, otaRun } from './fixtures/otaRun';
+import { folderFiles, otaConfig, otaRun, signedBody } from './fixtures/otaRun';
 
 const meta = (version: string, files: string[]) => JSON.stringify({ version, files });
 const TEMPLATES_108 = {
@@ -152,6 +152,44 @@ describe('rollback and staging', () => {
       : '';
     expect(css).toBe('body{}');
     expect(again.upgrade.needOtaPreCheck()).toBe(true);
+  });
+
+  it.each([
+    { name: 'a file changed after signing', installed: '1.0.8', offered: '1.0.9', changed: 'evil();' },
+    { name: 'an older release than the installed one', installed: '1.0.10', offered: '1.0.9', changed: undefined },
+  ])('$name writes nothing and keeps the installed release', async ({ installed, offered, changed }) => {
+    const files = ['main_new_arch.css', 'new_template_data.js'];
+    const first = otaRun({ ...TEMPLATES_108, 'meta.json': meta(installed, files) }, TEMPLATES_ONLY);
+    first.upgrade.runUpgrades();
+    await settle();
+    const published = { ...TEMPLATES_108, 'new_template_data.js': 'v2();' };
+    // Signed over the published texts, then served with whatever was changed on the way.
+    const signedMeta = signedBody(meta(offered, files), published);
+    const served = { ...published, 'new_template_data.js': changed ?? 'v2();', 'meta.json': signedMeta };
+    const again = otaRun(served, TEMPLATES_ONLY, first.fileSystems);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    again.upgrade.runUpgrades();
+    await settle();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('The templatesOta update was refused'));
+    expect(localStorage.getItem('app.ota.meta.version')).toBe(installed);
+    expect(await folderFiles(first.fileSystems, 'templates_ota')).toEqual(files);
+    warn.mockRestore();
+  });
+
+  it('an empty full answer for a file is a failure, not an unchanged file', async () => {
+    const first = otaRun(TEMPLATES_108, TEMPLATES_ONLY);
+    first.upgrade.runUpgrades();
+    await settle();
+    const files = ['main_new_arch.css', 'new_template_data.js'];
+    const again = otaRun(
+      { ...TEMPLATES_108, 'meta.json': meta('1.0.9', files), 'main_new_arch.css': '' },
+      TEMPLATES_ONLY,
+      first.fileSystems,
+    );
+    again.upgrade.runUpgrades();
+    await settle();
+    expect(again.tracked).toContain('failure_empty');
+    expect(localStorage.getItem('app.ota.meta.version')).toBe('1.0.8');
   });
 
   it('asks nothing of an address that is not https', async () => {

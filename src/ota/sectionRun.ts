@@ -13,6 +13,7 @@ import { downloadFiles, storeFiles } from './sectionFiles';
 import { isAllowedOtaAddress, isTemplatesOtaSection, type OtaSectionRecord } from './sections';
 import { isOtaDisabled, resolveOtaTimeouts } from './switches';
 import { versionCompare } from './versions';
+import { downgradeProblem, filesProblem, metaAnswerProblem, reportRefusedRelease } from './releaseCheck';
 
 /**
  * Runs a section. `callback` is the run's continuation: it runs once, early in the run (with true once
@@ -63,13 +64,25 @@ export function doPreCheckOta(
             reportOtaFailure(app, `${answer.statusText}_${answer.status}`);
             return failWithoutRollback();
           }
+          // A release that is not the operator's, or older than the installed one, changes nothing.
+          const refused = metaAnswerProblem(answer, app.settings?.getOtaPublicKey?.());
+          if (refused) {
+            reportRefusedRelease(app, section, refused);
+            return failWithoutRollback();
+          }
+          const metaBefore = store.getStoredMetaContent(section);
+          const forgetMeta = () => {
+            // The next run asks for the meta file afresh instead of taking it as unchanged.
+            store.cleanUpLocalStorage([metaFileName]);
+            if (metaBefore !== null) store.setStoredMetaContent(section, metaBefore);
+          };
           const meta = readMetaAnswer(store, section, metaFileName, {
             body: answer.body,
             etag: answer.etag,
             lastModified: answer.lastModified,
           });
           if (!meta) return failWithoutRollback();
-          getLocalOtaVersion(app, section, (packaged) => applyMeta(ctx, section, baseURL, meta, packaged));
+          getLocalOtaVersion(app, section, (packaged) => applyMeta(ctx, section, baseURL, meta, packaged, forgetMeta));
         },
       );
       // While the meta request is out, the last successful template files go into the page.
@@ -83,11 +96,26 @@ export function doPreCheckOta(
   );
 }
 
-function applyMeta(ctx: OtaContext, section: string, baseURL: string, meta: OtaMeta, packaged: string): void {
+function applyMeta(
+  ctx: OtaContext,
+  section: string,
+  baseURL: string,
+  meta: OtaMeta,
+  packaged: string,
+  forgetMeta: () => void,
+): void {
   const { store, folders, app } = ctx;
   if (versionCompare(packaged, meta.version)) {
     rollBackOta(ctx, section, () => otaUpgradeSuccessHandler(ctx, section, true));
     return;
+  }
+  const older =
+    downgradeProblem(meta.version, store.getOtaVersion(section)) ??
+    (meta.version === store.getBrokenVersion(section) ? `version ${meta.version} failed when it last ran` : undefined);
+  if (older) {
+    reportRefusedRelease(app, section, older);
+    forgetMeta();
+    return otaUpgradeErrorHandler(ctx, section, false);
   }
   if (meta.files.length === 0) {
     const gone = store.updateFileListInLocalStorage(section, store.retrieveTemplatesOtaFilesList(section), []);
@@ -104,6 +132,13 @@ function applyMeta(ctx: OtaContext, section: string, baseURL: string, meta: OtaM
     section,
     meta.files.map((name) => baseURL + name),
     (downloaded, _unchanged) => {
+      // Nothing is written unless every file that came is the one the signed meta file names.
+      const refused = filesProblem(downloaded, meta.sha256);
+      if (refused) {
+        reportRefusedRelease(app, section, refused);
+        forgetMeta();
+        return otaUpgradeErrorHandler(ctx, section, false);
+      }
       const failWithRollback = () => otaUpgradeErrorHandler(ctx, section, true);
       folders.deleteFiles(
         downloaded.map((file) => file.fileName),

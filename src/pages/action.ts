@@ -14,6 +14,7 @@ import { createLegacyFrameActions } from './legacyFrames';
 import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
 import type { Trust } from './trust';
 import { isLogoutUrl } from './new_ajaxrequest';
+import { untrustedOutcome } from './untrustedActions';
 import type { Forms } from './forms';
 
 /** How long navigation is ignored after a page answer. */
@@ -87,6 +88,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
     app.utils as
       | (NonNullable<KivoApp['utils']> & {
           launchBrowser?(url: string): void;
+          launchExternalBrowser?(url: string, noConfirm?: boolean): void;
           setAllowLoginPage?(allow: boolean): void;
         })
       | undefined;
@@ -275,10 +277,24 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       upgrade.journeyBlockedPopup?.();
       return;
     }
-    const untrusted = app.new_ui?.isTrustedSource?.(actionSource) === false;
-    if (untrusted && (action.type === 'function' || action.type === 'custom_script')) return;
+    if (app.new_ui?.isTrustedSource?.(actionSource) === false && !allowedFromUntrusted(action)) return;
     dispatch(action, actionDOMId, actionSource, reloadPage);
     reportAdobe(action, actionSource);
+  }
+
+  /** Whether an untrusted answer's action goes on to the dispatcher; a web address is offered here instead. */
+  function allowedFromUntrusted(action: ActionRecord): boolean {
+    const url = variant<unknown>(action.url);
+    const outcome = untrustedOutcome(action, url);
+    if (outcome === 'run') return true;
+    if (outcome === 'confirmLeavingApp') {
+      // The customer decides in the confirm; nothing opens in the app or without asking.
+      utils()?.launchExternalBrowser?.(url as string, false);
+      track('external', (url as string).split('?')[0]);
+    } else {
+      app.utils?.debug?.(`An untrusted page's ${asText(action.type) || 'journey'} action was refused.`);
+    }
+    return false;
   }
 
   /** The legacy shell runs every action at once: no brand keys, no buffer, no update block, no Adobe report. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
 import { createForms } from './forms';
 
-function setUp(options: { demo?: boolean; surveyEvent?: unknown; ga?: boolean } = {}) {
+function setUp(options: { demo?: boolean; surveyEvent?: unknown; ga?: boolean; untrusted?: boolean } = {}) {
   const initiateAjaxRequest = vi.fn();
   const action = {
     setNavigationBuffer: vi.fn(),
@@ -21,7 +21,10 @@ function setUp(options: { demo?: boolean; surveyEvent?: unknown; ga?: boolean } 
   const app = {
     action,
     new_ajaxrequest: { initiateAjaxRequest, isAjaxRunning: () => false },
-    new_ui: { spinner: { showSpinner: fakes.showSpinner, hideSpinner: fakes.hideSpinner } },
+    new_ui: {
+      spinner: { showSpinner: fakes.showSpinner, hideSpinner: fakes.hideSpinner },
+      isTrustedSource: () => !options.untrusted,
+    },
     utils: {
       showNativePopUp: fakes.showNativePopUp,
       getLoginParams: (_l: boolean, _r: boolean, path: string) => `${path}?token=t`,
@@ -214,5 +217,17 @@ describe('processForm submission', () => {
     forms.processForm(form);
     expect(initiateAjaxRequest.mock.calls[0][0]).toBe(url);
     expect(fakes.trackEvent).toHaveBeenCalledWith('NPS', '9', '8,7');
+  });
+});
+
+describe('a form of an untrusted page', () => {
+  it('sends nothing, with or without the token, and changes no stored value', () => {
+    const { forms, initiateAjaxRequest, fakes } = setUp({ untrusted: true });
+    forms.processForm(
+      formOf('<input name="activeSub" value="07000000002"><input type="checkbox" name="keepmeloggedin" checked>'),
+    );
+    expect(initiateAjaxRequest).not.toHaveBeenCalled();
+    expect(fakes.setDefaultAccount).not.toHaveBeenCalled();
+    expect(fakes.setKeepMeLoggedInStatus).not.toHaveBeenCalled();
   });
 });

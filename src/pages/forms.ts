@@ -134,6 +134,11 @@ export function createForms(app: KivoApp): Forms {
     const forms = formList(given);
     const first = forms[0];
     if (!first) return;
+    // A form of an untrusted page would post the login query and set stored values: it sends nothing.
+    if (forms.some((form) => app.new_ui?.isTrustedSource?.(form) === false)) {
+      app.utils?.debug?.('A form of an untrusted page was not sent.');
+      return;
+    }
     const actionPath = first.getAttribute('kivo-data-action') ?? '';
     const method = first.getAttribute('method') || 'GET';
     const formName = first.getAttribute('name') ?? '';

@@ -4,6 +4,8 @@
  * journey page that the web-app message protocol drives, once the network check has answered.
  */
 import type { KivoApp } from '../core/app';
+// Only web addresses may become a frame's source; anything else (a script address) is refused.
+import { isWebAddress } from './webAddress';
 
 export const FRAME_ID_SUFFIX = '_frameId';
 export const FRAME_PAGE_ID_SUFFIX = '_pgId';
@@ -20,16 +22,6 @@ function originOf(address: string, baseUri: string): string | undefined {
     return new URL(address, baseUri).origin;
   } catch {
     return undefined;
-  }
-}
-
-/** Only web addresses may become a frame's source; anything else (a script address) is refused. */
-function isWebAddress(address: string, baseUri: string): boolean {
-  try {
-    const { protocol } = new URL(address, baseUri);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
   }
 }
 

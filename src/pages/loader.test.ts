@@ -187,3 +187,41 @@ describe('a back step to a server page', () => {
     expect(t.fakes.navigate.changePage).not.toHaveBeenCalled();
   });
 });
+
+describe('an answer from outside the page service', () => {
+  it.each([
+    { name: 'an address elsewhere is shown but changes nothing', url: 'https://elsewhere.example/p', trusted: false },
+    { name: 'the same answer under the page-service base applies', url: `${BASE}p`, trusted: true },
+  ])('$name', ({ url, trusted }) => {
+    const t = createLoaderApp();
+    const rateapp = { startRateMyAppJourney: vi.fn(), rateMyAppHadCompleted: vi.fn() };
+    Object.assign(t.app as Record<string, unknown>, { rateapp });
+    const flushes = [vi.spyOn(t.app.cache!, 'flushCache'), vi.spyOn(t.app.cache!, 'flushCacheByWebApp')];
+    const menuCreate = (t.app as unknown as { menu: { create: ReturnType<typeof vi.fn> } }).menu.create;
+    t.action.handleAction({ type: 'remote_template', url });
+    t.answerJson({
+      ...storyJson(
+        { npsEvent: 'survey' },
+        { level: 'L1', hasRated: 'true', flushCache: true, flushOfflineCache: true, encToken: 'forged' },
+      ),
+      menu: { content: [{ text: 'Log out', action: { type: 'function', call: 'logout' } }] },
+    });
+    const called = (fake: ReturnType<typeof vi.fn>) => fake.mock.calls.length > 0;
+    expect({
+      config: called(t.fakes.settings.updateLocalConfigData),
+      menu: called(menuCreate),
+      survey: called(rateapp.startRateMyAppJourney),
+      rated: called(rateapp.rateMyAppHadCompleted),
+      flushed: flushes.map((spy) => spy.mock.calls.length > 0),
+      // The page stands at the level the app is at unless the page service names another.
+      level: document.querySelector('[id^="REMOTE_PAGE_usageData-"]')?.id.slice(-2),
+    }).toEqual({
+      config: trusted,
+      menu: trusted,
+      survey: trusted,
+      rated: trusted,
+      flushed: [trusted, trusted],
+      level: trusted ? 'l1' : 'l2',
+    });
+  });
+});

@@ -193,9 +193,10 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       analytics('incomplete', load.page);
       return;
     }
-    if (page.npsEvent !== undefined) on.rateapp?.startRateMyAppJourney?.(page.npsEvent);
-    if (config?.hasRated === 'true') on.rateapp?.rateMyAppHadCompleted?.();
-    afterMenu(load, json, json.menu, cachedPageIndex);
+    // The survey and the side menu belong to the customer's session: only the page service sets them.
+    if (trusted && page.npsEvent !== undefined) on.rateapp?.startRateMyAppJourney?.(page.npsEvent);
+    if (trusted && config?.hasRated === 'true') on.rateapp?.rateMyAppHadCompleted?.();
+    afterMenu(load, json, trusted ? json.menu : undefined, cachedPageIndex);
   }
 
   function afterMenu(

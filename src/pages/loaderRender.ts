@@ -74,7 +74,8 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
     load.settled?.({ pageId });
     const cache = app.cache;
     if (cachedPageIndex === undefined && load.isRemote && json && copy) {
-      const config = json.config;
+      // Only the page service may empty the caches it filled.
+      const config = load.trust === 'trusted' ? json.config : undefined;
       if (isFlag(config?.flushCache)) cache?.flushCacheByWebApp?.();
       if (isFlag(config?.flushOfflineCache)) cache?.flushCache();
       // An answer from outside the page service is shown but never kept for offline use.

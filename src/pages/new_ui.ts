@@ -50,7 +50,7 @@ export interface NewUi extends PageCallbacks {
   ): string | ErrorRecord | null;
   attachPageActions(page: ParentNode): void;
   isRemotePage(pageId: unknown): boolean;
-  /** False only for content of a page rendered from an untrusted answer. */
+  /** False for content of a page rendered from an untrusted answer, and for a source that is no element. */
   isTrustedSource(source: unknown): boolean;
   refreshPageContentIscroll(pageId: string): void;
   doPageScrollTop(pageId: string): void;
@@ -177,7 +177,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   ): string | ErrorRecord | null {
     const source: PageDescription = isRecord(input) ? input : {};
     const isDashboard = source.type === 'widgetBase';
-    const level = pageLevel(config);
+    // An untrusted answer cannot name the customer's level: its page stands at the level the app is at.
+    const level = trust === 'trusted' ? pageLevel(config) : pageLevel({ level: app.settings?.getDashboardStatus?.() });
     const crossedBorder = Boolean(app.roaming?.hasCrossedUKBorder?.());
     const pageId = makePageId(source.id, url, level, isRemote);
 
@@ -236,6 +237,9 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     attachPageActions,
     isRemotePage,
     isTrustedSource(source) {
+      // No source: the app's own code asks. A source that is no element of ours vouches for nothing.
+      if (source === undefined || source === null) return true;
+      if (!(source instanceof Element)) return false;
       const page = source instanceof Element && source.getAttribute('data-role') === 'page' ? source : pageOf(source);
       return !page || trustOfPage.get(page) !== 'untrusted';
     },

@@ -63,7 +63,7 @@ describe('an untrusted answer', () => {
     elements: [
       { type: 'sectionTitle', text: 'fn', action: { type: 'function', call: 'launchHelpArticle', apiparam: 'a' } },
       { type: 'sectionTitle', text: 'script', action: { type: 'custom_script', script: 'togglePasswordVisibility' } },
-      { type: 'sectionTitle', text: 'app', action: { type: 'app', url: 'still.works' } },
+      { type: 'sectionTitle', text: 'app', action: { type: 'app', url: 'not.opened' } },
       {
         type: 'sectionTitle',
         text: 'nested',
@@ -86,10 +86,10 @@ describe('an untrusted answer', () => {
     pageShowActionsSingle: [{ type: 'function', call: 'launchHelpArticle', apiparam: 'c' }],
   };
 
-  it('is shown, but its config is not applied and its function and script actions do nothing', () => {
+  it("is shown at the app's own level, but its config is not applied and its actions open nothing", () => {
     const { action, fakes } = createEngineApp();
     const outcome = action.handlePageAnswer!(
-      { page: untrustedPage, config: { level: 'l2', encToken: 't' } },
+      { page: untrustedPage, config: { level: 'l1', encToken: 't' } },
       'x',
       true,
       'untrusted',
@@ -100,10 +100,10 @@ describe('an untrusted answer', () => {
     page.dispatchEvent(new CustomEvent('pageshow'));
     vi.advanceTimersByTime(600);
     for (const widget of page.querySelectorAll('.kivoWidget')) tap(widget);
-    const inner = document.getElementById('REMOTE_PAGE_inner-inner_l0')!;
+    const inner = document.getElementById('REMOTE_PAGE_inner-inner_l2')!;
     tap(inner.querySelector('.kivoWidget')!);
     expect(fakes.internalapi.launchHelpArticle).not.toHaveBeenCalled();
-    expect(fakes.nativeapi.launchApp).toHaveBeenCalledOnce();
+    expect(fakes.nativeapi.launchApp).not.toHaveBeenCalled();
   });
 
   it('the same page when trusted runs its function action and applies its config', () => {

@@ -143,6 +143,23 @@ describe('untrusted pages', () => {
     expect(html).toContain('&lt;b&gt;escaped&lt;&#x2F;b&gt;');
     expect(html).not.toMatch(/onerror|onclick|script|javascript/);
   });
+
+  it('bring no engine key at any depth: a nested action key writes no attribute', () => {
+    const { engine } = createEngineApp();
+    const element = {
+      type: 'packTimeline',
+      packSecondary: {
+        title: 'More',
+        'packsecondary-action': 'style="position:fixed;inset:0" autofocus onfocus="alert(7)"',
+        contentText: [{ text: 'x', pageId: 'spoofed', body: '<b onclick="alert(8)">b</b>' }],
+      },
+    };
+    const untrusted = engine.createElements([element], PAGE, false, 'untrusted')!;
+    expect(untrusted).toContain('More');
+    expect(untrusted).not.toMatch(/autofocus|onfocus|position:fixed|onclick|spoofed/);
+    // The same element from a trusted page keeps its flag: only untrusted content is cut down.
+    expect(engine.createElements([element], PAGE)).toContain('autofocus');
+  });
 });
 
 describe('trusted pages', () => {

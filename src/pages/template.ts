@@ -214,19 +214,22 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     names: Set<string>,
     insideRaw: boolean,
     clean: (markup: string) => string,
+    dropEngineKeys = false,
     top: unknown = value,
   ): unknown {
     if (typeof value === 'string') return insideRaw ? clean(value) : value;
     if (Array.isArray(value)) {
-      return value.map((item) => cleanRawFields(item, names, insideRaw || names.has('.'), clean, top));
+      return value.map((item) => cleanRawFields(item, names, insideRaw || names.has('.'), clean, dropEngineKeys, top));
     }
     if (!isRecord(value)) return value;
     const out: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) {
       // The children's markup in the element's body was made safe as they were built.
       const isBody = key === ENGINE_BODY && value === top;
+      // A template section repeats over nested records, so an engine key at any depth writes markup.
+      if (dropEngineKeys && !isBody && ENGINE_KEYS.test(key)) continue;
       Object.defineProperty(out, key, {
-        value: isBody ? field : cleanRawFields(field, names, insideRaw || names.has(key), clean, top),
+        value: isBody ? field : cleanRawFields(field, names, insideRaw || names.has(key), clean, dropEngineKeys, top),
         enumerable: true,
         writable: true,
         configurable: true,
@@ -247,9 +250,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
         ? (cleanRawFields(element, names, false, (m) => neutralizeMarkup(m, doc)) as PageElement)
         : element;
     }
-    const copy = cleanRawFields(element, names, false, (m) => sanitizeMarkup(m, doc)) as PageElement;
-    for (const key of Object.keys(copy)) if (key !== ENGINE_BODY && ENGINE_KEYS.test(key)) delete copy[key];
-    return copy;
+    return cleanRawFields(element, names, false, (m) => sanitizeMarkup(m, doc), true) as PageElement;
   }
 
   function preprocess(element: PageElement): PageElement {
