@@ -8,7 +8,8 @@
  *   http(s) and tel: addresses, no other attribute;
  * - `trustedPage`: a field of a trusted page: its tags, classes and pictures, nothing that runs,
  *   navigates the app away or fetches a style address outside the app's own and the page service's;
- * - `journeyField`: a text or picture field of a journey file: as a trusted page, without SVG;
+ * - `journeyField`: a text or picture field of a journey file: as a trusted page, without SVG and
+ *   without data attributes;
  * - `helpArticle`: the body of a help article: as a journey field, keeping the data attributes its
  *   links are bound by;
  * - `hint`: a coach-mark text: entities and attribute-free emphasis only.
@@ -52,6 +53,8 @@ const CONFIGS: Record<MarkupKind, Config> = {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    // The app binds widgets by data attributes; a text of a journey file may not pose as one.
+    ALLOW_DATA_ATTR: false,
   },
   helpArticle: {
     USE_PROFILES: { html: true },

@@ -120,6 +120,20 @@ function readAttributes(text: string): Attribute[] {
   return attributes;
 }
 
+/**
+ * The names of an escaped field that stands where attribute names go: the template may give each a
+ * value of its own, so only plain names that are neither code nor an address are kept.
+ */
+export function cleanAttributeNames(escaped: string): string {
+  return escaped
+    .split(/[\t\n\f\r ]+/)
+    .filter((name) => {
+      const lower = name.toLowerCase();
+      return ATTRIBUTE_NAME.test(name) && !isCodeAttribute(lower) && !URL_ATTRIBUTES.has(lower);
+    })
+    .join(' ');
+}
+
 /** The text as a list of quoted attributes, without handlers, documents and script addresses. */
 export function cleanAttributeList(text: string): string {
   const kept: string[] = [];

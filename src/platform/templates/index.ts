@@ -1,6 +1,6 @@
 import Mustache from 'mustache';
 import { insertQuotes, placesOf, type FieldPlace, type Token } from './attributeContext';
-import { cleanAttributeList, markupForAttribute, valueForAttribute } from './attributeValues';
+import { cleanAttributeList, cleanAttributeNames, markupForAttribute, valueForAttribute } from './attributeValues';
 
 /** A view handed to a template: fields, lists and nested records. */
 export type TemplateView = Record<string, unknown>;
@@ -35,9 +35,8 @@ class PlacedWriter extends Mustache.Writer {
   override escapedValue(token: string[], context: Mustache.Context, config?: Mustache.RenderOptions): string {
     const escaped = super.escapedValue(token, context, config);
     const place = this.places.get(token as unknown as Token);
-    if (escaped === undefined || !place || place.kind === 'content' || place.kind === 'attributeList') {
-      return escaped;
-    }
+    if (escaped === undefined || !place || place.kind === 'content') return escaped;
+    if (place.kind === 'attributeList') return cleanAttributeNames(escaped);
     return valueForAttribute(place.attribute, place.atStart, escaped, () => asText(context.lookup(token[1]!)));
   }
 
