@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render } from './index';
+import { rawFieldNames, render } from './index';
 
 describe('template renderer', () => {
   it('escapes fields in two braces and keeps three-brace fields as markup', () => {
@@ -116,5 +116,11 @@ describe('fields inside a tag', () => {
     expect(render('<b title="{{v}}">{{{v}}}</b>', { v: '{{secret}}', secret: 'x' })).toBe(
       '<b title="{{secret}}">{{secret}}</b>',
     );
+  });
+});
+
+describe('raw field names', () => {
+  it('names the first segment of dotted fields and "." for a list item written raw', () => {
+    expect([...rawFieldNames('{{{a.b}}}{{&c}}{{d}}{{#list}}{{{.}}}{{/list}}')].sort()).toEqual(['.', 'a', 'c']);
   });
 });

@@ -74,7 +74,8 @@ function preparedOf(template: string): Prepared {
 
 function collectRaw(tokens: Token[], names: Set<string>): void {
   for (const token of tokens) {
-    if (token[0] === '&') names.add(token[1].split('.')[0]);
+    // "." is a list's item itself; split, it would give no name at all.
+    if (token[0] === '&') names.add(token[1] === '.' ? '.' : token[1].split('.')[0]!);
     if (token[4]) collectRaw(token[4], names);
   }
 }
