@@ -97,10 +97,13 @@ async function watch(page: Page): Promise<Watch> {
     document.addEventListener('securitypolicyviolation', (event) => calls.push(`policy ${event.violatedDirective}`));
   });
   const outside: string[] = [];
-  await page.context().route(/evil\.example/, (route) => {
-    outside.push(route.request().url());
-    return route.fulfill({ status: 204 });
-  });
+  await page.context().route(
+    (url) => url.hostname === 'evil.example',
+    (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    },
+  );
   return {
     calls: () => page.evaluate(() => [...(window as unknown as { __canaryCalls: unknown[] }).__canaryCalls]),
     outside,
@@ -229,4 +232,67 @@ test('every text of a store-finder answer carries a payload and none runs', asyn
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   expect(ran).toEqual([]);
   expect(outside).toEqual([]);
+});
+
+/** Journey files whose pages the test opens, by the journey's id and its first page. */
+const JOURNEYS = [
+  { id: 'shop', file: 'shop.json', page: '#shoppg_pgId' },
+  { id: 'clone', file: 'clone.json', page: '#clonepg_pgId' },
+  { id: 'film', file: 'film.json', page: '#filmpg_pgId' },
+  { id: 'settings', file: 'settings.json', page: '#settingspg_pgId' },
+] as const;
+
+/** Keys that make a journey file's structure; what they name is checked by name, not shown. */
+const JOURNEY_SHAPE_KEYS = new Set(['journeyname', 'assetsPath', 'version', 'call', 'pagetitleCls', 'pageBgCls']);
+
+test.describe('journey files', () => {
+  // A picture field that carries a payload is asked for by that name, which the app does not have.
+  test.use({
+    // One pattern: a list of two would read as a value and its fixture options.
+    expectedFaults: [/^(?:404|failed) .*\/resources\/(?:images\/common\/(?:titlebar|arrows)\/|.*%(?:3C|22|27|20|09))/],
+  });
+
+  test('every text of a journey file carries a payload and none runs', async ({ page }) => {
+    test.setTimeout(180_000);
+    const { calls, outside } = await watch(page);
+    const placing: Placing = { count: 0 };
+    let offset = 0;
+    await page.route(/\/resources\/data\/(?:shop|clone|film|settings)\.json/, async (route) => {
+      const real = await route.fetch();
+      const strip = (value: unknown): unknown => {
+        if (Array.isArray(value)) return value.map(strip);
+        if (typeof value !== 'object' || value === null) return value;
+        return Object.fromEntries(
+          Object.entries(value).map(([k, v]) => [k, JOURNEY_SHAPE_KEYS.has(k) ? { keep: v } : strip(v)]),
+        );
+      };
+      const unstrip = (value: unknown): unknown => {
+        if (Array.isArray(value)) return value.map(unstrip);
+        if (typeof value !== 'object' || value === null) return value;
+        const record = value as Record<string, unknown>;
+        return Object.fromEntries(
+          Object.entries(record).map(([k, v]) => [
+            k,
+            JOURNEY_SHAPE_KEYS.has(k) ? (v as { keep: unknown }).keep : unstrip(v),
+          ]),
+        );
+      };
+      const hostile = unstrip(poison(strip(await real.json()), offset, placing));
+      await route.fulfill({ response: real, json: hostile });
+    });
+    for (; offset < PAYLOADS.length; offset += 3) {
+      await page.goto('/home.html');
+      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      await buildJourneys(page);
+      for (const journey of JOURNEYS) {
+        await page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey.id);
+        // The next journey starts once this one's page stands: a start during a page change is dropped.
+        await expect(page.locator(`${journey.page}.ui-page-active:not(.in):not(.out)`)).toBeAttached();
+      }
+      expect(await activeLeftovers(page)).toEqual([]);
+      expect(await calls()).toEqual([]);
+    }
+    note('journey files', placing.count, []);
+    expect(outside).toEqual([]);
+  });
 });
