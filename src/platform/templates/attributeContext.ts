@@ -29,7 +29,9 @@ type State =
   | 'singleQuoted'
   | 'unquoted';
 
-const SPACE = /[\t\n\f\r ]/;
+const SPACE = {
+  test: (char: string) => char === ' ' || char === '\n' || char === '\t' || char === '\r' || char === '\f',
+};
 
 interface Scan {
   state: State;
@@ -142,7 +144,20 @@ function walk(scan: Scan, tokens: Token[]): void {
   for (const token of tokens) {
     const [type, value, start] = token;
     if (type === 'text') {
-      for (let index = 0; index < value.length; index += 1) step(scan, value[index]!, start + index, value, index);
+      for (let index = 0; index < value.length; index += 1) {
+        // Text between tags and inside a quoted value changes nothing until a "<" or the quote.
+        const stop = scan.state === 'content' ? '<' : scan.state === 'doubleQuoted' ? '"' : undefined;
+        if (stop) {
+          const next = value.indexOf(stop, index);
+          if (next === -1) {
+            if (scan.state === 'doubleQuoted') scan.valueEmpty = false;
+            break;
+          }
+          if (scan.state === 'doubleQuoted' && next > index) scan.valueEmpty = false;
+          index = next;
+        }
+        step(scan, value[index]!, start + index, value, index);
+      }
     } else if (type === 'name' || type === '&') {
       field(scan, token);
     } else if ((type === '#' || type === '^') && token[4]) {

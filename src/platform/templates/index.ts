@@ -97,5 +97,6 @@ export function renderText(template: string, view: TemplateView): string {
 
 /** Parses a template ahead of its first render; renders of the same text reuse the parse. */
 export function prepare(template: string): void {
-  preparedOf(template);
+  // Only the parse: where the fields stand is worked out at the template's first render.
+  Mustache.parse(template);
 }
