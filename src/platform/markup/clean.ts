@@ -156,15 +156,26 @@ function serialize(fragment: DocumentFragment): string {
   return holder.innerHTML;
 }
 
+/** Cleaned texts by kind, document address, style origins and text: cleaning is the same each time. */
+const cleaned = new Map<string, string>();
+const CLEANED_LIMIT = 1_000;
+
 /**
  * The markup with only what its kind allows. A text without "<" cannot make an element and is
  * returned as it is: most fields are plain words, and parsing every one of them costs a page build.
  */
 export function cleanMarkup(markup: string, kind: MarkupKind, options: CleanOptions = {}): string {
   if (!markup.includes('<')) return markup;
-  if (kind === 'untrustedPage') return serialize(sanitizeToFragment(markup, kind, options));
-  const { purifier } = prepare(kind, options);
-  return purifier.sanitize(markup, CONFIGS[kind]);
+  const key = `${kind}\n${window.document.baseURI}\n${(options.styleOrigins ?? []).join(' ')}\n${markup}`;
+  const known = cleaned.get(key);
+  if (known !== undefined) return known;
+  let result: string;
+  if (kind === 'untrustedPage') result = serialize(sanitizeToFragment(markup, kind, options));
+  else result = prepare(kind, options).purifier.sanitize(markup, CONFIGS[kind]);
+  // Pages and journeys are drawn again with the same texts; a full memo starts over.
+  if (cleaned.size >= CLEANED_LIMIT) cleaned.clear();
+  cleaned.set(key, result);
+  return result;
 }
 
 /** The cleaned markup as nodes of `doc`, ready to insert. */
