@@ -36,6 +36,7 @@ const PAYLOADS: readonly string[] = [
   '<form action="https://evil.example/"><button>go</button></form>',
   'data:text/html,<script>top.canary(19)</script>',
   '{{#toString}}{{/toString}}{{{body}}}',
+  '<div data-apis="a|getUsage" data-template="<img src=data:, onerror=top.canary(20)>" data-serverjson="{}">w</div>',
 ];
 
 /** Keys that give a record its shape rather than its text; everything else carries a payload. */

@@ -35,7 +35,11 @@ const HINT_TAGS = ['b', 'i', 'u', 'em', 'strong', 'small', 'sub', 'sup', 'br'];
  * forms, which would send what the customer types to an address of the markup's choosing.
  */
 const FORBIDDEN_TAGS = ['style', 'meta', 'base', 'link', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed'];
-const FORBIDDEN_ATTRIBUTES = ['formaction', 'srcdoc', 'action'];
+/**
+ * Attributes that carry a document or an address of their own, and the data attributes by which the
+ * engine draws a widget again from a template and a record it reads back from the element.
+ */
+const FORBIDDEN_ATTRIBUTES = ['formaction', 'srcdoc', 'action', 'data-template', 'data-apis', 'data-serverjson'];
 
 const CONFIGS: Record<MarkupKind, Config> = {
   untrustedPage: {

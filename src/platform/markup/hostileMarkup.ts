@@ -158,4 +158,9 @@ export const HOSTILE_MARKUP: readonly HostileRow[] = [
     markup: 'Tap &equiv; <b>here</b> &amp; <em>now</em>',
     left: { all: 'Tap ≡ <b>here</b> &amp; <em>now</em>' },
   },
+  {
+    name: 'widget drawn again from its own template',
+    markup: '<div data-apis="a|getUsage" data-template="<img src=x onerror=canary()>" data-serverjson="{}">w</div>',
+    left: { all: '<div>w</div>', untrustedPage: 'w', hint: 'w' },
+  },
 ];
