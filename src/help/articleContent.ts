@@ -1,9 +1,11 @@
 /**
  * The help content file "helpcontent.html" as data: it is parsed into an inert document (nothing in it
  * loads or runs), an article's body is found by its exact id, and the body is cleaned before it is
- * shown. Of the file's inline handlers only two click forms are kept, recognised by a strict pattern
- * and turned into data attributes that the article page binds; nothing of the file is ever evaluated.
+ * shown by the markup cleaner. Of the file's inline handlers only two click forms are kept, recognised
+ * by a strict pattern and turned into data attributes that the article page binds; nothing of the file
+ * is ever evaluated.
  */
+import { cleanMarkupToFragment } from '../platform/markup/clean';
 import { HELP_ID_PATTERN } from './helpFile';
 
 /** The data attribute that holds the article id of a recognised "show this article" click. */
@@ -21,11 +23,6 @@ const CLICK_FORMS: readonly { pattern: RegExp; attribute: string }[] = [
     attribute: JOURNEY_LINK_ATTRIBUTE,
   },
 ];
-
-/** Elements that are code, or a document or resource of their own: dropped with all they hold. */
-const DROPPED_TAGS = 'script, noscript, iframe, frame, frameset, object, embed, applet, base, link, meta, template';
-const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'background']);
-const ACTIVE_URL = /^\s*(?:javascript|vbscript|data)\s*:/i;
 
 /** An article whose click form this recognises: the operation and its id. */
 export function recogniseClickForm(handler: string): { attribute: string; id: string } | undefined {
@@ -55,20 +52,17 @@ export function findArticleBody(content: Document, articleId: string): Element |
   return undefined;
 }
 
-/** Removes from the subtree what could run code, keeping the two recognised click forms as data. */
-export function cleanArticleMarkup(root: Element | DocumentFragment): void {
-  for (const dropped of [...root.querySelectorAll(DROPPED_TAGS)]) dropped.remove();
-  for (const element of [...root.querySelectorAll('*')]) {
-    for (const { name, value } of [...element.attributes]) {
-      const lower = name.toLowerCase();
-      // Our own markers are set from recognised handlers only, never taken from the file.
-      if (lower === ARTICLE_LINK_ATTRIBUTE || lower === JOURNEY_LINK_ATTRIBUTE) element.removeAttribute(name);
-      else if (lower.startsWith('on')) {
-        element.removeAttribute(name);
-        const form = lower === 'onclick' ? recogniseClickForm(value) : undefined;
-        if (form) element.setAttribute(form.attribute, form.id);
-      } else if (URL_ATTRIBUTES.has(lower) && ACTIVE_URL.test(value)) element.removeAttribute(name);
-    }
+/**
+ * Turns the recognised click handlers of the subtree into our data attributes. Our own markers are
+ * set from recognised handlers only, never taken from the file; the handlers themselves go with the
+ * cleaning that follows.
+ */
+function markClickForms(root: Element): void {
+  for (const element of [root, ...root.querySelectorAll('*')]) {
+    element.removeAttribute(ARTICLE_LINK_ATTRIBUTE);
+    element.removeAttribute(JOURNEY_LINK_ATTRIBUTE);
+    const form = recogniseClickForm(element.getAttribute('onclick') ?? '');
+    if (form) element.setAttribute(form.attribute, form.id);
   }
 }
 
@@ -77,12 +71,12 @@ export function cleanArticleMarkup(root: Element | DocumentFragment): void {
  * fragment when the file does not hold the article.
  */
 export function articleBodyFor(content: Document, articleId: string, doc: Document): DocumentFragment {
-  const fragment = doc.createDocumentFragment();
   const body = findArticleBody(content, articleId);
-  if (!body) return fragment;
-  for (const child of body.childNodes) fragment.append(doc.importNode(child, true));
-  cleanArticleMarkup(fragment);
-  return fragment;
+  if (!body) return doc.createDocumentFragment();
+  // The file's document is inert; the markers are set on a copy so that the file stays as it came.
+  const copy = body.cloneNode(true) as Element;
+  markClickForms(copy);
+  return cleanMarkupToFragment(copy.innerHTML, 'helpArticle', doc);
 }
 
 /**

@@ -5,7 +5,8 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { prepare, render } from '../platform/templates';
+import { cleanRawFields } from '../platform/markup/rawFields';
+import { prepare, rawFieldNames, render } from '../platform/templates';
 import { journeyTemplateSet, type TemplateEntry } from './templateSet';
 
 /** What `createPage` reads of a journey page or frame page object. */
@@ -82,10 +83,20 @@ export function createJourneyTemplate(app: KivoApp, shell: Shell, win: Window = 
   let shellValues: ShellValues | undefined;
   const naturalScrollStop = (event: Event) => event.stopPropagation();
 
-  function renderNamed(name: string, view: unknown): string {
+  const rawNamesByTemplate = new Map<string, Set<string>>();
+
+  /** The template's fields written as markup; a widget's such fields come from the journey file. */
+  function rawNames(template: string): Set<string> {
+    let names = rawNamesByTemplate.get(template);
+    if (!names) rawNamesByTemplate.set(template, (names = rawFieldNames(template)));
+    return names;
+  }
+
+  function renderNamed(name: string, view: unknown, fromFile = false): string {
     const entry = Object.hasOwn(registry, name) ? registry[name] : undefined;
     if (!entry?.template) return '';
-    return render(entry.template, asView(view) as Record<string, unknown>);
+    const source = fromFile ? cleanRawFields(view, rawNames(entry.template), 'journeyField') : view;
+    return render(entry.template, asView(source) as Record<string, unknown>);
   }
 
   function getScrollattribute(): string {
@@ -186,10 +197,12 @@ export function createJourneyTemplate(app: KivoApp, shell: Shell, win: Window = 
       widget.type = 'Wrappedcarousel';
     }
     if (widget.type === 'settings_controlGroup') {
-      const members = (widget.components ?? []).map((member) => (member.type ? renderNamed(member.type, member) : ''));
-      return renderNamed('settings_controlGroup', widget) + members.join('') + CONTROL_GROUP_END;
+      const members = (widget.components ?? []).map((member) =>
+        member.type ? renderNamed(member.type, member, true) : '',
+      );
+      return renderNamed('settings_controlGroup', widget, true) + members.join('') + CONTROL_GROUP_END;
     }
-    return renderNamed(widget.type, widget);
+    return renderNamed(widget.type, widget, true);
   }
 
   function naturalScroll(): void {

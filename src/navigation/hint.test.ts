@@ -166,14 +166,13 @@ describe('queued hints', () => {
     expect(bubbles()).toHaveLength(1);
   });
 
-  it('hint text keeps entities and plain tags; anything else shows as text', async () => {
+  it('hint text keeps entities and plain tags; other elements and every attribute are cleaned away', async () => {
     const { hint, bubbles } = await hintApp();
     hint.addHint('#tileA', 'Tap &equiv; <b>here</b><img src=x onerror=alert(1)><i class="x">i</i>', 'arrow-top-left"x');
     const bubble = bubbles()[0];
     const paragraph = bubble.querySelector('p')!;
     expect(paragraph.querySelector('b')?.textContent).toBe('here');
-    expect(paragraph.textContent).toBe('Tap ≡ here<img src=x onerror=alert(1)><i class="x">i');
-    expect(paragraph.querySelectorAll('img, [class]')).toHaveLength(0);
+    expect(paragraph.innerHTML).toBe('Tap ≡ <b>here</b><i>i</i>');
     expect(bubble.className).toBe('hint arrow-none');
   });
 

@@ -122,7 +122,7 @@ describe('server-page hints', () => {
     expect(bubbles()[0].style.top).toBe('60px');
   });
 
-  it('bubbles carry data as data: text escaped but for entities and plain tags, images by checked name', () => {
+  it('bubbles carry data as data: text cleaned but for entities and plain tags, images by checked name', () => {
     const { bubbles } = hintedPage([
       { text: 'Use the menu &equiv; <b>now</b> <img src=x onerror=alert(1)>', arrow: 'top-left', image: 'apps' },
       { text: 'x', arrow: 'left" onclick="x', image: '../../secret' },
@@ -131,7 +131,7 @@ describe('server-page hints', () => {
     ]);
     const [first, second, third] = bubbles();
     expect(bubbles()).toHaveLength(3);
-    expect(first.querySelector('p')!.innerHTML).toBe('Use the menu ≡ <b>now</b> &lt;img src=x onerror=alert(1)&gt;');
+    expect(first.querySelector('p')!.innerHTML).toBe('Use the menu ≡ <b>now</b> ');
     expect(first.classList).toContain('arrow-top-left');
     expect(first.classList).toContain('w-multi-image');
     expect(first.querySelector('img')!.getAttribute('src')).toBe(

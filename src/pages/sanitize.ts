@@ -1,12 +1,8 @@
 /**
- * Markup from an untrusted page is cut down to a few inline tags before a template inserts it raw:
- * no attributes survive except the address of a link, and that only for http(s) and tel: addresses.
+ * Escaping of text for markup that the app writes itself. Markup from outside is cleaned by the one
+ * markup cleaner (`platform/markup/clean`), never here.
  */
-
-const INLINE_TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 'br', 'span', 'small', 'sup', 'sub', 'p', 'a']);
-/** Elements whose content is code or a document of its own: dropped with everything inside. */
-const DROPPED_TAGS = new Set(['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'svg', 'math']);
-const SAFE_LINK = /^(https?:|tel:)/i;
+import { cleanMarkup, type CleanOptions } from '../platform/markup/clean';
 
 /** Escapes text for element content and for a double-quoted attribute value. */
 export function escapeHtml(text: string): string {
@@ -27,76 +23,17 @@ export function escapeAttribute(text: string): string {
   return ampersandsDone.includes('"') ? ampersandsDone.replace(/"/g, '&quot;') : ampersandsDone;
 }
 
-function clean(nodes: NodeListOf<ChildNode> | ChildNode[]): string {
-  let out = '';
-  for (const node of nodes) {
-    if (node.nodeType === 3) {
-      out += escapeHtml(node.textContent ?? '');
-      continue;
-    }
-    if (node.nodeType !== 1) continue;
-    const element = node as Element;
-    const tag = element.localName;
-    if (DROPPED_TAGS.has(tag)) continue;
-    const inner = clean(element.childNodes);
-    if (!INLINE_TAGS.has(tag)) {
-      out += inner;
-    } else if (tag === 'br') {
-      out += '<br>';
-    } else if (tag === 'a') {
-      const href = (element.getAttribute('href') ?? '').trim();
-      out += SAFE_LINK.test(href) ? `<a href="${escapeHtml(href)}">${inner}</a>` : inner;
-    } else {
-      out += `<${tag}>${inner}</${tag}>`;
-    }
-  }
-  return out;
-}
-
-const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'background']);
-const ACTIVE_URL = /^\s*(javascript|vbscript|data):/i;
-
-function neutralize(root: ParentNode): void {
-  for (const element of [...root.querySelectorAll('*')]) {
-    if (DROPPED_TAGS.has(element.localName) && element.localName !== 'svg' && element.localName !== 'math') {
-      element.remove();
-      continue;
-    }
-    for (const { name, value } of [...element.attributes]) {
-      const lower = name.toLowerCase();
-      if (lower.startsWith('on') || (URL_ATTRIBUTES.has(lower) && ACTIVE_URL.test(value)))
-        element.removeAttribute(name);
-    }
-  }
-}
-
-/**
- * Markup can run code only through an attribute with a value (a handler or an address) or a
- * script-like element; a text with neither, such as "Used <b>2 GB</b>", needs no parsing.
- */
-const MAY_RUN = /=|<\s*\/?\s*(script|iframe|frame|object|embed|style|template|noscript|svg|math|base|link|meta)/i;
-
-/**
- * Markup of a trusted page keeps its tags and classes; only what could run code goes: script-like
- * elements, event-handler attributes and script addresses. Text without a tag is returned as it is.
- */
-/** True when neutralising would change the text: it holds markup that might run. */
+/** True when the text could make an element: it holds a "<". */
 export function mayRunMarkup(markup: string): boolean {
-  return markup.includes('<') && MAY_RUN.test(markup);
+  return markup.includes('<');
 }
 
-export function neutralizeMarkup(markup: string, doc: Document = document): string {
-  if (!mayRunMarkup(markup)) return markup;
-  const holder = doc.createElement('template');
-  holder.innerHTML = markup;
-  neutralize(holder.content);
-  return holder.innerHTML;
+/** Markup of a trusted page: its tags and classes without anything that runs, navigates or fetches outside. */
+export function neutralizeMarkup(markup: string, options: CleanOptions = {}): string {
+  return cleanMarkup(markup, 'trustedPage', options);
 }
 
-/** The allowed part of a markup text; anything else becomes its text. */
-export function sanitizeMarkup(markup: string, doc: Document = document): string {
-  // A template element parses without running scripts or loading pictures.
-  const holder = doc.createElement('template');
-  holder.innerHTML = markup;
-  return clean(holder.content.childNodes);
+/** Markup of an untrusted page: a few inline tags and http(s) or tel: links; anything else becomes its text. */
+export function sanitizeMarkup(markup: string): string {
+  return cleanMarkup(markup, 'untrustedPage');
 }

@@ -179,6 +179,28 @@ describe('trusted pages', () => {
     expect(html).toContain('<u class="link">Choose</u><img src="a.png"><a>x</a>');
     expect(html).not.toMatch(/onerror|script|javascript/);
   });
+
+  it('clean the own body of an element without children and write raw attribute fields as attributes only', () => {
+    const { engine } = createEngineApp();
+    const holder = document.createElement('div');
+    holder.innerHTML = engine.createElements(
+      [
+        { type: 'divwrapper', body: '<img src="a.png" onerror="alert(1)"><meta http-equiv="refresh"><b>kept</b>' },
+        {
+          type: 'breadcrumb',
+          leftText: 'Go',
+          'lefttext-action': 'data-x="1" autofocus onfocus=alert(2) href=javascript:x',
+        },
+        { type: 'divwrapper', body: ['<img src=x onerror=alert(3)>'] },
+      ],
+      PAGE,
+    )!;
+    expect(holder.querySelectorAll('meta, [onerror], [onfocus], [href^="javascript"]')).toHaveLength(0);
+    expect(holder.querySelector('.divwrapper b')?.textContent).toBe('kept');
+    expect(holder.querySelectorAll('img')).toHaveLength(1);
+    const link = holder.querySelector('.breadcrumb a')!;
+    expect([...link.attributes].map(({ name }) => name)).toEqual(['class', 'role', 'data-x', 'autofocus']);
+  });
 });
 
 describe('page parts', () => {

@@ -10,6 +10,7 @@ import type { KivoApp } from '../core/app';
 import { rawFieldNames, render } from '../platform/templates';
 import type { ErrorRecord } from './errors';
 import { asText, isFlag, isRecord, type PageElement } from './pageJson';
+import type { CleanOptions } from '../platform/markup/clean';
 import { mayRunMarkup, neutralizeMarkup, sanitizeMarkup } from './sanitize';
 import {
   ATTRIBUTES,
@@ -247,10 +248,16 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     if (trust === 'trusted') {
       // Most trusted elements hold nothing that might run; they are rendered without a copy.
       return names.size && hasRawField(element, names, false, mayRunMarkup)
-        ? (cleanRawFields(element, names, false, (m) => neutralizeMarkup(m, doc)) as PageElement)
+        ? (cleanRawFields(element, names, false, (m) => neutralizeMarkup(m, pageMarkupOptions())) as PageElement)
         : element;
     }
-    return cleanRawFields(element, names, false, (m) => sanitizeMarkup(m, doc), true) as PageElement;
+    return cleanRawFields(element, names, false, sanitizeMarkup, true) as PageElement;
+  }
+
+  /** Page markup may take its style addresses from the app and from the page service. */
+  function pageMarkupOptions(): CleanOptions {
+    const base = app.settings?.getNewArchBaseURL?.();
+    return { styleOrigins: typeof base === 'string' ? [base] : [] };
   }
 
   function preprocess(element: PageElement): PageElement {
@@ -306,6 +313,12 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
       element.body = body;
     } else if (trust === 'untrusted') {
       // Only the engine writes a body: an untrusted element cannot bring markup in through it.
+      delete element.body;
+    } else if (typeof element.body === 'string') {
+      // A trusted element's own body is page markup like any other raw field.
+      element.body = neutralizeMarkup(element.body, pageMarkupOptions());
+    } else if (typeof element.body !== 'number') {
+      // A list or record would be written out as its text form, unchecked.
       delete element.body;
     }
     let record = lookup(element.type);
