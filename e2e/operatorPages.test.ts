@@ -157,8 +157,13 @@ test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
     await expect(shownNumber(page)).toHaveText('07700900456');
     await expect(activePage(page).locator('.account-switcher')).toBeAttached();
     await expect.poll(() => defaultAccount(page)).toBe('07700900456');
-    const asked = (await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests;
-    expect(asked.at(-1).query).toContain('activeSub=07700900456');
+    // The page service is asked for the chosen number (the switcher may show it before the answer comes).
+    await expect
+      .poll(async () => {
+        const asked = (await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests;
+        return asked.at(-1).query as string;
+      })
+      .toContain('activeSub=07700900456');
   });
 
   test('the account page makes another number the default', async ({ page, request }) => {

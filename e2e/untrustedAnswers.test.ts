@@ -126,7 +126,10 @@ test.describe('an answer from another web site, on an Android phone', () => {
     const before = await customerState(page);
     expect(before.level).not.toBe('l0');
 
-    await tap(activePage(page).getByRole('heading', { name: 'Offers elsewhere' }));
+    // The logged-in home is longer than the screen: the customer scrolls down to the tile.
+    const offersTile = activePage(page).getByRole('heading', { name: 'Offers elsewhere' });
+    await offersTile.scrollIntoViewIfNeeded();
+    await tap(offersTile);
     const offsite = page.locator('[id^="REMOTE_PAGE_offers-"].ui-page-active:not(.out)');
     await expect
       .poll(async () => {
