@@ -1,7 +1,16 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixture';
 import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import {
+  buildJourneys,
+  deviceLog,
+  giveLoginToken,
+  hasLoginToken,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+} from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 interface ShellFixtures {
@@ -60,7 +69,11 @@ async function startPlan(page: Page, plan: string) {
 }
 
 test.describe(`${DEVICES.android.name}, demo mode`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
@@ -148,7 +161,11 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
 });
 
 test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
-  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+  test.use({
+    userAgent: DEVICES.iphone9.userAgent,
+    viewport: DEVICES.iphone9.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
   test.setTimeout(60_000);
 
   test('the plan choice is a pop-up with the pay as you go plan first; "Cancel" leaves demo mode off and hides the switch', async ({

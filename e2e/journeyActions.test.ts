@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
+import { buildJourneys, deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
 
 const SETTINGS_PAGE = 'settingspg0_pgId';
 const OTHER_PAGE = 'otherpg_pgId';
@@ -75,7 +75,7 @@ for (const { shell, shellPage, device } of [
   { shell: 'legacy', shellPage: '/homeOld.html', device: DEVICES.iphone9 },
 ]) {
   test.describe(`a journey settings page in the ${shell} shell on ${device.name}`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: expectFaults(...SHELL_GAPS) });
 
     test.beforeEach(async ({ context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
@@ -119,7 +119,11 @@ for (const { shell, shellPage, device } of [
 }
 
 test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test.beforeEach(async ({ context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -167,7 +171,11 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
 });
 
 test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);

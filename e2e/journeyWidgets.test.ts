@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice } from './session';
+import { buildJourneys, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -16,7 +16,11 @@ async function openDashboard(page: Page): Promise<Locator> {
 }
 
 test.describe(`${DEVICES.android.name} (360 px), the home dashboard`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);

@@ -1,12 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { buildJourneys, newSimSession, prepareDevice, untilLaunchedHome, SHELL_GAPS, expectFaults } from './session';
 
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 
 for (const shell of ['home.html', 'homeOld.html'] as const) {
   test.describe(`${DEVICES.android.name}, ${shell}`, () => {
-    test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+    test.use({
+      userAgent: DEVICES.android.userAgent,
+      viewport: DEVICES.android.viewport,
+      expectedFaults: expectFaults(...SHELL_GAPS),
+    });
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
       // The phone's version is known from the start, so the launch's frame and the test's query agree on it.
@@ -55,7 +59,11 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
 }
 
 test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test('the current shell says the feature is no longer supported', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -70,7 +78,11 @@ test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
 });
 
 test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
-  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+  test.use({
+    userAgent: DEVICES.iphone9.userAgent,
+    viewport: DEVICES.iphone9.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test('getting started shows the title of the level, and a list item per entry', async ({
     page,

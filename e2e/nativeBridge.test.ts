@@ -1,6 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import {
+  deviceLog,
+  giveLoginToken,
+  hasLoginToken,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+} from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
@@ -62,7 +70,11 @@ const PROFILES = [
 
 for (const { device, labels, logoutButton, locationBar } of PROFILES) {
   test.describe(`native pop-ups and the network check on ${device.name}`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+    test.use({
+      userAgent: device.userAgent,
+      viewport: device.viewport,
+      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/),
+    });
 
     let session: string;
     test.beforeEach(async ({ context, request, baseURL }) => {

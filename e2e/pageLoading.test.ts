@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
 
 const HOME_ID = 'REMOTE_PAGE_home-homeforceHometrue';
 // A page sliding out keeps the active class until its transition ends.
@@ -35,7 +35,11 @@ async function pullDown(page: Page) {
 }
 
 test.describe('pages from the page service on an Android phone', () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^500 .*\/newarch\//),
+  });
 
   let session: string;
   test.beforeEach(async ({ page, context, request, baseURL }) => {

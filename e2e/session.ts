@@ -1,5 +1,28 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, tap, type APIRequestContext, type BrowserContext, type Locator, type Page } from './fixture';
+import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
 import type { DeviceState } from '../src/platform/bridge/profile';
+
+/**
+ * Faults every start of the shells shows today and that are mended with the shells' own screens (the
+ * title-bar pictures, the current shell's and the legacy menus' self-care pages, the Windows Phone
+ * package-root pictures, the help articles' inline links). Tests that do not look at those screens
+ * tolerate them; drop each pattern once its screen is mended.
+ */
+export const SHELL_GAPS: RegExp[] = [
+  /^404 .*\/resources\/images\/common\/titlebar\//,
+  /^404 .*\/mykivo2\//,
+  /^404 .*\/mykivo1\/payments\?/,
+  /^console: Loading the image 'x-wmapp0:/,
+  /^console: Executing inline event handler violates/,
+];
+
+/**
+ * The `expectedFaults` option for `test.use`. Playwright takes an array whose second item is an object (a
+ * RegExp is one) for a [value, options] pair, so a list of two patterns or more must come inside such a pair.
+ */
+export function expectFaults(...patterns: RegExp[]): [RegExp[], { scope: 'test' }] {
+  return [patterns, { scope: 'test' }];
+}
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
 export async function newSimSession(
@@ -22,6 +45,10 @@ export async function prepareDevice(
   await page.addInitScript(
     ([deviceProfile, entries]) => {
       window.__deviceProfile = deviceProfile;
+      // The script runs in framed pages too; a sandboxed one of another origin may not touch storage.
+      if (window !== window.top) return;
+      // Taps are timed for the double-event guard's window (see tapAfterGuard).
+      document.addEventListener('click', () => (window.__lastTapAt = Date.now()), true);
       // Only once per test: a page that reloads itself must see what the app stored, not the fixture again.
       if (!sessionStorage.getItem('e2e.seeded')) {
         sessionStorage.setItem('e2e.seeded', 'true');
@@ -41,6 +68,25 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+declare global {
+  interface Window {
+    /** When the test last tapped in this page (set by prepareDevice's script). */
+    __lastTapAt?: number;
+  }
+}
+
+/**
+ * A customer's next tap: old web views deliver one touch twice, so the shells drop a tap that follows
+ * the last within the double-event window. A customer's taps lie further apart; this waits until the
+ * page's clock is past that window, then taps.
+ */
+export async function tapAfterGuard(page: Page, locator: Locator): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Date.now() - (window.__lastTapAt ?? 0)))
+    .toBeGreaterThan(DOUBLE_EVENT_WINDOW_MS);
+  await tap(locator);
+}
+
 /** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
 export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
   await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
@@ -55,7 +101,10 @@ export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Pro
   }, level);
 }
 
-/** Stores a login token through the settings store (it expires in a day); the dashboard level stays. */
+/**
+ * Stores a login token through the settings store (it expires in a day); the dashboard level stays. This
+ * arranges a logged-in customer: the store keeps the token encrypted, so it cannot be seeded as text.
+ */
 export async function giveLoginToken(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
   await page.evaluate(() => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, SHELL_GAPS, expectFaults } from './session';
 
 const OOPS =
   'We can’t tell who you are unless you connect via the Kivo network. Please connect using the mobile network and click OK.';
@@ -15,7 +15,15 @@ async function setHealth(request: import('@playwright/test').APIRequestContext, 
 }
 
 test.describe('start page on Android', () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   let session: string;
   test.beforeEach(async ({ context, request, baseURL }) => {
@@ -169,7 +177,15 @@ test.describe('start page on Android', () => {
 });
 
 test.describe('start page on Windows Phone 8', () => {
-  test.use({ userAgent: DEVICES.wp8.userAgent, viewport: DEVICES.wp8.viewport });
+  test.use({
+    userAgent: DEVICES.wp8.userAgent,
+    viewport: DEVICES.wp8.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('hardware back exits at once', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -205,7 +221,15 @@ test.describe('start page on Windows Phone 8', () => {
 });
 
 test.describe('start page in a desktop browser', () => {
-  test.use({ userAgent: DEVICES.desktop.userAgent, viewport: { width: 360, height: 640 } });
+  test.use({
+    userAgent: DEVICES.desktop.userAgent,
+    viewport: { width: 360, height: 640 },
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('shows the brand selection without waiting for device ready', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -222,7 +246,15 @@ test.describe('start page in a desktop browser', () => {
 });
 
 test.describe('start page on an iPhone', () => {
-  test.use({ userAgent: DEVICES.iphone8.userAgent, viewport: DEVICES.iphone8.viewport });
+  test.use({
+    userAgent: DEVICES.iphone8.userAgent,
+    viewport: DEVICES.iphone8.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('covers the app with the splash screen while paused', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -236,7 +268,15 @@ test.describe('start page on an iPhone', () => {
 });
 
 test.describe('start page on a BlackBerry Q10 with the simulator bar', () => {
-  test.use({ userAgent: DEVICES.bb10q10.userAgent, viewport: DEVICES.bb10q10.viewport });
+  test.use({
+    userAgent: DEVICES.bb10q10.userAgent,
+    viewport: DEVICES.bb10q10.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('the bar covers none of the brand rows, also the last one scrolled into view', async ({
     page,
