@@ -87,7 +87,23 @@ export async function tapAfterGuard(page: Page, locator: Locator): Promise<void>
   await tap(locator);
 }
 
-/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
+/**
+ * Waits until the current shell takes navigation actions again: after each page answer it drops them for
+ * a moment (the navigation buffer), and a tap in that moment does nothing. A read: the buffer has no sign
+ * on screen.
+ */
+export async function untilNavigationReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
+    .toBe(true);
+}
+
+/**
+ * @deprecated Tests reach the journeys through the screen (the launch, the menu); this acts through the
+ * app. Kept for files that still import it.
+ *
+ * Applies the shipped configuration and builds the journeys, as the shell start does once it runs them.
+ */
 export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
   await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
   await page.evaluate(async (lvl) => {
@@ -135,8 +151,5 @@ export async function untilLaunchedHome(page: Page, clock = false): Promise<void
     .toBe(true);
   // The navigation buffer after the page's answer drops any action for a moment.
   if (clock) await page.clock.runFor(1_000);
-  else
-    await expect
-      .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
-      .toBe(true);
+  else await untilNavigationReady(page);
 }
