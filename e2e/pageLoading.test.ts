@@ -1,6 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from './fixture';
+import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
+import {
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
 
 const HOME_ID = 'REMOTE_PAGE_home-homeforceHometrue';
 // A page sliding out keeps the active class until its transition ends.
@@ -16,13 +23,13 @@ async function pageRequests(request: APIRequestContext, session: string): Promis
 /** The current shell starts by itself and its launch opens the server-driven home page. */
 async function launch(page: Page) {
   await page.goto('/home.html');
-  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+  await untilLaunchedHome(page);
 }
 
 /** Taps a tile's button once the navigation buffer after the last page answer has run out. */
 async function openTile(page: Page, title: string) {
-  await page.waitForTimeout(800);
-  await activePage(page).getByRole('heading', { name: title, exact: true }).click();
+  await untilNavigationReady(page);
+  await tap(activePage(page).getByRole('heading', { name: title, exact: true }));
 }
 
 async function pullDown(page: Page) {
@@ -105,7 +112,7 @@ test.describe('pages from the page service on an Android phone', () => {
     await expect(activePage(page).locator('.time-stamp-label')).toHaveText(
       /^Last refreshed on : \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
     );
-    await page.waitForTimeout(800);
+    await untilNavigationReady(page);
     // How long "Refreshing...." shows is timed in the page itself: from the release of the pull to the
     // first frame without it.
     await page.evaluate(() => {
@@ -145,13 +152,23 @@ test.describe('pages from the page service on an Android phone', () => {
     await launch(page);
     await expect(activePage(page).getByText('Hello, PAYM customer')).toBeVisible();
     await simPages(request, session, { delayMs: 1500 });
+    // The bill's request ends either way: answered late, or given up by the logout.
+    const billSettled = new Promise<void>((resolve) => {
+      const settle = (settled: { url(): string }) => {
+        if (/\/newarch\/bill\?/.test(settled.url())) resolve();
+      };
+      page.on('requestfinished', settle);
+      page.on('requestfailed', settle);
+    });
     await openTile(page, 'Your bill');
-    // The menu's logout item; the late level-l2 answer to the bill arrives after it.
+    // The menu's logout item, handed to the action handler as the row would: the race with the late
+    // level-l2 answer to the bill needs the logout at once, not after the menu's slide.
     await page.evaluate(() =>
       window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' }),
     );
     await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
-    await page.waitForTimeout(2000);
+    await billSettled;
+    await untilNavigationReady(page);
     await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Your bill' })).toHaveCount(0);
     const level = await page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());

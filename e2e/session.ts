@@ -137,12 +137,15 @@ export function hasLoginToken(page: Page): Promise<boolean> {
 }
 
 /**
- * Waits until the launch has run and its first page stands (the server home page in the current shell, the
- * local home in the legacy one), so a test's own page is not replaced by it. A test on an installed clock
- * passes `clock` so the launch's timers, the page's slide and the navigation buffer run.
+ * Waits until the launch has run and its first page stands (the server home page in the current shell, or
+ * its local home when the service fails; the local home in the legacy one), so a test's own page is not
+ * replaced by it. A test on an installed clock passes `clock` so the launch's timers, the page's slide and
+ * the navigation buffer run.
  */
 export async function untilLaunchedHome(page: Page, clock = false): Promise<void> {
-  const firstPage = '[id^="REMOTE_PAGE_home-"].ui-page-active:not(.out), #home_pgId.ui-page-active:not(.out)';
+  const firstPage = ['[id^="REMOTE_PAGE_home-"]', '[id^="LOCAL_PAGE_home-"]', '#home_pgId']
+    .map((id) => `${id}.ui-page-active:not(.out)`)
+    .join(', ');
   await expect
     .poll(async () => {
       if (clock) await page.clock.runFor(100);
