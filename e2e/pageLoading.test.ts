@@ -1,10 +1,11 @@
-import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import {
   newSimSession,
   prepareDevice,
   SHELL_GAPS,
   expectFaults,
+  tapAfterGuard,
   untilLaunchedHome,
   untilNavigationReady,
 } from './session';
@@ -29,7 +30,7 @@ async function launch(page: Page) {
 /** Taps a tile's button once the navigation buffer after the last page answer has run out. */
 async function openTile(page: Page, title: string) {
   await untilNavigationReady(page);
-  await tap(activePage(page).getByRole('heading', { name: title, exact: true }));
+  await tapAfterGuard(page, activePage(page).getByRole('heading', { name: title, exact: true }));
 }
 
 async function pullDown(page: Page) {
