@@ -162,8 +162,8 @@ test.describe('pages from the page service on an Android phone', () => {
       page.on('requestfailed', settle);
     });
     await openTile(page, 'Your bill');
-    // The menu's logout item, handed to the action handler as the row would: the race with the late
-    // level-l2 answer to the bill needs the logout at once, not after the menu's slide.
+    // The menu's logout item, handed to the action handler as the row would: while a page loads, its
+    // spinner covers the screen, so no tap reaches the menu, yet a logout can still start meanwhile.
     await page.evaluate(() =>
       window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' }),
     );
