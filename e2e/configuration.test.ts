@@ -2,6 +2,8 @@ import { expect, test } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, SHELL_GAPS, expectFaults } from './session';
 
+// The configuration store has no screen of its own: these checks read what it resolved, through the app.
+
 const SHELLS = [
   { page: 'home.html', folder: 'data', menu: { wp8: 'menu.json', android: 'menu.json' } },
   { page: 'homeOld.html', folder: 'dataOld', menu: { wp8: 'menu_wp.json', android: 'menu_an.json' } },

@@ -2,6 +2,10 @@ import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice } from './session';
 
+// The phone's services (country code, usage, push, SMS, camera, gallery) are asked for by pages that come
+// from the operator; these checks ask the bridge as such a page would and read what the phone sheet shows
+// and logged.
+
 test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
 test.beforeEach(async ({ context, request, baseURL }) => {

@@ -2,6 +2,9 @@ import { expect, test } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, SHELL_GAPS, expectFaults } from './session';
 
+// Where the login token is kept is not on any screen: these checks store and read it through the settings
+// store, as the login does, and look into local storage.
+
 const TOKEN = 'E2E-SECRET-TOKEN-7f3a';
 
 for (const [key, shellPage] of [

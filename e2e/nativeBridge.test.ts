@@ -10,6 +10,10 @@ import {
   expectFaults,
 } from './session';
 
+// Native pop-ups, the network check, exit and the in-app browser are asked for by operator pages and
+// commands; these checks make the bridge call such a caller makes, then act on the simulated phone's
+// dialogs and windows by taps.
+
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
 

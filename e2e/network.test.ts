@@ -2,6 +2,9 @@ import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice } from './session';
 
+// The network check runs on behalf of pages and commands; these checks start it as they do and switch the
+// network from the simulator bar.
+
 const device = DEVICES.android;
 test.use({ userAgent: device.userAgent, viewport: device.viewport });
 

@@ -2,6 +2,9 @@ import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
+// The widget bundle draws pages that the page service sends; the simulator serves only the shipped pages,
+// so each test hands its own page to the action handler, as the service's answer would arrive.
+
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
 const PAGE_ID = 'REMOTE_PAGE_roamingNow-roamingNow_l0';

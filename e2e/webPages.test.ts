@@ -1,7 +1,15 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { TEST_ACCOUNT, TOKEN_LIFETIME_S } from '../server/routes/selfCare';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults, untilLaunchedHome } from './session';
+import {
+  deviceLog,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+  tapAfterGuard,
+  untilLaunchedHome,
+} from './session';
 
 const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 /** Seconds the stored login token is still valid for, or null without one. */
@@ -46,10 +54,10 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     page,
   }) => {
     await openSelfCare(page);
-    await frame(page).getByText('LOG IN', { exact: true }).click();
+    await tap(frame(page).getByText('LOG IN', { exact: true }));
     await frame(page).getByLabel('Mobile number').fill(TEST_ACCOUNT.msisdn);
     await frame(page).getByLabel('Password').fill(TEST_ACCOUNT.password);
-    await frame(page).getByRole('button', { name: 'LOG IN' }).click();
+    await tap(frame(page).getByRole('button', { name: 'LOG IN' }));
     await expect(frame(page).getByText('Your account')).toBeVisible();
     await expect.poll(() => level(page)).toBe('l2');
     const token = await tokenLifeLeft(page);
@@ -122,14 +130,16 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     await prepareDevice(page, { panel: false });
     await page.goto('/homeOld.html');
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The legacy shell's framed home shows no menu button today, so the talk-to-us page is opened through
+    // the navigator; its link is then tapped.
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
-    await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
+    await tap(page.locator('#talkToUs').getByText('CONTACT US', { exact: true }));
     const dialog = page.locator('.simDialogOverlay');
     await expect(dialog).toContainText(
       'You’re about to leave My Kivo app to view a page via your web browser. Continue?',
     );
     expect(await deviceLog(page, 'openExternal')).toEqual([]);
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await tapAfterGuard(page, dialog.getByRole('button', { name: 'Yes' }));
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
       .toEqual([expect.stringContaining('/contact-us/')]);
@@ -150,6 +160,8 @@ for (const device of [DEVICES.android, DEVICES.iphone8]) {
       await page.goto('/homeOld.html');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       const checked = page.waitForResponse(/\/mykivo1\/healthCheck/);
+      // Operator links come from operator pages and journeys; none of the simulated pages carries one, so
+      // the test opens it as such a link does.
       await page.evaluate((url) => window.KivoApp!.utils!.launchBrowser(url), `${baseURL}/mykivo1/view/rate`);
       await checked;
       await expect(page.locator('.simChildBrowser')).toBeVisible();
