@@ -1,4 +1,4 @@
-import { expect, test } from './fixture';
+import { expect, tap, test } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
 
@@ -47,7 +47,7 @@ test.describe('Android 2.3', () => {
     await expect(page.locator('.simDialogMessage')).toHaveText(
       'For your Android device you will be redirected to our web version.',
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     expect(await deviceLog(page, 'openExternal')).toEqual([{ kind: 'openExternal', url: `${baseURL}/myaccount/` }]);
   });
@@ -57,11 +57,11 @@ test.describe('Android 2.3', () => {
     await prepareDevice(page, { panel: false, online: false });
     await page.goto('/indexthinapp.html');
     await page.clock.runFor(3_000);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.locator('.simDialogMessage')).toHaveText(
       'Sorry the service is currently unavailable or you do not have a valid internet connection, please try again later.',
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     expect(await deviceLog(page, 'openExternal')).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored, SHELL_GAPS, expectFaults } from './session';
 
@@ -54,7 +54,7 @@ test.describe('start page on Android', () => {
       page.url().includes('homeOld') ? route.fulfill({ status: 200, body: 'OK' }) : route.continue(),
     );
     await page.goto('/index.html');
-    await page.getByText('PELLAN PLAN').click();
+    await tap(page.getByText('PELLAN PLAN'));
     await page.waitForURL('**/homeOld.html');
     await expect(page.locator('#emptyPage')).toBeVisible();
     expect(await stored(page, 'settings.brandName')).toBe('brandPellan');
@@ -65,7 +65,7 @@ test.describe('start page on Android', () => {
   test('"4GKIVO PLAN" passes the health check and opens the legacy shell', async ({ page, request }) => {
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
-    await page.getByText('4GKIVO PLAN').click();
+    await tap(page.getByText('4GKIVO PLAN'));
     await page.waitForURL('**/homeOld.html');
     const state = await (await request.get(`/__sim/state?session=${session}`)).json();
     expect(state.hits.startHealth).toBe(1);
@@ -78,18 +78,18 @@ test.describe('start page on Android', () => {
     await setHealth(request, session, 'fail');
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
-    await page.getByText('4GKIVO PLAN').click();
+    await tap(page.getByText('4GKIVO PLAN'));
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(OOPS);
     await expect(page.locator('#spinnerImg')).toBeHidden();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(brandPage(page)).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBe('true');
     // The next choice clears the previous brand's login data.
     await page.evaluate(() => localStorage.setItem('settings.loginToken', 'old token'));
     await setHealth(request, session, 'ok');
-    await page.getByText('DRAVO PLAN').click();
+    await tap(page.getByText('DRAVO PLAN'));
     await page.waitForURL('**/homeOld.html');
     expect(await stored(page, 'settings.loginToken')).toBeNull();
     expect(await stored(page, 'settings.resetBrand')).toBeNull();
@@ -102,7 +102,7 @@ test.describe('start page on Android', () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
     await page.clock.runFor(100);
-    await page.getByText('4GKIVO PLAN').click();
+    await tap(page.getByText('4GKIVO PLAN'));
     await expect(page.locator('#spinnerImg')).toBeVisible();
     await page.clock.runFor(29_000);
     await expect(dialog(page)).toHaveCount(0);
@@ -129,7 +129,7 @@ test.describe('start page on Android', () => {
     await prepareDevice(page, { panel: false }, RETURNING);
     await page.goto('/index.html');
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(OOPS);
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(brandPage(page)).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBe('true');
   });
@@ -156,22 +156,22 @@ test.describe('start page on Android', () => {
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
     const back = page.locator('#simPanel').getByRole('button', { name: 'Back' });
-    await back.click();
+    await tap(back);
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Confirm');
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Cancel' }));
     await expect(dialog(page)).toHaveCount(0);
     await expect(brandPage(page)).toBeVisible();
     expect(await deviceLog(page, 'exit')).toHaveLength(0);
     // Back while the confirm is open dismisses it, as the phone's own dialog would be.
-    await back.click();
+    await tap(back);
     await expect(dialog(page)).toHaveCount(1);
-    await back.click();
+    await tap(back);
     await expect(dialog(page)).toHaveCount(0);
     await expect(brandPage(page)).toBeVisible();
     expect(await deviceLog(page, 'exit')).toHaveLength(0);
-    await back.click();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(back);
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
   });
 });
@@ -191,7 +191,7 @@ test.describe('start page on Windows Phone 8', () => {
     await newSimSession(context, request, baseURL!);
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
-    await page.locator('#simPanel').getByRole('button', { name: 'Back' }).click();
+    await tap(page.locator('#simPanel').getByRole('button', { name: 'Back' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     const asked = await page.evaluate(() => (window.__device?.log ?? []).filter((e) => e.kind === 'confirm'));
     expect(asked).toHaveLength(0);
@@ -209,13 +209,13 @@ test.describe('start page on Windows Phone 8', () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
     await page.clock.runFor(100);
-    await page.getByText('4GKIVO PLAN').click();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByText('4GKIVO PLAN'));
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(page.getByText('PELLAN PLAN')).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBeNull();
     // Past the double-event guard's window.
     await page.clock.runFor(600);
-    await page.getByText('PELLAN PLAN').click();
+    await tap(page.getByText('PELLAN PLAN'));
     await page.waitForURL('**/homeOld.html');
   });
 });
@@ -261,8 +261,8 @@ test.describe('start page on an iPhone', () => {
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
     const panel = page.locator('#simPanel');
-    await panel.getByRole('button', { name: 'Pause' }).click();
-    await panel.getByRole('button', { name: 'Resume' }).click();
+    await tap(panel.getByRole('button', { name: 'Pause' }));
+    await tap(panel.getByRole('button', { name: 'Resume' }));
     expect((await deviceLog(page, 'splash')).map((entry) => entry.shown)).toEqual([true, false]);
   });
 });

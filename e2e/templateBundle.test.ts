@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
@@ -123,7 +123,7 @@ test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
       },
     ]);
     const labels = page.locator(`#${PAGE_ID} .rating-stars label`);
-    await labels.nth(2).click();
+    await tap(labels.nth(2));
     const lit = await labels.evaluateAll((all) => all.map((label) => label.classList.contains('star-on')));
     expect(lit).toEqual([true, true, true, false, false]);
   });
