@@ -169,11 +169,15 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('demoMode'))).toBe(false);
     expect(await hasLoginToken(page)).toBe(false);
     const session = (await page.context().cookies()).find((cookie) => cookie.name === 'sim')!.value;
+    // The logout asks the page service only after its network check, which takes a while on a busy phone.
     await expect
-      .poll(async () => {
-        const state = await (await request.get(`/__sim/state?session=${session}`)).json();
-        return (state.pageService.requests as { path: string }[]).map((entry) => entry.path);
-      })
+      .poll(
+        async () => {
+          const state = await (await request.get(`/__sim/state?session=${session}`)).json();
+          return (state.pageService.requests as { path: string }[]).map((entry) => entry.path);
+        },
+        { timeout: 15_000 },
+      )
       .toContain('logout?forceHome=true');
   });
 });

@@ -34,6 +34,8 @@ async function openTile(page: Page, title: string) {
 }
 
 async function pullDown(page: Page) {
+  // The page must have finished sliding in, or the pull starts where the region no longer is.
+  await expect(activePage(page)).not.toHaveClass(/\bin\b/);
   const region = activePage(page).locator('[data-role="content"]');
   const box = (await region.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);

@@ -25,7 +25,8 @@ const frame = (page: Page) => page.frameLocator('#home_frameId');
 
 /** Opens the legacy shell only: its launch starts the home journey at l1, with the frame's fall-back timer. */
 async function launchHome(page: Page): Promise<void> {
-  await prepareDevice(page, { panel: false });
+  // A customer who has seen the first start's hints: they would lie over the framed site.
+  await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
   await page.goto('/homeOld.html');
   await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
 }
