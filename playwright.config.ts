@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+// e2e/run.mjs names a free port when E2E_PORT is not set, so the tests run beside `npm start` on 8080.
 const port = Number(process.env.E2E_PORT ?? 8080);
 
 export default defineConfig({
@@ -7,9 +8,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  // CI runs the whole suite at once on a shared machine; a test that fails there once is run again, and
-  // the report names it flaky, so a timing fault stays visible without turning the run red.
-  retries: process.env.CI ? 1 : 0,
+  // No retry: a test that needs a second go has a race, and a retry would let it through.
+  retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession } from './session';
+import { newSimSession, SHELL_GAPS, expectFaults } from './session';
+
+// The configuration store has no screen of its own: these checks read what it resolved, through the app.
 
 const SHELLS = [
   { page: 'home.html', folder: 'data', menu: { wp8: 'menu.json', android: 'menu.json' } },
@@ -10,7 +12,11 @@ const SHELLS = [
 for (const device of ['wp8', 'android'] as const) {
   for (const shell of SHELLS) {
     test.describe(`${DEVICES[device].name}, ${shell.page}`, () => {
-      test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
+      test.use({
+        userAgent: DEVICES[device].userAgent,
+        viewport: DEVICES[device].viewport,
+        expectedFaults: expectFaults(...SHELL_GAPS),
+      });
 
       test('reads and resolves the shipped configuration', async ({ page, context, request, baseURL }) => {
         await newSimSession(context, request, baseURL!);
@@ -48,7 +54,11 @@ for (const device of ['wp8', 'android'] as const) {
 }
 
 test.describe(`${DEVICES.wp8.name}, package-root images`, () => {
-  test.use({ userAgent: DEVICES.wp8.userAgent, viewport: DEVICES.wp8.viewport });
+  test.use({
+    userAgent: DEVICES.wp8.userAgent,
+    viewport: DEVICES.wp8.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test('shows an image named by its package-root address', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);

@@ -1,9 +1,17 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import {
+  expectFaults,
+  giveLoginToken,
+  hasLoginToken,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  tapAfterGuard,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
 
-const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 interface ShellFixtures {
   page: Page;
   context: BrowserContext;
@@ -15,39 +23,59 @@ const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
+const settingsPage = (page: Page) => page.locator('#settingspg_pgId');
 const demoRow = (page: Page) => page.locator('#settingspg_pgId .demoModeCls');
+const TITLE = '.storyHeaderclass.pageH1';
 
-async function openSettings(page: Page) {
-  await start(page, 'settings');
-  await expect(page.locator('#settingspg_pgId')).toBeVisible();
-  // The title's tap counter is bound a moment after the page shows.
-  await page.waitForTimeout(300);
+declare global {
+  interface Window {
+    /** How often a settings title was swapped for a fresh one (set by launchShell's script). */
+    __titleSwaps?: number;
+  }
+}
+
+/**
+ * Opens the settings page from the side menu. At each show the page swaps its title for a fresh copy that
+ * counts the taps; with `counting`, this waits for that swap, so no tap goes to the old title.
+ */
+async function openSettings(page: Page, counting = true) {
+  const swaps = await page.evaluate(() => window.__titleSwaps ?? 0);
+  await untilNavigationReady(page);
+  await tapAfterGuard(page, activePage(page).locator('.ghMenuButton'));
+  await tapAfterGuard(page, page.locator('#kivo_settings'));
+  await expect(settingsPage(page)).toBeVisible();
+  if (counting) await expect.poll(() => page.evaluate(() => window.__titleSwaps ?? 0)).toBeGreaterThan(swaps);
 }
 
 /** Taps the title, each tap after the double-event guard's window so none is taken as a doubled one. */
 async function tapTitle(page: Page, times: number) {
-  const title = page.locator('#settingspg_pgId .storyHeaderclass.pageH1');
-  for (let tap = 0; tap < times; tap += 1) {
-    await page.waitForTimeout(DOUBLE_EVENT_WINDOW_MS + 50);
-    await title.click();
-  }
+  const title = settingsPage(page).locator(TITLE);
+  for (let tap = 0; tap < times; tap += 1) await tapAfterGuard(page, title);
 }
 
-/** The current shell after its launch, with the journeys built, in a fresh simulator session. */
+/** The current shell after its launch has shown its first page, in a fresh simulator session. */
 async function launchShell({ page, context, request, baseURL }: ShellFixtures) {
   await newSimSession(context, request, baseURL!);
   await prepareDevice(page, { panel: false }, NO_HINTS);
+  await page.addInitScript((selector) => {
+    if (window !== window.top) return;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.matches(selector))
+            window.__titleSwaps = (window.__titleSwaps ?? 0) + 1;
+    }).observe(document, { childList: true, subtree: true });
+  }, TITLE);
   await page.goto('/home.html');
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  await untilLaunchedHome(page);
 }
 
 /** Reveals the switch on the settings page and flips it on. */
 async function switchOn(page: Page) {
   await openSettings(page);
   await tapTitle(page, 10);
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await page.waitForTimeout(DOUBLE_EVENT_WINDOW_MS + 50);
-  await demoRow(page).locator('.ui-flipswitch').click();
+  await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'OK' }));
+  await tapAfterGuard(page, demoRow(page).locator('.ui-flipswitch'));
 }
 
 /** Switches demo mode on and picks a plan in the Android dialog page. */
@@ -55,18 +83,20 @@ async function startPlan(page: Page, plan: string) {
   await switchOn(page);
   const choice = page.locator('#demoChooseAccount');
   await expect(choice).toContainText('Which plan do you want to demo?');
-  await page.waitForTimeout(DOUBLE_EVENT_WINDOW_MS + 50);
-  await choice.getByText(plan, { exact: true }).click();
+  await tapAfterGuard(page, choice.getByText(plan, { exact: true }));
 }
 
 test.describe(`${DEVICES.android.name}, demo mode`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
   test.setTimeout(60_000);
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await launchShell({ page, context, request, baseURL });
     await giveLoginToken(page);
-    await buildJourneys(page);
   });
 
   test('ten taps on the settings title reveal the switch; nine and a new show do not', async ({ page }) => {
@@ -74,9 +104,11 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
     await expect(demoRow(page)).toBeHidden();
     await tapTitle(page, 9);
     // Leaving the page and coming back restarts the count.
-    await page.waitForTimeout(1600);
-    await start(page, 'home');
-    await expect(page.locator('#settingspg_pgId')).toBeHidden();
+    // The settings page opened from the menu shows no way back today (its back button is hidden and the
+    // menu has no home row), so the test leaves it through the app's journey start.
+    await untilNavigationReady(page);
+    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+    await expect(settingsPage(page)).toBeHidden();
     await openSettings(page);
     await tapTitle(page, 1);
     await expect(demoRow(page)).toBeHidden();
@@ -84,7 +116,7 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
 
     await tapTitle(page, 9);
     await expect(dialog(page)).toContainText('You can now enable Demo Mode from the settings page.');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'OK' }));
     await expect(demoRow(page)).toBeVisible();
     await expect(demoRow(page).locator('.ui-flipswitch')).toHaveText('OFF');
   });
@@ -98,24 +130,24 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
     expect(await hasLoginToken(page)).toBe(false);
     expect(await page.evaluate(() => document.documentElement.classList.contains('demoMode'))).toBe(true);
 
-    await page.waitForTimeout(800);
-    await activePage(page).getByRole('heading', { name: 'Add-ons', exact: true }).click();
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByRole('heading', { name: 'Add-ons', exact: true }));
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_addons-addons_l2$/);
-    await page.waitForTimeout(800);
-    await activePage(page).getByText('Data', { exact: true }).click();
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByText('Data', { exact: true }));
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_addons-addonsscategoryeData_l2$/);
-    await page.waitForTimeout(800);
-    await activePage(page).getByText('Buy', { exact: true }).first().click();
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByText('Buy', { exact: true }).first());
     await expect(activePage(page)).toContainText('Added to your next bill.');
     const posts: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(request.url());
     });
-    await page.waitForTimeout(800);
-    await activePage(page).getByRole('button', { name: 'Buy for £5' }).click();
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByRole('button', { name: 'Buy for £5' }));
     await expect(dialog(page)).toContainText('This feature is not supported in Demo Mode');
     await expect(dialog(page)).toContainText('Demo Mode');
-    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'Ok' }));
     expect(posts).toEqual([]);
   });
 
@@ -125,30 +157,37 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
   }) => {
     await startPlan(page, 'PayM');
     await expect(activePage(page)).toContainText('Hi Alex');
-    await page.waitForTimeout(800);
-    await openSettings(page);
+    await openSettings(page, false);
     const toggle = demoRow(page).locator('.ui-flipswitch');
     await expect(toggle).toHaveText('ON');
-    await toggle.click();
+    await tapAfterGuard(page, toggle);
     await expect(dialog(page)).toContainText('Are you sure you want to exit Demo mode?');
     await expect(dialog(page)).toContainText('Thanks for using My Kivo');
-    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'Yes' }));
 
     await expect.poll(() => page.evaluate(() => window.KivoApp!.demo!.IsDemoMode!())).toBe(false);
     expect(await page.evaluate(() => document.documentElement.classList.contains('demoMode'))).toBe(false);
     expect(await hasLoginToken(page)).toBe(false);
     const session = (await page.context().cookies()).find((cookie) => cookie.name === 'sim')!.value;
+    // The logout asks the page service only after its network check, which takes a while on a busy phone.
     await expect
-      .poll(async () => {
-        const state = await (await request.get(`/__sim/state?session=${session}`)).json();
-        return (state.pageService.requests as { path: string }[]).map((entry) => entry.path);
-      })
+      .poll(
+        async () => {
+          const state = await (await request.get(`/__sim/state?session=${session}`)).json();
+          return (state.pageService.requests as { path: string }[]).map((entry) => entry.path);
+        },
+        { timeout: 15_000 },
+      )
       .toContain('logout?forceHome=true');
   });
 });
 
 test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
-  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+  test.use({
+    userAgent: DEVICES.iphone9.userAgent,
+    viewport: DEVICES.iphone9.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
   test.setTimeout(60_000);
 
   test('the plan choice is a pop-up with the pay as you go plan first; "Cancel" leaves demo mode off and hides the switch', async ({
@@ -158,7 +197,6 @@ test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
     baseURL,
   }) => {
     await launchShell({ page, context, request, baseURL });
-    await buildJourneys(page);
     await switchOn(page);
 
     await expect(dialog(page)).toContainText('Which plan do you want to demo?');
@@ -170,7 +208,7 @@ test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
       'Small Business',
       'Cancel',
     ]);
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'Cancel' }));
     await expect(demoRow(page)).toBeHidden();
     await expect(demoRow(page).locator('.ui-flipswitch')).toHaveText('OFF');
     expect(await page.evaluate(() => window.KivoApp!.demo!.IsDemoMode!())).toBe(false);

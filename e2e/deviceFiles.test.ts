@@ -1,8 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice } from './session';
+import { newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
 
-test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+test.use({
+  userAgent: DEVICES.android.userAgent,
+  viewport: DEVICES.android.viewport,
+  expectedFaults: expectFaults(...SHELL_GAPS, /^404 .*\/device-files\/temporary\/help\/missing\.html$/),
+});
 
 test.beforeEach(async ({ context, request, baseURL }) => {
   await newSimSession(context, request, baseURL!);

@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice } from './session';
+
+// The phone's services (country code, usage, push, SMS, camera, gallery) are asked for by pages that come
+// from the operator; these checks ask the bridge as such a page would and read what the phone sheet shows
+// and logged.
 
 test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
@@ -17,7 +21,7 @@ async function openShell(page: Page): Promise<void> {
 }
 
 async function openPhoneSheet(page: Page): Promise<void> {
-  await page.locator('#simPanel').getByRole('button', { name: 'Phone' }).click();
+  await tap(page.locator('#simPanel').getByRole('button', { name: 'Phone' }));
   await expect(sheet(page)).toBeVisible();
 }
 
@@ -26,10 +30,10 @@ test('the phone sheet sets the country code the roaming assistant reads', async 
   await openShell(page);
   await openPhoneSheet(page);
   await sheet(page).locator('input[name="mcc"]').fill('20');
-  await sheet(page).getByRole('button', { name: 'Set', exact: true }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Set', exact: true }));
   await expect(sheet(page).getByRole('status')).toHaveText('A mobile country code is three digits.');
   await sheet(page).locator('input[name="mcc"]').fill('208');
-  await sheet(page).getByRole('button', { name: 'Set', exact: true }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Set', exact: true }));
   await expect(sheet(page).getByRole('status')).toHaveText('Country code set to 208.');
   const mcc = await page.evaluate(
     () => new Promise((resolve, reject) => window.KivoApp!.nativeapi!.getMcc!(resolve, reject)),
@@ -45,10 +49,10 @@ test('the phone sheet sets the bundle usage the usage dials read, and refuses te
   await openPhoneSheet(page);
   const roaming = sheet(page).locator('textarea[name="roaming"]');
   await roaming.fill('{"bundleUsage": ');
-  await sheet(page).getByRole('button', { name: 'Set roaming' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Set roaming' }));
   await expect(sheet(page).getByRole('status')).toContainText('must be JSON');
   await roaming.fill('{"bundleUsage": {"data": {"allowance": 1000, "used": 999}}, "usageAlerts": []}');
-  await sheet(page).getByRole('button', { name: 'Set roaming' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Set roaming' }));
   await expect(sheet(page).getByRole('status')).toHaveText('Roaming service updated.');
   const usage = await page.evaluate(
     () => new Promise((resolve, reject) => window.KivoApp!.nativeapi!.getBundleUsageInfo!(resolve, reject)),
@@ -60,15 +64,15 @@ test('a push notification delivered from the sheet shows while the app runs', as
   await prepareDevice(page, {});
   await openShell(page);
   await openPhoneSheet(page);
-  await sheet(page).getByRole('button', { name: 'Deliver' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Deliver' }));
   await expect(sheet(page).getByRole('status')).toHaveText('The app has not registered for push notifications.');
 
   await page.evaluate(() => new Promise<void>((resolve) => window.KivoApp!.pushwoosh!.register(resolve)));
   await sheet(page).locator('input[name="pushTitle"]').fill('Your bill is ready <b>now</b>');
-  await sheet(page).getByRole('button', { name: 'Deliver' }).click();
+  await tap(sheet(page).getByRole('button', { name: 'Deliver' }));
   await expect(dialog(page).locator('.simDialogTitle')).toHaveText('message from Kivo');
   await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Your bill is ready <b>now</b>');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
+  await tap(dialog(page).getByRole('button', { name: 'OK' }));
   await expect(dialog(page)).toHaveCount(0);
 });
 
@@ -104,7 +108,7 @@ test('a test picture from the simulated camera becomes the profile picture, read
     () => new Promise((resolve, reject) => window.KivoApp!.nativeapi!.capturePictureFromCamera(resolve, reject)),
   );
   await expect(page.locator('.simCamera .simDialogTitle')).toHaveText('Camera');
-  await page.locator('.simCamera').getByRole('button', { name: 'Test picture' }).click();
+  await tap(page.locator('.simCamera').getByRole('button', { name: 'Test picture' }));
   const value = String(await stored);
   expect(value).toMatch(/^data:image\/jpeg;charset=utf-8;base64,\/9j\/[A-Za-z0-9+/=]+$/);
   const read = await page.evaluate(() => window.KivoApp!.nativeapi!.getProfilePicture!());
@@ -122,7 +126,7 @@ test('a picture file chosen in the simulated gallery is stored as a JPEG', async
   );
   await expect(page.locator('.simCamera .simDialogTitle')).toHaveText('Photo library');
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.simCamera').getByRole('button', { name: 'Choose a file' }).click();
+  await tap(page.locator('.simCamera').getByRole('button', { name: 'Choose a file' }));
   await (
     await chooser
   ).setFiles({

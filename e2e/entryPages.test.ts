@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, tap, test } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
 
 const ANDROID_23 =
   'Mozilla/5.0 (Linux; U; Android 2.3.6; en-gb; GT-S5830i Build/GINGERBREAD) AppleWebKit/533.1 (KHTML, like Gecko) Version/4.0 Mobile Safari/533.1';
@@ -10,7 +10,11 @@ test.beforeEach(async ({ context, request, baseURL }) => {
 });
 
 test.describe('Android entry page', () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+  });
 
   test('sends Android 4.4 to the start page', async ({ page }) => {
     await prepareDevice(page, { panel: false });
@@ -21,7 +25,11 @@ test.describe('Android entry page', () => {
 });
 
 test.describe('Android 2.3', () => {
-  test.use({ userAgent: ANDROID_23, viewport: { width: 320, height: 480 } });
+  test.use({
+    userAgent: ANDROID_23,
+    viewport: { width: 320, height: 480 },
+    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+  });
 
   test('is sent to the web version: notice after 3 s, then the web account site and exit', async ({
     page,
@@ -39,7 +47,7 @@ test.describe('Android 2.3', () => {
     await expect(page.locator('.simDialogMessage')).toHaveText(
       'For your Android device you will be redirected to our web version.',
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     expect(await deviceLog(page, 'openExternal')).toEqual([{ kind: 'openExternal', url: `${baseURL}/myaccount/` }]);
   });
@@ -49,18 +57,22 @@ test.describe('Android 2.3', () => {
     await prepareDevice(page, { panel: false, online: false });
     await page.goto('/indexthinapp.html');
     await page.clock.runFor(3_000);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.locator('.simDialogMessage')).toHaveText(
       'Sorry the service is currently unavailable or you do not have a valid internet connection, please try again later.',
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     expect(await deviceLog(page, 'openExternal')).toEqual([]);
   });
 });
 
 test.describe('BlackBerry 10 splash', () => {
-  test.use({ userAgent: DEVICES.bb10.userAgent, viewport: DEVICES.bb10.viewport });
+  test.use({
+    userAgent: DEVICES.bb10.userAgent,
+    viewport: DEVICES.bb10.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+  });
 
   test('plays the splash video, then opens the start page', async ({ page }) => {
     await prepareDevice(page, { panel: false });
@@ -87,7 +99,11 @@ test.describe('BlackBerry 10 splash', () => {
 });
 
 test.describe('BlackBerry Q10 splash', () => {
-  test.use({ userAgent: DEVICES.bb10q10.userAgent, viewport: DEVICES.bb10q10.viewport });
+  test.use({
+    userAgent: DEVICES.bb10q10.userAgent,
+    viewport: DEVICES.bb10q10.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+  });
 
   test('lifts the video on the square screen', async ({ page }) => {
     // Held at its first frame so the page stays to be looked at.
@@ -98,7 +114,11 @@ test.describe('BlackBerry Q10 splash', () => {
 });
 
 test.describe('shell pages', () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+  });
 
   for (const shell of ['home', 'homeOld']) {
     test(`${shell} shows its blank page with the platform classes`, async ({ page }) => {

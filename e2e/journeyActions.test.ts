@@ -1,6 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
+import {
+  deviceLog,
+  expectFaults,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  tapAfterGuard,
+  untilLaunchedHome,
+} from './session';
 
 const SETTINGS_PAGE = 'settingspg0_pgId';
 const OTHER_PAGE = 'otherpg_pgId';
@@ -9,6 +17,8 @@ const SWITCH_ID = 'settingspg0_settings_controlGroup1_wId';
 /**
  * A settings journey page as the journey builder leaves it: a greeting text, the name field and the
  * show-nickname switch, with state operations over the stored settings; and a second page to leave to.
+ * No shipped journey has this mix of widgets, so the page is bound through the app's action binder and
+ * shown through its navigator; what the customer then does is done by taps and typing.
  */
 async function openSettingsPage(page: Page, shellPage: string): Promise<void> {
   await prepareDevice(page, { panel: false }, { 'settings.nickname': 'Tom & <b>', 'settings.showNickname': 'true' });
@@ -75,7 +85,7 @@ for (const { shell, shellPage, device } of [
   { shell: 'legacy', shellPage: '/homeOld.html', device: DEVICES.iphone9 },
 ]) {
   test.describe(`a journey settings page in the ${shell} shell on ${device.name}`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: expectFaults(...SHELL_GAPS) });
 
     test.beforeEach(async ({ context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
@@ -119,13 +129,20 @@ for (const { shell, shellPage, device } of [
 }
 
 test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test.beforeEach(async ({ context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
   });
 
-  /** The legacy shell with its configuration in force and the home journey's frame page in place. */
+  /**
+   * The legacy shell with its configuration in force and the home journey's frame page in place. No row
+   * of the legacy menu sends an internal "payments" action yet, so the tests hand it to the action handler.
+   */
   async function openLegacyShell(page: Page): Promise<void> {
     await prepareDevice(page, {});
     await page.goto('/homeOld.html');
@@ -158,7 +175,7 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
     await openLegacyShell(page);
     const before = await page.locator('#home_frameId').getAttribute('src');
     await page.clock.install();
-    await page.locator('.simPanelButton[data-action="network"]').click();
+    await tap(page.locator('.simPanelButton[data-action="network"]'));
     await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
     await page.clock.runFor(15_000);
     await expect(page.getByText('Something went wrong.')).toBeVisible();
@@ -167,46 +184,55 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
 });
 
 test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
-    await prepareDevice(page, { panel: false });
+    // The simulator bar stays: its "Resume" brings the app back to the foreground. The customer has seen
+    // the first start's hints before.
+    await prepareDevice(page, {}, { 'settings.WhichHintsViewed': 'null' });
     await page.clock.install();
     await page.goto('/home.html');
-    await buildJourneys(page, 'l0');
+    await untilLaunchedHome(page, true);
   });
 
   test('"Remember me" keeps the customer\'s choice when the page shows again, also after a resume', async ({
     page,
   }) => {
-    const start = (journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
-    await start('settings');
     const settingsPage = page.locator('#settingspg_pgId');
-    await expect(settingsPage).toBeVisible();
+    const openSettings = async () => {
+      await tapAfterGuard(page, page.locator('.ui-page-active:not(.out) .ghMenuButton'));
+      await tapAfterGuard(page, page.locator('#kivo_settings'));
+      await expect(settingsPage).toBeVisible();
+    };
+    await openSettings();
     const rememberMe = settingsPage.locator('.settingsCgWidget', { hasText: 'Remember me' });
     const control = rememberMe.locator('.ui-flipswitch');
     await expect(control).toHaveText('OFF');
 
-    await control.click();
+    await tapAfterGuard(page, control);
     await expect(control).toHaveText('ON');
     expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
 
-    await start('home');
+    // The settings page opened from the menu shows no way back today (its back button is hidden and the
+    // menu has no home row), so the test leaves it through the app's journey start.
+    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
     await expect(page.locator('#homedb_pgId')).toBeVisible();
-    await start('settings');
-    await expect(settingsPage).toBeVisible();
+    await page.clock.runFor(1_000);
+    await openSettings();
     await expect(control).toHaveText('ON');
 
-    // Changed elsewhere while the page shows: the app's resume event redraws it, and one tap is one change.
-    await page.evaluate(() => {
-      window.KivoApp!.internalapi!.setKeepMeLoggedInStatus(false);
-      document.getElementById('settingspg_pgId')!.dispatchEvent(new CustomEvent('updateData'));
-    });
+    // Changed elsewhere while the app was in the background (a stand-in for another of its pages): the
+    // resume redraws the page, and one tap is one change.
+    await tapAfterGuard(page, page.locator('.simPanelButton[data-action="pause"]'));
+    await page.evaluate(() => window.KivoApp!.internalapi!.setKeepMeLoggedInStatus(false));
+    await tapAfterGuard(page, page.locator('.simPanelButton[data-action="resume"]'));
     await expect(control).toHaveText('OFF');
-    // A second click within 500 ms of the first is the double-event guard's to drop; this one comes later.
-    await page.clock.runFor(600);
-    await control.click();
+    await tapAfterGuard(page, control);
     await expect(control).toHaveText('ON');
     expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
   });

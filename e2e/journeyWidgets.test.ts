@@ -1,22 +1,35 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice } from './session';
+import { expectFaults, newSimSession, prepareDevice, SHELL_GAPS, untilLaunchedHome } from './session';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
+/**
+ * The journey home dashboard of the current shell, drawn once the launch's own first page stands (it would
+ * otherwise replace the dashboard). No control of the current shell opens this dashboard, so the test
+ * starts its journey through the app, then only reads what is drawn.
+ */
 async function openDashboard(page: Page): Promise<Locator> {
   await page.clock.install();
   await page.goto('/home.html');
-  await page.waitForFunction(() => Boolean(window.KivoApp?.action));
-  await buildJourneys(page, 'l0');
+  await untilLaunchedHome(page, true);
   await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
   const container = page.locator('#homedb_widgetContainerId');
-  await expect(container).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return container.isVisible();
+    })
+    .toBe(true);
   return container;
 }
 
 test.describe(`${DEVICES.android.name} (360 px), the home dashboard`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);

@@ -1,24 +1,45 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { expectFaults, newSimSession, prepareDevice, SHELL_GAPS, tapAfterGuard, untilLaunchedHome } from './session';
 
+/**
+ * Starts a journey through the app. Only where no control of the shell opens it: the current shell's
+ * local journey dashboard, the legacy settings page (its framed home shows no menu button), a retired
+ * journey, and the getting-started list, which no page of the current shell links to yet.
+ */
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
+const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 
 for (const shell of ['home.html', 'homeOld.html'] as const) {
   test.describe(`${DEVICES.android.name}, ${shell}`, () => {
-    test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+    test.use({
+      userAgent: DEVICES.android.userAgent,
+      viewport: DEVICES.android.viewport,
+      expectedFaults: expectFaults(...SHELL_GAPS, /^502 .*\/error502$/),
+    });
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
       // The phone's version is known from the start, so the launch's frame and the test's query agree on it.
-      await prepareDevice(page, { panel: false }, { 'settings.PublicAppVer': '4.2.0' });
+      // The customer has seen the first start's hints before, so none lies over the page.
+      await prepareDevice(
+        page,
+        { panel: false },
+        { 'settings.PublicAppVer': '4.2.0', 'settings.WhichHintsViewed': 'null' },
+      );
       await page.goto(`/${shell}`);
       // The launch opens the shell's first page by itself; the journeys under test go on top of it.
       await untilLaunchedHome(page);
     });
 
     test('the settings journey shows the settings page with its title and switches', async ({ page }) => {
-      await buildJourneys(page);
-      await start(page, 'settings');
+      if (shell === 'home.html') {
+        await tapAfterGuard(page, activePage(page).locator('.ghMenuButton'));
+        await tapAfterGuard(page, page.locator('#kivo_settings'));
+      } else {
+        // The legacy shell's framed home shows no menu button today, so the journey starts through the app.
+        await start(page, 'settings');
+      }
       const settingsPage = page.locator('#settingspg_pgId');
       await expect(settingsPage).toBeVisible();
       await expect(settingsPage.locator('h1.pageH1')).toHaveText('SETTINGS');
@@ -26,9 +47,16 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
       await expect(page.locator('#settingspg0_settings_controlGroup4_wId .ui-flipswitch')).toHaveText('OFF');
     });
 
-    test('home at l0 shows the dashboard tiles', async ({ page }) => {
-      await buildJourneys(page, 'l0');
-      await start(page, 'home');
+    test('home at l0 shows the dashboard tiles', async ({ page, baseURL }) => {
+      if (shell === 'homeOld.html') {
+        // The legacy shell shows this dashboard when its self-care frame fails, and the customer is at l0.
+        await page.route(/\/mykivo1\/home\?/, (route) => route.continue({ url: `${baseURL}/mykivo1/error502` }));
+        await page.reload();
+      } else {
+        // The current shell's launch shows the server's home; its own dashboard has no control that opens it.
+        expect(await level(page)).toBe('l0');
+        await start(page, 'home');
+      }
       const dashboard = page.locator('#homedb_pgId');
       await expect(dashboard).toBeVisible();
       await expect(dashboard.locator('#homedb_widgetContainerId .commonWidgetLayout').first()).toBeVisible();
@@ -36,8 +64,15 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     });
 
     test('home at l1 builds the frame page whose source ends with the login query', async ({ page }) => {
-      await buildJourneys(page, 'l1');
-      await start(page, 'home');
+      if (shell === 'homeOld.html') {
+        // The launch built the frame for its home; the known customer's page there sets l1.
+        await expect.poll(() => level(page)).toBe('l1');
+      } else {
+        // The current shell reaches l1 only from its login frame, which has no page yet, so the level is
+        // set through the settings store before the home journey starts.
+        await page.evaluate(() => window.KivoApp!.settings!.setDashboardStatus('l1'));
+        await start(page, 'home');
+      }
       const frame = page.locator('#home_pgId iframe#home_frameId');
       await expect(frame).toHaveCount(1);
       const { src, query, server } = await page.evaluate(() => ({
@@ -55,13 +90,17 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
 }
 
 test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test('the current shell says the feature is no longer supported', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
-    await buildJourneys(page);
+    await untilLaunchedHome(page);
     await start(page, 'retired');
     const dialog = page.locator('.simDialogOverlay');
     await expect(dialog).toContainText('102: This feature is no longer supported.');
@@ -70,7 +109,11 @@ test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
 });
 
 test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
-  test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });
+  test.use({
+    userAgent: DEVICES.iphone9.userAgent,
+    viewport: DEVICES.iphone9.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS),
+  });
 
   test('getting started shows the title of the level, and a list item per entry', async ({
     page,
@@ -81,7 +124,7 @@ test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
-    await buildJourneys(page, 'l0');
+    await untilLaunchedHome(page);
     await start(page, 'getting_started');
     const gettingStarted = page.locator('#getting_startedpg_pgId');
     await expect(gettingStarted.locator('h1.pageH1')).toHaveText('GET STARTED');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice } from './session';
 

@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession } from './session';
+import { newSimSession, SHELL_GAPS, expectFaults } from './session';
+
+// Where the login token is kept is not on any screen: these checks store and read it through the settings
+// store, as the login does, and look into local storage.
 
 const TOKEN = 'E2E-SECRET-TOKEN-7f3a';
 
@@ -10,7 +13,11 @@ for (const [key, shellPage] of [
   ['android', 'homeOld.html'],
 ] as const) {
   test.describe(`${DEVICES[key].name}, ${shellPage}`, () => {
-    test.use({ userAgent: DEVICES[key].userAgent, viewport: DEVICES[key].viewport });
+    test.use({
+      userAgent: DEVICES[key].userAgent,
+      viewport: DEVICES[key].viewport,
+      expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*forceHome=true.* net::ERR_FAILED$/),
+    });
 
     test('a login token stored by the app is not readable in local storage', async ({
       page,
@@ -49,7 +56,11 @@ for (const [key, shellPage] of [
 }
 
 test.describe(`${DEVICES.android.name}, one shell after the other`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*forceHome=true.* net::ERR_FAILED$/),
+  });
 
   // A customer may move between the shells; the token one stored must still log them in in the other.
   for (const [writer, reader] of [

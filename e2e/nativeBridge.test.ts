@@ -1,6 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import {
+  deviceLog,
+  giveLoginToken,
+  hasLoginToken,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+} from './session';
+
+// Native pop-ups, the network check, exit and the in-app browser are asked for by operator pages and
+// commands; these checks make the bridge call such a caller makes, then act on the simulated phone's
+// dialogs and windows by taps.
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
@@ -62,7 +74,11 @@ const PROFILES = [
 
 for (const { device, labels, logoutButton, locationBar } of PROFILES) {
   test.describe(`native pop-ups and the network check on ${device.name}`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+    test.use({
+      userAgent: device.userAgent,
+      viewport: device.viewport,
+      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/),
+    });
 
     let session: string;
     test.beforeEach(async ({ context, request, baseURL }) => {
@@ -97,7 +113,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       expect(await hasLoginToken(page)).toBe(true);
 
       await popUp();
-      await dialogButtons(page).nth(logoutButton).click();
+      await tap(dialogButtons(page).nth(logoutButton));
       await expect(dialog(page)).toHaveCount(0);
       expect(await hasLoginToken(page)).toBe(false);
     });
@@ -116,7 +132,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
       await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Something went wrong.');
       await expect(dialogButtons(page)).toHaveText(['Try Later', 'More Info']);
-      await dialogButtons(page).nth(1).click();
+      await tap(dialogButtons(page).nth(1));
       await expect(page.locator('#helpSubcontentDivPg')).toBeVisible();
       await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Connection help');
       expect(await healthHits(request, session)).toBe(3);
@@ -132,7 +148,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await expect(dialog(page)).toHaveCount(0);
       await page.clock.runFor(1_000);
       await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
-      await dialogButtons(page).nth(0).click();
+      await tap(dialogButtons(page).nth(0));
       await page.clock.runFor(10_000);
       expect(await healthHits(request, session)).toBe(1);
       // The shell page holds the article page; "Try later" opens no article in it.
@@ -147,13 +163,13 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Confirm');
       await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
       await expect(dialogButtons(page)).toHaveText(['Cancel', 'OK']);
-      await dialogButtons(page).nth(0).click();
+      await tap(dialogButtons(page).nth(0));
       await expect(dialog(page)).toHaveCount(0);
       await expect(page.locator('#simAppClosed')).toHaveCount(0);
       expect(await deviceLog(page, 'exit')).toHaveLength(0);
 
       await exitApp();
-      await dialogButtons(page).nth(1).click();
+      await tap(dialogButtons(page).nth(1));
       await expect(page.locator('#simAppClosed')).toBeVisible();
       expect(await deviceLog(page, 'exit')).toHaveLength(1);
     });
@@ -180,7 +196,7 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
         .poll(async () => (await deviceLog(page, 'inAppBrowserEvent')).map((entry) => entry.type))
         .toContain('loadstop');
       if (!locationBar) expect((await deviceLog(page, 'inAppBrowserCss'))[0]?.code).toContain('#Kivo-h, #Kivo-f, .nav');
-      await browser.getByRole('button', { name: 'Done' }).click();
+      await tap(browser.getByRole('button', { name: 'Done' }));
       await expect(browser).toHaveCount(0);
       expect(await page.evaluate(() => (window as { __browserClosed?: boolean }).__browserClosed)).toBe(true);
     });

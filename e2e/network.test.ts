@@ -1,6 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice } from './session';
+
+// The network check runs on behalf of pages and commands; these checks start it as they do and switch the
+// network from the simulator bar.
 
 const device = DEVICES.android;
 test.use({ userAgent: device.userAgent, viewport: device.viewport });
@@ -61,10 +64,10 @@ test('the app opened at 127.0.0.1 reaches the operator by that name and passes a
 test('Offline in the system bar fails the network check, and Online passes it again', async ({ page, baseURL }) => {
   await openShellAt(page, baseURL!);
   const network = page.locator('.simPanelButton[data-action="network"]');
-  await network.click();
+  await tap(network);
   await expect(network).toHaveText('Offline');
   expect(await networkCheck(page)).toBe('unavailable');
-  await network.click();
+  await tap(network);
   await expect(network).toHaveText('Online');
   expect(await networkCheck(page)).toBe('available');
 });

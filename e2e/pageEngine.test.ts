@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
@@ -22,21 +22,32 @@ const PAGE_ID = '#REMOTE_PAGE_usageData-usageData_l0';
 /** The page service's config for a customer not logged in; a remote answer without one is refused. */
 const L0_CONFIG = { level: 'L0' };
 
+/**
+ * Opens the current shell on a held clock and waits until its launch has shown home and any section
+ * update that launch began has ended: a page drawn during a run shows its missing widgets as coming with
+ * the update, and the launch's first page would replace a page shown before it.
+ */
 async function openShell(page: Page): Promise<void> {
-  // Section updates off: with the clock held, a section run would never end, and a page drawn during a
-  // run shows its missing widgets as coming with the update.
-  await prepareDevice(page, { panel: false }, { 'ota.disable': 'true' });
+  await prepareDevice(page, { panel: false });
   await page.clock.install();
   await page.goto('/home.html');
-  await page.waitForFunction(() => typeof window.KivoApp?.action?.handlePageAnswer === 'function');
-  // The launch's home page resets the page stack when it stands; the test's pages go on top of it.
-  await untilLaunchedHome(page, true);
   // From here on time moves only when the test moves it.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.pauseAt(Date.now() + 1000);
+  await untilLaunchedHome(page, true);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      // A read: the section run has no screen of its own while it runs.
+      return page.evaluate(() => window.KivoApp?.upgrade?.isOtaRunning?.() ?? false);
+    })
+    .toBe(false);
 }
 
 const launched = async (page: Page) => (await deviceLog(page, 'launchApp')).map((entry) => entry.app);
 
+// These pages come from the page service, whose simulator answers only the shipped pages: a page of the
+// test's own making (a story page, an untrusted address) has no screen that asks for it, so each test
+// hands its answer to the app's action handler, as the service's answer would arrive, and then acts by taps.
 test.describe(`server pages on ${DEVICES.android.name}`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
@@ -89,12 +100,12 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(TRANSITION_MS);
     const tile = page.locator(`${PAGE_ID} .copy h2`);
 
-    await tile.click();
+    await tap(tile);
     await page.clock.runFor(800); // past the double-tap guard, still within the disable
-    await tile.click();
+    await tap(tile);
     expect(await launched(page)).toEqual(['tile.app']);
     await page.clock.runFor(800);
-    await tile.click();
+    await tap(tile);
     expect(await launched(page)).toEqual(['tile.app', 'tile.app']);
   });
 
@@ -128,9 +139,9 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     // An untrusted page stands at the customer's level, whatever its answer says.
     const untrusted = page.locator('[id^="REMOTE_PAGE_offsite-httpselsewhereexamplepage_"]');
     // The side menu in the page's panel has a "Log out" row too; the page's own text is meant.
-    await untrusted.locator('.sectionTitle', { hasText: 'Log out' }).click();
+    await tap(untrusted.locator('.sectionTitle', { hasText: 'Log out' }));
     await page.clock.runFor(600);
-    await untrusted.getByText('Open app').click();
+    await tap(untrusted.getByText('Open app'));
     // Another app is never opened from an untrusted answer either.
     expect(await launched(page)).toEqual([]);
     expect(await hasLoginToken(page)).toBe(true);
@@ -138,7 +149,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await page.clock.runFor(600);
     await show('offsite', 'trusted');
     await page.clock.runFor(TRANSITION_MS);
-    await page.locator('#REMOTE_PAGE_offsite-offsite_l0 .sectionTitle', { hasText: 'Log out' }).click();
+    await tap(page.locator('#REMOTE_PAGE_offsite-offsite_l0 .sectionTitle', { hasText: 'Log out' }));
     expect(await hasLoginToken(page)).toBe(false);
   });
 });

@@ -1,6 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import {
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+  tapAfterGuard,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
 
 const HOME_ID = 'REMOTE_PAGE_home-homeforceHometrue';
 // A page sliding out keeps the active class until its transition ends.
@@ -16,16 +24,18 @@ async function pageRequests(request: APIRequestContext, session: string): Promis
 /** The current shell starts by itself and its launch opens the server-driven home page. */
 async function launch(page: Page) {
   await page.goto('/home.html');
-  await expect.poll(async () => (await deviceLog(page, 'launch')).length).toBe(1);
+  await untilLaunchedHome(page);
 }
 
 /** Taps a tile's button once the navigation buffer after the last page answer has run out. */
 async function openTile(page: Page, title: string) {
-  await page.waitForTimeout(800);
-  await activePage(page).getByRole('heading', { name: title, exact: true }).click();
+  await untilNavigationReady(page);
+  await tapAfterGuard(page, activePage(page).getByRole('heading', { name: title, exact: true }));
 }
 
 async function pullDown(page: Page) {
+  // The page must have finished sliding in, or the pull starts where the region no longer is.
+  await expect(activePage(page)).not.toHaveClass(/\bin\b/);
   const region = activePage(page).locator('[data-role="content"]');
   const box = (await region.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -35,7 +45,11 @@ async function pullDown(page: Page) {
 }
 
 test.describe('pages from the page service on an Android phone', () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^500 .*\/newarch\//),
+  });
 
   let session: string;
   test.beforeEach(async ({ page, context, request, baseURL }) => {
@@ -104,7 +118,7 @@ test.describe('pages from the page service on an Android phone', () => {
     await expect(activePage(page).locator('.time-stamp-label')).toHaveText(
       /^Last refreshed on : \d\d\/\d\d\/\d{4} \d\d:\d\d$/,
     );
-    await page.waitForTimeout(800);
+    await untilNavigationReady(page);
     // How long "Refreshing...." shows is timed in the page itself: from the release of the pull to the
     // first frame without it.
     await page.evaluate(() => {
@@ -144,13 +158,23 @@ test.describe('pages from the page service on an Android phone', () => {
     await launch(page);
     await expect(activePage(page).getByText('Hi Robin')).toBeVisible();
     await simPages(request, session, { delayMs: 1500 });
+    // The bill's request ends either way: answered late, or given up by the logout.
+    const billSettled = new Promise<void>((resolve) => {
+      const settle = (settled: { url(): string }) => {
+        if (/\/newarch\/bill\?/.test(settled.url())) resolve();
+      };
+      page.on('requestfinished', settle);
+      page.on('requestfailed', settle);
+    });
     await openTile(page, 'Billing');
-    // The menu's logout item; the late level-l2 answer to the bill arrives after it.
+    // The menu's logout item, handed to the action handler as the row would: while a page loads, its
+    // spinner covers the screen, so no tap reaches the menu, yet a logout can still start meanwhile.
     await page.evaluate(() =>
       window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'logout?forceHome=true' }),
     );
     await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
-    await page.waitForTimeout(2000);
+    await billSettled;
+    await untilNavigationReady(page);
     await expect(activePage(page).getByText('Welcome to Kivo')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Your bill' })).toHaveCount(0);
     const level = await page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());

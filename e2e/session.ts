@@ -1,5 +1,28 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, tap, type APIRequestContext, type BrowserContext, type Locator, type Page } from './fixture';
+import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
 import type { DeviceState } from '../src/platform/bridge/profile';
+
+/**
+ * Faults every start of the shells shows today and that are mended with the shells' own screens (the
+ * title-bar pictures, the current shell's and the legacy menus' self-care pages, the Windows Phone
+ * package-root pictures, the help articles' inline links). Tests that do not look at those screens
+ * tolerate them; drop each pattern once its screen is mended.
+ */
+export const SHELL_GAPS: RegExp[] = [
+  /^404 .*\/resources\/images\/common\/titlebar\//,
+  /^404 .*\/mykivo2\//,
+  /^404 .*\/mykivo1\/payments\?/,
+  /^console: Loading the (image|script) 'x-wmapp0:/,
+  /^console: Executing inline event handler violates/,
+];
+
+/**
+ * The `expectedFaults` option for `test.use`. Playwright takes an array whose second item is an object (a
+ * RegExp is one) for a [value, options] pair, so a list of two patterns or more must come inside such a pair.
+ */
+export function expectFaults(...patterns: RegExp[]): [RegExp[], { scope: 'test' }] {
+  return [patterns, { scope: 'test' }];
+}
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
 export async function newSimSession(
@@ -22,6 +45,10 @@ export async function prepareDevice(
   await page.addInitScript(
     ([deviceProfile, entries]) => {
       window.__deviceProfile = deviceProfile;
+      // The script runs in framed pages too; a sandboxed one of another origin may not touch storage.
+      if (window !== window.top) return;
+      // Taps are timed for the double-event guard's window (see tapAfterGuard).
+      document.addEventListener('click', () => (window.__lastTapAt = Date.now()), true);
       // Only once per test: a page that reloads itself must see what the app stored, not the fixture again.
       if (!sessionStorage.getItem('e2e.seeded')) {
         sessionStorage.setItem('e2e.seeded', 'true');
@@ -41,7 +68,42 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/** Applies the shipped configuration and builds the journeys, as the shell start does once it runs them. */
+declare global {
+  interface Window {
+    /** When the test last tapped in this page (set by prepareDevice's script). */
+    __lastTapAt?: number;
+  }
+}
+
+/**
+ * A customer's next tap: old web views deliver one touch twice, so the shells drop a tap that follows
+ * the last within the double-event window. A customer's taps lie further apart; this waits until the
+ * page's clock is past that window, then taps.
+ */
+export async function tapAfterGuard(page: Page, locator: Locator): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Date.now() - (window.__lastTapAt ?? 0)))
+    .toBeGreaterThan(DOUBLE_EVENT_WINDOW_MS);
+  await tap(locator);
+}
+
+/**
+ * Waits until the current shell takes navigation actions again: after each page answer it drops them for
+ * a moment (the navigation buffer), and a tap in that moment does nothing. A read: the buffer has no sign
+ * on screen.
+ */
+export async function untilNavigationReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
+    .toBe(true);
+}
+
+/**
+ * @deprecated Tests reach the journeys through the screen (the launch, the menu); this acts through the
+ * app. Kept for files that still import it.
+ *
+ * Applies the shipped configuration and builds the journeys, as the shell start does once it runs them.
+ */
 export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
   await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
   await page.evaluate(async (lvl) => {
@@ -55,7 +117,10 @@ export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Pro
   }, level);
 }
 
-/** Stores a login token through the settings store (it expires in a day); the dashboard level stays. */
+/**
+ * Stores a login token through the settings store (it expires in a day); the dashboard level stays. This
+ * arranges a logged-in customer: the store keeps the token encrypted, so it cannot be seeded as text.
+ */
 export async function giveLoginToken(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
   await page.evaluate(() => {
@@ -72,12 +137,15 @@ export function hasLoginToken(page: Page): Promise<boolean> {
 }
 
 /**
- * Waits until the launch has run and its first page stands (the server home page in the current shell, the
- * local home in the legacy one), so a test's own page is not replaced by it. A test on an installed clock
- * passes `clock` so the launch's timers, the page's slide and the navigation buffer run.
+ * Waits until the launch has run and its first page stands (the server home page in the current shell, or
+ * its local home when the service fails; the local home in the legacy one), so a test's own page is not
+ * replaced by it. A test on an installed clock passes `clock` so the launch's timers, the page's slide and
+ * the navigation buffer run.
  */
 export async function untilLaunchedHome(page: Page, clock = false): Promise<void> {
-  const firstPage = '[id^="REMOTE_PAGE_home-"].ui-page-active:not(.out), #home_pgId.ui-page-active:not(.out)';
+  const firstPage = ['[id^="REMOTE_PAGE_home-"]', '[id^="LOCAL_PAGE_home-"]', '#home_pgId']
+    .map((id) => `${id}.ui-page-active:not(.out)`)
+    .join(', ');
   await expect
     .poll(async () => {
       if (clock) await page.clock.runFor(100);
@@ -86,8 +154,5 @@ export async function untilLaunchedHome(page: Page, clock = false): Promise<void
     .toBe(true);
   // The navigation buffer after the page's answer drops any action for a moment.
   if (clock) await page.clock.runFor(1_000);
-  else
-    await expect
-      .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
-      .toBe(true);
+  else await untilNavigationReady(page);
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, SHELL_GAPS, expectFaults } from './session';
 
 const OOPS =
   'We can’t tell who you are unless you connect via the Kivo network. Please connect using the mobile network and click OK.';
@@ -15,7 +15,15 @@ async function setHealth(request: import('@playwright/test').APIRequestContext, 
 }
 
 test.describe('start page on Android', () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   let session: string;
   test.beforeEach(async ({ context, request, baseURL }) => {
@@ -46,7 +54,7 @@ test.describe('start page on Android', () => {
       page.url().includes('homeOld') ? route.fulfill({ status: 200, body: 'OK' }) : route.continue(),
     );
     await page.goto('/index.html');
-    await page.getByText('PELLAN PLAN').click();
+    await tap(page.getByText('PELLAN PLAN'));
     await page.waitForURL('**/homeOld.html');
     await expect(page.locator('#emptyPage')).toBeVisible();
     expect(await stored(page, 'settings.brandName')).toBe('brandPellan');
@@ -57,7 +65,7 @@ test.describe('start page on Android', () => {
   test('"4GKIVO PLAN" passes the health check and opens the legacy shell', async ({ page, request }) => {
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
-    await page.getByText('4GKIVO PLAN').click();
+    await tap(page.getByText('4GKIVO PLAN'));
     await page.waitForURL('**/homeOld.html');
     const state = await (await request.get(`/__sim/state?session=${session}`)).json();
     expect(state.hits.startHealth).toBe(1);
@@ -70,18 +78,18 @@ test.describe('start page on Android', () => {
     await setHealth(request, session, 'fail');
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
-    await page.getByText('4GKIVO PLAN').click();
+    await tap(page.getByText('4GKIVO PLAN'));
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(OOPS);
     await expect(page.locator('#spinnerImg')).toBeHidden();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(brandPage(page)).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBe('true');
     // The next choice clears the previous brand's login data.
     await page.evaluate(() => localStorage.setItem('settings.loginToken', 'old token'));
     await setHealth(request, session, 'ok');
-    await page.getByText('DRAVO PLAN').click();
+    await tap(page.getByText('DRAVO PLAN'));
     await page.waitForURL('**/homeOld.html');
     expect(await stored(page, 'settings.loginToken')).toBeNull();
     expect(await stored(page, 'settings.resetBrand')).toBeNull();
@@ -94,7 +102,7 @@ test.describe('start page on Android', () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
     await page.clock.runFor(100);
-    await page.getByText('4GKIVO PLAN').click();
+    await tap(page.getByText('4GKIVO PLAN'));
     await expect(page.locator('#spinnerImg')).toBeVisible();
     await page.clock.runFor(29_000);
     await expect(dialog(page)).toHaveCount(0);
@@ -121,7 +129,7 @@ test.describe('start page on Android', () => {
     await prepareDevice(page, { panel: false }, RETURNING);
     await page.goto('/index.html');
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(OOPS);
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(brandPage(page)).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBe('true');
   });
@@ -148,34 +156,42 @@ test.describe('start page on Android', () => {
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
     const back = page.locator('#simPanel').getByRole('button', { name: 'Back' });
-    await back.click();
+    await tap(back);
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Confirm');
-    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Cancel' }));
     await expect(dialog(page)).toHaveCount(0);
     await expect(brandPage(page)).toBeVisible();
     expect(await deviceLog(page, 'exit')).toHaveLength(0);
     // Back while the confirm is open dismisses it, as the phone's own dialog would be.
-    await back.click();
+    await tap(back);
     await expect(dialog(page)).toHaveCount(1);
-    await back.click();
+    await tap(back);
     await expect(dialog(page)).toHaveCount(0);
     await expect(brandPage(page)).toBeVisible();
     expect(await deviceLog(page, 'exit')).toHaveLength(0);
-    await back.click();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(back);
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
   });
 });
 
 test.describe('start page on Windows Phone 8', () => {
-  test.use({ userAgent: DEVICES.wp8.userAgent, viewport: DEVICES.wp8.viewport });
+  test.use({
+    userAgent: DEVICES.wp8.userAgent,
+    viewport: DEVICES.wp8.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('hardware back exits at once', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
-    await page.locator('#simPanel').getByRole('button', { name: 'Back' }).click();
+    await tap(page.locator('#simPanel').getByRole('button', { name: 'Back' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     const asked = await page.evaluate(() => (window.__device?.log ?? []).filter((e) => e.kind === 'confirm'));
     expect(asked).toHaveLength(0);
@@ -193,19 +209,27 @@ test.describe('start page on Windows Phone 8', () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/index.html');
     await page.clock.runFor(100);
-    await page.getByText('4GKIVO PLAN').click();
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByText('4GKIVO PLAN'));
+    await tap(dialog(page).getByRole('button', { name: 'OK' }));
     await expect(page.getByText('PELLAN PLAN')).toBeVisible();
     expect(await stored(page, 'settings.resetBrand')).toBeNull();
     // Past the double-event guard's window.
     await page.clock.runFor(600);
-    await page.getByText('PELLAN PLAN').click();
+    await tap(page.getByText('PELLAN PLAN'));
     await page.waitForURL('**/homeOld.html');
   });
 });
 
 test.describe('start page in a desktop browser', () => {
-  test.use({ userAgent: DEVICES.desktop.userAgent, viewport: { width: 360, height: 640 } });
+  test.use({
+    userAgent: DEVICES.desktop.userAgent,
+    viewport: { width: 360, height: 640 },
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('shows the brand selection without waiting for device ready', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -222,21 +246,37 @@ test.describe('start page in a desktop browser', () => {
 });
 
 test.describe('start page on an iPhone', () => {
-  test.use({ userAgent: DEVICES.iphone8.userAgent, viewport: DEVICES.iphone8.viewport });
+  test.use({
+    userAgent: DEVICES.iphone8.userAgent,
+    viewport: DEVICES.iphone8.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('covers the app with the splash screen while paused', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
     await page.goto('/index.html');
     await expect(brandPage(page)).toBeVisible();
     const panel = page.locator('#simPanel');
-    await panel.getByRole('button', { name: 'Pause' }).click();
-    await panel.getByRole('button', { name: 'Resume' }).click();
+    await tap(panel.getByRole('button', { name: 'Pause' }));
+    await tap(panel.getByRole('button', { name: 'Resume' }));
     expect((await deviceLog(page, 'splash')).map((entry) => entry.shown)).toEqual([true, false]);
   });
 });
 
 test.describe('start page on a BlackBerry Q10 with the simulator bar', () => {
-  test.use({ userAgent: DEVICES.bb10q10.userAgent, viewport: DEVICES.bb10q10.viewport });
+  test.use({
+    userAgent: DEVICES.bb10q10.userAgent,
+    viewport: DEVICES.bb10q10.viewport,
+    expectedFaults: expectFaults(
+      ...SHELL_GAPS,
+      /^503 .*\/healthCheck$/,
+      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
+    ),
+  });
 
   test('the bar covers none of the brand rows, also the last one scrolled into view', async ({
     page,

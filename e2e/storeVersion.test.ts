@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, tap, test, type APIRequestContext, type BrowserContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
@@ -56,7 +56,7 @@ test.describe(`${DEVICES.iphone9.name}, store version check`, () => {
     await expect(dialog(page)).toHaveCount(1);
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Alert');
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(OFFER);
-    await dialog(page).getByRole('button', { name: 'No' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'No' }));
     await expect(dialog(page)).toHaveCount(0);
     expect(await stored(page, 'settings.checkedAppstoreForUpdateTime')).toBe(String(START));
     expect(await deviceLog(page, 'openExternal')).toEqual([]);
@@ -77,7 +77,7 @@ test.describe(`${DEVICES.iphone9.name}, store version check`, () => {
     await storeSession(page, context, request, baseURL!, '5.2.0');
 
     await startShellOn(page, 0);
-    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Yes' }));
     await expect
       .poll(() => deviceLog(page, 'openExternal'))
       // The external browser's campaign parameter may follow the store page's address.

@@ -1,13 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
+
+// The widget bundle draws pages that the page service sends; the simulator serves only the shipped pages,
+// so each test hands its own page to the action handler, as the service's answer would arrive.
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
 const PAGE_ID = 'REMOTE_PAGE_roamingNow-roamingNow_l0';
 
-async function openShell(page: Page): Promise<void> {
-  await prepareDevice(page, { panel: false });
+async function openShell(page: Page, prepared = false): Promise<void> {
+  if (!prepared) await prepareDevice(page, { panel: false });
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
@@ -28,8 +31,8 @@ async function renderPage(page: Page, elements: unknown[]): Promise<void> {
   await page.clock.runFor(TRANSITION_MS);
 }
 
-/** Opens a further page and then the page again, as a customer going back to it does. */
-async function showAgain(page: Page): Promise<void> {
+/** Opens a further page over the test's page. */
+async function openElsewhere(page: Page): Promise<void> {
   await page.evaluate(() => {
     const content = {
       page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] },
@@ -38,6 +41,10 @@ async function showAgain(page: Page): Promise<void> {
     window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'elsewhere', isRemote: true, content });
   });
   await page.clock.runFor(TRANSITION_MS);
+}
+
+/** Shows the test's page again, as a customer going back to it does. */
+async function showAgain(page: Page): Promise<void> {
   await page.evaluate((id) => window.KivoApp!.navigate!.mobileChangePage!(`#${id}`), PAGE_ID);
   await page.clock.runFor(TRANSITION_MS);
 }
@@ -68,18 +75,34 @@ test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
   });
 
   test('a page with a bound widget draws it again with the current answer at each show', async ({ page }) => {
-    await openShell(page);
-    // The roaming assistant answers the current country; until it lands the test names one.
-    const setCountry = (name: string) =>
-      page.evaluate((country) => {
-        window.KivoApp!.roaming!.getLatestCountryName = () => country;
-      }, name);
-    await setCountry('France');
+    // The phone starts in France; the simulator bar's sheet then moves it, and the app reads the country
+    // again when it comes back to the foreground. The pages come from the test (see above).
+    await prepareDevice(page, { mcc: '208' });
+    await openShell(page, true);
     await renderPage(page, [{ type: 'sectionTitle', text: 'You are in' }, { type: 'currentCountryName' }]);
     const heading = page.locator(`#${PAGE_ID} .currentCountryName`);
     await expect(heading).toHaveText('France');
-    for (const country of ['Spain', 'Italy']) {
-      await setCountry(country);
+    // Abroad, the app first offers help with the costs there; the customer declines.
+    const alert = page.locator('.simDialogOverlay');
+    await expect(alert).toContainText('We have detected you are in France.');
+    await tapAfterGuard(page, alert.getByRole('button', { name: 'No' }));
+    for (const [mcc, country] of [
+      ['214', 'Spain'],
+      ['222', 'Italy'],
+    ]) {
+      // The country changes while another page shows, so only the next show can draw it.
+      await openElsewhere(page);
+      await tap(page.locator('#simPanel').getByRole('button', { name: 'Phone' }));
+      const sheet = page.locator('#simDeviceSheet');
+      await sheet.locator('input[name="mcc"]').fill(mcc);
+      await tap(sheet.getByRole('button', { name: 'Set', exact: true }));
+      await expect(sheet.getByRole('status')).toHaveText(`Country code set to ${mcc}.`);
+      await tap(sheet.getByRole('button', { name: 'Close' }));
+      await tap(page.locator('.simPanelButton[data-action="pause"]'));
+      await tap(page.locator('.simPanelButton[data-action="resume"]'));
+      await page.clock.runFor(100);
+      await expect(alert).toContainText(`We have detected you are in ${country}.`);
+      await tapAfterGuard(page, alert.getByRole('button', { name: 'No' }));
       await showAgain(page);
       await expect(heading).toHaveText(country);
     }
@@ -124,7 +147,7 @@ test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
       },
     ]);
     const labels = page.locator(`#${PAGE_ID} .rating-stars label`);
-    await labels.nth(2).click();
+    await tap(labels.nth(2));
     const lit = await labels.evaluateAll((all) => all.map((label) => label.classList.contains('star-on')));
     expect(lit).toEqual([true, true, true, false, false]);
   });

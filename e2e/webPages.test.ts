@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { TEST_ACCOUNT, TOKEN_LIFETIME_S } from '../server/routes/selfCare';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
+import {
+  deviceLog,
+  newSimSession,
+  prepareDevice,
+  SHELL_GAPS,
+  expectFaults,
+  tapAfterGuard,
+  untilLaunchedHome,
+} from './session';
 
 const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 /** Seconds the stored login token is still valid for, or null without one. */
@@ -15,32 +23,30 @@ const tokenLifeLeft = (page: Page) =>
 const framePage = (page: Page) => page.locator('#home_pgId');
 const frame = (page: Page) => page.frameLocator('#home_frameId');
 
-/** Opens the legacy shell and starts the home journey at level l1: the self-care site in its frame. */
-async function startHome(page: Page): Promise<void> {
-  await prepareDevice(page, { panel: false });
-  await page.goto('/homeOld.html');
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-  await buildJourneys(page, 'l1');
-  await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
-}
-
 /** Opens the legacy shell only: its launch starts the home journey at l1, with the frame's fall-back timer. */
 async function launchHome(page: Page): Promise<void> {
-  await prepareDevice(page, { panel: false });
+  // A customer who has seen the first start's hints: they would lie over the framed site.
+  await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
   await page.goto('/homeOld.html');
   await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
 }
 
-/** Starts the home journey and waits for the self-care site to show the known customer's dashboard. */
+/** Opens the legacy shell and waits until its launch shows the self-care site's known-customer page. */
 async function openSelfCare(page: Page): Promise<void> {
-  await startHome(page);
+  await launchHome(page);
+  await untilLaunchedHome(page);
   await expect(framePage(page)).toBeVisible();
   await expect(frame(page).getByText('Welcome back')).toBeVisible();
+  // The known customer's page stands at l1.
   await expect.poll(() => level(page)).toBe('l1');
 }
 
 test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(...SHELL_GAPS, /^502 .*\/error502$/),
+  });
   test.beforeEach(async ({ context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
   });
@@ -49,10 +55,10 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     page,
   }) => {
     await openSelfCare(page);
-    await frame(page).getByText('LOG IN', { exact: true }).click();
+    await tap(frame(page).getByText('LOG IN', { exact: true }));
     await frame(page).getByLabel('Mobile number').fill(TEST_ACCOUNT.msisdn);
     await frame(page).getByLabel('Password').fill(TEST_ACCOUNT.password);
-    await frame(page).getByRole('button', { name: 'LOG IN' }).click();
+    await tap(frame(page).getByRole('button', { name: 'LOG IN' }));
     await expect(frame(page).getByText('Your account')).toBeVisible();
     await expect.poll(() => level(page)).toBe('l2');
     const token = await tokenLifeLeft(page);
@@ -80,6 +86,8 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     await expect(
       frame(page).frameLocator('#foreignFrame').getByRole('heading', { name: 'Web-app commands' }),
     ).toBeVisible();
+    // Checks that nothing happens: the foreign page has posted on load, and a message the app heard would
+    // change the level within a moment; there is no state to wait for when it is rightly ignored.
     await page.waitForTimeout(1_000);
     expect(await level(page)).toBe('l1');
     expect(await tokenLifeLeft(page)).toBeNull();
@@ -123,14 +131,16 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
     await prepareDevice(page, { panel: false });
     await page.goto('/homeOld.html');
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The legacy shell's framed home shows no menu button today, so the talk-to-us page is opened through
+    // the navigator; its link is then tapped.
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
-    await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
+    await tap(page.locator('#talkToUs').getByText('CONTACT US', { exact: true }));
     const dialog = page.locator('.simDialogOverlay');
     await expect(dialog).toContainText(
       'You’re about to leave My Kivo app to view a page via your web browser. Continue?',
     );
     expect(await deviceLog(page, 'openExternal')).toEqual([]);
-    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await tapAfterGuard(page, dialog.getByRole('button', { name: 'Yes' }));
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
       .toEqual([expect.stringContaining('/contact-us/')]);
@@ -139,7 +149,11 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
 
 for (const device of [DEVICES.android, DEVICES.iphone8]) {
   test.describe(`${device.name}, an operator link`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport });
+    test.use({
+      userAgent: device.userAgent,
+      viewport: device.viewport,
+      expectedFaults: expectFaults(...SHELL_GAPS, /^502 .*\/error502$/),
+    });
 
     test('opens in the in-app browser after a network check', async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
@@ -147,6 +161,8 @@ for (const device of [DEVICES.android, DEVICES.iphone8]) {
       await page.goto('/homeOld.html');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       const checked = page.waitForResponse(/\/mykivo1\/healthCheck/);
+      // Operator links come from operator pages and journeys; none of the simulated pages carries one, so
+      // the test opens it as such a link does.
       await page.evaluate((url) => window.KivoApp!.utils!.launchBrowser(url), `${baseURL}/mykivo1/view/rate`);
       await checked;
       await expect(page.locator('.simChildBrowser')).toBeVisible();
