@@ -4,8 +4,8 @@ import { test as base, expect } from '@playwright/test';
  * The test every end-to-end file uses: besides what a test asserts itself, it fails on any request to the
  * app's origin that failed (status 400 or more, or no answer), any console error and any uncaught page error,
  * in every page of the test's browser context. A test that provokes one on purpose names it in
- * `expectedFaults` (`test.use({ expectedFaults: [/503 .*\/health/] })`), matched against "<status> <url>",
- * "failed <url> <reason>", "console: <text>" and "pageerror: <message>".
+ * `expectedFaults` (`test.use({ expectedFaults: expectFaults(/503 .*\/health/) })`), matched against
+ * "<status> <url>", "failed <url> <reason>", "console: <text>" and "pageerror: <message>".
  */
 interface FaultOptions {
   expectedFaults: RegExp[];
@@ -13,6 +13,14 @@ interface FaultOptions {
 
 interface FaultFixtures {
   faultWatch: void;
+}
+
+/**
+ * The `expectedFaults` option for `test.use`. Playwright takes an array whose second item is an object (a
+ * RegExp is one) for a [value, options] pair, so the list of patterns always comes inside such a pair.
+ */
+export function expectFaults(...patterns: RegExp[]): [RegExp[], { scope: 'test' }] {
+  return [patterns, { scope: 'test' }];
 }
 
 export const test = base.extend<FaultOptions & FaultFixtures>({

@@ -16,13 +16,7 @@ export const SHELL_GAPS: RegExp[] = [
   /^console: Executing inline event handler violates/,
 ];
 
-/**
- * The `expectedFaults` option for `test.use`. Playwright takes an array whose second item is an object (a
- * RegExp is one) for a [value, options] pair, so a list of two patterns or more must come inside such a pair.
- */
-export function expectFaults(...patterns: RegExp[]): [RegExp[], { scope: 'test' }] {
-  return [patterns, { scope: 'test' }];
-}
+export { expectFaults } from './fixture';
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
 export async function newSimSession(

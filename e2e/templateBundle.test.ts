@@ -1,4 +1,4 @@
-import { expect, tap, test, type Page } from './fixture';
+import { expect, expectFaults, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
 
@@ -74,39 +74,45 @@ test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
     expect(overrides).toEqual({ loaded: true, ok: true });
   });
 
-  test('a page with a bound widget draws it again with the current answer at each show', async ({ page }) => {
-    // The phone starts in France; the simulator bar's sheet then moves it, and the app reads the country
-    // again when it comes back to the foreground. The pages come from the test (see above).
-    await prepareDevice(page, { mcc: '208' });
-    await openShell(page, true);
-    await renderPage(page, [{ type: 'sectionTitle', text: 'You are in' }, { type: 'currentCountryName' }]);
-    const heading = page.locator(`#${PAGE_ID} .currentCountryName`);
-    await expect(heading).toHaveText('France');
-    // Abroad, the app first offers help with the costs there; the customer declines.
-    const alert = page.locator('.simDialogOverlay');
-    await expect(alert).toContainText('We have detected you are in France.');
-    await tapAfterGuard(page, alert.getByRole('button', { name: 'No' }));
-    for (const [mcc, country] of [
-      ['214', 'Spain'],
-      ['222', 'Italy'],
-    ]) {
-      // The country changes while another page shows, so only the next show can draw it.
-      await openElsewhere(page);
-      await tap(page.locator('#simPanel').getByRole('button', { name: 'Phone' }));
-      const sheet = page.locator('#simDeviceSheet');
-      await sheet.locator('input[name="mcc"]').fill(mcc);
-      await tap(sheet.getByRole('button', { name: 'Set', exact: true }));
-      await expect(sheet.getByRole('status')).toHaveText(`Country code set to ${mcc}.`);
-      await tap(sheet.getByRole('button', { name: 'Close' }));
-      await tap(page.locator('.simPanelButton[data-action="pause"]'));
-      await tap(page.locator('.simPanelButton[data-action="resume"]'));
-      await page.clock.runFor(100);
-      await expect(alert).toContainText(`We have detected you are in ${country}.`);
+  test.describe('a page shown while the phone moves', () => {
+    // The test's other page exists only in this test: when the app comes back to the foreground in a new
+    // country it asks the page service for that page again, which does not know it.
+    test.use({ expectedFaults: expectFaults(/^404 .*\/newarch\/elsewhere\?/) });
+
+    test('a page with a bound widget draws it again with the current answer at each show', async ({ page }) => {
+      // The phone starts in France; the simulator bar's sheet then moves it, and the app reads the country
+      // again when it comes back to the foreground. The pages come from the test (see above).
+      await prepareDevice(page, { mcc: '208' });
+      await openShell(page, true);
+      await renderPage(page, [{ type: 'sectionTitle', text: 'You are in' }, { type: 'currentCountryName' }]);
+      const heading = page.locator(`#${PAGE_ID} .currentCountryName`);
+      await expect(heading).toHaveText('France');
+      // Abroad, the app first offers help with the costs there; the customer declines.
+      const alert = page.locator('.simDialogOverlay');
+      await expect(alert).toContainText('We have detected you are in France.');
       await tapAfterGuard(page, alert.getByRole('button', { name: 'No' }));
-      await showAgain(page);
-      await expect(heading).toHaveText(country);
-    }
-    await expect(page.locator(`#${PAGE_ID} .currentCountryName`)).toHaveCount(1);
+      for (const [mcc, country] of [
+        ['214', 'Spain'],
+        ['222', 'Italy'],
+      ]) {
+        // The country changes while another page shows, so only the next show can draw it.
+        await openElsewhere(page);
+        await tap(page.locator('#simPanel').getByRole('button', { name: 'Phone' }));
+        const sheet = page.locator('#simDeviceSheet');
+        await sheet.locator('input[name="mcc"]').fill(mcc);
+        await tap(sheet.getByRole('button', { name: 'Set', exact: true }));
+        await expect(sheet.getByRole('status')).toHaveText(`Country code set to ${mcc}.`);
+        await tap(sheet.getByRole('button', { name: 'Close' }));
+        await tap(page.locator('.simPanelButton[data-action="pause"]'));
+        await tap(page.locator('.simPanelButton[data-action="resume"]'));
+        await page.clock.runFor(100);
+        await expect(alert).toContainText(`We have detected you are in ${country}.`);
+        await tapAfterGuard(page, alert.getByRole('button', { name: 'No' }));
+        await showAgain(page);
+        await expect(heading).toHaveText(country);
+      }
+      await expect(page.locator(`#${PAGE_ID} .currentCountryName`)).toHaveCount(1);
+    });
   });
 
   test('a dial draws on its canvas at the first show', async ({ page }) => {

@@ -138,10 +138,13 @@ export function openInPageBrowser(
       device.record({ kind: 'inAppBrowserCss', code });
       try {
         const page = frame.contentDocument;
-        if (page?.head) {
-          const style = page.createElement('style');
-          style.textContent = code;
-          page.head.append(style);
+        const view = page?.defaultView;
+        if (page && view) {
+          // The phone styles the page from outside it, so the page's own style policy does not apply: a
+          // constructed sheet is not an inline style the policy would refuse.
+          const sheet = new view.CSSStyleSheet();
+          sheet.replaceSync(code);
+          page.adoptedStyleSheets = [...page.adoptedStyleSheets, sheet];
         }
       } catch {
         // A page of another origin cannot be styled from here; the phone's window could.
