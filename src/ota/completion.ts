@@ -35,7 +35,11 @@ export function otaUpgradeCompleteHandler(
 /** Removes the section's linked elements from the page head, then puts the packaged state back. */
 export function resetDOMStatus(ctx: OtaContext, section: string, mute: boolean, callback: () => void): void {
   const prefix = generateSelectorPrefix(section);
-  for (const element of [...ctx.doc.head.querySelectorAll('[id]')]) if (element.id.startsWith(prefix)) element.remove();
+  const linked = [...ctx.doc.head.querySelectorAll('[id]')].filter((element) => element.id.startsWith(prefix));
+  for (const element of linked) element.remove();
+  // With nothing of the template section linked, the packaged bundle is the one still in force:
+  // running it again would only download and start it a second time.
+  if (linked.length === 0 && isTemplatesOtaSection(section)) return void setTimeout(callback, 0);
   reEvalLocalJs(ctx, section, mute, callback);
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { UA } from '../../e2e/devices';
 import { FileError, type DeviceFileSystems, type GetOptions } from '../platform/files';
 import { folderFiles, otaConfig, otaRun } from './fixtures/otaRun';
@@ -239,6 +241,17 @@ describe('failures that put the packaged files back', () => {
     const reran = again.loadElement.mock.calls.map(([, element]) => (element as HTMLScriptElement).src);
     expect(reran).toEqual([expect.stringMatching(/templates_ota\/new_template_data\.js$/)]);
     expect(localStorage.getItem('app.ota.meta.version')).toBeNull();
+  });
+
+  it('a run that ends on the packaged bundle with nothing linked does not run that bundle again', async () => {
+    const packaged = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, '../../public/thirdparty/templates/templates_ota/meta.json'), 'utf8'),
+    ) as { version: string };
+    const { upgrade, loadElement, events } = otaRun({ 'meta.json': meta(packaged.version, []) }, TEMPLATES_ONLY);
+    upgrade.runUpgrades();
+    await settle();
+    expect(events).toEqual([['templatesOta_done', [false]]]);
+    expect(loadElement).not.toHaveBeenCalled();
   });
 
   it('a help check that fails without rollback hands the stored file over again before its done event', async () => {
