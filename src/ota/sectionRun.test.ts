@@ -243,16 +243,23 @@ describe('failures that put the packaged files back', () => {
     expect(localStorage.getItem('app.ota.meta.version')).toBeNull();
   });
 
-  it('a run that ends on the packaged bundle with nothing linked does not run that bundle again', async () => {
-    const packaged = JSON.parse(
-      readFileSync(resolve(import.meta.dirname, '../../public/thirdparty/templates/templates_ota/meta.json'), 'utf8'),
-    ) as { version: string };
-    const { upgrade, loadElement, events } = otaRun({ 'meta.json': meta(packaged.version, []) }, TEMPLATES_ONLY);
-    upgrade.runUpgrades();
-    await settle();
-    expect(events).toEqual([['templatesOta_done', [false]]]);
-    expect(loadElement).not.toHaveBeenCalled();
-  });
+  it.each([
+    { bundle: 'in force', runs: 0 },
+    { bundle: 'not yet in force (it ran before the page engine was up)', runs: 1 },
+  ])(
+    'a run that ends on the packaged bundle with nothing linked, that bundle $bundle, runs it $runs times',
+    async ({ runs }) => {
+      const packaged = JSON.parse(
+        readFileSync(resolve(import.meta.dirname, '../../public/thirdparty/templates/templates_ota/meta.json'), 'utf8'),
+      ) as { version: string };
+      const { app, upgrade, loadElement, events } = otaRun({ 'meta.json': meta(packaged.version, []) }, TEMPLATES_ONLY);
+      if (runs === 0) app.new_ui = { ...app.new_ui, addPageInteractions: () => {} };
+      upgrade.runUpgrades();
+      await settle();
+      expect(events).toEqual([['templatesOta_done', [false]]]);
+      expect(loadElement).toHaveBeenCalledTimes(runs);
+    },
+  );
 
   it('a help check that fails without rollback hands the stored file over again before its done event', async () => {
     const first = otaRun(HELP_101, HELP_ONLY);
