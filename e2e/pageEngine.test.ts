@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEVICES } from './devices';
-import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice } from './session';
+import { deviceLog, giveLoginToken, hasLoginToken, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -27,6 +27,8 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.action?.handlePageAnswer === 'function');
+  // The launch opens its home page by itself: the test's own pages come after it.
+  await untilLaunchedHome(page);
   // From here on time moves only when the test moves it.
   await page.clock.pauseAt(Date.now() + 1000);
 }
