@@ -59,7 +59,9 @@ export function goalRows(screens: FirstScreenSamples[], render: PageRenderSample
       measure: `50-tile server page shown and laid out ÷ its markup as innerHTML (${samples.rate}x CPU)`,
       before: samples.rate === 1 ? '1.49x' : '1.56x',
       goal: '1.2x or better',
-      measured: `${x(ratio)} (plain Mustache ${x(median(samples.plain) / median(samples.floor))})`,
+      measured:
+        `${x(ratio)} (${median(samples.engine).toFixed(1)} vs ${median(samples.floor).toFixed(1)} ms; ` +
+        `plain Mustache ${x(median(samples.plain) / median(samples.floor))})`,
       spread: spread(ratios(samples.engine, samples.floor), 2, 'x'),
       runs: samples.engine.length,
       'meets goal': yesNo(ratio <= 1.2),
