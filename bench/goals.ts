@@ -22,7 +22,8 @@ const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const yesNo = (meets: boolean) => (meets ? 'yes' : 'NO');
 
 function ratioRow(measure: string, before: string, goal: number, page: number[], copy: number[]): GoalRow {
-  const ratio = median(page) / median(copy);
+  // Each run's page and copy were loaded back to back: the median of their ratios leaves the drift out.
+  const ratio = median(ratios(page, copy));
   return {
     measure,
     before,
@@ -60,7 +61,7 @@ export function goalRows(screens: FirstScreenSamples[], render: PageRenderSample
       before: samples.rate === 1 ? '1.49x' : '1.56x',
       goal: '1.2x or better',
       measured:
-        `${x(ratio)} (${median(samples.engine).toFixed(1)} vs ${median(samples.floor).toFixed(1)} ms; ` +
+        `${x(ratio)} (${median(samples.engine).toFixed(2)} vs ${median(samples.floor).toFixed(2)} ms; ` +
         `plain Mustache ${x(median(samples.plain) / median(samples.floor))})`,
       spread: spread(ratios(samples.engine, samples.floor), 2, 'x'),
       runs: samples.engine.length,

@@ -155,7 +155,7 @@ async function main(): Promise<void> {
           runs: page.length,
           'page median ms': Math.round(medianOf(page)),
           'static copy median ms': Math.round(medianOf(copy)),
-          ratio: `${(medianOf(page) / medianOf(copy)).toFixed(2)}x`,
+          'ratio (median of runs)': `${medianOf(ratios(page, copy)).toFixed(2)}x`,
           'ratio spread': spread(ratios(page, copy), 2, 'x'),
           'taps accepted, median ms': Math.round(medianOf(tapsFrom)),
         })),
