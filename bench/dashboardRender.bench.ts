@@ -51,14 +51,20 @@ export async function runDashboardRenderBench(executablePath: string, origin: st
       ({ description, runs, warmUp }) => {
         const ui = window.KivoApp!.new_ui!;
         const holderParent = document.querySelector('[data-role="page"]')!.parentElement!;
+        // Only the page under test is shown and laid out.
+        document.querySelectorAll('.ui-page-active').forEach((shown) => shown.classList.remove('ui-page-active'));
         const engine: number[] = [];
         const floor: number[] = [];
         for (let i = 0; i < warmUp + runs; i += 1) {
           const copy = JSON.parse(JSON.stringify(description)) as typeof description;
+          // Timed shown and laid out, as a customer sees it: reading the height makes the browser compute
+          // style and layout before the clock stops.
           let start = performance.now();
           const pageId = ui.renderPage!(copy, `benchDashboard${i}`, undefined, true) as string;
-          const engineMs = performance.now() - start;
           const rendered = document.getElementById(pageId)!;
+          rendered.classList.add('ui-page-active');
+          void rendered.offsetHeight;
+          const engineMs = performance.now() - start;
           const markup = rendered.outerHTML;
           rendered.remove();
 
@@ -66,6 +72,7 @@ export async function runDashboardRenderBench(executablePath: string, origin: st
           holderParent.append(holder);
           start = performance.now();
           holder.innerHTML = markup;
+          void holder.offsetHeight;
           const floorMs = performance.now() - start;
           holder.remove();
           if (i >= warmUp) {

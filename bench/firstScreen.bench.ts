@@ -8,34 +8,56 @@ import { DEVICES, type DeviceKey } from '../e2e/devices';
 
 const CPU_SLOWDOWN = 4;
 
-/** A first screen: the page and the section whose activation counts as shown. */
+/** A first screen: the page and the element whose activation counts as shown. */
 export interface FirstScreen {
   label: string;
   page: string;
-  section: string;
+  /** The screen a customer sees first, as a selector: it counts from the moment it is the active page. */
+  shown: string;
 }
 
 export const FIRST_SCREENS: readonly FirstScreen[] = [
-  { label: 'start page to the brand selection', page: 'index', section: 'brandSelectionPage' },
-  { label: 'current shell to its first page', page: 'home', section: 'emptyPage' },
-  { label: 'legacy shell to its first page', page: 'homeOld', section: 'emptyPage' },
+  { label: '`index` brand selection', page: 'index', shown: '#brandSelectionPage.ui-page-active' },
+  {
+    label: '`home` server home drawn',
+    page: 'home',
+    shown: '.ui-page-active[id^="REMOTE_PAGE_home-"]:not(.out)',
+  },
+  { label: '`homeOld` home journey (l1)', page: 'homeOld', shown: '#home_pgId.ui-page-active:not(.out)' },
 ];
 
-type Timed = Window & { __shownAt?: number };
+type Timed = Window & { __shownAt?: number; __tapsFrom?: number };
 
-/** Marks the moment the section becomes the active page, so the benchmark's own polling does not count. */
-function watchActivation(section: string): void {
-  const shown = () => document.getElementById(section)?.classList.contains('ui-page-active');
-  const mark = () => ((window as Timed).__shownAt ??= performance.now());
-  // A section the markup already shows as active counts from the moment the parser adds it.
-  new MutationObserver((_changes, observer) => {
-    if (!shown()) return;
-    mark();
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+/**
+ * Marks, in the page, the frame in which the screen is first drawn active, and then the first frame in
+ * which the navigation buffer lets taps through, so the benchmark's own polling does not count.
+ */
+function watchActivation(selector: string): void {
+  const timed = window as Timed;
+  const untilTaps = () => {
+    const action = window.KivoApp?.action;
+    if (!action?.shouldNavigationActionStart || action.shouldNavigationActionStart()) {
+      timed.__tapsFrom = performance.now();
+    } else requestAnimationFrame(untilTaps);
+  };
+  const check = (observer?: MutationObserver) => {
+    if (timed.__shownAt !== undefined || !document.querySelector(selector)) return;
+    observer?.disconnect();
+    requestAnimationFrame(() => {
+      timed.__shownAt = performance.now();
+      untilTaps();
+    });
+  };
+  // A screen the markup already shows as active counts from the moment the parser adds it.
+  new MutationObserver((_changes, observer) => check(observer)).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 }
 
-/** Shown means drawn: the later of the section's activation and the first contentful paint. */
+/** Shown means drawn: the later of the frame that draws the screen active and the first contentful paint. */
 async function shownAt(page: Page): Promise<number> {
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   return page.evaluate(() => {
@@ -53,6 +75,8 @@ async function throttledPage(browser: Browser, origin: string, device: DeviceKey
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // The bench runner's compiler may wrap inner functions in a naming helper the page does not have.
+  await page.addInitScript('window.__name = window.__name || ((fn) => fn);');
   await page.addInitScript(() => (window.__deviceProfile = { panel: false }));
   return page;
 }
@@ -64,13 +88,14 @@ function staticCopy(html: string): string {
 
 async function timePage(browser: Browser, origin: string, screen: FirstScreen, run: number) {
   const page = await throttledPage(browser, origin, 'android', run);
-  await page.addInitScript(watchActivation, screen.section);
+  await page.addInitScript(watchActivation, screen.shown);
   await page.goto(`${origin}/${screen.page}.html`);
-  await page.waitForFunction((id) => document.getElementById(id)?.classList.contains('ui-page-active'), screen.section);
+  await page.waitForFunction(() => (window as Timed).__tapsFrom !== undefined, undefined, { timeout: 30_000 });
   const ms = await shownAt(page);
+  const tapsFrom = await page.evaluate(() => (window as Timed).__tapsFrom!);
   const markup = staticCopy(await page.content());
   await page.context().close();
-  return { ms, markup };
+  return { ms, tapsFrom, markup };
 }
 
 async function timeStatic(browser: Browser, origin: string, screen: FirstScreen, markup: string, run: number) {
@@ -84,32 +109,31 @@ async function timeStatic(browser: Browser, origin: string, screen: FirstScreen,
   return ms;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+export interface FirstScreenSamples {
+  screen: FirstScreen;
+  /** Per run: the page's first screen, its static copy's, and the moment taps were accepted (ms from navigation). */
+  page: number[];
+  copy: number[];
+  tapsFrom: number[];
+}
 
-/** One row per first screen: medians of the page and of its static copy, and their ratio. */
+/**
+ * Each first screen beside its static copy, loaded in turn (page, copy, page, copy...) so that the
+ * machine's drift falls on both alike.
+ */
 export async function runFirstScreenBench(browser: Browser, origin: string, runs: number) {
-  const rows = [];
+  const results: FirstScreenSamples[] = [];
   for (const screen of FIRST_SCREENS) {
-    const real: number[] = [];
-    const copy: number[] = [];
+    const samples: FirstScreenSamples = { screen, page: [], copy: [], tapsFrom: [] };
     let markup = '';
     for (let run = 0; run < runs; run += 1) {
       const timed = await timePage(browser, origin, screen, run);
-      real.push(timed.ms);
+      samples.page.push(timed.ms);
+      samples.tapsFrom.push(timed.tapsFrom);
       markup ||= timed.markup;
-      copy.push(await timeStatic(browser, origin, screen, markup, run));
+      samples.copy.push(await timeStatic(browser, origin, screen, markup, run));
     }
-    rows.push({
-      'first screen (4x CPU throttling)': screen.label,
-      runs,
-      'page median ms': Math.round(median(real)),
-      'static copy median ms': Math.round(median(copy)),
-      ratio: `${(median(real) / median(copy)).toFixed(2)}x`,
-    });
+    results.push(samples);
   }
-  return rows;
+  return results;
 }

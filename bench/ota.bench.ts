@@ -100,6 +100,10 @@ export async function runOtaBench(browser: Browser, origin: string, runs: number
           .filter((entry) => entry.name.includes('/mykivo2/resources/ota/new_template_data.js'))
           .at(-1) as PerformanceResourceTiming;
         const stored = w.otaDoneAt! - last.responseEnd;
+        // A page answer arms the navigation buffer, which drops actions: ask once it has run out.
+        while (!window.KivoApp!.action!.shouldNavigationActionStart!()) {
+          await new Promise((frame) => requestAnimationFrame(frame));
+        }
         const asked = performance.now();
         const drawn = await new Promise<number>((resolve) => {
           new MutationObserver((_changes, observer) => {

@@ -5,6 +5,8 @@
  * Prints one table of each.
  *
  *   npm run bench                 (BENCH_RUNS=9 BENCH_PORT=8099 to change the defaults)
+ *
+ * It ends with the table of goals: every measure beside its goal, all taken in this one run.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -22,8 +24,12 @@ import { runOfflineCacheBench, timeCachedPageShown } from './pageCache.bench';
 import { runPageRenderBench } from './pageRender.bench';
 import { runDashboardRenderBench } from './dashboardRender.bench';
 import { runOtaBench } from './ota.bench';
+import { runMemoryBench, type MemoryResult } from './memory.bench';
+import { goalRows, type GoalRow } from './goals';
+import { median as medianOf, ratios, spread } from './stats';
+import type { FirstScreenSamples } from './firstScreen.bench';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 8099);
 // DIST_DIR lets several runs on one machine build side by side.
 const DIST_DIR = process.env.DIST_DIR ?? 'dist-bench';
@@ -116,6 +122,7 @@ function scriptSizes(page: string): { files: number; bytes: number; gzipBytes: n
 }
 
 async function main(): Promise<void> {
+  let goals: GoalRow[] = [];
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST_DIR], { cwd: ROOT, stdio: 'inherit' });
   const executablePath = chromiumPath();
   const server = await startSimulator();
@@ -137,9 +144,22 @@ async function main(): Promise<void> {
     console.table(await runJourneyBench(executablePath, ORIGIN, RUNS));
 
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    let screens: FirstScreenSamples[] = [];
+    let memory: MemoryResult;
     try {
-      console.log('\nFirst screen of each page beside a static copy of it (goal: 1.2x or better)');
-      console.table(await runFirstScreenBench(browser, ORIGIN, RUNS));
+      screens = await runFirstScreenBench(browser, ORIGIN, RUNS);
+      console.log('\nThe screen a customer sees first beside a static copy of it (Android, 4x CPU throttling)');
+      console.table(
+        screens.map(({ screen, page, copy, tapsFrom }) => ({
+          'first screen': screen.label,
+          runs: page.length,
+          'page median ms': Math.round(medianOf(page)),
+          'static copy median ms': Math.round(medianOf(copy)),
+          'ratio (median of runs)': `${medianOf(ratios(page, copy)).toFixed(2)}x`,
+          'ratio spread': spread(ratios(page, copy), 2, 'x'),
+          'taps accepted, median ms': Math.round(medianOf(tapsFrom)),
+        })),
+      );
       const cached = await timeCachedPageShown(browser, ORIGIN, RUNS);
       console.log(
         '\nA cached page shown again, from the tap to the page drawn (Android, 4x CPU throttling; goal 16 ms)',
@@ -156,17 +176,36 @@ async function main(): Promise<void> {
       console.table([ota.unchanged]);
       console.log('\nA downloaded template bundle: from its last file arriving to the next page drawn with it');
       console.table([ota.applied]);
+      memory = await runMemoryBench(browser, ORIGIN);
     } finally {
       await browser.close();
     }
 
-    console.log(`\nA 50-element server page drawn in the current shell (${DEVICES.android.name}, 4x CPU throttling)`);
-    console.table(await runPageRenderBench(executablePath, ORIGIN));
+    const render = await runPageRenderBench(executablePath, ORIGIN);
+    console.log(`\nA 50-element server page shown and laid out in the current shell (${DEVICES.android.name})`);
+    console.table(
+      render.flatMap(({ rate, engine, floor, plain }) =>
+        (
+          [
+            ['renderPage (markup, insertion, action binding)', engine],
+            ['same final markup set as innerHTML (floor)', floor],
+            ['plain Mustache render of the same templates', plain],
+          ] as const
+        ).map(([step, samples]) => ({
+          'CPU slowdown': `${rate}x`,
+          step,
+          runs: samples.length,
+          'median ms': Number(medianOf(samples).toFixed(3)),
+          'ratio to floor': Number((medianOf(samples) / medianOf(floor)).toFixed(2)),
+        })),
+      ),
+    );
 
     console.log(
       `\nThe 50-widget dashboard sample drawn (${DEVICES.android.name}, 4x CPU throttling; goal within 1.5x)`,
     );
     console.table(await runDashboardRenderBench(executablePath, ORIGIN));
+    goals = goalRows(screens, render, memory);
   } finally {
     server.kill();
   }
@@ -192,6 +231,9 @@ async function main(): Promise<void> {
 
   console.log('\nThe encrypted offline page cache');
   console.table(await runOfflineCacheBench());
+
+  console.log('\nEach measure beside its goal, all from this run (spread: the middle half of the runs)');
+  console.table(goals);
 }
 
 main().catch((error: unknown) => {

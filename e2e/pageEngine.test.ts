@@ -31,9 +31,10 @@ async function openShell(page: Page): Promise<void> {
   await prepareDevice(page, { panel: false });
   await page.clock.install();
   await page.goto('/home.html');
+  // The launch opens its home page by itself: the test's own pages come after it.
+  await untilLaunchedHome(page, true);
   // From here on time moves only when the test moves it.
   await page.clock.pauseAt(Date.now() + 1000);
-  await untilLaunchedHome(page, true);
   await expect
     .poll(async () => {
       await page.clock.runFor(100);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as crypto from '../platform/crypto';
 import { createLoginApp, PASS_PHRASE } from './fixtures/loginApp';
 import {
   CACHED_PAGE_DATA,
@@ -8,6 +9,11 @@ import {
   SESSION_TIMEOUT,
   TOKEN_ENCRYPTED,
 } from './loginStore';
+
+vi.mock('../platform/crypto', async (actual) => {
+  const real = await actual<typeof import('../platform/crypto')>();
+  return { ...real, pbkdf2Sha256: vi.fn(real.pbkdf2Sha256) };
+});
 
 const ANDROID = { isAndroid: true };
 const IOS = { isIOS: true };
@@ -39,6 +45,22 @@ describe('encrypted login token', () => {
     // The passcode's salt is its own; the token store never makes or reads it.
     expect(localStorage.getItem('random.salt')).toBeNull();
     expect(JSON.parse(settings.getLoginToken()!)).toEqual({ value: 'SECRET-TOKEN-42', expiry: 4_000_000_000 });
+  });
+
+  it('derives each key once for the page, however often reads switch between the id and its placeholder', () => {
+    const { settings, idRequests } = createLoginApp({ platform: ANDROID });
+    settings.setLoginToken(record('before'));
+    idRequests[0].answer('device-123');
+    const derivations = vi.mocked(crypto.pbkdf2Sha256);
+    derivations.mockClear();
+    for (let read = 0; read < 5; read += 1) {
+      expect(JSON.parse(settings.getLoginToken()!).value).toBe('before');
+      settings.setLoginToken(record(`after ${read}`));
+      expect(JSON.parse(settings.getLoginToken()!).value).toBe(`after ${read}`);
+      settings.setLoginToken(record('before'));
+    }
+    // The placeholder's key was made for the first write; only the device id's is new.
+    expect(derivations).toHaveBeenCalledTimes(1);
   });
 
   it('reads a token stored before the device id answered, and one stored after, once it has answered', () => {

@@ -152,8 +152,9 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     return made;
   }
 
-  // A page request reads the token and the default account under the same key: derive it once.
-  let lastKey: { input: string; saltHex: string; key: Uint8Array | null } | undefined;
+  // Reads try the device id's key and its placeholder's in turn, on every page request: each key is
+  // derived once and kept for the page's life (a handful at most: the id, the placeholder, the device key).
+  const keys = new Map<string, Uint8Array | null>();
 
   /** The key for a device id text; null while the configuration has no pass phrase. */
   function keyFor(idText: string | null | undefined): Uint8Array | null {
@@ -161,10 +162,9 @@ export function createLoginStore(app: KivoApp, shell: Shell): LoginStore {
     const saltHex = phrase ? salt() : null;
     if (!phrase || typeof idText !== 'string' || !saltHex) return null;
     const input = idText + phrase;
-    if (lastKey?.input !== input || lastKey.saltHex !== saltHex) {
-      lastKey = { input, saltHex, key: deriveStorageKey(input, saltHex) };
-    }
-    return lastKey.key;
+    const cacheKey = `${saltHex}:${input}`;
+    if (!keys.has(cacheKey)) keys.set(cacheKey, deriveStorageKey(input, saltHex));
+    return keys.get(cacheKey)!;
   }
 
   const placeholderKey = () => keyFor(app.settings?.getStorageIdPlaceholder?.());

@@ -289,6 +289,23 @@ describe('first launch and app version', () => {
     expect(localStorage.getItem('settings.lastKnownVersion')).toBe('3.2.0');
   });
 
+  it.each(['current', 'legacy'] as const)(
+    '%s: a first launch that ended before the phone reported its version is no update at the next start',
+    (shell) => {
+      put({
+        'settings.firstTimeLaunch': 'false',
+        'settings.PublicAppVer': '3.1.0',
+        'settings.npsEventsList': 'topup',
+        'rateapp.rateMyAppCounter': '1',
+      });
+      const { s, rateapp } = storeFor(shell);
+      expect(s.isFirstLaunch()).toBe(false);
+      expect(localStorage.getItem('settings.npsEventsList')).toBe('topup');
+      expect(rateapp.setManageRateMyApp).not.toHaveBeenCalled();
+      expect(localStorage.getItem('settings.lastKnownVersion')).toBe('3.1.0');
+    },
+  );
+
   it('keeps the rated events while the phone has not reported the version yet', () => {
     put({
       'settings.firstTimeLaunch': 'false',

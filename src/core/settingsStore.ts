@@ -167,6 +167,9 @@ export function createSettingsBasics(
     const current = storage.read(K.PUBLIC_APP_VER);
     // Until the phone reports the version nothing can be compared; a later call of the launch does it.
     if (current === null || current === storage.read(K.LAST_KNOWN_APP_VERSION)) return;
+    // No version seen before: the first launch ended before the phone reported its version. The version
+    // the app started from is no update; it only becomes the last known one.
+    if (storage.read(K.LAST_KNOWN_APP_VERSION) === null) return void storage.write(K.LAST_KNOWN_APP_VERSION, current);
     if (isCurrent) storage.write(K.NPS_EVENTS_LIST, '');
     else if (storage.read(OTHER_KEYS.RATE_MY_APP_COUNTER) !== NEVER_RATE_AGAIN) app.rateapp?.setManageRateMyApp(0);
     storage.write(K.LAST_KNOWN_APP_VERSION, current);

@@ -35,7 +35,14 @@ export function otaUpgradeCompleteHandler(
 /** Removes the section's linked elements from the page head, then puts the packaged state back. */
 export function resetDOMStatus(ctx: OtaContext, section: string, mute: boolean, callback: () => void): void {
   const prefix = generateSelectorPrefix(section);
-  for (const element of [...ctx.doc.head.querySelectorAll('[id]')]) if (element.id.startsWith(prefix)) element.remove();
+  const linked = [...ctx.doc.head.querySelectorAll('[id]')].filter((element) => element.id.startsWith(prefix));
+  for (const element of linked) element.remove();
+  // With nothing of the template section linked and the packaged bundle already in force, running it
+  // again would only download and start it a second time. (A bundle that ran before the page engine
+  // was up installed nothing, and runs here.) The callback still comes after this turn, as a script's
+  // load would, but owes nothing to timers.
+  const packagedInForce = typeof ctx.app.new_ui?.addPageInteractions === 'function';
+  if (linked.length === 0 && isTemplatesOtaSection(section) && packagedInForce) return queueMicrotask(callback);
   reEvalLocalJs(ctx, section, mute, callback);
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { UA } from '../../e2e/devices';
 import { FileError, type DeviceFileSystems, type GetOptions } from '../platform/files';
 import { folderFiles, otaConfig, otaRun, signedBody } from './fixtures/otaRun';
@@ -278,6 +280,24 @@ describe('failures that put the packaged files back', () => {
     expect(reran).toEqual([expect.stringMatching(/templates_ota\/new_template_data\.js$/)]);
     expect(localStorage.getItem('app.ota.meta.version')).toBeNull();
   });
+
+  it.each([
+    { bundle: 'in force', runs: 0 },
+    { bundle: 'not yet in force (it ran before the page engine was up)', runs: 1 },
+  ])(
+    'a run that ends on the packaged bundle with nothing linked, that bundle $bundle, runs it $runs times',
+    async ({ runs }) => {
+      const packaged = JSON.parse(
+        readFileSync(resolve(import.meta.dirname, '../../public/thirdparty/templates/templates_ota/meta.json'), 'utf8'),
+      ) as { version: string };
+      const { app, upgrade, loadElement, events } = otaRun({ 'meta.json': meta(packaged.version, []) }, TEMPLATES_ONLY);
+      if (runs === 0) app.new_ui = { ...app.new_ui, addPageInteractions: () => {} };
+      upgrade.runUpgrades();
+      await settle();
+      expect(events).toEqual([['templatesOta_done', [false]]]);
+      expect(loadElement).toHaveBeenCalledTimes(runs);
+    },
+  );
 
   it('a help check that fails without rollback hands the stored file over again before its done event', async () => {
     const first = otaRun(HELP_101, HELP_ONLY);

@@ -56,7 +56,9 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
   let refreshStatus = 0;
   let timeoutTimer: ReturnType<typeof setTimeout> | undefined;
   let startTime = 0;
-  const bound = new Map<string, { element: HTMLElement; handlers: [string, EventListener][] }>();
+  // Held weakly: a page taken out of the document must leave nothing reachable here.
+  const boundById = new Map<string, WeakRef<HTMLElement>>();
+  const handlersOf = new WeakMap<HTMLElement, [string, EventListener][]>();
 
   const byId = (id: string) => doc.getElementById(id.replace(/^#/, ''));
   const currentPage = () => byId(pageId);
@@ -155,9 +157,10 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
   function init(id: string): void {
     pageId = id.replace(/^#/, '');
     const element = currentPage();
-    const previous = bound.get(pageId);
-    previous?.handlers.forEach(([name, handler]) => previous.element.removeEventListener(name, handler));
-    if (!element) return void bound.delete(pageId);
+    const previous = boundById.get(pageId)?.deref();
+    if (previous) handlersOf.get(previous)?.forEach(([name, handler]) => previous.removeEventListener(name, handler));
+    for (const [id, ref] of boundById) if (!ref.deref()?.isConnected) boundById.delete(id);
+    if (!element) return;
     const handlers: [string, EventListener][] = [
       ['pagecreate', () => onCreate(element)],
       ['pageinit', () => onInit(element)],
@@ -166,7 +169,8 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
       ['pageRefreshError', onError],
     ];
     handlers.forEach(([name, handler]) => element.addEventListener(name, handler));
-    bound.set(pageId, { element, handlers });
+    handlersOf.set(element, handlers);
+    boundById.set(pageId, new WeakRef(element));
     // A page already created (a server page is created as it is inserted) is set up at once.
     if (contentOf(element)) {
       onCreate(element);

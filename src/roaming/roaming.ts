@@ -83,11 +83,16 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
   /** File name → device path of an over-the-air copy, as the section's file events name them. */
   const otaFiles = new Map<string, string>();
 
+  // The packaged file does not change while the page lives: once its data is in, a section run that
+  // ends on the packaged file again has nothing new to read.
+  let packagedInUse = false;
+  const usePackaged = (inUse: boolean) => () => void (packagedInUse = inUse);
+
   function otaHandler(): void {
     const path = otaFiles.get(MASTER_FILE);
     otaFiles.delete(MASTER_FILE);
-    if (path !== undefined) data.reload(path, true);
-    else data.reload(MASTER_FILE, false);
+    if (path !== undefined) data.reload(path, true, usePackaged(false));
+    else if (!packagedInUse) data.reload(MASTER_FILE, false, usePackaged(true));
   }
 
   function otaFileHandler(_event: unknown, isOtaFile?: unknown, fileName?: unknown, filePath?: unknown): void {
@@ -121,7 +126,16 @@ export function createRoaming(app: KivoApp, context: RoamingContext = {}): Roami
       return portalAddress();
     },
     data: data.sections,
-    initRoamingJsonData: (file, pathIncluded, success, failure) => data.load(file, pathIncluded, success, failure),
+    initRoamingJsonData: (file, pathIncluded, success, failure) =>
+      data.load(
+        file,
+        pathIncluded,
+        () => {
+          packagedInUse = !pathIncluded && file === MASTER_FILE;
+          success?.();
+        },
+        failure,
+      ),
     getRoamingMasterDefaultFile: () => MASTER_FILE,
     initBundleData(callback) {
       data.initSection('kivo_bundle');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoamingFixture, MASTER_TEXT } from './fixtures/roamingApp';
 import { buildRateIndex } from './roamingData';
 
@@ -101,6 +101,26 @@ describe('reload after the roaming update', () => {
     expect(fixture.roaming.getCountryName('FR')).toBe('France');
     await settle();
     expect(fixture.roaming.getCountryName('FR')).toBe('France');
+  });
+
+  it('reads the packaged file once per start when the section run ends on it', async () => {
+    const fixture = createRoamingFixture();
+    const reads = vi.spyOn(fixture.app.utils!, 'loadOtableResourceFile');
+    await fixture.load();
+    fixture.roaming.otaHandler({});
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Back from a device copy, the packaged file is read again.
+    fixture.files.set(OTA_PATH, otaCopy);
+    fixture.roaming.otaFileHandler({}, true, 'roamingMaster.json', OTA_PATH);
+    fixture.roaming.otaHandler({});
+    await settle();
+    fixture.roaming.otaFileHandler({}, false, 'roamingMaster.json');
+    fixture.roaming.otaHandler({});
+    await settle();
+    expect(reads).toHaveBeenCalledTimes(3);
+    const calls = fixture.roaming.getStandardRateForcc('FR', 'PAYM')?.find((group) => group.category === 'calls');
+    expect(calls?.ratelist[0]).toMatchObject({ send: '19p' });
   });
 
   it('reads the packaged file again when the file event dropped the copy', async () => {

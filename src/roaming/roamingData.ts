@@ -136,7 +136,7 @@ export interface RoamingData {
    * Reads the file again and, once it has been read, takes every section afresh from it in the same turn,
    * so that readers never see the data half gone; a file that cannot be read keeps the data in place.
    */
-  reload(fileOrPath: string, isPath: boolean): void;
+  reload(fileOrPath: string, isPath: boolean, loaded?: () => void): void;
 }
 
 export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingData {
@@ -216,6 +216,6 @@ export function createRoamingData(app: KivoApp, storage: TextStorage): RoamingDa
     load: (fileOrPath, isPath, loaded, failed) => load(fileOrPath, isPath, loaded, failed),
     initSection,
     dropAll,
-    reload: (fileOrPath, isPath) => load(fileOrPath, isPath, undefined, undefined, true),
+    reload: (fileOrPath, isPath, loaded) => load(fileOrPath, isPath, loaded, undefined, true),
   };
 }

@@ -225,3 +225,23 @@ describe('swipe carousels', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('a page taken out of the document while shown', () => {
+  it.each([
+    ['a banner carousel', banners(3), {}],
+    ['a story carousel', story(3), {}],
+    ['a banner carousel on Windows Phone', banners(3), { isWP: true }],
+  ])('%s stops its timers, and starts again when the page comes back and shows', (_kind, markup, platform) => {
+    const page = addPage('P', markup);
+    setUpCarousels(fakeApp(platform).app, page, 'P');
+    show(page);
+    vi.advanceTimersByTime(CAROUSEL_STEP_MS + CAROUSEL_SCROLL_MS);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    page.remove();
+    vi.advanceTimersByTime(2 * (CAROUSEL_STEP_MS + CAROUSEL_SCROLL_MS));
+    expect(vi.getTimerCount()).toBe(0);
+    document.body.append(page);
+    show(page);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});

@@ -49,6 +49,8 @@ export function makeCarouselController(carousel: HTMLElement, isBB10: boolean): 
     clearTimer();
     timer = setTimeout(() => {
       timer = undefined;
+      // A carousel taken out of the document stops stepping: its timer would keep its page alive.
+      if (!carousel.isConnected) return void (paused = true);
       scroller.scrollToItem(motion.next(), CAROUSEL_SCROLL_MS);
     }, CAROUSEL_STEP_MS);
   };
@@ -111,7 +113,11 @@ function createPageCarousels(app: KivoApp, page: HTMLElement, pageId: string): P
           startSlide: 0,
           auto: CAROUSEL_STEP_MS,
           continuous: true,
-          onChange: (index) => markBreadcrumb(carousel, index),
+          onChange: (index) => {
+            // Taken out of the document, the page's motions stop: their timers would keep it alive.
+            if (!page.isConnected) own.stop();
+            else markBreadcrumb(carousel, index);
+          },
         }),
       );
       markBreadcrumb(carousel, 0);
