@@ -34,7 +34,7 @@ async function openShell(page: Page): Promise<void> {
   // The launch opens its home page by itself: the test's own pages come after it.
   await untilLaunchedHome(page, true);
   // From here on time moves only when the test moves it.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
