@@ -121,6 +121,16 @@ describe('small shared operations', () => {
     expect(utils.calculateHeaderHeight()).toBe(56);
   });
 
+  it("measures the shown page's title bar, not a hidden page's before it", () => {
+    const { utils } = utilsFor();
+    document.body.innerHTML =
+      '<div data-role="page" id="static"><div class="mainHeader"></div></div>' +
+      '<div data-role="page" id="shown" class="ui-page-active"><div class="mainHeader"></div></div>';
+    const shown = document.querySelector<HTMLElement>('#shown .mainHeader')!;
+    Object.defineProperty(shown, 'offsetHeight', { value: 44 });
+    expect(utils.calculateHeaderHeight()).toBe(44);
+  });
+
   it('closes the keyboard', () => {
     document.body.innerHTML = '<input id="a"><input id="b">';
     document.getElementById('a')!.focus();

@@ -208,7 +208,13 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   }
 
   function calculateHeaderHeight(): number {
-    const header = doc.querySelector<HTMLElement>('.mainHeader');
+    // Every static page carries a title bar too; only the shown page's has a height.
+    const header =
+      doc.querySelector<HTMLElement>('.ui-page-active .mainHeader, .ui-page-active .globalHeader') ??
+      [...doc.querySelectorAll<HTMLElement>('.mainHeader, .globalHeader')].find(
+        (element) => element.offsetHeight > 0,
+      ) ??
+      null;
     if (!header) return 0;
     const padding = Number.parseInt(doc.defaultView?.getComputedStyle(header).paddingTop ?? '', 10);
     return header.offsetHeight + (Number.isFinite(padding) ? padding : 0);
