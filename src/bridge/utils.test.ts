@@ -159,6 +159,9 @@ describe('dimming a page behind a dialog', () => {
 
     utils.removeTransparency(page());
     expect(page().classList.contains('ui-dialog-background')).toBe(false);
+    // No page remembered, or a name that is no selector: nothing to undim, and no throw.
+    expect(() => utils.removeTransparency('')).not.toThrow();
+    expect(() => utils.removeTransparency('#')).not.toThrow();
     const later = new MouseEvent('click', { bubbles: true, cancelable: true });
     document.getElementById('link')!.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);

@@ -183,7 +183,15 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   const doc = context.doc ?? document;
   const isWP8 = () => Boolean(app.platform?.isWP8);
   const packaged = (folder: string) => (isWP8() ? PACKAGE_ROOT + folder : folder);
-  const pageOf = (page: Element | string) => (typeof page === 'string' ? doc.querySelector(page) : page);
+  const pageOf = (page: Element | string): Element | null => {
+    if (typeof page !== 'string') return page;
+    // No page remembered (a dialog marker from an earlier load) or a name that is no selector: no page.
+    try {
+      return page ? doc.querySelector(page) : null;
+    } catch {
+      return null;
+    }
+  };
   const preventDefault = (event: Event) => event.preventDefault();
 
   function getBasePath(): string {
