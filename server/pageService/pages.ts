@@ -28,6 +28,7 @@ export const STORY_PAGES: Record<string, StoryPage> = {
   payment: { title: 'Make a payment', text: 'Pay your bill.' },
   contentLock: { title: 'Content lock', text: 'Content lock is on.' },
   signin: { title: 'Sign in', text: 'Sign in to see your account.' },
+  rate: { title: 'Rate the app', text: 'Tell us what you think of the app.' },
 };
 
 /** The tiles of each plan's dashboard, as page paths. */
