@@ -31,6 +31,19 @@ export const STORY_PAGES: Record<string, StoryPage> = {
   rate: { title: 'Rate the app', text: 'Tell us what you think of the app.' },
 };
 
+/** The sign-in form: its post to "signin" logs the session's customer in (see the route). */
+const SIGN_IN_FORM: Record<string, unknown> = {
+  type: 'form',
+  action: 'signin',
+  method: 'post',
+  name: 'signinForm',
+  elements: [
+    { type: 'digitsfield', label: 'Mobile number', name: 'msisdn', value: '' },
+    { type: 'passwordfield', label: 'Password', name: 'password', value: '' },
+    { type: 'submitbutton', text: 'Sign in' },
+  ],
+};
+
 /** The tiles of each plan's dashboard, as page paths. */
 export const DASHBOARD_LINKS: Record<PlanType, string[]> = {
   PAYG: ['myPack', 'topup', 'usageData', 'addons?category=Roaming EU'],
@@ -79,6 +92,10 @@ export function pageFor(path: string, account: PageAccount, level: Level): Recor
     pageExpiryTime: story.reusable ? '900000' : 0,
     offlineCachable: true,
     ...(story.accountDropdown ? { accountDropdown: true } : {}),
-    elements: [{ type: 'copy-text', text: story.text }, tile('home?forceHome=true')],
+    elements: [
+      { type: 'copy-text', text: story.text },
+      ...(name === 'signin' ? [SIGN_IN_FORM] : []),
+      tile('home?forceHome=true'),
+    ],
   };
 }
