@@ -238,3 +238,27 @@ for (const device of ['android', 'iphone9'] as const) {
     });
   });
 }
+
+for (const device of ['android', 'iphone9'] as const) {
+  onDevice(device, () => {
+    test('current shell: sign in from the home page, logged-in home', async ({ page }) => {
+      await prepareDevice(page, {}, NO_HINTS);
+      await page.goto('/home.html');
+      await untilLaunchedHome(page);
+      await tapUntil(
+        currentHome(page).getByRole('heading', { name: 'Sign in' }),
+        page.locator('[id^="REMOTE_PAGE_signin-"]'),
+      );
+      const signIn = page.locator('[id^="REMOTE_PAGE_signin-"].ui-page-active');
+      const number = signIn.getByLabel('Mobile number');
+      await tap(number);
+      await number.fill(TEST_ACCOUNT.msisdn);
+      const password = signIn.getByLabel('Password');
+      await tap(password);
+      await password.fill(TEST_ACCOUNT.password);
+      await tapUntilGone(signIn.getByRole('button', { name: 'Sign in' }));
+      await expect(currentHome(page).getByText(/Hello, .* customer/)).toBeVisible();
+      await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
+    });
+  });
+}
