@@ -67,6 +67,8 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
 
   const stopClick = (event: Event) => {
     event.preventDefault();
+    // A bubble sits inside its hinted element's wrapper: its own tap (the dismissal) must still reach it.
+    if (event.target instanceof Element && event.target.closest('.hint')) return;
     event.stopPropagation();
   };
 
