@@ -262,3 +262,19 @@ for (const device of ['android', 'iphone9'] as const) {
     });
   });
 }
+
+for (const device of ['android', 'iphone8'] as const) {
+  onDevice(device, () => {
+    test("legacy shell: the first brand's customer opens the menu by its button", async ({ page }) => {
+      await prepareDevice(
+        page,
+        {},
+        { ...NO_HINTS, 'settings.brandName': 'brandKivo', 'settings.firstTimeLaunch': 'false' },
+      );
+      await page.goto('/homeOld.html');
+      await expect(page.locator('#home_pgId')).toHaveClass(/ui-page-active/);
+      const panel = await openLegacyMenu(page);
+      await expectOnScreen(panel.locator('.menuSubItem', { hasText: 'Settings' }).first());
+    });
+  });
+}
