@@ -275,6 +275,12 @@ for (const device of ['android', 'iphone8'] as const) {
       await expect(page.locator('#home_pgId')).toHaveClass(/ui-page-active/);
       const panel = await openLegacyMenu(page);
       await expectOnScreen(panel.locator('.menuSubItem', { hasText: 'Settings' }).first());
+      // A tap beside the menu, over the framed page, closes it.
+      const box = (await panel.boundingBox())!;
+      await expect(async () => {
+        if (await panel.isVisible()) await page.mouse.click(box.x / 2, box.y + box.height / 2);
+        await expect(panel).toBeHidden({ timeout: 3_000 });
+      }).toPass();
     });
   });
 }
