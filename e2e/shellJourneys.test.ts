@@ -18,10 +18,12 @@ async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promi
 }
 
 /** Taps the hint layer until the hints are gone, as a customer taps until the bubbles go away. */
-async function dismissHints(page: Page): Promise<void> {
+async function dismissHints(page: Page, stillReachable: Locator): Promise<void> {
   const bubbles = page.locator('.hint');
   await expect(bubbles.first()).toBeVisible();
   for (const bubble of await bubbles.all()) await expectOnScreen(bubble);
+  // The layer that catches taps starts below the title bar: its buttons stay reachable meanwhile.
+  await expectOnScreen(stillReachable);
   await expect(async () => {
     await page.locator('#hintbackground').click({ timeout: 1_000 });
     await expect(bubbles).toHaveCount(0, { timeout: 500 });
@@ -84,7 +86,7 @@ for (const device of LEGACY_FIRST_START) {
       await expect
         .poll(() => home.locator('#mastImage').evaluate((img: HTMLImageElement) => img.naturalWidth))
         .toBeGreaterThan(0);
-      await dismissHints(page);
+      await dismissHints(page, home.locator('#menuBtn'));
       if (device === 'android' || device === 'iphone8') await attachScreen(page, testInfo, 'legacy first screen');
       await logInInFrame(page.frameLocator('#home_frameId'));
       await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
