@@ -6,6 +6,7 @@
 import { expect, expectOnScreen, tap, test, type Locator, type Page, type TestInfo } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
 import { newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
 const TEST_ACCOUNT = { msisdn: '07700900123', password: 'kivo1234' };
 /** Every hint counts as seen, for journeys that are not about hints. */
@@ -27,26 +28,6 @@ async function dismissHints(page: Page, stillReachable: Locator): Promise<void> 
   await expect(async () => {
     await page.locator('#hintbackground').click({ timeout: 1_000 });
     await expect(bubbles).toHaveCount(0, { timeout: 500 });
-  }).toPass();
-}
-
-/**
- * Taps a control until what it opens is there. The shell drops a second tap that follows the first
- * within half a second (a double-tap guard), so a customer quick off the mark taps again.
- */
-async function tapUntil(control: Locator, opened: Locator): Promise<void> {
-  await expect(async () => {
-    if (await control.isVisible()) await tap(control);
-    // Long enough for a page change under load, so a tap that was taken is not repeated.
-    await expect(opened).toBeVisible({ timeout: 3_000 });
-  }).toPass();
-}
-
-/** Taps a control that goes away once its tap is taken (a menu row, a page's back button), as often as needed. */
-async function tapUntilGone(control: Locator): Promise<void> {
-  await expect(async () => {
-    if (await control.isVisible()) await tap(control);
-    await expect(control).toBeHidden({ timeout: 3_000 });
   }).toPass();
 }
 
