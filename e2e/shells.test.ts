@@ -251,7 +251,7 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
       brand: 'brandPellan',
       item: 'Pay by unregistered card',
       page: 'paybill',
-      url: 'https://www.dravo.example/online-payments/ctn-check/',
+      url: 'https://www.pellan.example/online-payments/ctn-check/',
     },
   ] as const;
 

@@ -23,6 +23,22 @@ export const GUEST_PAGES: Record<string, StoryPage> = {
   signin: { title: 'Sign in', text: 'Sign in to see your account.' },
 };
 
+/** A guest's rate page; the survey form itself is for a customer who has signed in. */
+const GUEST_RATE_PAGE: StoryPage = { title: 'Rate the app', text: 'Tell us what you think of the app.' };
+
+/** The sign-in form: its post to "signin" logs the session's customer in (see the route). */
+const SIGN_IN_FORM: Record<string, unknown> = {
+  type: 'form',
+  action: 'signin',
+  method: 'post',
+  name: 'signinForm',
+  elements: [
+    { type: 'digitsfield', label: 'Mobile number', name: 'msisdn', value: '' },
+    { type: 'passwordfield', label: 'Password', name: 'password', value: '' },
+    { type: 'submitbutton', text: 'Sign in' },
+  ],
+};
+
 /** The survey event the bill page carries: the customer is asked to rate the app after seeing a bill. */
 export const BILL_SURVEY_EVENT = 'billViewed';
 /** Every plan's rate page is the one survey form of the service. */
@@ -41,6 +57,7 @@ function storyPage(name: string, page: StoryPage): Record<string, unknown> {
     offlineCachable: true,
     elements: [
       { type: 'copy-text', text: page.text },
+      ...(name === 'signin' ? [SIGN_IN_FORM] : []),
       { type: 'link', text: 'Back to home', action: { type: 'remote_template', url: 'home?forceHome=true' } },
     ],
   };
@@ -129,6 +146,7 @@ export function pageFor(request: PageRequest, account: PageAccount, level: Level
     if (name === 'home' || name === 'logout') return guestHome();
     if (name === 'usageData') return usagePage(GUEST_PAGES.usageData.title);
     if (Object.hasOwn(GUEST_PAGES, name)) return storyPage(name, GUEST_PAGES[name]);
+    if (name === 'rate') return storyPage(name, GUEST_RATE_PAGE);
     // A page of a logged-in customer, asked for without a valid login, asks the customer to sign in.
     return stubFor(name, path, account) ? storyPage('signin', GUEST_PAGES.signin) : undefined;
   }

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { SimRequest } from '../http';
 import { sessionState } from '../state';
-import { selfCareRoute, TEST_ACCOUNT, TOKEN_LIFETIME_S } from './selfCare';
+import { ACCOUNT_PAGES, selfCareRoute, TEST_ACCOUNT, TOKEN_LIFETIME_S } from './selfCare';
 
 interface Answered {
   status: number;
@@ -87,8 +87,48 @@ describe('the self-care pages', () => {
     expect(answer!.body).toContain('<title>502 Bad Gateway</title>');
   });
 
+  it.each(Object.entries(ACCOUNT_PAGES))(
+    "the legacy menus' address %s is a page with its page view",
+    async (path, { view, title }) => {
+      const answer = await ask('GET', `/mykivo1/${path}?keepmeloggedin=false&encToken=x`);
+      expect(answer!.status).toBe(200);
+      expect(answer!.body).toContain(`<title>${title.replace('&', '&#38;')}</title>`);
+      expect(posted(answer!.body).messages).toEqual([`trackPageView|${view}`]);
+    },
+  );
+
+  it("serves the current shell's site too; its login form posts back to it, and logs the page service in", async () => {
+    const session = 'selfcare-current';
+    const form = await ask('GET', '/mykivo2/?keepmeloggedin=false', '', session);
+    expect(form!.body).toContain('href="/mykivo2/login"');
+    expect((await ask('GET', '/mykivo2/login', '', session))!.body).toContain('action="/mykivo2/login"');
+    const wrong = await ask('POST', '/mykivo2/login', `j_username=${TEST_ACCOUNT.msisdn}&j_password=nope`, session);
+    expect(sessionState(session).pageService.account.loginPending).toBeFalsy();
+    expect(wrong!.body).toContain('not right');
+    await ask(
+      'POST',
+      '/mykivo2/login',
+      `j_username=${TEST_ACCOUNT.msisdn}&j_password=${TEST_ACCOUNT.password}`,
+      session,
+    );
+    expect(sessionState(session).pageService.account.loginPending).toBe(true);
+    expect((await ask('GET', '/mykivo2/bill', '', session))!.status).toBe(200);
+  });
+
+  it('a legacy login leaves the page service as it was', async () => {
+    const session = 'selfcare-legacy';
+    await ask(
+      'POST',
+      '/mykivo1/login',
+      `j_username=${TEST_ACCOUNT.msisdn}&j_password=${TEST_ACCOUNT.password}`,
+      session,
+    );
+    expect(sessionState(session).pageService.account.loginPending).toBeFalsy();
+  });
+
   it('passes other addresses on', async () => {
     expect(await ask('GET', '/mykivo1/view/admin')).toBeUndefined();
     expect(await ask('GET', '/elsewhere')).toBeUndefined();
+    expect(await ask('GET', '/mykivo2/unknown')).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The operator's self-care web pages that the legacy shell shows in its frames, at the configured
- * server URL (/mykivo1/). They talk to the app as the real site does: "command|argument|…" texts posted
- * to the app's window, and "RESPONSE|…" answers heard back.
+ * The operator's self-care web pages that the shells show in their frames, at the configured server URL
+ * of each shell (/mykivo1/ for the legacy shell, /mykivo2/ for the current one; the same site under both).
+ * They talk to the app as the real site does: "command|argument|…" texts posted to the app's window, and
+ * "RESPONSE|…" answers heard back.
  *
  * - home (the login frame's address, with the login parameter query): the logged-in dashboard when
  *   the query carries a token this simulator issued, else the dashboard of a customer the network knows
@@ -9,7 +10,11 @@
  * - login (the login page; its form post logs the test account in and hands the app
  *   "encToken|token|lifetime"), and signin, the same page;
  * - logout; view/<name> (a page whose page view is the name); commands (posts each command on a tap,
- *   or the `post` messages at once); silent (never speaks); error502 (a server error page).
+ *   or the `post` messages at once); silent (never speaks); error502 (a server error page);
+ * - the account pages the legacy menus and journeys open by their internal address (bill, payments,
+ *   top-up, usage, account, add-ons, content lock, voucher, switch plan, rate), each reporting its own
+ *   page view. A login on the current shell's site also makes the page service's next answer logged in,
+ *   since that shell hears no message from the frame.
  *
  * Pages post to their own origin, or to the loopback origin named by `app`, so that a test can show the
  * app ignoring a page of another origin.
@@ -19,6 +24,26 @@ import { randomBytes } from 'node:crypto';
 import { readBody, sendText, type Route, type SimRequest } from '../http';
 
 export const SELF_CARE_PATH = '/mykivo1/';
+/** The current shell's server URL: the same site. */
+export const CURRENT_SELF_CARE_PATH = '/mykivo2/';
+const SITE_PATHS = [SELF_CARE_PATH, CURRENT_SELF_CARE_PATH] as const;
+type SitePath = (typeof SITE_PATHS)[number];
+
+/** The account pages by internal address: title, text, and the page view each reports. */
+export const ACCOUNT_PAGES: Readonly<Record<string, { title: string; text: string; view: string }>> = {
+  bill: { title: 'Your bill', text: 'Your latest bill is £23.50, due on the 14th.', view: 'bill' },
+  payments: { title: 'Payments', text: 'Pay your bill by card.', view: 'payments' },
+  topup: { title: 'Top up', text: 'Add credit to your phone.', view: 'topup' },
+  'usage/data': { title: 'Data usage', text: 'You have used 1.2 GB of 4 GB.', view: 'usagedata' },
+  'usage/voice': { title: 'Calls usage', text: 'You have used 120 of 500 minutes.', view: 'usagevoice' },
+  'usage/text': { title: 'Texts usage', text: 'You have sent 40 texts.', view: 'usagetext' },
+  account: { title: 'Your account', text: 'Number 07700900123.', view: 'account' },
+  addons: { title: 'Add-ons', text: 'Choose an add-on.', view: 'addons' },
+  contentLock: { title: 'Content lock', text: 'Content lock is on.', view: 'contentlock' },
+  voucher: { title: 'Voucher top-up', text: 'Enter the number of your voucher.', view: 'voucher' },
+  switchPlan: { title: 'Switch plan', text: 'See the plans you can move to.', view: 'switchplan' },
+  rate: { title: 'Rate the app', text: 'Thank you for telling us what you think.', view: 'rate' },
+};
 /** The test account the login page accepts. */
 export const TEST_ACCOUNT = { msisdn: '07700900123', password: 'kivo1234' } as const;
 /** The lifetime the login hands over with the token, in seconds. */
@@ -139,14 +164,14 @@ ${speaks ? `<script>${PAGE_SCRIPT}</script>` : ''}
   });
 }
 
-function loginPage(request: SimRequest, error?: string): void {
+function loginPage(request: SimRequest, site: SitePath, error?: string): void {
   const keep = request.url.searchParams.get('keepmeloggedin') === 'true' ? ' checked' : '';
   page(
     request,
     'Log in',
     `<h1>Log in to My Kivo</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form id="login-form" method="post" action="${SELF_CARE_PATH}login">
+<form id="login-form" method="post" action="${site}login">
 <label>Mobile number <input name="j_username" autocomplete="username"></label><br>
 <label>Password <input name="j_password" type="password" autocomplete="current-password"></label><br>
 <div data-role="controlgroup"><label><input id="keep-logged-in" name="keep" type="checkbox"${keep}> Keep me logged in</label></div>
@@ -157,33 +182,34 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
   );
 }
 
-function knownDashboard(request: SimRequest): void {
+function knownDashboard(request: SimRequest, site: SitePath): void {
   page(
     request,
     'My Kivo',
     `<h1>Welcome back</h1><p>Log in to see your allowances and bill.</p>
-<p><a id="loginLink" href="${SELF_CARE_PATH}login">LOG IN</a></p>`,
+<p><a id="loginLink" href="${site}login">LOG IN</a></p>`,
     ['trackPageView|l1spring'],
   );
 }
 
-function dashboard(request: SimRequest, post: string[]): void {
+function dashboard(request: SimRequest, site: SitePath, post: string[]): void {
   page(
     request,
     'My Kivo',
     `<h1>Your account</h1><p>Number ${TEST_ACCOUNT.msisdn}</p><p>Allowance left: 2 GB data, 300 minutes</p>
-<p><a href="${SELF_CARE_PATH}view/l2">Usage</a> · <a href="${SELF_CARE_PATH}logout">Log out</a></p>`,
+<p><a href="${site}view/l2">Usage</a> · <a href="${site}logout">Log out</a></p>`,
     [...post, 'trackPageView|l2spring'],
   );
 }
 
-async function login(request: SimRequest): Promise<void> {
+async function login(request: SimRequest, site: SitePath): Promise<void> {
   const form = new URLSearchParams(await readBody(request.req));
   const ok = form.get('j_username')?.trim() === TEST_ACCOUNT.msisdn && form.get('j_password') === TEST_ACCOUNT.password;
-  if (!ok) return loginPage(request, 'The mobile number or password is not right.');
+  if (!ok) return loginPage(request, site, 'The mobile number or password is not right.');
   const token = randomBytes(16).toString('hex');
   request.state.selfCareTokens.push(token);
-  dashboard(request, [`encToken|${token}|${TOKEN_LIFETIME_S}`]);
+  if (site === CURRENT_SELF_CARE_PATH) request.state.pageService.account.loginPending = true;
+  dashboard(request, site, [`encToken|${token}|${TOKEN_LIFETIME_S}`]);
 }
 
 function commandsPage(request: SimRequest): void {
@@ -193,29 +219,44 @@ function commandsPage(request: SimRequest): void {
   page(request, 'Commands', `<h1>Web-app commands</h1><ul>${buttons}</ul>`, request.url.searchParams.getAll('post'));
 }
 
+function accountPage(request: SimRequest, site: SitePath, name: string): void {
+  const { title, text, view } = ACCOUNT_PAGES[name];
+  page(
+    request,
+    title,
+    `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><p><a href="${site}home">My Kivo home</a></p>`,
+    [`trackPageView|${view}`],
+  );
+}
+
 export const selfCareRoute: Route = async (request) => {
   const { url, req } = request;
-  if (!url.pathname.startsWith(SELF_CARE_PATH)) return false;
-  const path = url.pathname.slice(SELF_CARE_PATH.length);
+  const site = SITE_PATHS.find((prefix) => url.pathname.startsWith(prefix));
+  if (!site) return false;
+  const path = url.pathname.slice(site.length);
   if (path === 'login' && req.method === 'POST') {
-    await login(request);
+    await login(request, site);
     return true;
   }
   if (req.method !== 'GET') return false;
   if (path === '' || path === 'home') {
     const token = url.searchParams.get('encToken');
-    if (token && request.state.selfCareTokens.includes(token)) dashboard(request, []);
-    else knownDashboard(request);
+    if (token && request.state.selfCareTokens.includes(token)) dashboard(request, site, []);
+    else knownDashboard(request, site);
     return true;
   }
   if (path === 'login' || path === 'signin') {
-    loginPage(request);
+    loginPage(request, site);
+    return true;
+  }
+  if (Object.hasOwn(ACCOUNT_PAGES, path)) {
+    accountPage(request, site, path);
     return true;
   }
   if (path === 'logout') {
     const token = url.searchParams.get('encToken');
     if (token) request.state.selfCareTokens = request.state.selfCareTokens.filter((t) => t !== token);
-    page(request, 'Logged out', `<h1>You have logged out</h1><p><a href="${SELF_CARE_PATH}home">Log in</a></p>`, [
+    page(request, 'Logged out', `<h1>You have logged out</h1><p><a href="${site}home">Log in</a></p>`, [
       'trackPageView|logout',
     ]);
     return true;

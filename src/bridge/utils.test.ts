@@ -121,6 +121,16 @@ describe('small shared operations', () => {
     expect(utils.calculateHeaderHeight()).toBe(56);
   });
 
+  it("measures the shown page's title bar, not a hidden page's before it", () => {
+    const { utils } = utilsFor();
+    document.body.innerHTML =
+      '<div data-role="page" id="static"><div class="mainHeader"></div></div>' +
+      '<div data-role="page" id="shown" class="ui-page-active"><div class="mainHeader"></div></div>';
+    const shown = document.querySelector<HTMLElement>('#shown .mainHeader')!;
+    Object.defineProperty(shown, 'offsetHeight', { value: 44 });
+    expect(utils.calculateHeaderHeight()).toBe(44);
+  });
+
   it('closes the keyboard', () => {
     document.body.innerHTML = '<input id="a"><input id="b">';
     document.getElementById('a')!.focus();
@@ -149,6 +159,9 @@ describe('dimming a page behind a dialog', () => {
 
     utils.removeTransparency(page());
     expect(page().classList.contains('ui-dialog-background')).toBe(false);
+    // No page remembered, or a name that is no selector: nothing to undim, and no throw.
+    expect(() => utils.removeTransparency('')).not.toThrow();
+    expect(() => utils.removeTransparency('#')).not.toThrow();
     const later = new MouseEvent('click', { bubbles: true, cancelable: true });
     document.getElementById('link')!.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);

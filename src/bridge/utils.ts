@@ -184,7 +184,15 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   const doc = context.doc ?? document;
   const isWP8 = () => Boolean(app.platform?.isWP8);
   const packaged = (folder: string) => (isWP8() ? PACKAGE_ROOT + folder : folder);
-  const pageOf = (page: Element | string) => (typeof page === 'string' ? doc.querySelector(page) : page);
+  const pageOf = (page: Element | string): Element | null => {
+    if (typeof page !== 'string') return page;
+    // No page remembered (a dialog marker from an earlier load) or a name that is no selector: no page.
+    try {
+      return page ? doc.querySelector(page) : null;
+    } catch {
+      return null;
+    }
+  };
   const preventDefault = (event: Event) => event.preventDefault();
 
   function getBasePath(): string {
@@ -209,7 +217,13 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   }
 
   function calculateHeaderHeight(): number {
-    const header = doc.querySelector<HTMLElement>('.mainHeader');
+    // Every static page carries a title bar too; only the shown page's has a height.
+    const header =
+      doc.querySelector<HTMLElement>('.ui-page-active .mainHeader, .ui-page-active .globalHeader') ??
+      [...doc.querySelectorAll<HTMLElement>('.mainHeader, .globalHeader')].find(
+        (element) => element.offsetHeight > 0,
+      ) ??
+      null;
     if (!header) return 0;
     const padding = Number.parseInt(doc.defaultView?.getComputedStyle(header).paddingTop ?? '', 10);
     return header.offsetHeight + (Number.isFinite(padding) ? padding : 0);

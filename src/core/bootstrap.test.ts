@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from './app';
-import { createShellBootstrap, INVALID_CONFIG_TEXT, MENU_ITEM_LOCK_MS } from './bootstrap';
+import { createShellBootstrap, INVALID_CONFIG_TEXT, MENU_ITEM_LOCK_MS, START_FAILED_TEXT } from './bootstrap';
 import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
 
@@ -34,6 +34,7 @@ function shellPage(options: Options = {}) {
   const stored: Record<string, string> = {};
   const opened: string[] = [];
   const guardInstalls: Document[] = [];
+  const alerts: AlertCall[] = [];
 
   const app = {
     platform: options.platform ?? { isAndroid: true },
@@ -51,6 +52,7 @@ function shellPage(options: Options = {}) {
       registerBackgroundExpireProactiveCache: record('nativeapi.registerBackgroundExpireProactiveCache'),
       setLoggingBrand: record('nativeapi.setLoggingBrand'),
       enableLogging: record('nativeapi.enableLogging'),
+      showAlert: record('nativeapi.showAlert', (...args: never[]) => alerts.push(args as unknown as AlertCall)),
     },
     utils: {
       createFilePath: (name: string) => `resources/data/${name}`,
@@ -147,6 +149,7 @@ function shellPage(options: Options = {}) {
     stored,
     opened,
     guardInstalls,
+    alerts,
     start: () => bootstrap.start(),
     fireDeviceReady() {
       ready = true;
@@ -159,6 +162,8 @@ function shellPage(options: Options = {}) {
     settle: () => vi.advanceTimersByTimeAsync(0),
   };
 }
+
+type AlertCall = [message: string, title: string, button: string, closed: () => void];
 
 /** The calls of the start's chain, without the device-ready handler's own. */
 const CHAIN = [
@@ -250,6 +255,40 @@ describe('current shell start', () => {
     expect(debugTexts).toHaveLength(1);
     expect(viewport.content).toBe('untouched');
     viewport.remove();
+  });
+
+  it.each([
+    { name: 'cannot be read', config: 'missing', refused: false },
+    { name: 'lacks its journeys', config: { appConfig: {} }, refused: false },
+    { name: 'is refused by the settings store', config: undefined, refused: true },
+  ])('a configuration that $name shows the connection error, and its button tries again', async (c) => {
+    const page = shellPage(c.config === undefined ? {} : { config: c.config });
+    if (c.refused) page.app.settings.setAppConfig = () => false;
+    page.fireDeviceReady();
+    page.start();
+    await page.settle();
+    expect(page.calls).not.toContain('menu.create');
+    expect(page.alerts).toHaveLength(1);
+    const [message, title, button, closed] = page.alerts[0];
+    expect([message, title, button]).toEqual([START_FAILED_TEXT, 'Alert', 'Try again']);
+    const reads = page.calls.filter((call) => call.endsWith('config.json')).length;
+    closed();
+    await page.settle();
+    expect(page.calls.filter((call) => call.endsWith('config.json'))).toHaveLength(reads + 1);
+  });
+
+  it('a retry that reads the configuration starts the shell', async () => {
+    const page = shellPage();
+    let refuse = true;
+    page.app.settings.setAppConfig = () => !refuse;
+    page.fireDeviceReady();
+    page.start();
+    await page.settle();
+    refuse = false;
+    page.alerts[0][3]();
+    await page.settle();
+    expect(page.calls).toContain('menu.create');
+    expect(page.alerts).toHaveLength(1);
   });
 
   it('writes the debug text of the invalid configuration word for word', async () => {

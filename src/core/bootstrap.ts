@@ -14,6 +14,11 @@ import { SETTINGS_KEYS } from './settingsKeys';
 export const CONFIG_FILE_FALLBACK = 'config.json';
 export const INVALID_CONFIG_TEXT =
   'Invalid configuration file. Either application config or application journey is undefined.';
+/** What a customer sees when the start cannot read its configuration; its one button tries again. */
+export const START_FAILED_TEXT =
+  'Sorry the service is currently unavailable or you do not have a valid internet connection, please try again later.';
+export const START_FAILED_TITLE = 'Alert';
+export const START_RETRY_LABEL = 'Try again';
 /** A legacy menu item stays disabled this long after a tap, so one touch runs it once. */
 export const MENU_ITEM_LOCK_MS = 1_500;
 const HELP_FILE = 'help.json';
@@ -98,26 +103,44 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
 
   const configFileName = () => app.settings?.getDefaultConfigFile() ?? CONFIG_FILE_FALLBACK;
 
-  /** Reads the configuration file and runs the rest of the start; nothing follows a failed read. */
+  /**
+   * Reads the configuration file and runs the rest of the start. Without a configuration there is nothing
+   * to start, so a failed read, or a file the settings store refuses, tells the customer and offers to try
+   * again rather than leaving a blank screen.
+   */
   function loadAppConfiguration(configFile: string): void {
     const address = app.utils?.createFilePath(configFile) ?? configFile;
-    ctx.fetchJson(address).then(configured, (error: unknown) => {
-      // The shell stays on its blank page: without a configuration there is nothing to start.
-      debug(`Could not read the configuration file ${address}: ${String(error)}`);
-    });
+    const retry = () => loadAppConfiguration(configFile);
+    ctx.fetchJson(address).then(
+      (file) => {
+        if (!configured(file)) offerRetry(retry);
+      },
+      (error: unknown) => {
+        debug(`Could not read the configuration file ${address}: ${String(error)}`);
+        offerRetry(retry);
+      },
+    );
   }
 
-  function configured(file: unknown): void {
+  function offerRetry(retry: () => void): void {
+    app.nativeapi?.showAlert(START_FAILED_TEXT, START_FAILED_TITLE, START_RETRY_LABEL, retry);
+  }
+
+  /** Applies the configuration and starts the menu and what follows it; false when it cannot be used. */
+  function configured(file: unknown): boolean {
     if (!isRecord(file) || !isRecord(file.appConfig) || !Array.isArray(file.journeys)) {
       debug(INVALID_CONFIG_TEXT);
-      return;
+      return false;
     }
     const journeys = file.journeys as unknown[];
     setViewport();
     if (flags().isWP) doc.body.setAttribute('style', '-ms-touch-action: none;');
     const settings = app.settings;
     settings?.setAppRawConfig(file as unknown as AppConfigFile);
-    settings?.setAppConfig(file.appConfig as AppConfig);
+    if (settings && !settings.setAppConfig(file.appConfig as AppConfig)) {
+      debug(INVALID_CONFIG_TEXT);
+      return false;
+    }
     storeCheck.configured();
     const menuStands = () => (shell === 'current' ? afterMenuCurrent(journeys) : afterMenuLegacy(journeys));
     if (shell === 'current') app.menu?.create?.(undefined, menuStands);
@@ -127,6 +150,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     }
     if (settings) app.nativeapi?.setLoggingBrand(settings.getBrandId());
     app.hint?.loadJSONHints?.();
+    return true;
   }
 
   function setViewport(): void {

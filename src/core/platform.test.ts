@@ -50,7 +50,6 @@ describe('platform flags from the user agent', () => {
     ],
     ['Android 5.1', androidUa('5.1.1'), ['isAndroid', 'isAndroid5', 'isAndroid5orAbove']],
     ['Android 6.0: five or above, not five', androidUa('6.0'), ['isAndroid', 'isAndroid5orAbove']],
-    ['Android 10: no version flag', androidUa('10'), ['isAndroid']],
     ['lower-case "android"', 'Mozilla/5.0 (linux; android 4.4.2) mobile', ['isAndroid']],
     [
       'Kindle with "Mobile"',
@@ -71,14 +70,23 @@ describe('platform flags from the user agent', () => {
     ['iPhone iOS 8', UA.iphoneIos8, ['isIOS', 'isIOS7orAbove', 'isIOS8', 'isIPhone']],
     ['iPhone iOS 9', UA.iphoneIos9, ['isIOS', 'isIOS7orAbove', 'isIPhone'], ['isIOS', 'isIOS9orAbove', 'isIPhone']],
     ['iPhone iOS 7', iosUa('iPhone', '7_1'), ['isIOS', 'isIOS7', 'isIOS7orAbove', 'isIPhone']],
-    ['iPhone iOS 6', iosUa('iPhone', '6_1'), ['isIOS', 'isIOS6', 'isIPhone']],
-    ['iPhone iOS 5', iosUa('iPhone', '5_1'), ['isIOS', 'isIOS5', 'isIPhone']],
+    // Versions above the newest named one count as that one.
     [
-      'iPhone iOS 10: no version flag in the current copy',
+      'iPhone iOS 10',
       iosUa('iPhone', '10_3'),
-      ['isIOS', 'isIPhone'],
+      ['isIOS', 'isIOS7orAbove', 'isIPhone'],
       ['isIOS', 'isIOS9orAbove', 'isIPhone'],
     ],
+    [
+      'iPhone iOS 17',
+      iosUa('iPhone', '17_1'),
+      ['isIOS', 'isIOS7orAbove', 'isIPhone'],
+      ['isIOS', 'isIOS9orAbove', 'isIPhone'],
+    ],
+    ['Android 10', androidUa('10'), ['isAndroid', 'isAndroid5orAbove']],
+    ['Android 14', androidUa('14'), ['isAndroid', 'isAndroid5orAbove']],
+    ['iPhone iOS 6', iosUa('iPhone', '6_1'), ['isIOS', 'isIOS6', 'isIPhone']],
+    ['iPhone iOS 5', iosUa('iPhone', '5_1'), ['isIOS', 'isIOS5', 'isIPhone']],
     ['iPad iOS 8', UA.ipad, ['isIOS', 'isIOS7orAbove', 'isIOS8', 'isIPad']],
     [
       'iPod naming iPhone is an iPhone',

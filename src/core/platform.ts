@@ -76,7 +76,8 @@ function detectAndroid(ua: string, shell: Shell, set: (flag: Flag) => void): voi
     [/HTC/i, 'isHTC_Android', shell === 'current'],
   ];
   for (const [pattern, flag, applies] of versions) if (applies && has(ua, pattern)) set(flag);
-  if (has(ua, /Android [5-9]./)) {
+  // A version above the newest one these flags name (Android 10 and later) counts as that newest one.
+  if (has(ua, /Android [5-9]./) || has(ua, /Android [1-9][0-9]/)) {
     set('isAndroid5orAbove');
     if (has(ua, /Android 5./)) set('isAndroid5');
   }
@@ -93,7 +94,8 @@ function detectIOSVersion(ua: string, shell: Shell, set: (flag: Flag) => void): 
     return;
   }
   // The legacy copy knows iOS 9 and later; the current copy counts iOS 9 among "7 or above".
-  const sevenOrAbove = shell === 'current' ? /OS [7-9]./ : /OS [7-8]./;
+  // iOS 10 and later ("OS 10_3") count as the newest version the current copy names.
+  const sevenOrAbove = shell === 'current' ? /OS [7-9].|OS [1-9][0-9]_/ : /OS [7-8]./;
   if (has(ua, sevenOrAbove)) {
     set('isIOS7orAbove');
     if (has(ua, /OS 7./)) set('isIOS7');

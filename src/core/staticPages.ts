@@ -25,6 +25,8 @@ export const STATIC_PAGE_ADDRESSES = {
   twitter: 'https://twitter.com/kivo?wt.mc_id=APP_twitter&WT.tsrc=App',
   kivoCardCheck: 'https://www.kivo.example/online-payments/ctn-check/?wt.mc_id=APP_kivo_cardcheck&WT.tsrc=App',
   dravoCardCheck: 'https://www.dravo.example/online-payments/ctn-check/?wt.mc_id=APP_dravo_cardcheck&WT.tsrc=App',
+  // Each brand's customer pays an unregistered card on the brand's own site.
+  pellanCardCheck: 'https://www.pellan.example/online-payments/ctn-check/?wt.mc_id=APP_pellan_cardcheck&WT.tsrc=App',
   pellanTopupRegistered: 'https://www.pellan.example/topupMobile/pub/topup?wt.mc_id=APP_pellan_regcard&wt.tsrc=App',
   pellanTopupUnregistered: 'https://www.pellan.example/topupMobile/pub/topup?wt.mc_id=APP_pellan_unregcard&wt.tsrc=App',
 } as const;
@@ -185,7 +187,10 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     page.addEventListener(FRAMEWORK_EVENTS.show, () => scrollToTop(wrapper));
     const taps: Record<string, () => void> = {
       paybilllistItem1: () => app.action?.handleAction(internal('payments')),
-      paybilllistItem2: () => open(brand() === 'brandKivo' ? A.kivoCardCheck : A.dravoCardCheck),
+      paybilllistItem2: () =>
+        open(
+          brand() === 'brandKivo' ? A.kivoCardCheck : brand() === 'brandPellan' ? A.pellanCardCheck : A.dravoCardCheck,
+        ),
       paybillBilling: () => app.action?.handleAction(internal('bill')),
       paybillmoreinfo: () => app.help?.showHelpSubcontent(BILL_ARTICLE),
     };

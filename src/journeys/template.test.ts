@@ -65,12 +65,13 @@ describe('page shell and body by platform', () => {
     }
   });
 
-  it('the legacy shell shows every non-dialog page of the first brand without back and menu', () => {
+  it('the legacy shell shows every non-dialog page of the first brand without back but with its menu button', () => {
     const template = engine('legacy', 'iphoneIos9', 'brandKivo');
     for (const page of [journeyPage('page'), framePage()]) {
       const root = parse(template.createPage({ ...page }));
       expect(root.querySelector('#mastImage')).not.toBeNull();
-      expect(root.querySelector('#menuBtn, #backBtn')).toBeNull();
+      expect(root.querySelector('#menuBtn')).not.toBeNull();
+      expect(root.querySelector('#backBtn')).toBeNull();
     }
   });
 

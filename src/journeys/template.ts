@@ -157,7 +157,9 @@ export function createJourneyTemplate(app: KivoApp, shell: Shell, win: Window = 
 
   function pageShell(page: TemplatePage): string {
     if (page.type === 'dialog') return 'dialog';
-    if (shell === 'legacy' && app.settings?.getBrandId() === 'brandKivo') return 'page_without_back_menu';
+    // The first brand's legacy pages have no back button; they keep the menu button, without which
+    // Settings, Help, the store finder and the passcode could not be reached on a phone.
+    if (shell === 'legacy' && app.settings?.getBrandId() === 'brandKivo') return 'page_without_back';
     if (app.platform?.isIOS) return 'page_with_back';
     if (app.platform?.isBB10) {
       const landing = app.settings?.getLandingPage();

@@ -79,6 +79,34 @@ describe('hint sets', () => {
     expect(rateapp.startRateApp).toHaveBeenCalledOnce();
   });
 
+  it('a tap on a bubble dismisses the hints once taps are armed, also a bubble inside its wrapper', async () => {
+    const { hint, bubbles, doc } = await hintApp();
+    hint.addHint('#tileA', 'About tile A');
+    hint.showHints('#login_pgId');
+    vi.advanceTimersByTime(500 + 100 + 1_300);
+    const pageTap = vi.fn();
+    doc.getElementById('tileA')!.addEventListener('click', pageTap);
+    bubbles()[0].click();
+    expect([bubbles().length, pageTap.mock.calls.length, hint.HintInProgress()]).toEqual([0, 0, false]);
+  });
+
+  it('page hints sit in a container that spans the screen below the title bar and lets taps through', async () => {
+    const { hint, doc } = await hintApp();
+    hint.showHintsFromJson('l1spring');
+    const container = doc.getElementById('hint_wrapper')!;
+    expect(container.parentElement).toBe(doc.querySelector('#login_pgId [data-role="content"]'));
+    // This document has no window to measure, so the container takes the content's own height.
+    expect([
+      container.style.position,
+      container.style.top,
+      container.style.height,
+      container.style.pointerEvents,
+    ]).toEqual(['absolute', '0px', '100%', 'none']);
+    vi.advanceTimersByTime(500 + 100 + 400 + 400);
+    const shown = doc.querySelector<HTMLElement>('.hint[style*="opacity: 1"]')!;
+    expect([shown.style.position, shown.style.pointerEvents]).toEqual(['absolute', 'auto']);
+  });
+
   it('the first bubble moves in 400 ms after it is taken', async () => {
     const { hint, bubbles } = await hintApp();
     hint.showHintsFromJson('l1spring');

@@ -67,6 +67,8 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
 
   const stopClick = (event: Event) => {
     event.preventDefault();
+    // A bubble sits inside its hinted element's wrapper: its own tap (the dismissal) must still reach it.
+    if (event.target instanceof Element && event.target.closest('.hint')) return;
     event.stopPropagation();
   };
 
@@ -148,6 +150,7 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
       container.id = 'hint_wrapper';
       content.append(container);
     }
+    fitToScreen(content, container);
     const placeholder = doc.createElement('div');
     placeholder.className = 'dummyHintElement';
     placeholder.id = `dummy${counter}`;
@@ -160,6 +163,37 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
     });
     container.prepend(placeholder);
     addHint(placeholder, text, arrow, image);
+  }
+
+  /**
+   * The container spans the part of the screen below the title bar, from the top of the page's content, so a
+   * placeholder's percentages place it on screen however long the content is (a framed page is taller than
+   * the window). The container itself lets taps through; only the layer and the bubbles inside it take them.
+   */
+  function fitToScreen(content: HTMLElement, container: HTMLElement): void {
+    const view = doc.defaultView;
+    if (view && view.getComputedStyle(content).position === 'static') content.style.position = 'relative';
+    const contentTop = Math.max(content.getBoundingClientRect().top, app.utils?.calculateHeaderHeight() ?? 0);
+    const visible = (view?.innerHeight ?? 0) - contentTop;
+    Object.assign(container.style, {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      width: '100%',
+      height: visible > 0 ? `${visible}px` : '100%',
+      zIndex: '500',
+      pointerEvents: 'none',
+    });
+  }
+
+  /** Moves a shown bubble up or down so that all of it lies inside the window. */
+  function keepOnScreen(bubble: HTMLElement): void {
+    const view = doc.defaultView;
+    if (!view) return;
+    const box = bubble.getBoundingClientRect();
+    const top = app.utils?.calculateHeaderHeight() ?? 0;
+    const shift = box.bottom > view.innerHeight ? view.innerHeight - box.bottom : box.top < top ? top - box.top : 0;
+    if (shift !== 0) bubble.style.top = `${(Number.parseFloat(bubble.style.top) || 0) + shift}px`;
   }
 
   function dimPage(page: HTMLElement): HTMLElement {
@@ -175,6 +209,7 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
       zIndex: '500',
       opacity: '0',
       transition: 'opacity 300ms',
+      pointerEvents: 'auto',
     });
     if (app.platform?.isAndroid) {
       layer.style.position = 'fixed';
@@ -209,7 +244,8 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
     const wrappers = [...doc.getElementsByClassName(wrapClass)] as HTMLElement[];
     const first = wrappers[0]?.firstElementChild as HTMLElement | null | undefined;
     const marginTop = first ? Number.parseFloat(doc.defaultView?.getComputedStyle(first).marginTop ?? '') || 0 : 0;
-    const finalTop = first ? first.offsetTop + first.offsetHeight / 8 + marginTop : 0;
+    // Just below the hinted element, so the bubble's arrow at its top points at it.
+    const finalTop = first ? first.offsetTop + first.offsetHeight + marginTop : 0;
     wrappers.forEach((wrapper, k) =>
       later(() => {
         const bubble = wrapper.querySelector<HTMLElement>('.hint');
@@ -225,8 +261,11 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
           top: `${finalTop}px`,
           opacity: '1',
           zIndex: String(800 - wrappers.length),
-          position: 'relative',
+          // Placed against the same parent as the hinted element, so earlier bubbles do not push it down.
+          position: 'absolute',
+          pointerEvents: 'auto',
         });
+        keepOnScreen(bubble);
       },
       Math.max(0, wrappers.length - 1) * WRAPPER_STEP_MS + MOVE_IN_AFTER_MS,
     );

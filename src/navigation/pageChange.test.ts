@@ -199,6 +199,15 @@ describe('dialogs', () => {
     expect(navigate.clearDialog()).toBe(false);
   });
 
+  it('a dialog marker that no dialog of this load set does not stop the page change', () => {
+    const { navigate, framework, utils } = onPageA();
+    history.replaceState(null, '', `${location.pathname}#${DIALOG_MARKER}`);
+    navigate.changePage('pageB', 'l0', 'slide');
+    vi.runAllTimers();
+    expect(framework.activePage()?.id).toBe('pageB');
+    expect(utils.removeTransparency).not.toHaveBeenCalledWith('');
+  });
+
   it('the passcode dialog of an unlock dims the blank page; BlackBerry 10 waits 200 ms', () => {
     const { navigate, framework, utils, passcode } = onPageA({ ua: 'bb10' });
     passcode.isPasscodeJourneyInProgress.mockReturnValue(true);

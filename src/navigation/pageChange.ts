@@ -228,7 +228,7 @@ export function createPageChange(ctx: NavContext, pageStack: PageStackOperations
     if (passcodeBg) {
       app.utils?.removeTransparency(passcodeBg);
       passcodeBg = '';
-    } else app.utils?.removeTransparency(bgPage);
+    } else if (bgPage) app.utils?.removeTransparency(bgPage);
     if (bgPage) framework.changePage(bgPage);
     return true;
   }

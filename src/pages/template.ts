@@ -117,7 +117,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
   // Shared page values, computed at the first page and kept while the shell lives.
 
   function getScrollattribute(): string {
-    if (app.settings?.usedataiscroll?.() !== false) return 'data-iscroll=""';
+    if (app.settings?.usedataiscroll?.() !== false) return 'data-scroll="true"';
     // Windows Phone scrolls natively: a fixed height makes the region scroll by itself.
     const height = doc.defaultView?.innerHeight ?? 0;
     return `style="overflow-y:scroll;height:${height}px"`;

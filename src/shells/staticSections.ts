@@ -114,6 +114,13 @@ const incorrectPasscode =
 const simplePage = (id: string, role: 'page' | 'dialog' = 'page') =>
   `<div data-role="${role}" id="${id}"><div data-role="content"></div></div>`;
 
+/** The legacy fall-back for a journey id that names no journey: a titled page that still offers the menu. */
+const dummyPage =
+  `<div data-role="page" id="dummyPage">${panel}<div data-role="header" class="mainHeader"><div class="headerContainer">` +
+  `<span class="left titleTxtClass">dummy Page</span>` +
+  `<a id="menuBtn" class="right menuActionBtn menuBtnClass" href="#" aria-label="Menu"></a></div></div>` +
+  `<div data-role="content"></div></div>`;
+
 /** Which sections each shell page holds, in document order after the blank first page. */
 const SECTIONS: readonly { make: (shell: Shell) => string; shells: readonly Shell[] }[] = [
   { make: () => `<div id="hiddenMenu" style="display:none"></div>`, shells: ['current', 'legacy'] },
@@ -127,7 +134,7 @@ const SECTIONS: readonly { make: (shell: Shell) => string; shells: readonly Shel
   { make: () => incorrectPasscode, shells: ['current', 'legacy'] },
   { make: () => simplePage('demoChooseAccount', 'dialog'), shells: ['current'] },
   { make: () => simplePage('rateMyApp', 'dialog'), shells: ['legacy'] },
-  { make: () => simplePage('dummyPage'), shells: ['legacy'] },
+  { make: () => dummyPage, shells: ['legacy'] },
 ];
 
 /** Puts the shell's static sections after its blank page; they are constant markup of our own. */

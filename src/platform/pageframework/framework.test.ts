@@ -134,6 +134,15 @@ describe('page framework', () => {
     framework.changePage('three', { transition: 'none' });
     expect(location.hash).toBe('');
   });
+
+  it.each([
+    [`/index.html#${DIALOG_MARKER}`, ''],
+    [`/index.html#settings_pgId${DIALOG_MARKER}`, '#settings_pgId'],
+  ])('a fresh load drops the dialog marker an earlier load left in %s', (address, hash) => {
+    history.replaceState(null, '', address);
+    createPageFramework(document);
+    expect([location.pathname, location.hash]).toEqual(['/index.html', hash]);
+  });
 });
 
 describe('page framework: dialog sections, one-time listeners and frames', () => {

@@ -115,6 +115,21 @@ function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
  * Starts the framework on a document: raises the init event, then shows the first page.
  * Call it once the document's pages are in place.
  */
+/**
+ * A fresh document has no dialog open. A marker left in the address by an earlier load (a reload, or a
+ * relaunch from a dialog) would make every later step believe one is, so it goes before anything reads it.
+ */
+function dropStaleDialogMarker(doc: Document): void {
+  const win = doc.defaultView;
+  if (!win || !win.location.hash.includes(DIALOG_MARKER)) return;
+  const hash = win.location.hash.replace(DIALOG_MARKER, '');
+  win.history.replaceState(
+    win.history.state,
+    '',
+    hash === '#' || !hash ? win.location.pathname + win.location.search : hash,
+  );
+}
+
 export function createPageFramework(doc: Document = document): PageFramework {
   const defaults: FrameworkDefaults = {
     defaultPageTransition: 'slide',
@@ -132,6 +147,7 @@ export function createPageFramework(doc: Document = document): PageFramework {
   const created = new WeakSet<HTMLElement>();
   let active: HTMLElement | undefined;
   let dialogOpen = false;
+  dropStaleDialogMarker(doc);
   /** The open dialog and the page drawn beneath it. */
   let dialog: { page: HTMLElement; beneath: HTMLElement | undefined } | undefined;
   let finishing: { timer: ReturnType<typeof setTimeout>; finish: () => void } | undefined;
