@@ -1,7 +1,14 @@
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { expect, test, type Page } from './fixture';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import {
+  buildJourneys,
+  deviceLog,
+  newSimSession,
+  prepareDevice,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
 
 /**
  * Hostile markup in every text field of outside data, with the page policy switched off so that the
@@ -283,9 +290,11 @@ test.describe('journey files', () => {
     });
     for (; offset < PAYLOADS.length; offset += 3) {
       await page.goto('/home.html');
-      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      // The launch's own first page comes first: a journey started before it stands would be replaced.
+      await untilLaunchedHome(page);
       await buildJourneys(page);
       for (const journey of JOURNEYS) {
+        await untilNavigationReady(page);
         await page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey.id);
         // The next journey starts once this one's page stands: a start during a page change is dropped.
         await expect(page.locator(`${journey.page}.ui-page-active:not(.in):not(.out)`)).toBeAttached();

@@ -240,7 +240,7 @@ for (const device of ['android', 'iphone9'] as const) {
       await tap(password);
       await password.fill(TEST_ACCOUNT.password);
       await tapUntilGone(signIn.getByRole('button', { name: 'Sign in' }));
-      await expect(currentHome(page).getByText(/Hello, .* customer/)).toBeVisible();
+      await expect(currentHome(page).getByText('Hi Robin')).toBeVisible();
       await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
     });
   });

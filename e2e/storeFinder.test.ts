@@ -30,7 +30,11 @@ const aWhileLater = (page: Page) => page.clock.setFixedTime(Date.now() + (clockS
 const listScrolledIntoView = (page: Page) =>
   page.evaluate(() => {
     const list = document.getElementById('storelistcontainer')!.getBoundingClientRect();
-    const bar = document.querySelector('.ui-page-active .mainHeader')?.getBoundingClientRect().bottom ?? 0;
+    // The shown title bar: the page's own, or the shell's, which stands outside the pages.
+    const header = [...document.querySelectorAll<HTMLElement>('.mainHeader, .globalHeader')].find(
+      (element) => element.offsetHeight > 0,
+    );
+    const bar = header?.getBoundingClientRect().bottom ?? 0;
     const scroller = document.querySelector<HTMLElement>('.ui-page-active')!;
     const atEnd = scroller.scrollTop > 0 && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
     return Math.abs(list.top - bar) < 2 || (atEnd && list.top >= bar - 1);
