@@ -130,7 +130,8 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
   test('a foreign link of the talk-to-us page asks before it leaves the app', async ({ page }) => {
     await prepareDevice(page, { panel: false });
     await page.goto('/homeOld.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The launch's own first page comes first, so it cannot replace the page opened below.
+    await untilLaunchedHome(page);
     // The legacy shell's framed home shows no menu button today, so the talk-to-us page is opened through
     // the navigator; its link is then tapped.
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
