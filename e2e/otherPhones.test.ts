@@ -71,6 +71,34 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
       await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('demoMode'))).toBe(true);
     });
 
+    test('the passcode set from Settings in a dialog on screen, asked for again at the next start', async ({
+      page,
+    }) => {
+      await openFromMenu(page, 'kivo_settings');
+      const settings = page.locator('#settingspg_pgId');
+      await expect(settings).toHaveClass(/ui-page-active/);
+      const passcodeSwitch = settings.locator('.ui-grid-a', { hasText: 'Passcode lock' }).locator('.ui-flipswitch');
+      await passcodeSwitch.scrollIntoViewIfNeeded();
+      const dialog = page.locator('#setPasscode');
+      await tapUntil(passcodeSwitch, dialog);
+      const field = dialog.locator('#passcodeInput');
+      await expectOnScreen(dialog.locator('.passcodeHeader'));
+      await expectOnScreen(field);
+      await field.pressSequentially('1234');
+      await expect(dialog.locator('.passcodeHeader')).toHaveText('Confirm Passcode');
+      await field.pressSequentially('1234');
+      await expect(dialog).not.toHaveClass(/ui-page-active/);
+
+      await page.reload();
+      const unlock = page.locator('#setPasscode');
+      await expect(unlock).toHaveClass(/ui-page-active/);
+      await expectOnScreen(unlock.locator('.passcodeHeader'));
+      const unlockField = unlock.locator('#passcodeInput');
+      await tapAfterGuard(page, unlockField);
+      await unlockField.pressSequentially('1234');
+      await expect(currentHome(page)).toBeVisible();
+    });
+
     test('Talk to us by the menu: the store finder opens and draws its widgets', async ({ page }) => {
       await openFromMenu(page, 'help_contactus');
       const talkToUs = page.locator('#talkToUs');

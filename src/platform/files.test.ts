@@ -82,6 +82,9 @@ describe('package-root addresses set on elements', () => {
     expect(box.getAttribute('style')).toContain(app('t.png'));
     box.style.setProperty('background-image', 'url("x-wmapp0://www/u.png")');
     expect(box.style.backgroundImage).toContain(app('u.png'));
+    const parsed = new DOMParser().parseFromString('<img src="x-wmapp0://www/v.png">', 'text/html');
+    const taken = document.importNode(parsed.body, true);
+    expect(taken.querySelector('img')!.getAttribute('src')).toBe(app('v.png'));
     // The view stays the element's one style: reading it twice gives the same object.
     expect(box.style).toBe(box.style);
   });

@@ -105,6 +105,31 @@ function mapInlineStyles(w: PatchedWindow, text: (value: unknown) => string): vo
 }
 
 /**
+ * Markup parsed in a document of its own (a cleaned page) loads its pictures the moment it is taken
+ * into the page: its addresses are mapped while it is still inert, just before.
+ */
+function mapImportedTrees(w: PatchedWindow, base: () => string): void {
+  const proto = w.Document?.prototype;
+  if (!proto) return;
+  const mapTree = (node: Node) => {
+    if (node.nodeType === 1) resolveElement(node as Element, base());
+    if (node.nodeType === 1 || node.nodeType === 11)
+      (node as Element | DocumentFragment)
+        .querySelectorAll('[src], [href], [style]')
+        .forEach((inner) => resolveElement(inner, base()));
+  };
+  const { importNode, adoptNode } = proto;
+  proto.importNode = function <T extends Node>(this: Document, node: T, deep?: boolean): T {
+    mapTree(node);
+    return importNode.call(this, node, deep) as T;
+  };
+  proto.adoptNode = function <T extends Node>(this: Document, node: T): T {
+    mapTree(node);
+    return adoptNode.call(this, node) as T;
+  };
+}
+
+/**
  * Package-root addresses are rewritten where they are set, before the browser starts the load: a
  * picture or script starts loading as soon as its address is set, even off the page, and the page's
  * policy refuses the package scheme. Markup and styles written as text are rewritten as they are set.
@@ -121,6 +146,7 @@ function mapAddressesAsSet(w: PatchedWindow, base: () => string): void {
   mapSetter(w.Element?.prototype, 'outerHTML', text);
   mapInlineStyles(w, text);
 
+  mapImportedTrees(w, base);
   const element = w.Element?.prototype;
   if (!element) return;
   const setAttribute = element.setAttribute;
