@@ -3,7 +3,7 @@
  * the Settings title (and demo mode revealed by its taps, then a plan picked), the store finder from
  * Talk to us, and its widget page drawn.
  */
-import { expect, expectOnScreen, test, type Locator, type Page } from './fixture';
+import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
 import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
@@ -11,6 +11,12 @@ import { tapUntil, tapUntilGone } from './taps';
 const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 const currentHome = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
 const phoneDialog = (page: Page) => page.locator('.simDialogOverlay');
+
+/** The current shell of a customer who chose the plan before, once its launch shows the home page. */
+async function startCurrentShell(page: Page): Promise<void> {
+  await page.goto('/home.html');
+  await untilLaunchedHome(page);
+}
 
 /** Opens the side menu from the home page and taps one of its rows. */
 async function openFromMenu(page: Page, rowId: string): Promise<void> {
@@ -34,11 +40,28 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
       await prepareDevice(page, {}, NO_HINTS);
-      await page.goto('/home.html');
-      await untilLaunchedHome(page);
     });
 
-    test('first start: the title bar and the top of the home page on screen', async ({ page }) => {
+    test('first start: the plan chosen, the legacy home with its title bar drawn and on screen', async ({ page }) => {
+      await page.goto('/index.html');
+      await tap(page.getByText('4GKIVO PLAN'));
+      await expect(page).toHaveURL(/\/homeOld\.html/);
+      const home = page.locator('#home_pgId');
+      await expect(home).toHaveClass(/ui-page-active/);
+      await expectOnScreen(home.locator('#menuBtn'));
+      await expectOnScreen(home.locator('#mastImage'));
+      // The masthead is the package's picture, drawn, not a refused address.
+      await expect
+        .poll(() => home.locator('#mastImage').evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      // The framed page starts below the bar, not under it.
+      const bar = (await home.locator('.mainHeader').boundingBox())!;
+      const frame = (await home.locator('#home_frameId').boundingBox())!;
+      expect(frame.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    });
+
+    test('the current shell: the title bar and the top of the home page on screen', async ({ page }) => {
+      await startCurrentShell(page);
       const home = currentHome(page);
       await expectOnScreen(home.locator('.ghMenuButton'));
       await expectOnScreen(home.locator('.ghBrandLogo'));
@@ -51,6 +74,7 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
     });
 
     test('Settings by the menu: its title on screen, ten taps reveal demo mode, a plan is picked', async ({ page }) => {
+      await startCurrentShell(page);
       test.setTimeout(60_000);
       await openFromMenu(page, 'kivo_settings');
       const settings = page.locator('#settingspg_pgId');
@@ -74,6 +98,7 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
     test('the passcode set from Settings in a dialog on screen, asked for again at the next start', async ({
       page,
     }) => {
+      await startCurrentShell(page);
       await openFromMenu(page, 'kivo_settings');
       const settings = page.locator('#settingspg_pgId');
       await expect(settings).toHaveClass(/ui-page-active/);
@@ -100,6 +125,7 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
     });
 
     test('Talk to us by the menu: the store finder opens and draws its widgets', async ({ page }) => {
+      await startCurrentShell(page);
       await openFromMenu(page, 'help_contactus');
       const talkToUs = page.locator('#talkToUs');
       await expect(talkToUs).toHaveClass(/ui-page-active/);

@@ -95,6 +95,12 @@ describe('package-root addresses set on elements', () => {
       'url(x-wmapp0://www/a.png) url(x-wmapp0://www/b.png)',
       'url(http://localhost:8083/a.png) url(http://localhost:8083/b.png)',
     ],
+    // Templates escape the slashes of the values they put into markup.
+    ['<img src="x-wmapp0:&#x2F;&#x2F;www&#x2F;a.png">', '<img src="http://localhost:8083/a.png">'],
+    [
+      '<img src="x-wmapp0:&#47;&#47;www&#47;&#x5C;&#x2F;evil.example/a.png">',
+      '<img src="http://localhost:8083/evil.example/a.png">',
+    ],
     ['<img src="https://cdn.example/x-wmapp0.png">', '<img src="https://cdn.example/x-wmapp0.png">'],
   ])('markup %s stays on the app origin', (markup, expected) => {
     expect(resolvePackageAddressesIn(markup, BASE)).toBe(expected);

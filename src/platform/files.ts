@@ -32,14 +32,22 @@ export function resolvePackageAddress(address: string, base: string = document.b
 
 const INSTALLED = Symbol.for('kivo.packageRootAddresses');
 const ADDRESS_ATTRIBUTES = ['src', 'href'];
-/** Every package-root prefix in a text, with any slashes after it that would otherwise name a host. */
-const PACKAGE_ROOT_IN_TEXT = new RegExp(`${PACKAGE_ROOT.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}[\\\\/]*`, 'g');
+/** A slash as markup may write it: itself or a character reference (templates escape "/" in values). */
+const SLASH = String.raw`(?:/|&#x2[fF];|&#47;|&sol;)`;
+/** A slash or a backslash, either of which an address reads as a slash. */
+const ANY_SLASH = String.raw`(?:/|\\|&#x2[fF];|&#47;|&sol;|&#x5[cC];|&#92;|&bsol;)`;
+/**
+ * Every package-root prefix in a text, with any slashes after it that would otherwise name a host. The
+ * prefix is matched whole: "x-wmapp0:" and the package's "www" folder.
+ */
+const PACKAGE_ROOT_IN_TEXT = new RegExp(`x-wmapp0:${SLASH}${SLASH}www${SLASH}${ANY_SLASH}*`, 'g');
+const PACKAGE_SCHEME = 'x-wmapp0:';
 
 type PatchedWindow = Window & typeof globalThis & { [INSTALLED]?: true };
 
 /** A text (markup, a style) with every package-root address turned into the app folder's address. */
 export function resolvePackageAddressesIn(text: string, base: string = document.baseURI): string {
-  return text.includes(PACKAGE_ROOT) ? text.replace(PACKAGE_ROOT_IN_TEXT, new URL('.', base).href) : text;
+  return text.includes(PACKAGE_SCHEME) ? text.replace(PACKAGE_ROOT_IN_TEXT, new URL('.', base).href) : text;
 }
 
 /** Rewrites package-root addresses in an element's address attributes and inline background. */
@@ -49,7 +57,7 @@ function resolveElement(element: Element, base: string): void {
     if (value?.startsWith(PACKAGE_ROOT)) element.setAttribute(name, resolvePackageAddress(value, base));
   }
   const style = element.getAttribute('style');
-  if (style?.includes(PACKAGE_ROOT)) element.setAttribute('style', resolvePackageAddressesIn(style, base));
+  if (style?.includes(PACKAGE_SCHEME)) element.setAttribute('style', resolvePackageAddressesIn(style, base));
 }
 
 /** Wraps a setter found on a prototype or its ancestors so the value passes through `map` first. */
