@@ -72,19 +72,10 @@ const SEEN_BEFORE = { 'settings.WhichHintsViewed': 'null', contacts_lookup_dialo
 
 const DEVICE_KEYS: DeviceKey[] = ['android', 'iphone9', 'ipad', 'wp8'];
 
-/**
- * Windows Phone reads the package's own files at "x-wmapp0:", which the page's policy does not list yet;
- * the policy refuses two files that are not these pages' (the template data and the help search icon).
- */
-const WP_PACKAGE_FILES =
-  /^console: Loading the (?:script|image) 'x-wmapp0:\/\/www\/.*violates the following Content Security Policy/;
-const faultsOn = (key: DeviceKey) =>
-  key === 'wp8' ? new RegExp(`${TITLE_BAR_IMAGES.source}|${WP_PACKAGE_FILES.source}`) : TITLE_BAR_IMAGES;
-
 for (const key of DEVICE_KEYS) {
   const device = DEVICES[key];
   test.describe(`${device.name}, logged in`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: [faultsOn(key)] });
+    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: [TITLE_BAR_IMAGES] });
 
     let session = '';
     test.beforeEach(async ({ page, context, request, baseURL }) => {

@@ -12,7 +12,6 @@ export const SHELL_GAPS: RegExp[] = [
   /^404 .*\/resources\/images\/common\/titlebar\//,
   /^404 .*\/mykivo2\//,
   /^404 .*\/mykivo1\/payments\?/,
-  /^console: Loading the (image|script) 'x-wmapp0:/,
   /^console: Executing inline event handler violates/,
 ];
 

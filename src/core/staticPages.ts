@@ -126,7 +126,9 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
       }
       run();
     };
-    const storeEvent = rules.storeButtonTouchEndOnBB10 && flags().isBB10 ? 'touchend' : 'tap';
+    // BlackBerry 10 takes the store button on the release of the touch; pointer events carry that release
+    // for touch and for a mouse alike, where a touch-only event would leave the button dead without touch.
+    const storeEvent = rules.storeButtonTouchEndOnBB10 && flags().isBB10 ? 'pointerup' : 'tap';
     onTap(
       page.querySelector('.findNearestStore'),
       handled(() => app.ui?.startJourney('storefinder', 'storefinder')),

@@ -32,8 +32,23 @@ export function resolvePackageAddress(address: string, base: string = document.b
 
 const INSTALLED = Symbol.for('kivo.packageRootAddresses');
 const ADDRESS_ATTRIBUTES = ['src', 'href'];
+/** A slash as markup may write it: itself or a character reference (templates escape "/" in values). */
+const SLASH = String.raw`(?:/|&#x2[fF];|&#47;|&sol;)`;
+/** A slash or a backslash, either of which an address reads as a slash. */
+const ANY_SLASH = String.raw`(?:/|\\|&#x2[fF];|&#47;|&sol;|&#x5[cC];|&#92;|&bsol;)`;
+/**
+ * Every package-root prefix in a text, with any slashes after it that would otherwise name a host. The
+ * prefix is matched whole: "x-wmapp0:" and the package's "www" folder.
+ */
+const PACKAGE_ROOT_IN_TEXT = new RegExp(`x-wmapp0:${SLASH}${SLASH}www${SLASH}${ANY_SLASH}*`, 'g');
+const PACKAGE_SCHEME = 'x-wmapp0:';
 
 type PatchedWindow = Window & typeof globalThis & { [INSTALLED]?: true };
+
+/** A text (markup, a style) with every package-root address turned into the app folder's address. */
+export function resolvePackageAddressesIn(text: string, base: string = document.baseURI): string {
+  return text.includes(PACKAGE_SCHEME) ? text.replace(PACKAGE_ROOT_IN_TEXT, new URL('.', base).href) : text;
+}
 
 /** Rewrites package-root addresses in an element's address attributes and inline background. */
 function resolveElement(element: Element, base: string): void {
@@ -42,14 +57,122 @@ function resolveElement(element: Element, base: string): void {
     if (value?.startsWith(PACKAGE_ROOT)) element.setAttribute(name, resolvePackageAddress(value, base));
   }
   const style = element.getAttribute('style');
-  if (style?.includes(PACKAGE_ROOT))
-    element.setAttribute('style', style.split(PACKAGE_ROOT).join(new URL('.', base).href));
+  if (style?.includes(PACKAGE_SCHEME)) element.setAttribute('style', resolvePackageAddressesIn(style, base));
+}
+
+/** Wraps a setter found on a prototype or its ancestors so the value passes through `map` first. */
+function mapSetter<T>(proto: object | undefined, property: string, map: (value: T) => T): void {
+  let owner: object | null = proto ?? null;
+  while (owner && !Object.getOwnPropertyDescriptor(owner, property))
+    owner = Object.getPrototypeOf(owner) as object | null;
+  const descriptor = owner && Object.getOwnPropertyDescriptor(owner, property);
+  const set = descriptor?.set;
+  if (!owner || !descriptor || !set) return;
+  Object.defineProperty(owner, property, {
+    ...descriptor,
+    set(this: unknown, value: T) {
+      set.call(this, map(value));
+    },
+  });
+}
+
+/**
+ * An element's inline style, as the page's code sees it, maps the texts set on it. Some browsers keep
+ * the style properties as named properties of the style object rather than as setters of its
+ * prototype, so the style object is handed out behind a view that maps what is set, one per element.
+ */
+function mapInlineStyles(w: PatchedWindow, text: (value: unknown) => string): void {
+  const proto = w.HTMLElement?.prototype;
+  const descriptor = proto && Object.getOwnPropertyDescriptor(proto, 'style');
+  const get = descriptor?.get;
+  if (!proto || !descriptor || !get) return;
+  const views = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
+  const viewOf = (style: CSSStyleDeclaration) => {
+    let view = views.get(style);
+    if (!view) {
+      view = new Proxy(style, {
+        get(target, property) {
+          const value: unknown = Reflect.get(target, property, target);
+          if (property === 'setProperty')
+            return (name: string, value: string | null, priority?: string) =>
+              target.setProperty(name, value === null ? null : text(value), priority);
+          return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+        },
+        set: (target, property, value: unknown) => Reflect.set(target, property, text(value), target),
+      });
+      views.set(style, view);
+    }
+    return view;
+  };
+  Object.defineProperty(proto, 'style', {
+    ...descriptor,
+    get(this: HTMLElement) {
+      return viewOf(get.call(this) as CSSStyleDeclaration);
+    },
+  });
+}
+
+/**
+ * Markup parsed in a document of its own (a cleaned page) loads its pictures the moment it is taken
+ * into the page: its addresses are mapped while it is still inert, just before.
+ */
+function mapImportedTrees(w: PatchedWindow, base: () => string): void {
+  const proto = w.Document?.prototype;
+  if (!proto) return;
+  const mapTree = (node: Node) => {
+    if (node.nodeType === 1) resolveElement(node as Element, base());
+    if (node.nodeType === 1 || node.nodeType === 11)
+      (node as Element | DocumentFragment)
+        .querySelectorAll('[src], [href], [style]')
+        .forEach((inner) => resolveElement(inner, base()));
+  };
+  const { importNode, adoptNode } = proto;
+  proto.importNode = function <T extends Node>(this: Document, node: T, deep?: boolean): T {
+    mapTree(node);
+    return importNode.call(this, node, deep) as T;
+  };
+  proto.adoptNode = function <T extends Node>(this: Document, node: T): T {
+    mapTree(node);
+    return adoptNode.call(this, node) as T;
+  };
+}
+
+/**
+ * Package-root addresses are rewritten where they are set, before the browser starts the load: a
+ * picture or script starts loading as soon as its address is set, even off the page, and the page's
+ * policy refuses the package scheme. Markup and styles written as text are rewritten as they are set.
+ */
+function mapAddressesAsSet(w: PatchedWindow, base: () => string): void {
+  const address = (value: unknown) =>
+    typeof value === 'string' ? resolvePackageAddress(value, base()) : (value as string);
+  const text = (value: unknown) =>
+    typeof value === 'string' ? resolvePackageAddressesIn(value, base()) : (value as string);
+  for (const type of [w.HTMLImageElement, w.HTMLScriptElement, w.HTMLIFrameElement, w.HTMLSourceElement])
+    mapSetter(type?.prototype, 'src', address);
+  for (const type of [w.HTMLLinkElement, w.HTMLAnchorElement]) mapSetter(type?.prototype, 'href', address);
+  mapSetter(w.Element?.prototype, 'innerHTML', text);
+  mapSetter(w.Element?.prototype, 'outerHTML', text);
+  mapInlineStyles(w, text);
+
+  mapImportedTrees(w, base);
+  const element = w.Element?.prototype;
+  if (!element) return;
+  const setAttribute = element.setAttribute;
+  element.setAttribute = function (this: Element, name: string, value: string) {
+    const lower = name.toLowerCase();
+    const mapped = ADDRESS_ATTRIBUTES.includes(lower) ? address(value) : lower === 'style' ? text(value) : value;
+    setAttribute.call(this, name, mapped);
+  };
+  const insertAdjacentHTML = element.insertAdjacentHTML;
+  element.insertAdjacentHTML = function (this: Element, position: InsertPosition, markup: string) {
+    insertAdjacentHTML.call(this, position, text(markup));
+  };
 }
 
 /**
  * Makes the window understand package-root addresses the way a Windows Phone web view does: requests
- * (fetch and XMLHttpRequest) and the address attributes and inline backgrounds of the page's elements
- * go to the app's own files. Other addresses are left alone, so it is harmless on every other profile.
+ * (fetch and XMLHttpRequest), the addresses set on elements and the markup written into the page go to
+ * the app's own files. Other addresses are left alone, so it is harmless on every other profile.
  */
 export function installPackageRootAddresses(win: Window = window): void {
   const w = win as PatchedWindow;
@@ -69,6 +192,9 @@ export function installPackageRootAddresses(win: Window = window): void {
       open.call(this, method, address, ...rest);
     } as XMLHttpRequest['open'];
   }
+  mapAddressesAsSet(w, base);
+  // Markup the setters above never see (the parser's own, a style property set one by one) is mended
+  // once it stands in the page.
   const observer = new w.MutationObserver((changes) => {
     for (const change of changes) {
       if (change.type === 'attributes') resolveElement(change.target as Element, base());

@@ -5,3 +5,4 @@ import '../styles/brandPellan.css';
 import '../styles/brandDravo.css';
 import '../styles/journeys.css';
 import '../styles/menu.css';
+import '../styles/phones.css';
