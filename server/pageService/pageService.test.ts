@@ -51,6 +51,28 @@ async function loggedIn(session: string, plan: string): Promise<string> {
   return ((await (await get(session, 'home')).json()) as Answer).config!.encToken as string;
 }
 
+const signIn = (session: string, form: Record<string, string>) =>
+  fetch(`${base}/newarch/signin?${QUERY}`, {
+    method: 'POST',
+    headers: { cookie: `sim=${session}`, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams(form).toString(),
+  });
+
+describe('the sign-in form of the page service', () => {
+  it.each([
+    ['the test account', { msisdn: '07700900123', password: 'kivo1234' }, 'home', true],
+    ['a wrong password', { msisdn: '07700900123', password: 'guess' }, 'signin', false],
+    ['another number', { msisdn: '07700900999', password: 'kivo1234' }, 'signin', false],
+    ['no fields', {}, 'signin', false],
+  ])('with %s answers %s', async (name, form: Record<string, string>, page, loggedIn) => {
+    const session = `signin-${name.replace(/\W/g, '-')}`;
+    const answer = (await (await signIn(session, form)).json()) as Answer;
+    expect(answer.page.id).toBe(page);
+    expect('encToken' in answer.config!).toBe(loggedIn);
+    if (!loggedIn) expect(JSON.stringify(answer.page.elements)).toContain('do not match');
+  });
+});
+
 describe('the simulated page service', () => {
   it('answers level l0 without a login, and after the self-care login the plan’s dashboard with a token', async () => {
     const guest = (await (await get('s1', 'home?forceHome=true')).json()) as Answer;

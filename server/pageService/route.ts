@@ -3,7 +3,8 @@
  * session's customer, with the fault switches of the session applied. "logout" ends the login.
  */
 import type { Route } from '../http';
-import { sendJson, sendText } from '../http';
+import { readBody, sendJson, sendText } from '../http';
+import { TEST_ACCOUNT } from '../routes/selfCare';
 import { levelOf, logIn, logOut, subscriptionsOf, type Level, type PageAccount } from './accounts';
 import { pageFor } from './pages';
 import { activeMsisdnOf } from './personalise';
@@ -72,7 +73,13 @@ function withOffsiteLink(
   return { ...page, elements: [...(page.elements as unknown[]), tile] };
 }
 
-export const pageServiceRoute: Route = ({ req, res, url, state, origin }) => {
+/** Whether a sign-in form's body names the test account's number and password. */
+function signsInTestAccount(formBody: string): boolean {
+  const form = new URLSearchParams(formBody);
+  return form.get('msisdn') === TEST_ACCOUNT.msisdn && form.get('password') === TEST_ACCOUNT.password;
+}
+
+export const pageServiceRoute: Route = async ({ req, res, url, state, origin }) => {
   if (!url.pathname.startsWith(PAGE_SERVICE_BASE) || url.pathname === `${PAGE_SERVICE_BASE}healthCheck`) return false;
   const service = state.pageService;
   const path = pagePathOf(url);
@@ -85,7 +92,8 @@ export const pageServiceRoute: Route = ({ req, res, url, state, origin }) => {
   }
   // A self-care login that took place since the last page request is the customer's session now.
   const isSignIn = path === 'signin' && req.method === 'POST';
-  if ((account.loginPending || isSignIn) && levelOf(account, url.searchParams.get('encToken')) === 'l0') {
+  const signedIn = isSignIn && signsInTestAccount(await readBody(req));
+  if ((account.loginPending || signedIn) && levelOf(account, url.searchParams.get('encToken')) === 'l0') {
     account.loginPending = false;
     url.searchParams.set('encToken', logIn(account));
   }
@@ -94,10 +102,17 @@ export const pageServiceRoute: Route = ({ req, res, url, state, origin }) => {
   const active = activeMsisdnOf(account, url.searchParams.get('activeSub'));
   const method = req.method ?? 'GET';
   const page = withOffsiteLink(
-    pageFor({ path: isSignIn ? 'home' : path, method, active }, account, level),
+    pageFor({ path: signedIn ? 'home' : path, method, active }, account, level),
     state.offsite,
     origin,
   );
+  const refused = isSignIn && !signedIn && page && Array.isArray(page.elements);
+  if (refused) {
+    page.elements = [
+      { type: 'error', text: 'That number and password do not match. Please try again.' },
+      ...(page.elements as unknown[]),
+    ];
+  }
   const body: Record<string, unknown> | undefined = page && {
     page: { ...page, showCachedPage: service.showCachedPage || undefined },
     config:
