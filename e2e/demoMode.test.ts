@@ -179,6 +179,15 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
         { timeout: 15_000 },
       )
       .toContain('logout?forceHome=true');
+
+    // The menu is the app's own again, with the rows of a logged-out customer.
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).locator('.ghMenuButton'));
+    const panel = activePage(page).locator('[data-role="panel"]');
+    await expect(panel.locator('#roaming')).toBeVisible();
+    await expect(panel.locator('#help_contactus')).toBeVisible();
+    await expect(panel.locator('#demo_home')).toHaveCount(0);
+    await expect(panel.locator('#help_logout')).toBeHidden();
   });
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
@@ -136,9 +136,10 @@ onDevice('android', () => {
     const bubble = page.locator('#homedb_pgId .hint');
     await expect(bubble.first()).toBeVisible();
     await page.clock.runFor(1_500);
-    // Under load the first tap can land while the layer is still being laid out; a person taps again.
+    // The customer taps the bubble; under load the first tap can land while it is still being laid
+    // out, and a person taps again.
     await expect(async () => {
-      await page.locator('#hintbackground').click({ force: true, timeout: 1_000 });
+      await page.locator('.hint').first().click({ timeout: 1_000 });
       await expect(page.locator('.hint')).toHaveCount(0, { timeout: 1_000 });
     }).toPass();
     expect(await stored(page, 'settings.WhichHintsViewed')).toContain('db');

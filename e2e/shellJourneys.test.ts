@@ -173,8 +173,6 @@ for (const device of ['android', 'iphone9', 'ipad'] as const) {
 for (const device of ['iphone9', 'ipad'] as const) {
   onDevice(device, () => {
     test('current shell: one page down and back by the title-bar back button', async ({ page }) => {
-      // Seen here on the iPhone only: after the back, Settings slides in a second time; not yet found.
-      test.fixme(device === 'iphone9', 'Settings comes back after the back button on the iPhone');
       const settings = await currentShellToSettings(page, device);
       await tapUntilGone(settings.locator('.ghBackButton'));
       await expect(currentHome(page)).toBeVisible();
@@ -240,7 +238,8 @@ for (const device of ['android', 'iphone9'] as const) {
       await tap(password);
       await password.fill(TEST_ACCOUNT.password);
       await tapUntilGone(signIn.getByRole('button', { name: 'Sign in' }));
-      await expect(currentHome(page).getByText('Hi Robin')).toBeVisible();
+      // The page service greets the test account by its first name once it is logged in.
+      await expect(currentHome(page).getByRole('heading', { name: 'Hi Robin' })).toBeVisible();
       await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
     });
   });

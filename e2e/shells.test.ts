@@ -1,18 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, expectFaults, tap, test, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
 const SHELLS = [
   { page: 'home', shell: 'current', menu: 'menu.json' },
   { page: 'homeOld', shell: 'legacy', menu: 'menu_an.json' },
 ] as const;
-
-/** Collects every uncaught error of the page; a start that throws anywhere fails its test. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 test.beforeEach(async ({ context, request, baseURL }) => {
   await newSimSession(context, request, baseURL!);
@@ -22,9 +16,12 @@ for (const shell of SHELLS) {
   for (const device of Object.keys(DEVICES) as DeviceKey[]) {
     test.describe(`${DEVICES[device].name}, ${shell.page}`, () => {
       test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
+      // The legacy shell still names some pictures under the Windows Phone package root, which the page
+      // policy blocks; those are the only faults a start may show.
+      if (device === 'wp8' && shell.shell === 'legacy')
+        test.use({ expectedFaults: expectFaults(/^console: Loading the image 'x-wmapp0:/) });
 
       test('starts up to the launch without an error', async ({ page }) => {
-        const errors = watchErrors(page);
         await prepareDevice(page, { panel: false });
         await page.goto(`/${shell.page}.html`);
         await expect.poll(() => deviceLog(page, 'launch')).toEqual([{ kind: 'launch', shell: shell.shell }]);
@@ -34,7 +31,6 @@ for (const shell of SHELLS) {
           hasServer: Boolean(window.KivoApp!.settings!.getServerUrl()),
         }));
         expect(answers).toEqual({ timeout: 180_000, hasServer: true });
-        expect(errors).toEqual([]);
       });
     });
   }
@@ -53,25 +49,44 @@ test.describe(`${DEVICES.android.name}, configuration read by the start`, () => 
   }
 });
 
+/** Every hint counts as seen: a bubble would stand between the customer and the menu. */
+const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
+
 /** Types four digits into the passcode dialog, as a customer does on the phone's keypad. */
 async function typePasscode(page: Page, code: string): Promise<void> {
   const field = page.locator('#passcodeInput');
-  await expect(field).toBeVisible();
   await expect(field).toBeEnabled();
+  await tap(field);
   await field.pressSequentially(code);
   // The field waits a moment after the fourth digit before it takes the entry.
   await expect(field).toHaveValue('');
 }
 
+/** From the first page, opens Settings by the side menu (unless it shows) and taps the passcode switch until `opens` shows. */
+async function tapPasscodeSwitch(page: Page, opens: string): Promise<void> {
+  const settings = page.locator('#settingspg_pgId');
+  if (!(await page.locator('#settingspg_pgId.ui-page-active').count())) {
+    await untilLaunchedHome(page);
+    const from = page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active, #home_pgId.ui-page-active');
+    const menuButton = new URL(page.url()).pathname.endsWith('homeOld.html') ? '#menuBtn' : '.ghMenuButton';
+    await tapUntil(from.locator(menuButton), from.locator('.ui-panel-open'));
+    await tapUntilGone(from.locator('.ui-panel-open #kivo_settings'));
+    await expect(settings).toHaveClass(/ui-page-active/);
+  }
+  const passcodeSwitch = settings.locator('.ui-grid-a', { hasText: 'Passcode lock' }).locator('.ui-flipswitch');
+  await passcodeSwitch.scrollIntoViewIfNeeded();
+  await tapUntil(passcodeSwitch, page.locator(opens));
+}
+
 /** Sets a passcode through the settings switch and the passcode dialog. */
 async function setPasscode(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => window.KivoApp!.passcode!.handlePasscodeToggle!(true));
+  await tapPasscodeSwitch(page, '#setPasscode');
   await expect(page.locator('#setPasscode .passcodeHeader')).toHaveText('Set your passcode');
   await typePasscode(page, code);
   await expect(page.locator('#setPasscode .passcodeHeader')).toHaveText('Confirm Passcode');
   await typePasscode(page, code);
   await expect(page.locator('.simDialogMessage')).toHaveText('Your Passcode Is Now Set');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await tap(page.getByRole('button', { name: 'OK' }));
 }
 
 for (const device of ['android', 'iphone9'] as const) {
@@ -79,8 +94,7 @@ for (const device of ['android', 'iphone9'] as const) {
     test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
 
     test('a set passcode is asked at the next start, and the right one opens the app', async ({ page }) => {
-      const errors = watchErrors(page);
-      await prepareDevice(page, { panel: false });
+      await prepareDevice(page, { panel: false }, NO_HINTS);
       await page.goto('/home.html');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       await setPasscode(page, '2580');
@@ -92,19 +106,19 @@ for (const device of ['android', 'iphone9'] as const) {
       await typePasscode(page, '2580');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       await expect(page.locator('#setPasscode')).toBeHidden();
-      expect(errors).toEqual([]);
     });
 
     test('removing the passcode asks for it first', async ({ page }) => {
-      await prepareDevice(page, { panel: false });
+      await prepareDevice(page, { panel: false }, NO_HINTS);
       await page.goto('/home.html');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       await setPasscode(page, '4455');
-      await page.evaluate(() => window.KivoApp!.passcode!.handlePasscodeToggle!(false));
+      await tapPasscodeSwitch(page, '#removePasscode');
       await expect(page.locator('#removePasscode')).toContainText(
         "It's easy to set a passcode again by going to Settings.",
       );
-      await page.locator('#removePasscode').getByText('YES').click();
+      // A tap within half a second of the switch's is dropped as a doubled one; a customer taps again.
+      await tapUntilGone(page.locator('#removePasscode').getByText('YES'));
       await expect(page.locator('#setPasscode .passcodeHeader')).toHaveText('Remove your passcode?');
       await typePasscode(page, '4455');
       await expect(page.locator('.simDialogMessage')).toHaveText('Your Passcode Has Been Removed');
@@ -112,7 +126,7 @@ for (const device of ['android', 'iphone9'] as const) {
     });
 
     test('three wrong entries log out and clear the passcode', async ({ page }) => {
-      await prepareDevice(page, { panel: false }, { 'settings.loginToken': 'a stored login' });
+      await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.loginToken': 'a stored login' });
       await page.goto('/home.html');
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
       await setPasscode(page, '1357');
@@ -178,7 +192,7 @@ test.describe(`${DEVICES.android.name}, the three-wrong-entries notice`, () => {
   test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
   test('dismissed by the phone’s back button, it counts as "OK": logged out and started', async ({ page }) => {
-    await prepareDevice(page, {}, { 'settings.loginToken': 'a stored login' });
+    await prepareDevice(page, {}, { ...NO_HINTS, 'settings.loginToken': 'a stored login' });
     await reachThirdWrongEntry(page, 'home');
     await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
     await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
@@ -195,7 +209,7 @@ test.describe(`${DEVICES.iphone9.name}, legacy shell passcode`, () => {
     { brand: 'brandDravo', opens: '/homeOld.html' },
   ]) {
     test(`${brand}: three wrong entries reopen ${opens}`, async ({ page }) => {
-      await prepareDevice(page, { panel: false }, { 'settings.brandName': brand });
+      await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.brandName': brand });
       await reachThirdWrongEntry(page, 'homeOld');
       const before = await page.evaluate(() => performance.timeOrigin);
       await page.getByRole('button', { name: 'OK' }).click();

@@ -1,5 +1,5 @@
 /** Taps as a customer repeats them: the shells drop a tap that follows another within half a second. */
-import { expect, tap, type Locator } from './fixture';
+import { expect, expectOnScreen, tap, type Locator } from './fixture';
 
 /**
  * Taps a control until what it opens is there. The shell drops a second tap that follows the first
@@ -13,8 +13,13 @@ export async function tapUntil(control: Locator, opened: Locator): Promise<void>
   }).toPass();
 }
 
-/** Taps a control that goes away once its tap is taken (a menu row, a page's back button), as often as needed. */
+/**
+ * Taps a control that goes away once its tap is taken (a menu row, a page's back button), as often as
+ * needed. The control must show first: a title bar still hidden while its page slides in would
+ * otherwise count as a tap taken.
+ */
 export async function tapUntilGone(control: Locator): Promise<void> {
+  await expectOnScreen(control);
   await expect(async () => {
     if (await control.isVisible()) await tap(control);
     await expect(control).toBeHidden({ timeout: 3_000 });

@@ -110,6 +110,24 @@ describe('widgets and menu rows', () => {
     expect(template.createWidget({ type: 'text', id: 'i', text: title })).toContain('Top <b>up</b>');
   });
 
+  it.each<Shell>(['current', 'legacy'])(
+    'a two-line tile title in the %s shell breaks its line and runs nothing',
+    (shell) => {
+      const template = engine(shell, 'android44');
+      const tile = (title: string) =>
+        parse(template.createWidget({ type: 'icon_text', id: 'g', text: { title, title_id: 'gt' } })).querySelector(
+          '#gt',
+        );
+      const shipped = tile('GETTING STARTED<br/>with your new phone');
+      expect(shipped?.querySelectorAll('br')).toHaveLength(1);
+      expect(shipped?.textContent).toBe('GETTING STARTEDwith your new phone');
+      const hostile = tile(
+        'Hi<img src="x" onerror="alert(1)"><script>alert(2)</script><form action="https://e.x"></form>',
+      );
+      expect(hostile?.innerHTML).toBe('Hi<img src="x">');
+    },
+  );
+
   it('a text still to be filled by an operation renders as nothing', () => {
     const markup = engine('current', 'android44').createWidget({
       type: 'settingsCg_link',

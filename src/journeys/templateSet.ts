@@ -98,7 +98,7 @@ const SHARED: Record<string, string> = {
     '<div id="{{text.data_id}}" class="{{text.data_css}} iconTextWidgetDataTextLayout">{{text.data}}</div>' +
     `<div id="{{image.background_id}}" class="iconCls" ${bg('image.background')}></div></div>`,
   icon_text:
-    `<div ${tile()}><div id="{{text.title_id}}" class="{{text.title_css}} widgetHeaderTextLayout multilineWidgetTextLayout">{{text.title}}</div>` +
+    `<div ${tile()}><div id="{{text.title_id}}" class="{{text.title_css}} widgetHeaderTextLayout multilineWidgetTextLayout">{{{text.title}}}</div>` +
     '<img id="{{image.background_id}}" src="{{image.background}}" class="iconCls" alt="" /></div>',
   text:
     `<div ${tile()}><div id="{{text.title_id}}" class="{{text.title_css}} widgetHeaderTextLayout">{{{text.title}}}</div>` +

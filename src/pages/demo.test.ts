@@ -23,6 +23,7 @@ function setUp(platform: Record<string, boolean> = {}) {
     utils: { showNativePopUp: fakes.showNativePopUp },
     navigate: { clearDialog: vi.fn(record('clearDialog')), changePage: fakes.changePage, back: fakes.back },
     action: { handleAction: fakes.handleAction },
+    menu: { create: record('menu.create') },
     new_ui: {
       refreshPageContentIscroll: fakes.refreshPageContentIscroll,
       hint: { disableHints: record('disableHints'), enableHints: record('enableHints') },
@@ -174,7 +175,8 @@ describe('plan start and exit', () => {
     expect(demo.getDefaultAccount()).toBe('');
     expect(demo.isMenuItemDisabledForDemo('kivo_switchplan')).toBe(false);
     expect(root().contains('demoMode')).toBe(false);
-    expect(calls.slice(-2)).toEqual(['enableHints', 'logout']);
+    // The menu is built again from the app's own file (no menu data given) once the customer is logged out.
+    expect(calls.slice(-3)).toEqual(['enableHints', 'logout', 'menu.create']);
   });
 
   it('the notice names demo mode', () => {

@@ -1,7 +1,8 @@
 /**
  * Demo mode `demo` of the current shell: the hidden switch on the settings page (revealed by ten
  * taps on its title), the plan choice, the start of a plan from the stub pages and the way out.
- * Its state lives in memory only, so a restart always begins with demo mode off.
+ * Its state lives in memory only, so a restart always begins with demo mode off; leaving it puts the
+ * app's own side menu back.
  */
 import type { KivoApp } from '../core/app';
 
@@ -211,6 +212,9 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
       defaultAccount = '';
       on.new_ui?.hint?.enableHints?.();
       app.settings?.logout();
+      // The demo plan's pages brought their own menu; the app's own menu file holds the rows of
+      // every level, and building it again shows those of the level the customer is now at.
+      app.menu?.create?.();
     },
   };
 }
