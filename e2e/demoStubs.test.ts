@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome, untilNavigationReady } from './session';
 
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
@@ -14,8 +14,9 @@ const PLANS = [
 ] as const;
 
 /**
- * Starts the current shell and a demo plan as its button in the plan choice does; the shell's
- * launch shows the journeys' pages, which are not what this test is about.
+ * Starts the current shell and a demo plan as its button in the plan choice does. These tests are about
+ * the stub folders' pages; the way to the plan choice by taps (Settings, ten taps on its title, the demo
+ * switch) has journeys of its own in the demo-mode and operator-page tests, so the start is called here.
  */
 async function startDemo(page: Page, start: (typeof PLANS)[number]['start']): Promise<string[]> {
   const stubRequests: string[] = [];
@@ -61,8 +62,8 @@ for (const device of [DEVICES.iphone9, DEVICES.android]) {
       await startDemo(page, 'payMDemo');
       await expect(activePage(page).getByText('Hi Alex')).toBeVisible();
       // The navigation buffer after a page answer drops taps for a moment.
-      await page.waitForTimeout(800);
-      await activePage(page).locator('[data-area="addons"], .addons').first().click();
+      await untilNavigationReady(page);
+      await tap(activePage(page).locator('[data-area="addons"], .addons').first());
       await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_addons-addons_l2$/);
       await expect(activePage(page).getByText('Calls & Texts')).toBeVisible();
       await expect(activePage(page).locator('.missing-template')).toHaveCount(0);
@@ -76,8 +77,11 @@ for (const device of [DEVICES.iphone9, DEVICES.android]) {
       page.on('pageerror', (error) => errors.push(error.message));
       await startDemo(page, 'sharerDemo');
       await expect(activePage(page).getByText('Hi Jo')).toBeVisible();
-      await page.waitForTimeout(800);
-      await activePage(page).getByRole('heading', { name: 'Sharer', exact: true }).click();
+      await untilNavigationReady(page);
+      const sharer = activePage(page).getByRole('heading', { name: 'Sharer', exact: true });
+      // The tile lies below the fold of the home: the customer scrolls to it.
+      await sharer.scrollIntoViewIfNeeded();
+      await tap(sharer);
       await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_accountDetails-accountDetails_l2$/);
       const numbers = activePage(page).locator('.account-switcher tr.indicator');
       await expect(numbers).toHaveCount(3);
@@ -90,11 +94,11 @@ for (const device of [DEVICES.iphone9, DEVICES.android]) {
       page.on('pageerror', (error) => errors.push(error.message));
       await startDemo(page, 'payGDemo');
       await expect(activePage(page).getByText('Hi Sam')).toBeVisible();
-      await page.waitForTimeout(800);
-      await activePage(page).locator('.ghMenuButton').click();
+      await untilNavigationReady(page);
+      await tap(activePage(page).locator('.ghMenuButton'));
       // The panel takes no tap on its rows until it has slid open.
-      await page.waitForTimeout(600);
-      await activePage(page).locator('#demo_messages').click();
+      await expect(activePage(page).locator('[data-role="panel"].ui-panel-open')).toBeAttached();
+      await tapAfterGuard(page, activePage(page).locator('#demo_messages'));
       await expect(activePage(page)).toHaveId(/^LOCAL_PAGE_historicalMessages-/);
       await expect(activePage(page).getByText('Your messages')).toBeVisible();
       await expect(activePage(page).locator('.missing-template')).toHaveCount(0);

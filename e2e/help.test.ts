@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixture';
 import type { DirectoryEntry } from '../src/platform/files';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, newSimSession, prepareDevice, tapAfterGuard } from './session';
 
 const SHELLS = [
   { page: 'home', shell: 'current' },
@@ -13,10 +13,15 @@ const visibleArticleRows = (page: Page) => page.locator('#helpPgBody .helpLinkSu
 const visibleGroups = (page: Page) => page.locator('#helpPgBody .helpMainOption:visible');
 const articleBody = (page: Page) => page.locator('#helpSubcontentDivBody');
 
-/** Taps like a person: the shell's double-event guard drops a second tap within 500 ms of the first. */
+/**
+ * Taps like a person: the shell's double-event guard drops a second tap within 500 ms of the first, and
+ * a page change takes taps again 300 ms after its tap, both well inside a person's pace.
+ */
 async function tap(page: Page, selector: string): Promise<void> {
-  await page.waitForTimeout(550);
-  await page.locator(selector).click();
+  const control = page.locator(selector);
+  // The help pages are longer than the screen: the customer scrolls to the control first.
+  await control.scrollIntoViewIfNeeded();
+  await tapAfterGuard(page, control);
 }
 
 /** Opens the help centre as the launch command "help" does, once the shell start has built the menu. */
@@ -81,8 +86,7 @@ for (const shell of SHELLS) {
       await tap(page, '#helpArticleNextButton');
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Customise the app');
 
-      // Past the page-change buffer, Back returns to the article before.
-      await page.waitForTimeout(300);
+      // Back returns to the article before.
       await tap(page, '#helpSubcontentDivPg .footerBack');
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
     });
@@ -104,8 +108,7 @@ for (const shell of SHELLS) {
       await tap(page, '.legalLink#app_terms');
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('App terms and conditions');
       await expect(page.locator('#helpArticleNextButton')).toBeHidden();
-      await page.waitForTimeout(550);
-      await articleBody(page).getByText('click here').click();
+      await tapAfterGuard(page, articleBody(page).getByText('click here'));
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Cookies and your privacy');
     });
   });
@@ -117,7 +120,6 @@ test.describe('article content', () => {
     await tap(page, '#helpGroup6');
     await tap(page, '#going_abroad_home');
     await expect(articleBody(page).locator('.helpTitle')).toHaveText('Going abroad');
-    await page.waitForTimeout(300);
     await tap(page, '#helpSubcontentDivBody .launchAction >> text=BEFORE YOU GO');
     await expect(articleBody(page).locator('.helpTitle')).toHaveText('Before you go');
   });
@@ -144,6 +146,7 @@ test.describe('article content', () => {
       await page.evaluate(() => window.KivoApp!.help!.showHelpSubcontent('hostile'));
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Hostile');
       for (const id of ['#bad1', '#bad2', '#bad3']) await tap(page, `#helpSubcontentDivBody ${id}`);
+      // Checks that nothing ran: a handler a tap would run has had its moment; there is no state to wait for.
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
       await expect(articleBody(page).locator('script')).toHaveCount(0);

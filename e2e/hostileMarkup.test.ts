@@ -166,14 +166,18 @@ for (const trust of ['trusted', 'untrusted'] as const) {
     // A page path lies under the page service's base; a full address elsewhere is an untrusted answer.
     const path = trust === 'trusted' ? 'canary' : `${origin}/elsewhere/canary`;
     for (let offset = 0; offset < PAYLOADS.length; offset += 1) {
-      await expect
-        .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
-        .toBe(true);
-      await page.evaluate(
-        (url) => window.KivoApp!.action!.handleAction({ type: 'remote_template', url }),
-        `${path}?offset=${offset}`,
-      );
-      await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_canary/);
+      // A page answer arms the navigation buffer again, and an action inside it is dropped: ask again
+      // until the page is shown.
+      await expect(async () => {
+        await expect
+          .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
+          .toBe(true);
+        await page.evaluate(
+          (url) => window.KivoApp!.action!.handleAction({ type: 'remote_template', url }),
+          `${path}?offset=${offset}`,
+        );
+        await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_canary/, { timeout: 3_000 });
+      }).toPass({ timeout: 15_000 });
       await expect(activePage(page).locator('.kivoWidget').first()).toBeAttached();
       expect(await activeLeftovers(page)).toEqual([]);
     }

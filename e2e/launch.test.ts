@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { buildJourneys, deviceLog, newSimSession, prepareDevice, stored } from './session';
 
@@ -95,15 +95,17 @@ test.describe(`${DEVICES.android.name}, legacy shell launch`, () => {
     await expect.poll(() => stored(page, 'rateapp.rateMyAppCounter')).toBe('1');
     await page.reload();
     await expect.poll(() => stored(page, 'rateapp.rateMyAppCounter')).toBe('2');
+    // Checks that no prompt comes: a due prompt shows 4 s after the launch (1 s to arm, 3 s to wait).
     await page.waitForTimeout(4_500);
     await expect(dialog(page)).toHaveCount(0);
 
     await page.reload();
     await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Thanks for using My Kivo', { timeout: 15_000 });
-    await dialog(page).locator('.simDialogButton').getByText('No Thanks').click();
+    await tap(dialog(page).locator('.simDialogButton').getByText('No Thanks'));
     await expect.poll(() => stored(page, 'rateapp.rateMyAppCounter')).toBe('-1');
     await page.reload();
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // Checks that no prompt comes within the 4 s a due one takes.
     await page.waitForTimeout(4_500);
     await expect(dialog(page)).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, untilNavigationReady } from './session';
 
 type Shell = 'home.html' | 'homeOld.html';
 
@@ -14,7 +14,7 @@ async function startShellPage(page: Page, level: 'l0' | 'l1' | 'l2'): Promise<vo
   if (page.url().endsWith('/home.html')) {
     // The launch opens the server home page; journeys started while its answer settles would be ignored.
     await expect(page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active')).toBeAttached();
-    await page.waitForTimeout(800);
+    await untilNavigationReady(page);
   }
   await page.evaluate((lvl) => window.KivoApp!.settings!.setDashboardStatus(lvl), level);
   await page.clock.install();

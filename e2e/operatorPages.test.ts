@@ -211,6 +211,8 @@ test.describe(`${DEVICES.android.name}, the messages page`, () => {
     await startDemo(page, 'PayM');
     await openMenuRow(page, 'demo_messages');
     await expect(activePage(page)).toHaveId(/^LOCAL_PAGE_historicalMessages-/);
+    // The page is drawn from what the app keeps; the kept record is read once it is there.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('settings.historicalPopupData'))).not.toBeNull();
     const kept = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('settings.historicalPopupData')))!,
     ) as Record<string, string>;

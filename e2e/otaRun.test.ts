@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from './fixture';
+import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import {
+  deviceLog,
+  newSimSession,
+  prepareDevice,
+  tapAfterGuard,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
 
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -39,8 +46,8 @@ const runEnded = (page: Page) =>
  * again): the data usage tile, once the guard after the last page answer has run out.
  */
 async function openNextPage(page: Page) {
-  await page.waitForTimeout(800);
-  await activePage(page).getByRole('heading', { name: 'Data usage', exact: true }).click();
+  await untilNavigationReady(page);
+  await tap(activePage(page).getByRole('heading', { name: 'Data usage', exact: true }));
   await expect(activePage(page).getByRole('heading', { name: 'Data usage' })).toBeVisible();
 }
 
@@ -128,14 +135,17 @@ test.describe('the template bundle update on an Android phone', () => {
       await launch(page);
       await expect(page.locator('#menuItems > li').first()).toBeAttached();
       expect(await page.evaluate(() => window.KivoApp!.upgrade!.isOtaRunning!())).toBe(true);
+      // The local home journey, as the launch opens it when the page service fails; its menu is the test.
       await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
-      await page.waitForTimeout(1_000);
-      await page.locator('#homedb_pgId .ghMenuButton').click();
+      await expect(page.locator('#homedb_pgId.ui-page-active:not(.in):not(.out)')).toBeAttached();
+      await tapAfterGuard(page, page.locator('#homedb_pgId .ghMenuButton'));
       await expect(page.locator('#homedb_pgId [data-role="panel"]')).toBeVisible();
-      await page.waitForTimeout(600);
-      await page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' }).click();
+      const helpRow = page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' });
+      // The row lies below the fold of the menu: the customer scrolls the menu to it.
+      await helpRow.scrollIntoViewIfNeeded();
+      await tapAfterGuard(page, helpRow);
       await expect(dialog(page)).toContainText('Still working, come back later to enter...');
-      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'OK' }));
       await expect(dialog(page)).toHaveCount(0);
       release();
       await runEnded(page);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixture';
+import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import {
   newSimSession,
@@ -85,8 +85,8 @@ test.describe('pages from the page service on an Android phone', () => {
     await openTile(page, 'Billing');
     await expect(activePage(page).getByRole('heading', { name: 'Your bill' })).toBeVisible();
     // The bill asks for a rating of the app; the customer answers later.
-    await page.locator('.simDialogOverlay').getByRole('button', { name: 'LATER' }).click();
-    await page.waitForTimeout(800);
+    await tap(page.locator('.simDialogOverlay').getByRole('button', { name: 'LATER' }));
+    await untilNavigationReady(page);
     await activePage(page).getByText('Back to home').click();
     await expect(activePage(page).getByText('Hi Robin')).toBeVisible();
     await simPages(request, session, { fault: 'error' });

@@ -1,6 +1,6 @@
 import { expect, expectFaults, tap, test, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome, untilNavigationReady } from './session';
 import { tapUntil, tapUntilGone } from './taps';
 
 const SHELLS = [
@@ -173,7 +173,8 @@ async function expectLoggedOutAtService(page: Page): Promise<void> {
         path: string;
       }[]
     ).map((r) => r.path);
-  await expect.poll(paths).toContain('logout?forceHome=true');
+  // The logout request goes out after the notice is dismissed, behind the start's own requests.
+  await expect.poll(paths, { timeout: 15_000 }).toContain('logout?forceHome=true');
   await expect.poll(() => stored(page, 'passcode.userInvalidated')).toBeNull();
 }
 
@@ -318,7 +319,7 @@ test.describe(`${DEVICES.android.name}, leaving the app`, () => {
       if (shell.page === 'home') {
         // The launch opens the server home page; back is ignored for a moment after each page answer.
         await expect(page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active')).toBeAttached();
-        await page.waitForTimeout(800);
+        await untilNavigationReady(page);
       }
       await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
       await expect(page.locator('.simDialogMessage')).toHaveText('Would you like to exit application?');

@@ -75,9 +75,9 @@ test.describe(`the widget template bundle on ${DEVICES.android.name}`, () => {
   });
 
   test.describe('a page shown while the phone moves', () => {
-    // The test's other page exists only in this test: when the app comes back to the foreground in a new
-    // country it asks the page service for that page again, which does not know it.
-    test.use({ expectedFaults: expectFaults(/^404 .*\/newarch\/elsewhere\?/) });
+    // The test's pages exist only in this test: when the app comes back to the foreground in a new
+    // country it asks the page service for the page shown again, which does not know them.
+    test.use({ expectedFaults: expectFaults(/^404 .*\/newarch\/(elsewhere|roamingNow)\?/) });
 
     test('a page with a bound widget draws it again with the current answer at each show', async ({ page }) => {
       // The phone starts in France; the simulator bar's sheet then moves it, and the app reads the country

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixture';
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { newSimSession, prepareDevice, untilLaunchedHome, untilNavigationReady } from './session';
 
 /** Templates that enter the page without the widget wrapper. */
 const TOP_LEVEL = new Set(['form', 'fieldset']);
@@ -64,7 +64,7 @@ for (const device of [DEVICES.android, DEVICES.iphone9]) {
     test('the index links to each family page', async ({ page }) => {
       const errors: string[] = [];
       await openGallery(page, errors);
-      await page.waitForTimeout(800);
+      await untilNavigationReady(page);
       await activePage(page).getByRole('button', { name: GALLERY_FAMILIES.charts!.title }).click();
       await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_gallery-charts-/);
       await expect(activePage(page).locator('.loyaltyBoost .badge.on').first()).toBeVisible();
