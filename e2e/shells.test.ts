@@ -1,4 +1,4 @@
-import { expect, expectFaults, tap, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome, untilNavigationReady } from './session';
 import { tapUntil, tapUntilGone } from './taps';
@@ -16,10 +16,6 @@ for (const shell of SHELLS) {
   for (const device of Object.keys(DEVICES) as DeviceKey[]) {
     test.describe(`${DEVICES[device].name}, ${shell.page}`, () => {
       test.use({ userAgent: DEVICES[device].userAgent, viewport: DEVICES[device].viewport });
-      // The legacy shell still names some pictures under the Windows Phone package root, which the page
-      // policy blocks; those are the only faults a start may show.
-      if (device === 'wp8' && shell.shell === 'legacy')
-        test.use({ expectedFaults: expectFaults(/^console: Loading the image 'x-wmapp0:/) });
 
       test('starts up to the launch without an error', async ({ page }) => {
         await prepareDevice(page, { panel: false });
