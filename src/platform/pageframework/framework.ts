@@ -108,7 +108,11 @@ function pagesOf(doc: Document): HTMLElement[] {
 }
 
 function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
-  page.dispatchEvent(new CustomEvent<PageEventDetail>(name, { bubbles: true, detail }));
+  // The event is made by the page's own window: a transition that ends after its window has gone
+  // (a closed frame, a torn-down test document) raises nothing.
+  const view = page.ownerDocument.defaultView;
+  if (!view) return;
+  page.dispatchEvent(new view.CustomEvent<PageEventDetail>(name, { bubbles: true, detail }));
 }
 
 /**
