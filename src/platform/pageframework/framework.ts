@@ -108,11 +108,10 @@ function pagesOf(doc: Document): HTMLElement[] {
 }
 
 function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
-  // The event is made by the page's own window: a transition that ends after its window has gone
-  // (a closed frame, a torn-down test document) raises nothing.
-  const view = page.ownerDocument.defaultView;
-  if (!view) return;
-  page.dispatchEvent(new view.CustomEvent<PageEventDetail>(name, { bubbles: true, detail }));
+  // The event is made by the page's own window where it has one, so a page of another window (a frame,
+  // a test's own document) gets an event it accepts.
+  const PageEvent = page.ownerDocument.defaultView?.CustomEvent ?? CustomEvent;
+  page.dispatchEvent(new PageEvent<PageEventDetail>(name, { bubbles: true, detail }));
 }
 
 /**
