@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixture';
 import type { DirectoryEntry } from '../src/platform/files';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, tapAfterGuard } from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
 
 const SHELLS = [
   { page: 'home', shell: 'current' },
@@ -27,7 +27,8 @@ async function tap(page: Page, selector: string): Promise<void> {
 /** Opens the help centre as the launch command "help" does, once the shell start has built the menu. */
 async function openHelpCentre(page: Page, shellPage: string): Promise<void> {
   await page.goto(`/${shellPage}.html`);
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  // The launch's own first page comes first, so it cannot replace the help centre opened below.
+  await untilLaunchedHome(page);
   await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveCount(10);
   await page.evaluate(() => window.KivoApp!.navigate!.changePage('helpPage', 'l0', 'slide'));
   await expect(page.locator('#helpPage')).toBeVisible();
