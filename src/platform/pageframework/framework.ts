@@ -111,7 +111,12 @@ function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
   // The event is made by the page's own window where it has one, so a page of another window (a frame,
   // a test's own document) gets an event it accepts.
   const PageEvent = page.ownerDocument.defaultView?.CustomEvent ?? CustomEvent;
-  page.dispatchEvent(new PageEvent<PageEventDetail>(name, { bubbles: true, detail }));
+  try {
+    page.dispatchEvent(new PageEvent<PageEventDetail>(name, { bubbles: true, detail }));
+  } catch (failure) {
+    // A transition that ends after its window was closed has nobody left to tell.
+    if (!(failure instanceof TypeError)) throw failure;
+  }
 }
 
 /**
