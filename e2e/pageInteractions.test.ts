@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -120,8 +120,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     await expect(switcher.locator('tr.on')).toContainText('07700900123');
     expect(await detailsRequests()).toBe(1);
 
-    await page.waitForTimeout(600);
-    await switcher.locator('tbody tr', { hasText: '07700900456' }).click();
+    await tapAfterGuard(page, switcher.locator('tbody tr', { hasText: '07700900456' }));
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
       'Do you want to view this as your default account?',
     );
@@ -173,14 +172,12 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
 
     const detail = shown.getByText('Calls 10p a minute.');
     await expect(detail).toBeHidden();
-    await page.waitForTimeout(600);
-    await shown.getByRole('heading', { name: 'Your rates' }).click();
+    await tapAfterGuard(page, shown.getByRole('heading', { name: 'Your rates' }));
     await expect(detail).toBeVisible();
     await expect(shown.locator('.accordion')).toHaveClass(/\bopen\b/);
 
     await expect(shown.getByText('Choose an add-on to buy.')).toBeHidden();
-    await page.waitForTimeout(600);
-    await shown.getByRole('button', { name: 'Buy add-ons' }).click();
+    await tapAfterGuard(page, shown.getByRole('button', { name: 'Buy add-ons' }));
     await expect(shown.getByText('Choose an add-on to buy.')).toBeVisible();
     await expect(shown.getByText('You have two add-ons.')).toBeHidden();
   });
