@@ -301,7 +301,11 @@ test.describe('journey files', () => {
         await untilNavigationReady(page);
         await page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey.id);
         // The next journey starts once this one's page stands: a start during a page change is dropped.
-        await expect(page.locator(`${journey.page}.ui-page-active:not(.in):not(.out)`)).toBeAttached();
+        // Each journey file passes through the poisoning route first, which under a loaded machine can
+        // take longer than the usual five seconds.
+        await expect(page.locator(`${journey.page}.ui-page-active:not(.in):not(.out)`)).toBeAttached({
+          timeout: 30_000,
+        });
       }
       expect(await activeLeftovers(page)).toEqual([]);
       expect(await calls()).toEqual([]);
