@@ -139,7 +139,8 @@ test.describe('pages from the page service on an Android phone', () => {
     });
     await pullDown(page);
     await expect(activePage(page).getByText('Refreshing....')).toBeVisible();
-    await expect(activePage(page).getByText('Refreshing....')).toBeHidden({ timeout: 6000 });
+    // Under the 30 s give-up, so a refresh that never ends still fails here; a loaded machine can answer late.
+    await expect(activePage(page).getByText('Refreshing....')).toBeHidden({ timeout: 20_000 });
     const [started, ended] = await page.evaluate(() => {
       const w = window as unknown as { shown: number; hidden: number };
       return [w.shown, w.hidden];

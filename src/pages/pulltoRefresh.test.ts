@@ -68,6 +68,23 @@ describe('a pull-down', () => {
     expect(t.page().hasAttribute('data-pageExpired')).toBe(false);
   });
 
+  it('ends "Refreshing...." on the page drawn anew when the outgoing copy hears the outcome', () => {
+    const t = setup();
+    t.pull();
+    const outgoing = t.page();
+    // The reload draws the page anew under the same id; the outcome reaches the copy on its way out.
+    const redrawn = outgoing.cloneNode(true) as HTMLElement;
+    outgoing.before(redrawn);
+    redrawn.dispatchEvent(new CustomEvent('pageinit'));
+    const settled = vi.fn();
+    redrawn.querySelector('[data-role="content"]')!.addEventListener('scrollviewrefresh', settled);
+    outgoing.dispatchEvent(new CustomEvent('pageRefreshComplete', { detail: 3 }));
+    outgoing.remove();
+    vi.advanceTimersByTime(3_000);
+    expect(t.refresh.getRefreshStatus()).toBe(3);
+    expect(settled).toHaveBeenCalled();
+  });
+
   it('gives up after 30 s without an answer and marks the page expired', () => {
     const t = setup();
     t.pull();

@@ -79,9 +79,15 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
     if (line) line.textContent = TIME_STAMP_PREFIX + formatRefreshTime(Number(page.getAttribute('data-timeStamp')));
   }
 
+  /**
+   * Ends the refresh on the page that heard the outcome and on the page now shown under its id: a reload
+   * that draws the page anew can tell the outgoing copy while the new one already shows "Refreshing....".
+   */
   function refreshScrollViews(page: Element): void {
-    for (const region of page.querySelectorAll('[data-role="content"]'))
-      region.dispatchEvent(new CustomEvent(REFRESH_EVENT, { detail: END_REFRESHING }));
+    const shown = currentPage();
+    for (const each of shown && shown !== page ? [page, shown] : [page])
+      for (const region of each.querySelectorAll('[data-role="content"]'))
+        region.dispatchEvent(new CustomEvent(REFRESH_EVENT, { detail: END_REFRESHING }));
   }
 
   function onCreate(page: HTMLElement): void {
