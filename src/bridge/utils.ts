@@ -21,7 +21,7 @@ import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
 import { createPageHooks, type PageHooks } from './pageHooks';
-import { createVariants, type Variants } from './variants';
+import { createVariants, type Variants } from '../platform/variants';
 import { createBrowserChoice, type BrowserChoice } from './browserChoice';
 import { createFramePages, type FramePages } from './frames';
 import { createWebMessages, type WebMessages } from './webMessages';

@@ -10,6 +10,7 @@ import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
 import type { AppConfig, AppConfigFile } from './config';
 import { SETTINGS_KEYS } from './settingsKeys';
+import { isRecord } from '../platform/records';
 
 export const CONFIG_FILE_FALLBACK = 'config.json';
 export const INVALID_CONFIG_TEXT =
@@ -49,9 +50,6 @@ export interface BootstrapContext {
   staticPages: StaticPageHooks;
   storage: { write(key: string, value: string): void };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapContext) {
   const { doc, bridge } = ctx;

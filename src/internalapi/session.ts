@@ -6,11 +6,9 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { forward, type Operation } from './forward';
 import { createPhoneContactsSwitch } from './phoneContacts';
+import { isRecord } from '../platform/records';
 
 const AUTHORIZED = 'Authorized';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createSessionOperations(app: KivoApp, shell: Shell): Record<string, Operation> {
   const settings = () => app.settings;

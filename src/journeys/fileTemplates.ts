@@ -1,3 +1,4 @@
+import { isRecord } from '../platform/records';
 /**
  * Templates of a journey file: a widget whose `type` names one is replaced by a copy of that record
  * with its slots (a key name in three pairs of braces, "{{{background_image}}}") filled from the
@@ -7,10 +8,6 @@
 
 const SLOT = /\{\{\{\s*([^{}\s]+)\s*\}\}\}/g;
 const WHOLE_SLOT = /^\{\{\{\s*([^{}\s]+)\s*\}\}\}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function lookup(widget: Record<string, unknown>, name: string): unknown {
   return Object.hasOwn(widget, name) ? widget[name] : undefined;

@@ -1,3 +1,4 @@
+import { isRecord } from '../platform/records';
 /**
  * The side menu's data: the record a menu file or the page service gives, read into sections and rows
  * that are safe to render. Menu data comes from outside, so titles stay text (the row templates escape
@@ -39,8 +40,6 @@ export interface MenuRecord {
   content: unknown[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
