@@ -36,7 +36,8 @@ export function createSessionOperations(app: KivoApp, shell: Shell): Record<stri
       notInstalled();
       return;
     }
-    app.nativeapi?.isApplicationInstalled?.(String(appId)).then((installed) => {
+    // The phone's answer is a truth value; the lookup never rejects.
+    void app.nativeapi?.isApplicationInstalled?.(String(appId)).then((installed) => {
       if (!installed) notInstalled();
       else if (app.demo?.IsDemoMode()) forward(app, 'demo', 'ShowNotSupported');
       else app.action?.handleAction({ type: 'app', url: appId });
