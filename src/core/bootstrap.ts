@@ -27,12 +27,9 @@ const IOS_VIEWPORT = 'width=device-width, initial-scale=1.0 , target-densitydpi=
 
 /** What the two shells' starts do differently. */
 const SHELL_RULES = {
-  current: { guardsOnBB10: false, expiresCacheOnPause: true, pullHooks: true, waitsForDeviceReady: true },
-  legacy: { guardsOnBB10: true, expiresCacheOnPause: false, pullHooks: false, waitsForDeviceReady: false },
-} as const satisfies Record<
-  Shell,
-  { guardsOnBB10: boolean; expiresCacheOnPause: boolean; pullHooks: boolean; waitsForDeviceReady: boolean }
->;
+  current: { guardsOnBB10: false, expiresCacheOnPause: true, pullHooks: true },
+  legacy: { guardsOnBB10: true, expiresCacheOnPause: false, pullHooks: false },
+} as const satisfies Record<Shell, { guardsOnBB10: boolean; expiresCacheOnPause: boolean; pullHooks: boolean }>;
 
 /** What the start reaches outside the app object; the shell entry hands in the real ones, tests fakes. */
 export interface BootstrapContext {

@@ -1,10 +1,10 @@
-import { isRecord } from '../platform/records';
 /**
  * Templates of a journey file: a widget whose `type` names one is replaced by a copy of that record
  * with its slots (a key name in three pairs of braces, "{{{background_image}}}") filled from the
  * widget. The record is walked value by value rather than written out as JSON text and parsed again,
  * so a value holding a quote or a line break can neither break the page build nor add keys.
  */
+import { isRecord } from '../platform/records';
 
 const SLOT = /\{\{\{\s*([^{}\s]+)\s*\}\}\}/g;
 const WHOLE_SLOT = /^\{\{\{\s*([^{}\s]+)\s*\}\}\}$/;

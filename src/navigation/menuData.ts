@@ -1,10 +1,10 @@
-import { isRecord } from '../platform/records';
 /**
  * The side menu's data: the record a menu file or the page service gives, read into sections and rows
  * that are safe to render. Menu data comes from outside, so titles stay text (the row templates escape
  * them), class names and image names are checked before they reach markup, and scope words that are
  * not plain class names are dropped.
  */
+import { isRecord } from '../platform/records';
 
 export const ALL_LEVELS = 'l0 l1 l2';
 const CLASS_NAME = /^[A-Za-z0-9_-]+$/;
