@@ -16,4 +16,14 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  {
+    // Type-aware rules: a promise nobody awaits loses its rejection, and one handed where a
+    // plain callback is expected runs unawaited.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoPath } from '../../src/pages/stubNames';
 import type { PlanType } from './accounts';
+import { isRecord } from '../../src/platform/records';
 
 const STUB_FOLDER = join(import.meta.dirname, '..', '..', 'public', 'resources', 'stubs');
 
@@ -24,9 +25,6 @@ export interface StubAnswer {
   /** The demo customer's config: whose name and numbers the page shows. */
   config: Record<string, unknown>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The page and config of the plan's stub file for the path, or nothing when there is none. */
 export function stubAnswerFor(path: string, plan: PlanType, folder = STUB_FOLDER): StubAnswer | undefined {

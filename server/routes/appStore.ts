@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../src/platform/markup/escape';
 import { sendJson, sendText, type Route } from '../http';
 import type { SimState } from '../state';
 
@@ -38,9 +39,6 @@ function iosLookup(id: string, version: string | null) {
   const found = version !== null && /^\d+$/.test(id);
   return { resultCount: found ? 1 : 0, results: found ? [{ trackId: Number(id), version }] : [] };
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** A plain store page, so the address the offer opens leads somewhere a person can see. */
 function sendStorePage(res: Parameters<Route>[0]['res'], id: string, version: string | null): void {

@@ -30,11 +30,13 @@ async function ask(
   return (await selfCareRoute(request)) ? answer : undefined;
 }
 
+const NAMED_ENTITIES: Record<string, string> = { quot: '"', amp: '&', lt: '<', gt: '>' };
+
 /** The messages a page posts on load, and where to. */
 function posted(html: string): { to: string; messages: string[] } {
   const attr = (name: string) =>
-    (new RegExp(`${name}="([^"]*)"`).exec(html)?.[1] ?? '').replace(/&#(\d+);/g, (_m, c: string) =>
-      String.fromCharCode(Number(c)),
+    (new RegExp(`${name}="([^"]*)"`).exec(html)?.[1] ?? '').replace(/&(#\d+|quot|amp|lt|gt);/g, (_m, c: string) =>
+      c.startsWith('#') ? String.fromCharCode(Number(c.slice(1))) : NAMED_ENTITIES[c]!,
     );
   return { to: attr('data-app-origin'), messages: JSON.parse(attr('data-post')) as string[] };
 }

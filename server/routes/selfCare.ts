@@ -21,6 +21,7 @@
  */
 import { createHash } from 'node:crypto';
 import { randomBytes } from 'node:crypto';
+import { escapeHtml } from '../../src/platform/markup/escape';
 import { readBody, sendText, type Route, type SimRequest } from '../http';
 
 export const SELF_CARE_PATH = '/mykivo1/';
@@ -77,10 +78,6 @@ export const COMMAND_SAMPLES: readonly string[] = [
   'sms|ignored',
   'messageSeen|m1',
 ];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const isLoopbackOrigin = (origin: string) => {
   try {

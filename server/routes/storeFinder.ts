@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../src/platform/markup/escape';
 import { sendText, type Route } from '../http';
 import type { SimState } from '../state';
 import { SIM_PLACES, SIM_STORES, type SimStore } from './storeFinderData';
@@ -63,9 +64,6 @@ function remember(state: SimState, query: string): void {
   state.storeFinder.queries.push(query);
   if (state.storeFinder.queries.length > MAX_KEPT_QUERIES) state.storeFinder.queries.shift();
 }
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /**
  * The store-finder service and the outside map page:

@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { escapeAttribute, escapeHtml } from '../pages/sanitize';
+import { escapeAttribute, escapeHtml } from '../platform/markup/escape';
 import { isWebAddress, reportRefusedAddress } from '../pages/webAddress';
 import type { CloseSignal } from './nativeapi';
 

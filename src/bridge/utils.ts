@@ -21,7 +21,7 @@ import { createNativePopup, type NativePopup } from './nativePopup';
 import { createNetworkCheck, type NetworkCheck } from './networkCheck';
 import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
 import { createPageHooks, type PageHooks } from './pageHooks';
-import { createVariants, type Variants } from './variants';
+import { createVariants, type Variants } from '../platform/variants';
 import { createBrowserChoice, type BrowserChoice } from './browserChoice';
 import { createFramePages, type FramePages } from './frames';
 import { createWebMessages, type WebMessages } from './webMessages';
@@ -280,7 +280,6 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
   return Object.assign(basics, currentShellOnly(app, packaged, debug, context), currentSpinner(app));
 }
 
-/** Opens the side panel of a page (the panel the page framework keeps inside it). */
 /** The current shell's spinner operations forward to the spinner module. */
 function currentSpinner(app: KivoApp): Pick<UtilsBasics, 'showSpinner' | 'hideSpinner' | 'isSpinnerVisible'> {
   return {
@@ -363,8 +362,7 @@ function currentShellOnly(
 
 /**
  * Builds `utils`: the basics, the variant resolver, (current shell) the analytics names, and the parts
- * built in their own modules: network check, pop-ups from data, login query and brand codes. The web-page
- * bridge, frame pages and page hooks join the table the same way when they land.
+ * built in their own modules, one entry each in the table below.
  */
 export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}): Utils {
   const doc = context.doc ?? document;

@@ -6,6 +6,7 @@ import type { KivoApp } from '../core/app';
 import { createTextStorage } from '../core/settingsKeys';
 import { handlePageView } from './webPageViews';
 import type { WebPageState } from './webPageState';
+import { isRecord } from '../platform/records';
 
 export const LAST_MESSAGE_SEEN = 'settings.lastMessageSeen';
 export const SEND_TO_SERVER = 'settings.sendToServer';
@@ -59,10 +60,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value that may arrive at once or as a promise, handed on as text. */

@@ -10,6 +10,7 @@ import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
 import type { AppConfig, AppConfigFile } from './config';
 import { SETTINGS_KEYS } from './settingsKeys';
+import { isRecord } from '../platform/records';
 
 export const CONFIG_FILE_FALLBACK = 'config.json';
 export const INVALID_CONFIG_TEXT =
@@ -26,12 +27,9 @@ const IOS_VIEWPORT = 'width=device-width, initial-scale=1.0 , target-densitydpi=
 
 /** What the two shells' starts do differently. */
 const SHELL_RULES = {
-  current: { guardsOnBB10: false, expiresCacheOnPause: true, pullHooks: true, waitsForDeviceReady: true },
-  legacy: { guardsOnBB10: true, expiresCacheOnPause: false, pullHooks: false, waitsForDeviceReady: false },
-} as const satisfies Record<
-  Shell,
-  { guardsOnBB10: boolean; expiresCacheOnPause: boolean; pullHooks: boolean; waitsForDeviceReady: boolean }
->;
+  current: { guardsOnBB10: false, expiresCacheOnPause: true, pullHooks: true },
+  legacy: { guardsOnBB10: true, expiresCacheOnPause: false, pullHooks: false },
+} as const satisfies Record<Shell, { guardsOnBB10: boolean; expiresCacheOnPause: boolean; pullHooks: boolean }>;
 
 /** What the start reaches outside the app object; the shell entry hands in the real ones, tests fakes. */
 export interface BootstrapContext {
@@ -49,9 +47,6 @@ export interface BootstrapContext {
   staticPages: StaticPageHooks;
   storage: { write(key: string, value: string): void };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapContext) {
   const { doc, bridge } = ctx;

@@ -4,6 +4,7 @@
  */
 import type { BrandId } from './brands';
 import type { Shell } from './shell';
+import { isRecord } from '../platform/records';
 
 /** A value that differs by brand: the brand's entry, else "default". */
 export interface BrandsWrapper<T> {
@@ -122,9 +123,8 @@ export function fieldOf<T, K extends keyof T>(value: T | null, field: K): T[K] |
 
 /** The blocks the resolution reads inside; a file without one of them is not resolved. */
 export function missingConfigBlocks(config: unknown, shell: Shell): string[] {
-  if (typeof config !== 'object' || config === null || Array.isArray(config)) return ['appConfig'];
+  if (!isRecord(config)) return ['appConfig'];
   const c = config as AppConfig;
-  const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
   const images = c.titlebar?.images;
   const checks: [string, boolean][] = [
     ['titlebar', isRecord(c.titlebar)],

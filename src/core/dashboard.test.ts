@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoginApp, type LoginAppOptions } from './fixtures/loginApp';
-import type { PageConfig } from './dashboard';
+import type { PageConfig } from '../pages/pageJson';
 import { simulatedDevice } from '../platform/bridge';
 
 const ANDROID = { isAndroid: true };

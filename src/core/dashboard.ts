@@ -6,6 +6,7 @@ import type { KivoApp } from './app';
 import type { Shell } from './shell';
 import { isKnownBrandId, swapBrandClass } from './brands';
 import { createTextStorage, SETTINGS_KEYS } from './settingsKeys';
+import type { PageConfig } from '../pages/pageJson';
 
 export type Level = 'l0' | 'l1' | 'l2';
 const LEVELS: readonly string[] = ['l0', 'l1', 'l2'];
@@ -22,25 +23,6 @@ const LOGOUT_KEYS = [
 const LEGACY_LOGOUT_KEYS = LOGOUT_KEYS.filter((key) => key !== SETTINGS_KEYS.DEFAULT_ACCOUNT);
 /** A token's life when the page configuration gives none. */
 const DEFAULT_TOKEN_LIFE_S = 3600;
-
-/** The members of a page answer's `config` that the intake reads; all come from the page service. */
-export interface PageConfig {
-  level?: unknown;
-  levelNotDetermined?: unknown;
-  encToken?: unknown;
-  expiryTime?: unknown;
-  currentMsisdn?: unknown;
-  subscriptions?: unknown;
-  activeBrand?: unknown;
-  keepMeLoggedIn?: unknown;
-  disableQosMonitoring?: unknown;
-  currentSubscriptionType?: unknown;
-  activePricePlan?: unknown;
-  disableOta?: unknown;
-  otaAjaxTimeout?: unknown;
-  otaTimeout?: unknown;
-  [member: string]: unknown;
-}
 
 export interface Dashboard {
   /** The dashboard level; the first call of a shell page computes it. */

@@ -15,11 +15,6 @@ export interface DoubleEventGuard {
   readonly lastEventTimestamp: number | undefined;
 }
 
-/**
- * Installs the guard on the document in the capture phase, so it runs before every other handler.
- * Taps and clicks are timed apart. Every event's time is stored, also one that is stopped, so a burst
- * of events each close to the one before lets only the first through.
- */
 /** The control a click on this target's label activates, when the target sits in a label other than on it. */
 function labelControlOf(target: EventTarget | null): Element | null {
   const element = target instanceof Element ? target : null;
@@ -28,6 +23,11 @@ function labelControlOf(target: EventTarget | null): Element | null {
   return control !== null && control !== element && !control.contains(element) ? control : null;
 }
 
+/**
+ * Installs the guard on the document in the capture phase, so it runs before every other handler.
+ * Taps and clicks are timed apart. Every event's time is stored, also one that is stopped, so a burst
+ * of events each close to the one before lets only the first through.
+ */
 export function installDoubleEventGuard(doc: Document): DoubleEventGuard {
   const times: { tap?: number; click?: number } = {};
   /** The control that the label of the last click passed forwards that click to, until it arrives. */

@@ -13,7 +13,6 @@ export interface Spinner {
   isSpinnerVisible(): boolean;
 }
 
-/** The pages that load the spinner: the start page and the current shell. */
 /** Adds the spinner's line of text (as text, never markup) when the message is a non-empty text. */
 export function appendSpinnerText(layer: HTMLElement, message: unknown): void {
   if (typeof message !== 'string' || message === '') return;
@@ -24,6 +23,7 @@ export function appendSpinnerText(layer: HTMLElement, message: unknown): void {
   layer.append(line);
 }
 
+/** The pages that load the spinner: the start page and the current shell. */
 export type SpinnerPage = 'start' | 'current';
 
 export interface SpinnerContext {

@@ -2,6 +2,7 @@
  * The help file "help.json": its records, read from parsed JSON that may come over the air. Anything
  * that is not a help file reads as none, so the caller can fall back to the packaged copy.
  */
+import { isRecord } from '../platform/records';
 
 /** Element ids and article ids of the help files: letters, digits, "_" and "-". */
 export const HELP_ID_PATTERN = /^[A-Za-z0-9_-]+$/;
@@ -41,8 +42,6 @@ export interface HelpFile {
 }
 
 type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const isId = (value: unknown): value is string => typeof value === 'string' && HELP_ID_PATTERN.test(value);
 

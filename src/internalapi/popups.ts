@@ -4,6 +4,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
+import { displayText } from '../platform/records';
 
 /** Stands in a pop-up text for the names of the two brands the customer is not on. */
 export const BRAND_PLACEHOLDER = '*****';
@@ -134,8 +135,7 @@ function parsedList(value: unknown): { ok: true; value: unknown } | { ok: false 
   }
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
-const asList = (value: unknown): string[] => (Array.isArray(value) ? value.map(asText) : []);
+const asList = (value: unknown): string[] => (Array.isArray(value) ? value.map(displayText) : []);
 const asActions = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 export function createPopUpOperations(app: KivoApp, shell: Shell): PopUpOperations {
@@ -143,10 +143,10 @@ export function createPopUpOperations(app: KivoApp, shell: Shell): PopUpOperatio
    * The dispatcher fills in the message's placeholder; data also carries one in a title ("Are you on a
    * ***** plan?"), which would otherwise reach the customer as five asterisks.
    */
-  const title = (text: unknown) => asText(replaceBrandPlaceholder(text, app.settings?.getBrandId()));
+  const title = (text: unknown) => displayText(replaceBrandPlaceholder(text, app.settings?.getBrandId()));
 
   const show = (text: unknown, message: unknown, labels: unknown, actions: unknown, after?: After) =>
-    app.utils?.showNativePopUp(title(text), asText(message), asList(labels), asActions(actions), after);
+    app.utils?.showNativePopUp(title(text), displayText(message), asList(labels), asActions(actions), after);
 
   function nativePopUp(text: unknown, message: unknown, labels: unknown, actions: unknown, after?: After): void {
     if (shell === 'legacy') {
@@ -178,7 +178,7 @@ export function createPopUpOperations(app: KivoApp, shell: Shell): PopUpOperatio
     nativePopUpForSwitchPlan: show,
     nativePopUpForLogOut,
     nativePopUpAction(text, message, labels, callback) {
-      app.utils?.nativePopUpAction(title(text), asText(message), asList(labels), callback);
+      app.utils?.nativePopUpAction(title(text), displayText(message), asList(labels), callback);
     },
   };
 }

@@ -6,11 +6,9 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { forward, type Operation } from './forward';
 import { createPhoneContactsSwitch } from './phoneContacts';
+import { isRecord } from '../platform/records';
 
 const AUTHORIZED = 'Authorized';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createSessionOperations(app: KivoApp, shell: Shell): Record<string, Operation> {
   const settings = () => app.settings;
@@ -38,7 +36,8 @@ export function createSessionOperations(app: KivoApp, shell: Shell): Record<stri
       notInstalled();
       return;
     }
-    app.nativeapi?.isApplicationInstalled?.(String(appId)).then((installed) => {
+    // The phone's answer is a truth value; the lookup never rejects.
+    void app.nativeapi?.isApplicationInstalled?.(String(appId)).then((installed) => {
       if (!installed) notInstalled();
       else if (app.demo?.IsDemoMode()) forward(app, 'demo', 'ShowNotSupported');
       else app.action?.handleAction({ type: 'app', url: appId });

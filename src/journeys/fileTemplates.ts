@@ -4,13 +4,10 @@
  * widget. The record is walked value by value rather than written out as JSON text and parsed again,
  * so a value holding a quote or a line break can neither break the page build nor add keys.
  */
+import { isRecord } from '../platform/records';
 
 const SLOT = /\{\{\{\s*([^{}\s]+)\s*\}\}\}/g;
 const WHOLE_SLOT = /^\{\{\{\s*([^{}\s]+)\s*\}\}\}$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function lookup(widget: Record<string, unknown>, name: string): unknown {
   return Object.hasOwn(widget, name) ? widget[name] : undefined;

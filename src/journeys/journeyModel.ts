@@ -3,6 +3,7 @@
  * type, one journey record per journey id with one scope record per dashboard-level scope.
  */
 import type { PlatformKey } from '../core/platform';
+import { isRecord } from '../platform/records';
 
 /** One element of the configuration's `journeys` array (other keys are carried, not read). */
 export interface JourneyEntry {
@@ -50,10 +51,6 @@ export interface ResolveContext {
   platformKeys: readonly PlatformKey[];
   brandId: string;
   planType: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';

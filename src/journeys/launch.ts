@@ -171,12 +171,13 @@ export function createAppLaunch(app: KivoApp, shell: Shell, context: LaunchConte
 
   if (shell === 'current') {
     // Listening from load on: the analytics go out in the turn the launch gives the signal.
-    app.phone?.onDeviceReady(() =>
-      signal.then(() => {
+    app.phone?.onDeviceReady(() => {
+      // The signal's promise never rejects: it settles with what the waiter returns.
+      void signal.then(() => {
         sendStartupGAdata();
         sendStartupAdobeAndata();
-      }),
-    );
+      });
+    });
   }
 
   return {

@@ -6,6 +6,7 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 import type { JourneyWidget } from './widgets';
+import { isRecord } from '../platform/records';
 
 /** The page object handed to the template engine and the page engine's binding. */
 export interface JourneyPageObject {
@@ -34,10 +35,6 @@ export interface PageBehaviour {
 
 /** The page engine raises this on the shown page when the app resumes and when demo mode changes. */
 export const UPDATE_DATA_EVENT = 'updateData';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -12,6 +12,7 @@ import { isFrameScope, type JourneyRecord, type ScopeRecord } from './journeyMod
 import { bindHeaderControls, bindPageBehaviour, type JourneyPageObject } from './pageBehaviour';
 import type { JourneyTemplate } from './template';
 import type { JourneyWidget, JourneyWidgets } from './widgets';
+import { asText, isRecord } from '../platform/records';
 
 export const EMPTY_PAGE_ID = 'emptyPage';
 export const RESHOW_DELAY_MS = 100;
@@ -60,12 +61,6 @@ export interface PageBuildDeps {
   getAssetPath: () => string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const asText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 export interface JourneyPages {
   /** Builds the pages of the journey's scope records (only those containing the level, when given). */
   createJourneyPages(journey: JourneyRecord, done?: (journey: JourneyRecord) => void, restrictedLevel?: string): void;
@@ -79,7 +74,7 @@ export function createJourneyPages(app: KivoApp, shell: Shell, deps: PageBuildDe
 
   function createPageObject(journeyId: string, page: JourneyFilePage, id: string): JourneyPageObject {
     const unique = createUniqueId(journeyId, id);
-    const breakLine = asText(page.breakLineImage);
+    const breakLine = asText(page.breakLineImage, undefined);
     return {
       unique_id: unique,
       journeyId,
@@ -90,7 +85,7 @@ export function createJourneyPages(app: KivoApp, shell: Shell, deps: PageBuildDe
       titleBreakLineImage: breakLine ? `${deps.getAssetPath()}${breakLine}` : undefined,
       contentId: contentId(unique),
       widgetContainerId: widgetContainerId(unique),
-      type: asText(page.type),
+      type: asText(page.type, undefined),
     };
   }
 
@@ -178,7 +173,7 @@ export function createJourneyPages(app: KivoApp, shell: Shell, deps: PageBuildDe
     templates: Record<string, unknown> | undefined,
   ): void {
     const journeyId = journey.journeyId;
-    const id = asText(page.id);
+    const id = asText(page.id, undefined);
     if (!id) {
       debug(`Page id missing in journey ${journeyId}.`);
       return;
@@ -221,7 +216,7 @@ export function createJourneyPages(app: KivoApp, shell: Shell, deps: PageBuildDe
       return;
     }
     record.config = content.config;
-    const assets = asText(content.config.assetsPath) ?? '';
+    const assets = asText(content.config.assetsPath, undefined) ?? '';
     deps.setAssetPath(`${app.utils?.getParentFolder(path) ?? ''}${assets}`);
     record.pages = {};
     const templates = isRecord(content.templates) ? content.templates : undefined;

@@ -8,6 +8,7 @@ import type { Shell } from '../core/shell';
 import { cleanRawFields } from '../platform/markup/rawFields';
 import { prepare, rawFieldNames, render } from '../platform/templates';
 import { journeyTemplateSet, type TemplateEntry } from './templateSet';
+import { isRecord } from '../platform/records';
 
 /** What `createPage` reads of a journey page or frame page object. */
 export interface TemplatePage {
@@ -63,10 +64,6 @@ interface ShellValues {
 // A record reached by a field renders as nothing (a widget text that an operation fills later):
 // copies of records take a prototype whose text form is empty.
 const EMPTY_TEXT = Object.freeze(Object.create(Object.prototype, { toString: { value: () => '' } })) as object;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asView(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(asView);

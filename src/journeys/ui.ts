@@ -23,6 +23,7 @@ import { createJourneyPages } from './pages';
 import { bindPressedImages, bindTempNickname, type ButtonRecord } from './titleBar';
 import { createJourneyTemplate, type JourneyTemplate } from './template';
 import { createJourneyWidgets } from './widgets';
+import { isRecord } from '../platform/records';
 
 export interface Ui {
   /** Builds one journey record per journey id; with the rebuild flag, renews the records in place. */
@@ -56,10 +57,6 @@ async function fetchJson(path: string): Promise<unknown> {
   const answer = await fetch(resolvePackageAddress(path), { cache: 'no-cache' });
   if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
   return answer.json();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): Ui {

@@ -5,9 +5,7 @@
 import type { KivoApp } from '../core/app';
 import { storeElementAction } from '../core/elementActions';
 import type { JourneyWidget } from './widgets';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../platform/records';
 
 export function bindWidgetActions(
   app: KivoApp,

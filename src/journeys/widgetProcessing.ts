@@ -7,15 +7,12 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { imageElementId, memberUniqueId, textElementId, widgetElementId } from './ids';
 import type { JourneyWidget, RefreshEntry, RefreshList, WidgetBuildContext } from './widgets';
+import { isRecord } from '../platform/records';
 
 export interface WidgetProcessor {
   processWidget(widget: JourneyWidget, unique: string, context: WidgetBuildContext, refresh: RefreshList): void;
   /** The element id of the last "Use phone contacts" switch processed, or nothing. */
   getLocalContactsToggleId(): string | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const ABSOLUTE_ADDRESS = /^([a-z][a-z0-9+.-]*:|\/)/i;

@@ -14,6 +14,7 @@ import { widgetUniqueId } from './ids';
 import type { JourneyTemplate, TemplateWidget } from './template';
 import { bindWidgetActions } from './widgetActions';
 import { createWidgetProcessor } from './widgetProcessing';
+import { isRecord } from '../platform/records';
 
 export type JourneyWidget = TemplateWidget & Record<string, unknown>;
 
@@ -50,10 +51,6 @@ export interface JourneyWidgets {
   getLocalContactsToggleId(): string | undefined;
   /** Lays out the tiles of a grid page's widget container (at the page's first show). */
   layoutGrid(container: HTMLElement): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createJourneyWidgets(

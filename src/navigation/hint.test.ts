@@ -4,7 +4,7 @@ import { UA } from '../../e2e/devices';
 import type { KivoApp } from '../core/app';
 import { createPlatform } from '../core/platform';
 import type { Shell } from '../core/shell';
-import { createVariants } from '../bridge/variants';
+import { createVariants } from '../platform/variants';
 import { createHint } from './hint';
 
 beforeEach(() => vi.useFakeTimers());

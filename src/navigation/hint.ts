@@ -8,6 +8,7 @@ import type { Shell } from '../core/shell';
 import { resolvePackageAddress } from '../platform/files';
 import { elementFor, hintMarkup } from './hintMarkup';
 import { safeClassName, safeImagePath } from './menuData';
+import { isRecord } from '../platform/records';
 
 export interface Hint {
   /** Reads "hints.json" of the shell's data folder into the hint sets; an unreadable file leaves none. */
@@ -42,8 +43,6 @@ const ARM_TAPS_AFTER_MS = 1_300;
 const LAYER_ID = 'hintbackground';
 const LENGTH = /^-?\d+(\.\d+)?(%|px|em|rem)?$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const length = (value: unknown) => (typeof value === 'string' && LENGTH.test(value.trim()) ? value.trim() : '0');
 
 async function fetchJson(path: string): Promise<unknown> {

@@ -4,6 +4,7 @@
  * them), class names and image names are checked before they reach markup, and scope words that are
  * not plain class names are dropped.
  */
+import { isRecord } from '../platform/records';
 
 export const ALL_LEVELS = 'l0 l1 l2';
 const CLASS_NAME = /^[A-Za-z0-9_-]+$/;
@@ -39,8 +40,6 @@ export interface MenuRecord {
   content: unknown[];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 

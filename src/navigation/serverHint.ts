@@ -9,6 +9,7 @@ import type { KivoApp } from '../core/app';
 import { isPanelOpen, onceShown } from '../platform/pageframework';
 import { hintMarkup } from './hintMarkup';
 import { safeClassName } from './menuData';
+import { isRecord } from '../platform/records';
 
 export interface ServerHint {
   /** Makes the hidden bubble of an element that carries "data-hint"; a record that is not JSON is skipped. */
@@ -31,9 +32,6 @@ const OFFSET_ATTRIBUTE = 'data-hint-offset';
 const TARGET_ATTRIBUTE = 'data-hint-target';
 const IMAGE_FOLDER = 'resources/images/common/hints/';
 const ARROWS = ['top-middle', 'top-right', 'top-left'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readHintRecord(text: string | null): Record<string, unknown> | undefined {
   try {

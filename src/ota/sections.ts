@@ -4,6 +4,7 @@
  * journeys refused while a section run is in progress.
  */
 import type { KivoApp } from '../core/app';
+import { asText } from '../platform/records';
 
 /** Name of the template section. */
 export const TEMPLATES_OTA_CONFIG_PROPERTY = 'templatesOta';
@@ -69,12 +70,10 @@ export function isAllowedOtaAddress(address: string): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 function toSectionRecord(value: unknown): OtaSectionRecord | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const record = value as Record<string, unknown>;
-  return { fileName: asText(record.fileName), baseURL: asText(record.baseURL) };
+  return { fileName: asText(record.fileName, ''), baseURL: asText(record.baseURL, '') };
 }
 
 export interface OtaSections {

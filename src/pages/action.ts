@@ -5,13 +5,14 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { createVariants } from '../bridge/variants';
+import { createVariants } from '../platform/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
 import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorCode, type ErrorRecord } from './errors';
 import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
 import { createLegacyFrameActions } from './legacyFrames';
-import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
+import { isFlag, type ActionRecord } from './pageJson';
+import { isRecord, writtenText } from '../platform/records';
 import type { Trust } from './trust';
 import { isLogoutUrl } from './new_ajaxrequest';
 import { untrustedOutcome } from './untrustedActions';
@@ -120,7 +121,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   }
 
   function startJourney(action: ActionRecord): void {
-    let journey = asText(action.journey);
+    let journey = writtenText(action.journey);
     if (journey === 'home') {
       app.navigate?.flushPageStack?.();
       journey = app.settings?.getLandingPage?.() || 'home';
@@ -129,7 +130,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
     if (journey === 'login') utils()?.setAllowLoginPage?.(true);
     const page = typeof action.page === 'string' && action.page !== '' ? action.page : undefined;
     app.ui?.startJourney(journey, page);
-    if (!app.platform?.isWP) track('journey', `${asText(action.journey)}${page ? `: ${page}` : ''}`);
+    if (!app.platform?.isWP) track('journey', `${writtenText(action.journey)}${page ? `: ${page}` : ''}`);
   }
 
   function openExternal(action: ActionRecord): void {
@@ -155,7 +156,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   /** Returns the analytics detail of the call. */
   function runFunction(action: ActionRecord, actionDOMId: unknown): string {
     const operation = internalOperation(action.call);
-    const call = asText(action.call);
+    const call = writtenText(action.call);
     if (POPUP_CALLS.has(call)) {
       closeMenuPanel();
       const popUp = isRecord(action.buttonAPI) ? action.buttonAPI : {};
@@ -177,19 +178,19 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   function adobeDetail(action: ActionRecord, actionSource: unknown): string | undefined {
     const text = actionSource instanceof Node ? (actionSource.textContent ?? '') : '';
     if (text.length > 1) return text;
-    if (Object.hasOwn(action, 'journey') || action.type === 'journey') return asText(action.journey);
-    if (action.type === 'function') return asText(action.call);
-    if (action.type === 'remote_template') return asText(action.url);
+    if (Object.hasOwn(action, 'journey') || action.type === 'journey') return writtenText(action.journey);
+    if (action.type === 'function') return writtenText(action.call);
+    if (action.type === 'remote_template') return writtenText(action.url);
     return undefined;
   }
 
   function reportAdobe(action: ActionRecord, actionSource: unknown): void {
     if (!app.settings?.AdobeAn_enabled?.()) return;
     if (action.type === 'internal') {
-      app.ga?.trackAdobeState?.(asText(action.page), {});
+      app.ga?.trackAdobeState?.(writtenText(action.page), {});
       return;
     }
-    const mapped = app.utils?.mapAppNameToAdobeAction?.(asText(action.type), adobeDetail(action, actionSource));
+    const mapped = app.utils?.mapAppNameToAdobeAction?.(writtenText(action.type), adobeDetail(action, actionSource));
     if (mapped?.action) app.ga?.trackAdobeAction?.(mapped.action, (mapped.context ?? {}) as Record<string, string>);
   }
 
@@ -250,7 +251,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         return;
       case 'function': {
         const detail = runFunction(action, actionDOMId);
-        track('function', `${asText(action.call)}: ${detail}`);
+        track('function', `${writtenText(action.call)}: ${detail}`);
         return;
       }
       case 'misc_iframe':
@@ -292,7 +293,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       utils()?.launchExternalBrowser?.(url as string, false);
       track('external', (url as string).split('?')[0]);
     } else {
-      app.utils?.debug?.(`An untrusted page's ${asText(action.type) || 'journey'} action was refused.`);
+      app.utils?.debug?.(`An untrusted page's ${writtenText(action.type) || 'journey'} action was refused.`);
     }
     return false;
   }

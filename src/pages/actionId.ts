@@ -4,7 +4,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 
 const part = (value: unknown): string =>
   value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);

@@ -6,7 +6,8 @@
  */
 import type { KivoApp } from '../core/app';
 import { hideOfflineState, showOfflineState } from './offlineIndicator';
-import { isFlag, isRecord } from './pageJson';
+import { isFlag } from './pageJson';
+import { isRecord } from '../platform/records';
 
 export const MAX_PROACTIVE_PAGES = 10;
 /** Storing this many non-dashboard offline records drops the oldest. */

@@ -4,7 +4,7 @@
  * assistant, and turns their results into one answer or one failure.
  */
 import type { KivoApp } from '../core/app';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 import { LOCAL_PAGE_PREFIX } from './pageId';
 
 export type DataApiSuccess = (value: unknown) => void;

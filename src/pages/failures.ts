@@ -7,7 +7,7 @@ import type { KivoApp } from '../core/app';
 import type { CacheRef } from './cache';
 import { ERROR_TEXTS, type ErrorCode, type ErrorRecord } from './errors';
 import type { LoaderNeighbours } from './loaderTypes';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 import { endPageRefresh } from './refreshOutcome';
 
 const FORCED_HOME_CODES: ReadonlySet<string> = new Set([

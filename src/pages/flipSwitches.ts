@@ -6,13 +6,13 @@
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { findInternalOperation, stateValue } from './internalOperations';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 import type { RefreshEntry } from './journeyRefresh';
 import { DISABLED_IN_DEMO_CLASS } from './journeyTaps';
 
 /** The hints switch of the settings page; devices that never show hints keep it disabled. */
 export const HINTS_SWITCH_ID = 'settingspg0_settings_controlGroup4_wId';
-export const ANALYTICS_LABEL_LENGTH = 25;
+const ANALYTICS_LABEL_LENGTH = 25;
 
 type ChangeHandler = (event: Event) => void;
 /** The change handlers this module bound, per switch, so that only they are replaced or removed. */
@@ -27,9 +27,6 @@ function bind(select: HTMLSelectElement, handler: ChangeHandler): void {
   select.addEventListener('change', handler);
   boundHandlers.set(select, [...(boundHandlers.get(select) ?? []), handler]);
 }
-
-/** How many change handlers the refresh has bound to a switch now. */
-export const boundChangeHandlerCount = (select: HTMLSelectElement): number => boundHandlers.get(select)?.length ?? 0;
 
 /** Sets the switch's position; the framework's switch control repaints on any attribute change. */
 function setPosition(select: HTMLSelectElement, on: boolean): void {

@@ -6,7 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { Action } from './action';
 import type { ErrorCode } from './errors';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 
 export interface Forms {
   /** The fields that carry a validation pattern. */

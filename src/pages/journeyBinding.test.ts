@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boundChangeHandlerCount, HINTS_SWITCH_ID } from './flipSwitches';
+import { HINTS_SWITCH_ID } from './flipSwitches';
 import {
   addSwitch,
   addWidget,
@@ -342,12 +342,13 @@ describe('flip switches', () => {
     show();
     show();
     expect(select.value).toBe('true');
-    expect(boundChangeHandlerCount(select)).toBe(1);
     select.value = 'false';
     select.dispatchEvent(new Event('change'));
     expect(setFeature.mock.calls).toEqual([['off']]);
     hide();
-    expect(boundChangeHandlerCount(select)).toBe(0);
+    select.value = 'true';
+    select.dispatchEvent(new Event('change'));
+    expect(setFeature.mock.calls).toEqual([['off']]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { createActionId } from './actionId';
 import { refreshFlipSwitch } from './flipSwitches';
 import { refreshEntry, type RefreshEntry } from './journeyRefresh';
 import { bindJourneyTaps, type RunAction } from './journeyTaps';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 
 /** The fields of a journey page object that the binding reads. */
 export interface JourneyPageObject {

@@ -7,7 +7,7 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { renderText } from '../platform/templates';
 import { askState, findInternalOperation, isPromiseLike, stateValue } from './internalOperations';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 
 export interface RefreshEntry {
   type?: unknown;

@@ -7,7 +7,7 @@ import type { KivoApp } from '../core/app';
 import { readElementAction } from '../core/elementActions';
 import type { Shell } from '../core/shell';
 import { askState, stateValue } from './internalOperations';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 
 export const TAP_DISABLE_MS = 1500;
 export const DISABLED_CLASS = 'disabled';

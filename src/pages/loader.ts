@@ -10,7 +10,8 @@ import type { ErrorRecord } from './errors';
 import { createFailureHandling } from './failures';
 import { createRenderStep } from './loaderRender';
 import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
-import { acceptPageAnswer, isFlag, isRecord, sortSubscriptions, type PageJson } from './pageJson';
+import { acceptPageAnswer, isFlag, sortSubscriptions, type PageJson } from './pageJson';
+import { isRecord } from '../platform/records';
 import { endPageRefresh } from './refreshOutcome';
 import { demoPath } from './stubNames';
 import { trustOfPageAddress, type Trust } from './trust';
@@ -183,7 +184,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       style.textContent = VOSTREL_RULE;
       doc.head.append(style);
     }
-    if (config && trusted) app.settings?.updateLocalConfigData?.(config as never);
+    if (config && trusted) app.settings?.updateLocalConfigData?.(config);
     if (config && Array.isArray(config.subscriptions)) {
       config.subscriptions = sortSubscriptions(config.subscriptions);
       page.subscriptions = config.subscriptions;

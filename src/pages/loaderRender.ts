@@ -6,7 +6,8 @@ import type { KivoApp } from '../core/app';
 import { FORCED_HOME_PATH } from './cache';
 import { isErrorRecord, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
 import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
-import { isFlag, isRecord, type PageJson } from './pageJson';
+import { isFlag, type PageJson } from './pageJson';
+import { isRecord } from '../platform/records';
 
 export interface RenderHooks {
   fail(load: PageLoad, error: ErrorRecord): void;

@@ -10,14 +10,8 @@ import type { ErrorRecord } from './errors';
 import { createPageActions } from './pageActions';
 import { createPageCallbacks, type PageCallbacks } from './pageCallbacks';
 import { isRemotePage, makePageId, pageLevel } from './pageId';
-import {
-  asText,
-  fillPageDefaults,
-  isRecord,
-  isValidPageSpec,
-  sortSubscriptions,
-  type PageDescription,
-} from './pageJson';
+import { fillPageDefaults, isValidPageSpec, sortSubscriptions, type PageDescription } from './pageJson';
+import { isRecord, writtenText } from '../platform/records';
 import type { TemplateEngine } from './template';
 import { ATTRIBUTES } from './templateParts';
 import type { Trust } from './trust';
@@ -130,7 +124,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
   }
 
   function reportPageView(description: PageDescription): void {
-    const id = asText(description.id);
+    const id = writtenText(description.id);
     const name = id === 'home' ? `home_${app.settings?.getDashboardStatus?.() ?? 'l0'}` : id;
     if (app.settings?.GA_enabled?.()) app.ga?.trackPageview?.(name);
     if (app.settings?.AdobeAn_enabled?.() && app.utils?.mapAppNameToAdobeState) {
@@ -187,7 +181,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
 
     const description = fillPageDefaults(source);
     if (!isValidPageSpec(description)) {
-      return { error: ERR_JSON_ILL_FORMED, page: asText(source.id) };
+      return { error: ERR_JSON_ILL_FORMED, page: writtenText(source.id) };
     }
     if (isRemote) {
       if (existing) app.navigate?.markRemotePageAsOld?.(pageId);
@@ -202,7 +196,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       {
         type: description.type as string,
         id: pageId,
-        pagetitle: asText(description.title),
+        pagetitle: writtenText(description.title),
         accountDropdown: description.accountDropdown,
         elements: description.elements as unknown[],
         timeStamp: typeof description.timeStamp === 'number' ? description.timeStamp : undefined,

@@ -5,7 +5,7 @@
  * re-render adds later; each record is read from its attribute at the first event it answers.
  */
 import type { KivoApp } from '../core/app';
-import { isRecord } from './pageJson';
+import { isRecord } from '../platform/records';
 import { ATTRIBUTES } from './templateParts';
 
 export const DISABLE_CLASS = 'disabled';

@@ -4,14 +4,12 @@
  * so that outside data is checked once, the same way.
  */
 import type { ErrorRecord } from './errors';
+import { isRecord, writtenText } from '../platform/records';
 
 /** A flag of the page JSON counts when it is the JSON value true or the text "true". */
 export function isFlag(value: unknown): boolean {
   return value === true || value === 'true';
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An action record as page data carries it; its keys are read by the dispatcher. */
 export type ActionRecord = Record<string, unknown>;
@@ -60,8 +58,11 @@ export interface PageDescription {
   [key: string]: unknown;
 }
 
-/** The `config` record: the customer's visit as the page service sees it. */
-export interface PageConfigRecord {
+/**
+ * The `config` record: the customer's visit as the page service sees it. Every member comes from the
+ * page service, so each is read as unknown and checked where it is used.
+ */
+export interface PageConfig {
   level?: unknown;
   levelNotDetermined?: unknown;
   encToken?: unknown;
@@ -69,6 +70,13 @@ export interface PageConfigRecord {
   currentMsisdn?: unknown;
   subscriptions?: unknown;
   activeBrand?: unknown;
+  keepMeLoggedIn?: unknown;
+  disableQosMonitoring?: unknown;
+  currentSubscriptionType?: unknown;
+  activePricePlan?: unknown;
+  disableOta?: unknown;
+  otaAjaxTimeout?: unknown;
+  otaTimeout?: unknown;
   offlineTimeToLive?: unknown;
   hasRated?: unknown;
   flushCache?: unknown;
@@ -78,7 +86,7 @@ export interface PageConfigRecord {
 
 export interface PageJson {
   page: PageDescription;
-  config?: PageConfigRecord;
+  config?: PageConfig;
   menu?: unknown;
 }
 
@@ -101,7 +109,7 @@ export type Acceptance = { ok: true; json: PageJson } | { ok: false; failure: Er
 /** Subscriptions sorted by `msisdn` as text (so "10" comes before "2"); records only. */
 export function sortSubscriptions(list: unknown): Subscription[] {
   if (!Array.isArray(list)) return [];
-  const text = (s: Subscription) => asText(s.msisdn);
+  const text = (s: Subscription) => writtenText(s.msisdn);
   return list.filter(isRecord).sort((a, b) => (text(a) < text(b) ? -1 : text(a) > text(b) ? 1 : 0));
 }
 
@@ -114,7 +122,7 @@ export function acceptPageAnswer(answer: unknown, context: AcceptanceContext): A
   if (!isRecord(answer) || !isRecord(answer.page)) return refuse('ERR_INCOMPLETE_JSON');
   const hasConfig = isRecord(answer.config);
   if (context.source === 'fresh' && !hasConfig) return refuse('ERR_INCOMPLETE_JSON');
-  const config = hasConfig ? (answer.config as PageConfigRecord) : undefined;
+  const config = hasConfig ? (answer.config as PageConfig) : undefined;
   const level = typeof config?.level === 'string' ? config.level.toLowerCase() : '';
   if (context.invalidUser === 'true' && context.source === 'fresh' && context.isRemote && level === 'l2') {
     return refuse((context.stackDepth ?? 0) > 0 ? 'ERR_AJAX_SESSION_INVALID' : 'ERR_LAUNCH_APP');
@@ -133,10 +141,4 @@ export function fillPageDefaults(page: PageDescription): PageDescription {
  */
 export function isValidPageSpec(page: PageDescription): boolean {
   return (page.type === 'story' || page.type === 'widgetBase') && Array.isArray(page.elements);
-}
-
-/** A text for a value from outside: texts as they are, numbers and flags written out, anything else "". */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }

@@ -1,27 +1,8 @@
 /**
- * Escaping of text for markup that the app writes itself. Markup from outside is cleaned by the one
- * markup cleaner (`platform/markup/clean`), never here.
+ * The markup of pages: trusted and untrusted markup through the one markup cleaner. Text the app
+ * writes itself is escaped by `platform/markup/escape`.
  */
 import { cleanMarkup, type CleanOptions } from '../platform/markup/clean';
-
-/** Escapes text for element content and for a double-quoted attribute value. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
-/**
- * Escapes text for a double-quoted attribute value, where only "&" and the quote matter. Action
- * records, full of quotes, are written into an attribute for every widget of a page.
- */
-export function escapeAttribute(text: string): string {
-  const ampersandsDone = text.includes('&') ? text.replace(/&/g, '&amp;') : text;
-  return ampersandsDone.includes('"') ? ampersandsDone.replace(/"/g, '&quot;') : ampersandsDone;
-}
 
 /** True when the text could make an element: it holds a "<". */
 export function mayRunMarkup(markup: string): boolean {

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createEngineApp } from './fixtures/engineApp';
 import { demoPath } from './loader';
-import { acceptPageAnswer, fillPageDefaults, isRecord, isValidPageSpec, type PageDescription } from './pageJson';
+import { acceptPageAnswer, fillPageDefaults, isValidPageSpec, type PageDescription } from './pageJson';
+import { isRecord } from '../platform/records';
 
 const RESOURCES = join(__dirname, '../../public/resources');
 const STUBS = join(RESOURCES, 'stubs');

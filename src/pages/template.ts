@@ -9,7 +9,8 @@
 import type { KivoApp } from '../core/app';
 import { rawFieldNames, render } from '../platform/templates';
 import type { ErrorRecord } from './errors';
-import { asText, isFlag, isRecord, type PageElement } from './pageJson';
+import { isFlag, type PageElement } from './pageJson';
+import { isRecord, writtenText } from '../platform/records';
 import type { CleanOptions } from '../platform/markup/clean';
 import { mayRunMarkup, neutralizeMarkup, sanitizeMarkup } from './sanitize';
 import {
@@ -273,7 +274,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
   }
 
   function reportMissing(pageId: string, type: unknown): void {
-    const record: ErrorRecord = { error: 'ERR_UNSUPPORTED_TEMPLATE', page: pageId, template: asText(type) };
+    const record: ErrorRecord = { error: 'ERR_UNSUPPORTED_TEMPLATE', page: pageId, template: writtenText(type) };
     (app.action as { handlePageRenderError?: (error: ErrorRecord) => unknown } | undefined)?.handlePageRenderError?.(
       record,
     );
@@ -331,7 +332,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
       if (!record) return '';
     }
     element = safeCopy(element, record.template, trust);
-    const type = asText(element.type);
+    const type = writtenText(element.type);
     if (record.generateid) element.id = drawId(type);
     element.pageId = pageId;
 

@@ -2,7 +2,7 @@
  * The small pieces the template engine shares with its readers: the attribute names, attribute
  * texts, the offline banner's time format and the number reader of the chart scripts.
  */
-import { escapeAttribute } from './sanitize';
+import { escapeAttribute } from '../platform/markup/escape';
 
 /** Attribute names; each has an accessor on the engine so that writers and readers share one name. */
 export const ATTRIBUTES = {

@@ -4,7 +4,7 @@
  * purchase text of an SMS add-on and the data add-on purchase on the operator's portal.
  */
 import type { KivoApp } from '../core/app';
-import { escapeHtml } from '../pages/sanitize';
+import { escapeHtml } from '../platform/markup/escape';
 import { getUpdatedCost } from './priceText';
 import type { BundleRecord, RoamingData } from './roamingData';
 

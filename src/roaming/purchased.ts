@@ -4,6 +4,7 @@
  * lists live in local storage and are read afresh by every operation.
  */
 import type { TextStorage } from '../core/settingsKeys';
+import { isRecord } from '../platform/records';
 import { isRecurring, type BundleRow, type RoamingBundles, type SelectedBundle } from './bundles';
 import type { RoamingData } from './roamingData';
 
@@ -88,7 +89,6 @@ export function createRoamingPurchases(
     const stored = storage.readJson(key);
     return Array.isArray(stored) ? stored.filter(isEntry) : [];
   }
-  const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
   const isProgress = (value: unknown): value is ProgressEntry => isRecord(value) && typeof value.id === 'string';
   const isPurchased = (value: unknown): value is PurchasedRecord =>
     isRecord(value) && typeof value.uniqueid === 'string';

@@ -5,6 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { TextStorage } from '../core/settingsKeys';
+import { isRecord } from '../platform/records';
 
 export const JSON_MASTER = 'roamingMaster';
 export const RESOURCES_SUFFIX = '.json';
@@ -94,9 +95,6 @@ export const SECTION_KEYS: Record<SectionName, string> = {
 };
 
 const SECTION_NAMES = Object.keys(SECTION_KEYS) as SectionName[];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function unitOf(category: string): string {
   if (category === 'calls') return STANDARD_RATE_PER_MIN;

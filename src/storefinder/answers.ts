@@ -3,6 +3,7 @@
  * records (anything malformed falls back to "nothing found"), and the texts made from a store record.
  */
 import { readScriptAnswer } from '../bridge/httpClient';
+import { isRecord, writtenText } from '../platform/records';
 
 /** A position in decimal degrees, as the position service gives it or as built from a derived place. */
 export interface Position {
@@ -95,16 +96,6 @@ export function isServiceAddressAllowed(address: string | undefined): address is
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A field as text: numbers in their own decimal form, anything else the empty text. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A coordinate only when it is a finite number (or a text that is one). */
 export function asCoordinate(value: unknown): number | undefined {
   const number =
@@ -141,7 +132,7 @@ const STORE_FIELDS = [
 function asStoreRecord(value: unknown): StoreRecord {
   const source = isRecord(value) ? value : {};
   const record = {} as Record<string, string>;
-  for (const field of STORE_FIELDS) record[field] = Object.hasOwn(source, field) ? asText(source[field]) : '';
+  for (const field of STORE_FIELDS) record[field] = Object.hasOwn(source, field) ? writtenText(source[field]) : '';
   return record as unknown as StoreRecord;
 }
 

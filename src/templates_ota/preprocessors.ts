@@ -4,19 +4,16 @@
  * while it renders (values, section hooks and converters).
  */
 import type { KivoApp } from '../core/app';
+import { escapeHtml } from '../platform/markup/escape';
+import { isRecord } from '../platform/records';
 
 type ElementRecord = Record<string, unknown>;
 type Converter = (text: string, render: (text: string) => string) => string;
-
-const isRecord = (value: unknown): value is ElementRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Names of `platforms` that differ from the device's platform keys. */
 const PLATFORM_NAMES: Record<string, string> = { android: 'an' };
 const BADGE_COUNT = 12;
 const ALL_DIGITS = /^[0-9]+$/;
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeMarkup = (text: string) => text.replace(/[&<>"']/g, (char) => ESCAPES[char]!);
 
 /**
  * Gives an action object a text form equal to its JSON, so that a template inserting the object
@@ -112,7 +109,7 @@ function convertLLC(this: unknown): Converter {
   const cell = this === undefined || this === null ? '' : String(this);
   return () => {
     if (cell === '') return ' ';
-    return ALL_DIGITS.test(cell) ? telephoneLink(cell) : escapeMarkup(cell);
+    return ALL_DIGITS.test(cell) ? telephoneLink(cell) : escapeHtml(cell);
   };
 }
 

@@ -3,10 +3,7 @@
  * other fields are escaped by the renderer and stay as they are.
  */
 import { cleanMarkup, type MarkupKind } from './clean';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../records';
 
 function walk(value: unknown, names: ReadonlySet<string>, insideRaw: boolean, kind: MarkupKind): unknown {
   if (typeof value === 'string') return insideRaw ? cleanMarkup(value, kind) : value;

@@ -120,10 +120,6 @@ function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
 }
 
 /**
- * Starts the framework on a document: raises the init event, then shows the first page.
- * Call it once the document's pages are in place.
- */
-/**
  * A fresh document has no dialog open. A marker left in the address by an earlier load (a reload, or a
  * relaunch from a dialog) would make every later step believe one is, so it goes before anything reads it.
  */
@@ -138,6 +134,10 @@ function dropStaleDialogMarker(doc: Document): void {
   );
 }
 
+/**
+ * Starts the framework on a document: raises the init event, then shows the first page.
+ * Call it once the document's pages are in place.
+ */
 export function createPageFramework(doc: Document = document): PageFramework {
   const defaults: FrameworkDefaults = {
     defaultPageTransition: 'slide',

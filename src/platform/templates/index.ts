@@ -1,4 +1,5 @@
 import Mustache from 'mustache';
+import { displayText } from '../records';
 import { insertQuotes, placesOf, type FieldPlace, type Token } from './attributeContext';
 import { cleanAttributeList, cleanAttributeNames, markupForAttribute, valueForAttribute } from './attributeValues';
 
@@ -24,8 +25,6 @@ interface Prepared {
   places: Map<Token, FieldPlace>;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : String(value));
-
 /** A writer that escapes each field for its place in the template it renders. */
 class PlacedWriter extends Mustache.Writer {
   constructor(private readonly places: ReadonlyMap<Token, FieldPlace>) {
@@ -37,15 +36,15 @@ class PlacedWriter extends Mustache.Writer {
     const place = this.places.get(token as unknown as Token);
     if (escaped === undefined || !place || place.kind === 'content') return escaped;
     if (place.kind === 'attributeList') return cleanAttributeNames(escaped);
-    return valueForAttribute(place.attribute, place.atStart, escaped, () => asText(context.lookup(token[1]!)));
+    return valueForAttribute(place.attribute, place.atStart, escaped, () => displayText(context.lookup(token[1]!)));
   }
 
   override unescapedValue(token: string[], context: Mustache.Context): string {
     const value: unknown = super.unescapedValue(token, context);
     const place = this.places.get(token as unknown as Token);
     if (value === undefined || value === null || !place || place.kind === 'content') return value as string;
-    if (place.kind === 'attributeList') return cleanAttributeList(asText(value));
-    return markupForAttribute(place.attribute, place.atStart, asText(value));
+    if (place.kind === 'attributeList') return cleanAttributeList(displayText(value));
+    return markupForAttribute(place.attribute, place.atStart, displayText(value));
   }
 }
 

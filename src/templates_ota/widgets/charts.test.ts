@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChartDrawer } from '../../platform/charts';
 import { CHART_FIXTURES } from '../gallery/chartFixtures';
-import { classesOf, draw, fixtureOf, runScripts, text } from './widgetTestKit';
+import { classesOf, draw, fixtureOf, runScripts, text } from './fixtures/widgetTestKit';
 
 const drawer = vi.hoisted(() => ({
   setCanvasSize: vi.fn(),

@@ -4,7 +4,7 @@ import type { ChartDrawer } from '../../platform/charts';
 import { DASHBOARD_FIXTURES } from '../gallery/dashboardFixtures';
 import { runWidgetScripts } from '../widgetScripts';
 import { GREETING_FALLBACK, OFFLINE_FALLBACK_TEXT } from './dashboard';
-import { PAGE_ID, classesOf, draw, fixtureOf, runScripts, text } from './widgetTestKit';
+import { PAGE_ID, classesOf, draw, fixtureOf, runScripts, text } from './fixtures/widgetTestKit';
 
 const drawer = vi.hoisted(() => ({ setupKivoDialL2: vi.fn(), setupKivoMultiDialL2: vi.fn() }));
 vi.mock('../../platform/charts', async (original) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FORM_FIXTURES } from '../gallery/formFixtures';
-import { draw } from './widgetTestKit';
+import { draw } from './fixtures/widgetTestKit';
 
 type Element = Record<string, unknown>;
 const FIELDS = ((FORM_FIXTURES[0]!.elements as Element[])[0]!.elements as Element[]).slice();

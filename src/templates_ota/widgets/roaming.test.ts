@@ -9,7 +9,7 @@ import { ROAMING_ANSWERS, ROAMING_BINDINGS, ROAMING_ELEMENTS } from '../gallery/
 import { runWidgetScripts } from '../widgetScripts';
 import { ROAMING_TEMPLATES } from './roaming';
 import { TERMS_AGREED_SELECTOR } from './roamingScripts';
-import { PAGE_ID, text } from './widgetTestKit';
+import { PAGE_ID, text } from './fixtures/widgetTestKit';
 
 const drawer = vi.hoisted(() => ({ setupKivoMultiDialWhite: vi.fn() }));
 vi.mock('../../platform/charts', async (original) => ({

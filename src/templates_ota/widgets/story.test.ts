@@ -4,7 +4,7 @@ import { createEngineApp } from '../../pages/fixtures/engineApp';
 import { STORY_FIXTURES } from '../gallery/storyFixtures';
 import { POPUP_DELAY_MS } from './storyScripts';
 import { runWidgetScripts } from '../widgetScripts';
-import { PAGE_ID, classesOf, draw, fixtureOf, text } from './widgetTestKit';
+import { PAGE_ID, classesOf, draw, fixtureOf, text } from './fixtures/widgetTestKit';
 
 const fixture = fixtureOf(STORY_FIXTURES);
 

@@ -61,7 +61,8 @@ export function createSimulatedFileTransfer(options: SimulatedFileTransferOption
         end(() => failure({ code, source, target, ...(status !== undefined && { http_status: status }) }));
       options.record?.({ kind: 'fileTransfer', source, target });
 
-      (async () => {
+      // Detached: every failure inside ends in `fail`, as the phone answers through the callbacks.
+      void (async () => {
         let url: URL;
         try {
           url = new URL(source);
