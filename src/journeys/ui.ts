@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { resolvePackageAddress } from '../platform/files';
+import { readShippedJson } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
 import { createUniqueId, pageElementId } from './ids';
 import {
@@ -52,12 +52,6 @@ export interface UiContext {
   loadJson?: (path: string) => Promise<unknown>;
 }
 
-async function fetchJson(path: string): Promise<unknown> {
-  const answer = await fetch(resolvePackageAddress(path), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.json();
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -73,7 +67,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
     framework: context.framework,
     template: () => template,
     widgets,
-    loadJson: context.loadJson ?? fetchJson,
+    loadJson: context.loadJson ?? readShippedJson,
     setAssetPath: (path) => (journeyAssetPath = path),
     getAssetPath: () => journeyAssetPath,
   });
