@@ -8,6 +8,7 @@ import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { phone } from '../platform/bridge';
 import type { Fail, Ok, PhoneBridge } from '../platform/bridge/bridge';
+import type { ActionName, ArgsOf } from '../platform/bridge/contracts';
 import { NO_FLAGS } from './bridgeServices';
 import { YES_BUTTON } from './nativePopup';
 
@@ -81,8 +82,12 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
   const doc = deps.doc ?? document;
   const flags = () => app.platform ?? NO_FLAGS;
   let numbersForPics: string[] = [];
-  const contacts = (action: string, args: unknown[], ok: Ok, fail: Fail) =>
-    bridge().exec(ok, fail, 'ContactsPlugin', action, args);
+  const contacts = <A extends ActionName<'ContactsPlugin'>>(
+    action: A,
+    args: ArgsOf<'ContactsPlugin', A>,
+    ok: Ok,
+    fail: Fail,
+  ) => bridge().exec(ok, fail, 'ContactsPlugin', action, args);
 
   // The legacy web-app protocol puts its own picture answers on `utils`; they are looked up when used.
   const picSuccess = (pair: string) =>

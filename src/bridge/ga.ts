@@ -7,6 +7,7 @@
 import type { KivoApp } from '../core/app';
 import type { AnalyticsServices } from '../core/neighbours';
 import type { PhoneBridge } from '../platform/bridge';
+import type { ActionName, ArgsOf } from '../platform/bridge/contracts';
 import { NO_FLAGS } from './bridgeServices';
 
 const WEB_ANALYTICS = 'GAPlugin';
@@ -35,8 +36,9 @@ export function createGa(app: KivoApp, bridge: PhoneBridge): Ga {
     const flags = app.platform ?? NO_FLAGS;
     return Boolean(flags.isAndroid || flags.isIOS);
   };
-  const web = (call: string, ...args: unknown[]) => bridge.exec(ignore, ignore, WEB_ANALYTICS, call, args);
-  const adobe = (call: string, ...args: unknown[]) => {
+  const web = <A extends ActionName<typeof WEB_ANALYTICS>>(call: A, args: ArgsOf<typeof WEB_ANALYTICS, A>) =>
+    bridge.exec(ignore, ignore, WEB_ANALYTICS, call, args);
+  const adobe = <A extends ActionName<typeof MOBILE_ANALYTICS>>(call: A, args: ArgsOf<typeof MOBILE_ANALYTICS, A>) => {
     if (mobile()) bridge.exec(ignore, ignore, MOBILE_ANALYTICS, call, args);
   };
   bridge.onDeviceReady(() =>
@@ -44,17 +46,17 @@ export function createGa(app: KivoApp, bridge: PhoneBridge): Ga {
   );
 
   return {
-    setAccount: (account) => web('setAccount', account),
-    setDomain: (domain) => web('setDomain', domain),
-    setCustomVar: (index, name, value, scope) => web('setCustomVar', index, name, value, scope),
+    setAccount: (account) => web('setAccount', [account]),
+    setDomain: (domain) => web('setDomain', [domain]),
+    setCustomVar: (index, name, value, scope) => web('setCustomVar', [index, name, value, scope]),
     getVisitorID: () => visitorId,
-    trackPage: (title) => web('trackPageview', title),
-    trackPageview: (pageName, title) => web('trackPageview', pageName, title),
-    trackEvent: (category, action, label) => web('trackEvent', category, action, label ?? ''),
-    trackAdobeAction: (action, context) => adobe('trackAction', action, context),
-    trackAction: (action, context = {}) => adobe('trackAction', action, context),
-    trackState: (state, context = {}) => adobe('trackState', state, context),
-    trackAdobeState: (state, context) => adobe('trackState', state, context),
+    trackPage: (title) => web('trackPageview', [title]),
+    trackPageview: (pageName, title) => web('trackPageview', [pageName, title]),
+    trackEvent: (category, action, label) => web('trackEvent', [category, action, label ?? '']),
+    trackAdobeAction: (action, context) => adobe('trackAction', [action, context]),
+    trackAction: (action, context = {}) => adobe('trackAction', [action, context]),
+    trackState: (state, context = {}) => adobe('trackState', [state, context]),
+    trackAdobeState: (state, context) => adobe('trackState', [state, context]),
     getVersion(ok, fail = ignore) {
       if (!mobile()) {
         fail();
@@ -62,6 +64,6 @@ export function createGa(app: KivoApp, bridge: PhoneBridge): Ga {
       }
       bridge.exec((version) => ok(String(version)), fail, MOBILE_ANALYTICS, 'getVersion', []);
     },
-    setDebugLogging: (on) => adobe('setDebugLogging', on),
+    setDebugLogging: (on) => adobe('setDebugLogging', [on]),
   };
 }

@@ -4,6 +4,7 @@ import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { simulatedDevice, type PhoneBridge } from '../platform/bridge';
 import type { Fail, Ok } from '../platform/bridge/bridge';
+import type { ActionName, ArgsOf, ChildBrowserOptions, ServiceName } from '../platform/bridge/contracts';
 import { openInAppBrowserWindow, type InAppBrowserWindow } from '../platform/bridge/plugins/childBrowser';
 import { isAdobeOn, NO_FLAGS } from './bridgeServices';
 import { createNativeDialogs, type NativeDialogs, type ReadinessGate } from './dialogs';
@@ -17,13 +18,7 @@ export interface CloseSignal {
   resolve(value?: unknown): void;
 }
 
-/** The options record of the Android in-app browser. */
-export interface ChildBrowserOptions {
-  showLocationBar?: boolean;
-  locationBarAlign?: string;
-  brand?: string;
-  [option: string]: unknown;
-}
+export type { ChildBrowserOptions };
 
 /** The one module through which the app reaches the phone's native side. */
 export interface NativeApi extends NativeDialogs, ProfilePicture, RoamingCalls, SmsCalls {
@@ -97,6 +92,15 @@ const ERROR_PAGE_PADDING = 'body.error { padding-top: 2.9em !important; }';
 
 const noop = () => {};
 
+/** One call of a plug-in action, by the contract's names and argument shape. */
+type PluginCall = <S extends ServiceName, A extends ActionName<S>>(
+  service: S,
+  action: A,
+  args: ArgsOf<S, A>,
+  ok?: Ok,
+  fail?: Fail,
+) => void;
+
 function missingBridge(): never {
   throw new Error('nativeapi needs the phone bridge: the app core puts it on the app first');
 }
@@ -124,10 +128,9 @@ export function createNativeapi(app: KivoApp, shell: Shell, deps: NativeapiDeps 
     });
   };
 
-  const call = (service: string, action: string, args: unknown[], ok?: Ok, fail?: Fail) =>
+  const call: PluginCall = (service, action, args, ok, fail) =>
     bridge.exec(ok ?? noop, fail ?? noop, service, action, args);
-  const gatedCall = (service: string, action: string, args: unknown[], ok?: Ok, fail?: Fail) =>
-    gate(() => call(service, action, args, ok, fail));
+  const gatedCall: PluginCall = (service, action, args, ok, fail) => gate(() => call(service, action, args, ok, fail));
 
   const dialogs = createNativeDialogs(app, shell, bridge, gate);
   const isIOS7orAbove = () => !!(platform().isIOS && (platform().isIOS7orAbove || platform().isIOS9orAbove));

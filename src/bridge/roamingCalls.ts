@@ -6,7 +6,7 @@ import type { KivoApp } from '../core/app';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import type { Fail, Ok, PhoneBridge } from '../platform/bridge/bridge';
-import type { SmsRecord } from '../platform/bridge/plugins/sms';
+import type { ActionName, ArgsOf, SmsRecord, UsageAlert } from '../platform/bridge/contracts';
 import { NO_FLAGS } from './bridgeServices';
 import type { NativeDialogs, ReadinessGate } from './dialogs';
 
@@ -19,7 +19,7 @@ export interface RoamingCalls {
   getMcc?(ok?: Ok, fail?: Fail): void;
   getBundleUsageInfo?(ok?: Ok, fail?: Fail): void;
   getUsageAlerts?(ok?: Ok, fail?: Fail): void;
-  setDataUsageAlert?(alert: unknown): void;
+  setDataUsageAlert?(alert: UsageAlert): void;
   sendNewBundles?(bundles: unknown[], ok?: Ok, fail?: Fail): void;
   setMccsBundleIdsMatrix?(matrix: unknown): void;
   addReminderListener?(): void;
@@ -56,7 +56,7 @@ export function createSmsCalls(app: KivoApp, deps: Pick<RoamingCallsDeps, 'bridg
       } else if (flags.isWP)
         // Windows Phone's service takes the record itself, and its answer says whether the SMS went out,
         // so that no SMS that failed is reported as sent.
-        bridge.exec(sent, notSent, 'SendSMSPlugin', 'send', record as unknown as unknown[]);
+        bridge.exec(sent, notSent, 'SendSMSPlugin', 'send', record);
       else if (flags.isBB10) {
         if (app.bb10?.invokeSendSms) app.bb10.invokeSendSms(record, sent, notSent);
         else notSent(NOT_SUPPORTED);
@@ -73,18 +73,19 @@ export function createRoamingCalls(app: KivoApp, shell: Shell, deps: RoamingCall
     const flags = app.platform ?? NO_FLAGS;
     return Boolean(flags.isAndroid || flags.isIOS);
   };
-  const call = (action: string, args: unknown[], ok?: Ok, fail?: Fail) =>
-    gate(() => bridge.exec(ok ?? noop, fail ?? noop, 'RoamingPlugin', action, args));
+  const call = <A extends ActionName<'RoamingPlugin'>>(
+    action: A,
+    args: ArgsOf<'RoamingPlugin', A>,
+    ok?: Ok,
+    fail?: Fail,
+  ) => gate(() => bridge.exec(ok ?? noop, fail ?? noop, 'RoamingPlugin', action, args));
   /** Asks the service, or answers "not_supported" at once off Android and iOS. */
   const asking =
-    (action: string) =>
+    (action: 'getBundleUsage' | 'getUsageAlerts') =>
     (ok?: Ok, fail?: Fail): void => {
       if (!supported()) return void fail?.(NOT_SUPPORTED);
       call(action, [], ok, fail);
     };
-  const telling = (action: string, args: (value: unknown) => unknown[]) => (value?: unknown) => {
-    if (supported()) call(action, args(value));
-  };
 
   // The test nickname fakes a foreign network only where the operations team's builds switch it on;
   // in a shipped configuration a customer who picks that nickname stays at home.
@@ -101,12 +102,16 @@ export function createRoamingCalls(app: KivoApp, shell: Shell, deps: RoamingCall
     },
     getBundleUsageInfo: asking('getBundleUsage'),
     getUsageAlerts: asking('getUsageAlerts'),
-    setDataUsageAlert: telling('setUsageAlerts', (alert) => [alert]),
+    setDataUsageAlert(alert) {
+      if (supported()) call('setUsageAlerts', [alert]);
+    },
     sendNewBundles(bundles, ok, fail) {
       if (!supported()) return void fail?.(NOT_SUPPORTED);
       call('updatePurchasedBundles', Array.isArray(bundles) ? bundles : [bundles], ok, fail);
     },
-    setMccsBundleIdsMatrix: telling('setMccsBundleIdsMatrix', (matrix) => [matrix]),
+    setMccsBundleIdsMatrix(matrix) {
+      if (supported()) call('setMccsBundleIdsMatrix', [matrix]);
+    },
     addReminderListener() {
       if (!supported()) return;
       // Each reminder of the service arrives as a success; nothing depends on the answer.
@@ -119,6 +124,8 @@ export function createRoamingCalls(app: KivoApp, shell: Shell, deps: RoamingCall
         ),
       );
     },
-    removeReminderListener: telling('removeReminderListener', () => []),
+    removeReminderListener() {
+      if (supported()) call('removeReminderListener', []);
+    },
   };
 }

@@ -9,7 +9,7 @@ import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKe
 import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 import type { PhoneBridge } from '../platform/bridge';
-import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
+import { PACKAGE_ROOT, readShippedText, simulatedDeviceFiles, type DeviceFiles } from '../platform/files';
 import { openPanel } from '../platform/pageframework/panels';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
@@ -171,12 +171,6 @@ export interface UtilsContext {
   bridge?: PhoneBridge;
 }
 
-async function fetchText(address: string): Promise<string> {
-  const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.text();
-}
-
 const storage = createTextStorage();
 
 /** The utility basics of a shell. */
@@ -305,7 +299,7 @@ function currentShellOnly(
   context: UtilsContext,
 ): Partial<UtilsBasics> {
   const files = () => context.files ?? simulatedDeviceFiles();
-  const read = context.fetchText ?? fetchText;
+  const read = context.fetchText ?? readShippedText;
   const getTemplatesPath = () => packaged(FOLDERS.templates);
   const createOtableFilePath = (fileName: string) => `${getTemplatesPath()}templates_ota/${fileName}`;
 

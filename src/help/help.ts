@@ -5,7 +5,7 @@
 import type { KivoApp } from '../core/app';
 import { SETTINGS_KEYS, createTextStorage, type TextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
-import { resolvePackageAddress } from '../platform/files';
+import { readShippedText } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
 import { createHelpArticles, PACKAGED_CONTENT_PATH } from './helpArticles';
 import { readHelpFile } from './helpFile';
@@ -32,12 +32,6 @@ export interface HelpDeps {
   storage?: TextStorage;
 }
 
-async function fetchPackageText(address: string): Promise<string> {
-  const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.text();
-}
-
 export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Help {
   const doc = deps.doc ?? document;
   const storage = deps.storage ?? createTextStorage();
@@ -47,7 +41,7 @@ export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Hel
     shell,
     doc,
     articleIds: () => menu.articleIds(),
-    fetchText: deps.fetchText ?? fetchPackageText,
+    fetchText: deps.fetchText ?? readShippedText,
   });
   const menu = createHelpMenu({
     app,

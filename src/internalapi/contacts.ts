@@ -5,6 +5,7 @@
 import { NO_FLAGS } from '../bridge/bridgeServices';
 import { CONTACTS_LOOKUP_DIALOG } from '../bridge/contactsLookup';
 import type { KivoApp } from '../core/app';
+import type { ArgsOf } from '../platform/bridge/contracts';
 import { createTextStorage } from '../core/settingsKeys';
 import { CONTACTS_NOTICES, NOTICE_TITLE } from './phoneContacts';
 
@@ -64,7 +65,7 @@ export function lookUpContactPictures(
   if (!settings?.getLocalContactsStatus()) return;
   const flags = app.platform ?? NO_FLAGS;
   const list = Array.isArray(numbers) ? numbers.map(String) : [String(numbers)];
-  const ask = (args: unknown[], answered: (answer: unknown) => void) =>
+  const ask = (args: ArgsOf<'ContactsPlugin', 'getContactDisplayPic'>, answered: (answer: unknown) => void) =>
     app.phone?.exec(answered, fail, 'ContactsPlugin', 'getContactDisplayPic', args);
   if (flags.isBB10) {
     app.bb10?.getContactDisplayPic(numbers as string | string[], ok, fail);

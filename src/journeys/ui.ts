@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { resolvePackageAddress } from '../platform/files';
+import { readShippedJson } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
 import { createUniqueId, pageElementId } from './ids';
 import {
@@ -53,12 +53,6 @@ export interface UiContext {
   loadJson?: (path: string) => Promise<unknown>;
 }
 
-async function fetchJson(path: string): Promise<unknown> {
-  const answer = await fetch(resolvePackageAddress(path), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.json();
-}
-
 export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): Ui {
   const doc = context.doc ?? document;
   const journeys = new Map<string, JourneyRecord>();
@@ -70,7 +64,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
     framework: context.framework,
     template: () => template,
     widgets,
-    loadJson: context.loadJson ?? fetchJson,
+    loadJson: context.loadJson ?? readShippedJson,
     setAssetPath: (path) => (journeyAssetPath = path),
     getAssetPath: () => journeyAssetPath,
   });

@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { resolvePackageAddress } from '../platform/files';
+import { readShippedJson } from '../platform/files';
 import { elementFor, hintMarkup } from './hintMarkup';
 import { safeClassName, safeImagePath } from './menuData';
 import { isRecord } from '../platform/records';
@@ -45,15 +45,9 @@ const LENGTH = /^-?\d+(\.\d+)?(%|px|em|rem)?$/;
 
 const length = (value: unknown) => (typeof value === 'string' && LENGTH.test(value.trim()) ? value.trim() : '0');
 
-async function fetchJson(path: string): Promise<unknown> {
-  const answer = await fetch(resolvePackageAddress(path), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.json() as Promise<unknown>;
-}
-
 export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}): Hint {
   const doc = context.doc ?? document;
-  const readJson = context.readJson ?? fetchJson;
+  const readJson = context.readJson ?? readShippedJson;
   let counter = 1;
   const queue: string[] = [];
   let inProgress = false;

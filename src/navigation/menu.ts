@@ -6,7 +6,7 @@
 import type { KivoApp } from '../core/app';
 import { readElementAction, storeElementAction } from '../core/elementActions';
 import type { Shell } from '../core/shell';
-import { resolvePackageAddress } from '../platform/files';
+import { readShippedJson } from '../platform/files';
 import { PANEL_SLIDE_MS, closePanel, isPanelOpen, type PageFramework } from '../platform/pageframework';
 import { installMenuPlacement, shellMenuElements } from './menuPanels';
 import { actionForState, menuRows, readMenuRecord, type MenuRow, type MenuUi } from './menuData';
@@ -48,15 +48,9 @@ const SHELL_RULES = {
   legacy: { checksMenuId: false, keepsMenuUi: false, bindsItemTaps: false, demoAndRoaming: false, appendsRows: true },
 } as const;
 
-async function fetchJson(path: string): Promise<unknown> {
-  const answer = await fetch(resolvePackageAddress(path), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.json() as Promise<unknown>;
-}
-
 export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework, context: MenuContext = {}): Menu {
   const doc = context.doc ?? document;
-  const readJson = context.readJson ?? fetchJson;
+  const readJson = context.readJson ?? readShippedJson;
   const log = context.log ?? ((message, detail) => console.warn(message, detail));
   const rules = SHELL_RULES[shell === 'legacy' ? 'legacy' : 'current'];
   const platform = () => app.platform;

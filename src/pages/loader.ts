@@ -15,6 +15,7 @@ import { isRecord } from '../platform/records';
 import { endPageRefresh } from './refreshOutcome';
 import { demoPath } from './stubNames';
 import { trustOfPageAddress, type Trust } from './trust';
+import { readShippedJson } from '../platform/files';
 
 export type PageAnswerOutcome = { pageId: string } | { failure: ErrorRecord } | undefined;
 
@@ -34,18 +35,12 @@ const STUB_FOLDER = 'resources/stubs/';
 const LOCAL_FOLDER = 'resources/new_arc_local/';
 const VOSTREL_RULE = '@font-face{font-family:"Vostrel";src:url("../resources/font/Kivo_Vostrel_Light.ttf")}';
 
-async function readPackagedJson(address: string): Promise<unknown> {
-  const answer = await fetch(address, { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status}`);
-  return answer.json() as Promise<unknown>;
-}
-
 export { demoPath };
 
 export function createPageLoader(app: KivoApp, context: LoaderContext) {
   const on = app as KivoApp & LoaderNeighbours;
   const doc = context.doc ?? document;
-  const readJson = context.readJson ?? readPackagedJson;
+  const readJson = context.readJson ?? readShippedJson;
   const spinner = () => app.new_ui?.spinner;
   const demoSubPath = () => on.demo?.getDemoModeSubPath?.() || '';
   const stubMode = () => Boolean(app.settings?.getNewArchUseStubs?.()) || demoSubPath() !== '';

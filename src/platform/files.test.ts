@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   createSimulatedDeviceFiles,
   installPackageRootAddresses,
+  readShippedJson,
   resolvePackageAddress,
   resolvePackageAddressesIn,
 } from './files';
@@ -22,6 +23,18 @@ describe('package-root addresses', () => {
     ['http://localhost:8080/newarch/home', 'http://localhost:8080/newarch/home'],
   ])('%s', (address, expected) => {
     expect(resolvePackageAddress(address, BASE)).toBe(expected);
+  });
+
+  it('reads a shipped file by its package path from the page folder, and a missing one rejects', async () => {
+    const fetchSpy = vi.fn(async (address: string) =>
+      address.endsWith('menu.json') ? new Response('{"menu":[]}') : new Response('', { status: 404 }),
+    );
+    vi.stubGlobal('fetch', fetchSpy);
+    await expect(readShippedJson('x-wmapp0://www/resources/data/menu.json')).resolves.toEqual({ menu: [] });
+    expect(fetchSpy).toHaveBeenCalledWith(new URL('resources/data/menu.json', document.baseURI).href, {
+      cache: 'no-cache',
+    });
+    await expect(readShippedJson('resources/data/gone.json')).rejects.toThrow(/^404/);
   });
 
   it('serves requests and element addresses of the page from the app folder', async () => {

@@ -30,6 +30,23 @@ export function resolvePackageAddress(address: string, base: string = document.b
   return new URL(`./${path}`, base).href;
 }
 
+/** Reads a file the app ships (a package-root address or one relative to the page) as text; a failed read rejects. */
+export async function readShippedText(address: string): Promise<string> {
+  return (await readShipped(address)).text();
+}
+
+/** Reads and parses a JSON file the app ships; a failed read or parse rejects. */
+export async function readShippedJson(address: string): Promise<unknown> {
+  return (await readShipped(address)).json() as Promise<unknown>;
+}
+
+async function readShipped(address: string): Promise<Response> {
+  // An over-the-air update replaces shipped files under the same names: the web view asks again each time.
+  const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
+  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
+  return answer;
+}
+
 const INSTALLED = Symbol.for('kivo.packageRootAddresses');
 const ADDRESS_ATTRIBUTES = ['src', 'href'];
 /** A slash as markup may write it: itself or a character reference (templates escape "/" in values). */

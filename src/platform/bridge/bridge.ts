@@ -1,11 +1,10 @@
 import { resolveDeviceState, type DeviceLogEntry, type DeviceState } from './profile';
 import { createDialogs, type Dialogs } from './dialogs';
 import type { PushPlugin } from './plugins/push';
+import type { ActionName, Answered, ArgsOf, Fail, PluginAction, PluginImplementation, ServiceName } from './contracts';
 
 export type Ok = (value?: unknown) => void;
-export type Fail = (reason?: unknown) => void;
-/** A simulated plug-in action: answers through `ok` or `fail`, once, on a later turn. */
-export type PluginAction = (ok: Ok, fail: Fail, args: unknown[]) => void;
+export type { Fail };
 
 export type DeviceEvent = 'pause' | 'resume' | 'backbutton';
 
@@ -18,9 +17,15 @@ export interface PhoneBridge {
   on(event: DeviceEvent, listener: () => void): void;
   off(event: DeviceEvent, listener: () => void): void;
   /** Calls a native service; an unknown service or action fails the way a phone without that plug-in would. */
-  exec(ok: Ok, fail: Fail, service: string, action: string, args: unknown[]): void;
-  /** Adds a simulated plug-in action under a service. */
-  registerPlugin(service: string, action: string, run: PluginAction): void;
+  exec<S extends ServiceName, A extends ActionName<S>>(
+    ok: Answered<S, A>,
+    fail: Fail,
+    service: S,
+    action: A,
+    args: ArgsOf<S, A>,
+  ): void;
+  /** Puts a simulated plug-in in place: every action its contract declares. */
+  registerService<S extends ServiceName>(service: S, actions: PluginImplementation<S>): void;
   readonly device: DeviceState['device'];
   /** The bridge's connection type ("none" when offline). */
   connectionType(): string;
@@ -53,7 +58,7 @@ export interface SimulatedDevice {
   /** Switches the phone's network on or off, as the system bar does; the web view hears it. */
   setOnline(online: boolean): void;
   /** Answers a plug-in call from the profile: the profile's failure, else its answer, else the default. */
-  answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void;
+  answer<T>(key: string, ok: (value: T) => void, fail: Fail, fallback?: T): void;
   bridge: PhoneBridge;
 }
 
@@ -61,7 +66,9 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
   const state = resolveDeviceState(overrides);
   const log: DeviceLogEntry[] = [];
   const record = (entry: DeviceLogEntry) => void log.push(entry);
-  const services = new Map<string, Map<string, PluginAction>>();
+  // Keyed by the names the contracts declare; each action is taken out only by `exec`, whose types pair
+  // the action's name with its own arguments and answer.
+  const services = new Map<string, Map<string, unknown>>();
   const listeners = new Map<DeviceEvent, Set<() => void>>();
   const readyListeners: (() => void)[] = [];
   let ready = false;
@@ -69,11 +76,13 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
 
   const later = (run: () => void) => setTimeout(run, state.answerDelayMs);
 
-  function answer(key: string, ok: Ok, fail: Fail, fallback?: unknown): void {
+  function answer<T>(key: string, ok: (value: T) => void, fail: Fail, fallback?: T): void {
     const failure = state.failures[key];
     later(() => {
       if (failure !== undefined) fail(failure);
-      else ok(key in state.answers ? state.answers[key] : fallback);
+      // A profile's answer stands in for the phone's: a tester sets it to whatever the app must cope with,
+      // the contract's form or not.
+      else ok(key in state.answers ? (state.answers[key] as T) : (fallback as T));
     });
   }
 
@@ -111,16 +120,15 @@ export function createSimulatedDevice(overrides?: Partial<DeviceState>, doc: Doc
     },
     exec(ok, fail, service, action, args) {
       record({ kind: 'exec', service, action, args });
-      const run = services.get(service)?.get(action);
+      const run = services.get(service)?.get(action) as PluginAction<typeof service, typeof action> | undefined;
       if (!run) {
         later(() => fail(`${service}.${action} is not available on this device`));
         return;
       }
       run(ok, fail, args);
     },
-    registerPlugin(service, action, run) {
-      if (!services.has(service)) services.set(service, new Map());
-      services.get(service)!.set(action, run);
+    registerService(service, actions) {
+      services.set(service, new Map(Object.entries(actions)));
     },
     device: state.device,
     connectionType: () => (state.online ? state.connectionType : 'none'),

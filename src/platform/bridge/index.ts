@@ -4,7 +4,6 @@ import { registerAnalytics } from './plugins/analytics';
 import { registerAppUtils } from './plugins/appUtils';
 import { registerChildBrowser } from './plugins/childBrowser';
 import { registerOpenExternalBrowser } from './plugins/openExternalBrowser';
-import { registerPackageCopy } from './plugins/packageCopy';
 import { registerStatusBar } from './plugins/statusBar';
 import { registerCamera } from './plugins/camera';
 import { registerContacts } from './plugins/contacts';
@@ -54,7 +53,6 @@ export function installSimulatedDevice(device: SimulatedDevice): SimulatedDevice
   registerGeolocation(device);
   registerAnalytics(device);
   registerContacts(device, deviceFileSystems);
-  registerPackageCopy(device, { fileSystems: () => deviceFileSystems() });
   current = device;
   window.__device = device;
   followNetworkSwitch(device);

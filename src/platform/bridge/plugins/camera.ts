@@ -1,19 +1,9 @@
-import type { Fail, Ok, SimulatedDevice } from '../bridge';
+import type { SimulatedDevice } from '../bridge';
+import type { CameraOptions } from '../contracts';
 import { claimNativeControl } from '../nativeUi';
 import { playedPlatform } from './played';
 
-/** The camera request as the app makes it: the phone's numbering of destinations, sources and encodings. */
-export interface CameraOptions {
-  quality?: number;
-  /** 0: the picture as base64 text. */
-  destinationType?: number;
-  /** 1: the camera; 0: the photo library. */
-  sourceType?: number;
-  allowEdit?: boolean;
-  /** 0: JPEG. */
-  encodingType?: number;
-  correctOrientation?: boolean;
-}
+export type { CameraOptions };
 
 export const CAMERA_SOURCE = { PHOTOLIBRARY: 0, CAMERA: 1 } as const;
 export const CANCELLED = 'Camera cancelled.';
@@ -154,17 +144,20 @@ const asThePhoneGivesIt = (device: SimulatedDevice, base64: string) =>
 
 /** The camera and the photo library: `Camera` `takePicture` with the camera request. */
 export function registerCamera(device: SimulatedDevice): void {
-  device.bridge.registerPlugin('Camera', 'takePicture', (ok: Ok, fail: Fail, args) => {
-    const options = (args[0] ?? {}) as CameraOptions;
-    const source = options.sourceType ?? CAMERA_SOURCE.CAMERA;
-    const quality = options.quality ?? 50;
-    device.record({ kind: 'camera', source, options });
-    const key = 'Camera.takePicture';
-    if (key in device.state.answers || key in device.state.failures) return device.answer(key, ok, fail);
-    const answer = (picture: string | null, reason: string) =>
-      setTimeout(() => (picture ? ok(asThePhoneGivesIt(device, picture)) : fail(reason)), device.state.answerDelayMs);
-    if (device.state.camera === 'cancel') answer(null, CANCELLED);
-    else if (device.state.camera === 'generated') answer(generatedPicture(document, quality), NO_CANVAS);
-    else askForPicture(device, source, quality, (picture) => answer(picture, picture === null ? CANCELLED : NO_CANVAS));
+  device.bridge.registerService('Camera', {
+    takePicture(ok, fail, args) {
+      const options: CameraOptions = args[0] ?? {};
+      const source = options.sourceType ?? CAMERA_SOURCE.CAMERA;
+      const quality = options.quality ?? 50;
+      device.record({ kind: 'camera', source, options });
+      const key = 'Camera.takePicture';
+      if (key in device.state.answers || key in device.state.failures) return device.answer(key, ok, fail);
+      const answer = (picture: string | null, reason: string) =>
+        setTimeout(() => (picture ? ok(asThePhoneGivesIt(device, picture)) : fail(reason)), device.state.answerDelayMs);
+      if (device.state.camera === 'cancel') answer(null, CANCELLED);
+      else if (device.state.camera === 'generated') answer(generatedPicture(document, quality), NO_CANVAS);
+      else
+        askForPicture(device, source, quality, (picture) => answer(picture, picture === null ? CANCELLED : NO_CANVAS));
+    },
   });
 }

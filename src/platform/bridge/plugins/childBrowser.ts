@@ -172,29 +172,32 @@ export function openInPageBrowser(
  * close; its failure callback hears "loaderror" for a page the window could not show.
  */
 export function registerChildBrowser(device: SimulatedDevice, doc: Document = document): void {
-  device.bridge.registerPlugin('ChildBrowser', 'showWebPage', (ok, fail, args) => {
-    const [url, options] = args as [unknown, { showLocationBar?: unknown; brand?: unknown } | undefined];
-    if (typeof url !== 'string') {
-      setTimeout(() => fail('showWebPage needs an address'), device.state.answerDelayMs);
-      return;
-    }
-    const failure = device.state.failures['ChildBrowser.showWebPage'];
-    if (failure !== undefined) {
-      setTimeout(() => fail(failure), device.state.answerDelayMs);
-      return;
-    }
-    const window = openInPageBrowser(
-      device,
-      url,
-      {
-        showLocationBar: options?.showLocationBar !== false,
-        brand: typeof options?.brand === 'string' ? options.brand : undefined,
-      },
-      doc,
-    );
-    window.addEventListener('loadstop', () => ok('loaded'));
-    window.addEventListener('loaderror', () => fail('loaderror'));
-    window.addEventListener('exit', () => ok('done'));
+  device.bridge.registerService('ChildBrowser', {
+    showWebPage(ok, fail, args) {
+      // The arguments come across the bridge as the page wrote them; a phone refuses a call without an address.
+      const [url, options]: [unknown, { showLocationBar?: unknown; brand?: unknown } | undefined] = args;
+      if (typeof url !== 'string') {
+        setTimeout(() => fail('showWebPage needs an address'), device.state.answerDelayMs);
+        return;
+      }
+      const failure = device.state.failures['ChildBrowser.showWebPage'];
+      if (failure !== undefined) {
+        setTimeout(() => fail(failure), device.state.answerDelayMs);
+        return;
+      }
+      const window = openInPageBrowser(
+        device,
+        url,
+        {
+          showLocationBar: options?.showLocationBar !== false,
+          brand: typeof options?.brand === 'string' ? options.brand : undefined,
+        },
+        doc,
+      );
+      window.addEventListener('loadstop', () => ok('loaded'));
+      window.addEventListener('loaderror', () => fail('loaderror'));
+      window.addEventListener('exit', () => ok('done'));
+    },
   });
 }
 

@@ -1,4 +1,5 @@
-import type { Fail, Ok, SimulatedDevice } from '../bridge';
+import type { SimulatedDevice } from '../bridge';
+import type { ActionName, Answered, ArgsOf, Fail, FoundContact, PluginAction } from '../contracts';
 import type { SimulatedContact } from '../profile';
 import type { DeviceFileSystems, DirectoryEntry } from '../../files';
 import { playedPlatform } from './played';
@@ -48,48 +49,64 @@ export function registerContacts(device: SimulatedDevice, files?: () => DeviceFi
   let stored: Promise<void> | undefined;
   const photosStored = () => (stored ??= storePhotos(device, photoRoot()));
 
-  const later = (run: () => void) => setTimeout(run, state.answerDelayMs);
+  const later = (run: () => void): void => void setTimeout(run, state.answerDelayMs);
   const answered = (key: string) => key in state.answers || key in state.failures;
-  const withAccess = (name: string, run: (ok: Ok, fail: Fail, args: unknown[]) => void) =>
-    bridge.registerPlugin('ContactsPlugin', name, (ok, fail, args) => {
+  // Every action of the app's own plug-in asks the customer's leave first.
+  const withAccess =
+    <A extends ActionName<'ContactsPlugin'>>(
+      name: A,
+      run: PluginAction<'ContactsPlugin', A>,
+    ): PluginAction<'ContactsPlugin', A> =>
+    (ok, fail, args) => {
       const key = `ContactsPlugin.${name}`;
       if (answered(key)) return device.answer(key, ok, fail);
       if (!state.contactsAccess) return later(() => fail('Access to contacts denied'));
       run(ok, fail, args);
-    });
+    };
 
-  withAccess('requestAuthorizationToAccessAddressBookData', (ok) => later(() => ok('granted')));
-  withAccess('isAuthorizedToAccessContacts', (ok) => later(() => ok('authorized')));
-  withAccess('getContactDisplayNames', (ok, _fail, args) => {
-    const numbers = numbersOf((args[0] as { input_phone_numbers?: unknown } | undefined)?.input_phone_numbers);
-    device.record({ kind: 'contactsLookup', numbers });
-    const map: Record<string, string | null> = {};
-    for (const number of numbers) {
-      const contact = contactOf(device, number);
-      map[number] = contact ? fullName(contact) : null;
-    }
-    later(() => ok(map));
-  });
-  withAccess('getContactDisplayPic', (ok, _fail, args) => {
-    const single = (args[0] as { input_phone_number?: unknown } | undefined)?.input_phone_number;
-    // iOS 5 asks for one number at a time and gets the picture answer; Android lists the numbers and
-    // gets each found contact's content address.
-    if (typeof single === 'string') {
-      const photo = contactOf(device, single)?.photo ?? 'null';
-      later(() => ok(`${JSON.stringify(single)}:${JSON.stringify(photo)}`));
-      return;
-    }
-    const addresses: Record<string, string> = {};
-    for (const number of numbersOf(args)) {
-      const contact = contactOf(device, number);
-      const address = contact?.photo ? contentAddress(contact) : undefined;
-      if (address) addresses[number] = address;
-    }
-    void photosStored().then(() => later(() => ok(addresses)));
+  bridge.registerService('ContactsPlugin', {
+    requestAuthorizationToAccessAddressBookData: withAccess('requestAuthorizationToAccessAddressBookData', (ok) =>
+      later(() => ok('granted')),
+    ),
+    isAuthorizedToAccessContacts: withAccess('isAuthorizedToAccessContacts', (ok) => later(() => ok('authorized'))),
+    getContactDisplayNames: withAccess('getContactDisplayNames', (ok, _fail, args) => {
+      // The request comes across the bridge as the page wrote it; only the texts among its numbers count.
+      const request: { input_phone_numbers?: unknown } | undefined = args[0];
+      const numbers = numbersOf(request?.input_phone_numbers);
+      device.record({ kind: 'contactsLookup', numbers });
+      const map: Record<string, string | null> = {};
+      for (const number of numbers) {
+        const contact = contactOf(device, number);
+        map[number] = contact ? fullName(contact) : null;
+      }
+      later(() => ok(map));
+    }),
+    getContactDisplayPic: withAccess('getContactDisplayPic', (ok, _fail, args) => {
+      // Android's first argument is a number; a phone that meets null there finds no record in it.
+      const first: { input_phone_number?: unknown } | string | null | undefined = args[0];
+      const single = typeof first === 'object' ? first?.input_phone_number : undefined;
+      // iOS 5 asks for one number at a time and gets the picture answer; Android lists the numbers and
+      // gets each found contact's content address.
+      if (typeof single === 'string') {
+        const photo = contactOf(device, single)?.photo ?? 'null';
+        later(() => ok(`${JSON.stringify(single)}:${JSON.stringify(photo)}`));
+        return;
+      }
+      const addresses: Record<string, string> = {};
+      for (const number of numbersOf(args)) {
+        const contact = contactOf(device, number);
+        const address = contact?.photo ? contentAddress(contact) : undefined;
+        if (address) addresses[number] = address;
+      }
+      void photosStored().then(() => later(() => ok(addresses)));
+    }),
   });
 
-  bridge.registerPlugin('Contacts', 'search', (ok, fail, args) => {
-    const options = (args[1] ?? {}) as { filter?: unknown; multiple?: unknown };
+  bridge.registerService('Contacts', { search: searchContacts });
+
+  function searchContacts(ok: Answered<'Contacts', 'search'>, fail: Fail, args: ArgsOf<'Contacts', 'search'>): void {
+    // The options come across the bridge as the page wrote them.
+    const options: { filter?: unknown; multiple?: unknown } = args[1] ?? {};
     if (answered('Contacts.search')) return device.answer('Contacts.search', ok, fail);
     if (!state.contactsAccess) return later(() => fail('Access to contacts denied'));
     const filter = typeof options.filter === 'string' ? options.filter : '';
@@ -106,7 +123,7 @@ export function registerContacts(device: SimulatedDevice, files?: () => DeviceFi
         : platform === 'android'
           ? `${contentAddress(contact) ?? photo}/photo`
           : photo;
-    const result = (options.multiple === false ? found.slice(0, 1) : found).map((contact) => ({
+    const result = (options.multiple === false ? found.slice(0, 1) : found).map((contact): FoundContact => ({
       id: contact.id ?? contact.displayName,
       displayName: contact.displayName,
       name: { ...contact.name, formatted: fullName(contact) },
@@ -115,7 +132,7 @@ export function registerContacts(device: SimulatedDevice, files?: () => DeviceFi
     }));
     device.record({ kind: 'contactsSearch', filter, found: result.length });
     void photosStored().then(() => later(() => ok(result)));
-  });
+  }
 }
 
 const numbersOf = (list: unknown): string[] =>

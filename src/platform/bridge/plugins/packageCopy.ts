@@ -5,6 +5,7 @@
  * folder's files (a folder it does not name is empty).
  */
 import type { SimulatedDevice } from '../bridge';
+import type { PluginAction } from '../contracts';
 import { LocalFileSystem, type DeviceFileSystems, type DirectoryEntry } from '../../files';
 
 /** The package's web folder as the native side names it. */
@@ -44,9 +45,12 @@ export async function copyPackageFolder(source: string, destination: string, opt
   }
 }
 
-/** Registers "copyFiles": a profile failure fails it; otherwise it copies and answers once it is done. */
-export function registerPackageCopy(device: SimulatedDevice, options: PackageCopyOptions): void {
-  device.bridge.registerPlugin('AppUtilsPlugin', 'copyFiles', (ok, fail, args) => {
+/** "copyFiles": a profile failure fails it; otherwise it copies and answers once it is done. */
+export function copyFilesAction(
+  device: SimulatedDevice,
+  options: PackageCopyOptions,
+): PluginAction<'AppUtilsPlugin', 'copyFiles'> {
+  return (ok, fail, args) => {
     const [source, destination] = args.map(String);
     device.record({ kind: 'copyFiles', source, destination });
     const failure = device.state.failures['AppUtilsPlugin.copyFiles'];
@@ -58,5 +62,5 @@ export function registerPackageCopy(device: SimulatedDevice, options: PackageCop
       () => ok(),
       (error: unknown) => fail(String(error)),
     );
-  });
+  };
 }

@@ -1,4 +1,5 @@
 import type { Fail, Ok, PhoneBridge, SimulatedDevice } from '../bridge';
+import type { ActionName, ArgsOf, PushRegistration } from '../contracts';
 
 /** A push notification as the push plug-in hands it to the app. */
 export interface PushNotification {
@@ -6,15 +7,7 @@ export interface PushNotification {
   userdata?: unknown;
 }
 
-/** The registration request: Android names the sender, iOS the alerts, badges, sounds and app name. */
-export interface PushRegistration {
-  appid: string;
-  projectid?: string;
-  appname?: string;
-  alert?: boolean;
-  badge?: boolean;
-  sound?: boolean;
-}
+export type { PushRegistration };
 
 /** The push service's plug-in, as the app's push wrapper drives it. */
 export interface PushPlugin {
@@ -44,37 +37,37 @@ export function deliverPush(device: SimulatedDevice, notification: PushNotificat
 /** The push plug-in: registration, tags and badge through the bridge, so each call is logged. */
 export function registerPush(device: SimulatedDevice): void {
   const { bridge, state } = device;
-  const action = (name: string, run: Parameters<typeof bridge.registerPlugin>[2]) =>
-    bridge.registerPlugin('PushNotification', name, run);
-
-  action('registerDevice', (ok, fail, args) => {
-    const registration = (args[0] ?? {}) as Partial<PushRegistration>;
-    const failure = state.failures['PushNotification.registerDevice'];
-    const valid = typeof registration.appid === 'string' && registration.appid !== '';
-    if (failure === undefined && valid) state.push.registered = true;
-    device.record({ kind: 'pushRegister', registration, accepted: failure === undefined && valid });
-    setTimeout(() => {
-      if (failure !== undefined) fail(failure);
-      else if (!valid) fail('The push application code is missing');
-      else ok({ status: 'registered', token: `sim-push-${state.device.uuid}` });
-    }, state.answerDelayMs);
-  });
-  action('setTags', (ok, fail, args) => {
-    const tags = (args[0] ?? {}) as Record<string, unknown>;
-    if (state.failures['PushNotification.setTags'] === undefined) Object.assign(state.push.tags, tags);
-    device.record({ kind: 'pushTags', tags });
-    device.answer('PushNotification.setTags', ok, fail);
-  });
-  action('getTags', (ok, fail) => device.answer('PushNotification.getTags', ok, fail, { ...state.push.tags }));
-  action('unregisterDevice', (ok, fail) => {
-    state.push.registered = false;
-    device.record({ kind: 'pushUnregister' });
-    device.answer('PushNotification.unregisterDevice', ok, fail);
-  });
-  action('setApplicationIconBadgeNumber', (ok, fail, args) => {
-    state.push.badge = Number(args[0]) || 0;
-    device.record({ kind: 'pushBadge', badge: state.push.badge });
-    device.answer('PushNotification.setApplicationIconBadgeNumber', ok, fail);
+  bridge.registerService('PushNotification', {
+    registerDevice(ok, fail, args) {
+      // The request comes across the bridge as the page wrote it; the service refuses one without a code.
+      const registration: Partial<Record<keyof PushRegistration, unknown>> = args[0] ?? {};
+      const failure = state.failures['PushNotification.registerDevice'];
+      const valid = typeof registration.appid === 'string' && registration.appid !== '';
+      if (failure === undefined && valid) state.push.registered = true;
+      device.record({ kind: 'pushRegister', registration, accepted: failure === undefined && valid });
+      setTimeout(() => {
+        if (failure !== undefined) fail(failure);
+        else if (!valid) fail('The push application code is missing');
+        else ok({ status: 'registered', token: `sim-push-${state.device.uuid}` });
+      }, state.answerDelayMs);
+    },
+    setTags(ok, fail, args) {
+      const tags = args[0] ?? {};
+      if (state.failures['PushNotification.setTags'] === undefined) Object.assign(state.push.tags, tags);
+      device.record({ kind: 'pushTags', tags });
+      device.answer('PushNotification.setTags', ok, fail);
+    },
+    getTags: (ok, fail) => device.answer('PushNotification.getTags', ok, fail, { ...state.push.tags }),
+    unregisterDevice(ok, fail) {
+      state.push.registered = false;
+      device.record({ kind: 'pushUnregister' });
+      device.answer('PushNotification.unregisterDevice', ok, fail);
+    },
+    setApplicationIconBadgeNumber(ok, fail, args) {
+      state.push.badge = Number(args[0]) || 0;
+      device.record({ kind: 'pushBadge', badge: state.push.badge });
+      device.answer('PushNotification.setApplicationIconBadgeNumber', ok, fail);
+    },
   });
 
   bridge.pushNotification = pushPluginOver(bridge, (handler) =>
@@ -83,8 +76,12 @@ export function registerPush(device: SimulatedDevice): void {
 }
 
 function pushPluginOver(bridge: PhoneBridge, addHandler: PushPlugin['onNotification']): PushPlugin {
-  const call = (name: string, args: unknown[], ok?: Ok, fail?: Fail) =>
-    bridge.exec(ok ?? noop, fail ?? noop, 'PushNotification', name, args);
+  const call = <A extends ActionName<'PushNotification'>>(
+    name: A,
+    args: ArgsOf<'PushNotification', A>,
+    ok?: Ok,
+    fail?: Fail,
+  ) => bridge.exec(ok ?? noop, fail ?? noop, 'PushNotification', name, args);
   return {
     registerDevice: (registration, ok, fail) => call('registerDevice', [registration], ok, fail),
     setTags: (tags, ok, fail) => call('setTags', [tags], ok, fail),

@@ -1,15 +1,13 @@
-import type { Fail, Ok, SimulatedDevice } from '../bridge';
+import type { Fail, SimulatedDevice } from '../bridge';
+import type { SmsRecord } from '../contracts';
 import { playedPlatform } from './played';
 
-/** The SMS record the app hands to the phone's SMS services. */
-export interface SmsRecord {
-  toRecipients: string;
-  body: string;
-}
+type Sent = (answer: 'sent') => void;
 
 /** Sends (in the simulator: logs) one SMS; the profile's failure for the service makes the send fail. */
-function send(device: SimulatedDevice, service: string, record: unknown, ok: Ok, fail: Fail): void {
-  const sms = (record ?? {}) as Partial<SmsRecord>;
+function send(device: SimulatedDevice, service: string, record: SmsRecord | undefined, ok: Sent, fail: Fail): void {
+  // The record comes across the bridge as the page wrote it; a phone refuses one without recipient or text.
+  const sms: Partial<Record<keyof SmsRecord, unknown>> = record ?? {};
   const failure = device.state.failures[`${service}.send`];
   const valid = typeof sms.toRecipients === 'string' && sms.toRecipients !== '' && typeof sms.body === 'string';
   const reason = failure ?? (valid ? undefined : 'An SMS needs a recipient and a text');
@@ -23,16 +21,18 @@ function send(device: SimulatedDevice, service: string, record: unknown, ok: Ok,
  */
 export function registerSms(device: SimulatedDevice): void {
   const { bridge } = device;
-  bridge.registerPlugin('SMS', 'send', (ok, fail, args) => {
-    const isIOS = playedPlatform() === 'ios';
-    const answerOk: Ok = (value) => (isIOS && bridge.SMSSuccessCallback ? bridge.SMSSuccessCallback(value) : ok(value));
-    const answerFail: Fail = (reason) =>
-      isIOS && bridge.SMSFailureCallback ? bridge.SMSFailureCallback(reason) : fail(reason);
-    send(device, 'SMS', args[0], answerOk, answerFail);
+  bridge.registerService('SMS', {
+    send(ok, fail, args) {
+      const isIOS = playedPlatform() === 'ios';
+      const answerOk: Sent = (value) =>
+        isIOS && bridge.SMSSuccessCallback ? bridge.SMSSuccessCallback(value) : ok(value);
+      const answerFail: Fail = (reason) =>
+        isIOS && bridge.SMSFailureCallback ? bridge.SMSFailureCallback(reason) : fail(reason);
+      send(device, 'SMS', args[0], answerOk, answerFail);
+    },
   });
-  bridge.registerPlugin('SendSMSPlugin', 'send', (ok, fail, args) => {
-    // Windows Phone's service takes the record itself rather than a list.
-    const record: unknown = Array.isArray(args) ? args[0] : args;
-    send(device, 'SendSMSPlugin', record, ok, fail);
+  // Windows Phone's service takes the record itself rather than a list.
+  bridge.registerService('SendSMSPlugin', {
+    send: (ok, fail, record) => send(device, 'SendSMSPlugin', record, ok, fail),
   });
 }
