@@ -114,8 +114,10 @@ function raise(page: HTMLElement, name: string, detail: PageEventDetail): void {
   try {
     page.dispatchEvent(new PageEvent<PageEventDetail>(name, { bubbles: true, detail }));
   } catch (failure) {
-    // A transition that ends after its window was closed has nobody left to tell.
-    if (!(failure instanceof TypeError)) throw failure;
+    // A transition that ends after its window was closed has nobody left to tell. The error comes from
+    // the page's own window, whose TypeError is not this one's, so it is known by name.
+    const kind = typeof failure === 'object' && failure !== null ? (failure as { name?: unknown }).name : undefined;
+    if (kind !== 'TypeError') throw failure;
   }
 }
 
