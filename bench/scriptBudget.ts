@@ -10,6 +10,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { FirstScreenSamples } from './firstScreen.bench';
+import { median, ratios, spread } from './stats';
 
 /** A page whose first screen has a script budget, with the figure it had before this work. */
 export interface BudgetPage {
@@ -17,12 +19,15 @@ export interface BudgetPage {
   budgetBytes: number;
   /** Gzip bytes before the first screen, measured the same way on the build before the split. */
   beforeBytes: number;
+  /** The first screen's time over its static copy's: the goal, and the figure before the split. */
+  ratioGoal: number;
+  ratioBefore: number;
 }
 
 export const BUDGET_PAGES: readonly BudgetPage[] = [
-  { page: 'index', budgetBytes: 15_000, beforeBytes: 32_500 },
-  { page: 'home', budgetBytes: 60_000, beforeBytes: 190_000 },
-  { page: 'homeOld', budgetBytes: 60_000, beforeBytes: 170_000 },
+  { page: 'index', budgetBytes: 15_000, beforeBytes: 32_500, ratioGoal: 1.2, ratioBefore: 1.57 },
+  { page: 'home', budgetBytes: 60_000, beforeBytes: 190_000, ratioGoal: 1.5, ratioBefore: 2.56 },
+  { page: 'homeOld', budgetBytes: 60_000, beforeBytes: 170_000, ratioGoal: 1.5, ratioBefore: 2.85 },
 ];
 
 const SIMULATED_PHONE = /(^|\/)simulated-phone[^/]*\.js$/;
@@ -149,6 +154,28 @@ export function lazyRows(measured: readonly PageScripts[]) {
   return measured.flatMap(({ page, lazy }) =>
     lazy.map((part) => ({ page, part: part.part, files: part.files, gzip: kb(part.gzipBytes) })),
   );
+}
+
+/**
+ * Per page, side by side from one run: the script before its first screen beside its budget, and the
+ * first screen's time beside its static copy's (median of the runs' ratios) beside its goal.
+ */
+export function firstScreenRows(measured: readonly PageScripts[], screens: readonly FirstScreenSamples[]) {
+  return BUDGET_PAGES.map(({ page, budgetBytes, beforeBytes, ratioGoal, ratioBefore }) => {
+    const bytes = measured.find((entry) => entry.page === page)!.firstScreenBytes;
+    const samples = screens.find((entry) => entry.screen.page === page);
+    const ratio = samples ? median(ratios(samples.page, samples.copy)) : Number.NaN;
+    return {
+      page,
+      'script before first screen': `${kb(bytes)} (before ${kb(beforeBytes)})`,
+      'script budget': `under ${kb(budgetBytes)}`,
+      'script meets budget': bytes < budgetBytes ? 'yes' : 'NO',
+      'first screen ÷ static copy': samples ? `${ratio.toFixed(2)}x (before ${ratioBefore.toFixed(2)}x)` : '-',
+      'ratio spread': samples ? spread(ratios(samples.page, samples.copy), 2, 'x') : '-',
+      'ratio goal': `${ratioGoal}x or better`,
+      'ratio meets goal': samples ? (ratio <= ratioGoal ? 'yes' : 'NO') : '-',
+    };
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
