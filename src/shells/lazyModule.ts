@@ -66,3 +66,16 @@ export function whenIdle(load: () => unknown, win: Window = window): void {
   if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2_000 });
   else win.setTimeout(run, 200);
 }
+
+/**
+ * Runs `load` in idle time once the first page other than the empty start page has been shown: what a
+ * customer usually needs in the first minute then arrives before the tap that needs it.
+ */
+export function afterFirstScreen(load: () => void, doc: Document = document, emptyPageId = 'emptyPage'): void {
+  const shown = (event: Event) => {
+    if (event.target instanceof Element && event.target.id === emptyPageId) return;
+    doc.removeEventListener('pageshow', shown);
+    whenIdle(load, doc.defaultView ?? window);
+  };
+  doc.addEventListener('pageshow', shown);
+}
