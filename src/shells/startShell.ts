@@ -4,13 +4,11 @@
  * placeholder it replaces goes.
  */
 import { createAjaxrequest } from '../bridge/ajaxrequest';
-import { createBb10 } from '../bridge/bb10';
 import { createGa } from '../bridge/ga';
 import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import { createUtils } from '../bridge/utils';
-import { createWp } from '../bridge/wp';
 import type { KivoApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createShellBootstrap } from '../core/bootstrap';
@@ -45,6 +43,7 @@ import { resolvePackageAddress } from '../platform/files';
 import { createStorefinder } from '../storefinder/storefinder';
 import { afterFirstScreen, deferredOperations, lazyModule, type LazyModule } from './lazyModule';
 import { openAppPage } from './openAppPage';
+import { lazyBb10, lazyWp } from './platformAdapters';
 import { insertStaticSections } from './staticSections';
 
 /**
@@ -107,8 +106,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
   // The legacy shell's dispatcher; the current shell's comes with its page engine.
   { shells: LEGACY, load: ({ app, only }) => (app.action = only.createAction!(app, 'legacy')) },
-  { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
-  { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
+  { shells: BOTH, load: ({ app }) => (app.bb10 = lazyBb10(app, app.platform?.isBB10)) },
+  { shells: BOTH, load: ({ app }) => (app.wp = lazyWp(app, app.platform?.isWP)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // The menu listens for every page being built, so it comes before the first page with a panel.
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
