@@ -20,7 +20,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
-import type { Help } from '../help/help';
+import { createHelp } from '../help/help';
 import { createInternalapi } from '../internalapi';
 import { createAppLaunch } from '../journeys/launch';
 import { createUi } from '../journeys/ui';
@@ -41,7 +41,6 @@ import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
 import { resolvePackageAddress } from '../platform/files';
 import { createStorefinder } from '../storefinder/storefinder';
-import { afterFirstScreen, deferredOperations, lazyModule, type LazyModule } from './lazyModule';
 import { openAppPage } from './openAppPage';
 import { lazyBb10, lazyWp } from './platformAdapters';
 import { insertStaticSections } from './staticSections';
@@ -72,8 +71,6 @@ interface ShellParts {
   framework: PageFramework;
   device: SimulatedDevice;
   bridge: PhoneBridge;
-  /** Names a lazily loaded module that the page imports in idle time after its first screen. */
-  preload: (module: LazyModule<unknown>) => void;
 }
 
 type Loader = (parts: ShellParts) => void;
@@ -113,7 +110,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
-  { shells: BOTH, load: (parts) => (parts.app.help = lazyHelp(parts)) },
+  { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
   {
     shells: BOTH,
     load: ({ app, shell, device, framework }) => {
@@ -137,20 +134,6 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   { shells: BOTH, load: ({ app, shell }) => (app.rateapp = createRateapp(app, shell)) },
 ];
-
-/** The help centre loads at its first call, or in idle time after the first screen. */
-function lazyHelp({ app, shell, framework, preload }: ShellParts) {
-  const help = lazyModule(() =>
-    import('../help/help').then((module) => (app.help = module.createHelp(app, shell, { framework }))),
-  );
-  preload(help);
-  return deferredOperations<Help, keyof Help>(help, [
-    'createHelpPage',
-    'showHelpSubcontent',
-    'otaHandler',
-    'otaFileHandler',
-  ]);
-}
 
 async function fetchJson(address: string): Promise<unknown> {
   const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
@@ -181,12 +164,8 @@ export function startShell(
   const app = startAppCore(shell, bridge);
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
-  const later: LazyModule<unknown>[] = [];
-  const preload = (module: LazyModule<unknown>) => void later.push(module);
-  const parts: ShellParts = { app, shell, only, framework, device, bridge, preload };
+  const parts: ShellParts = { app, shell, only, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
-  // A failed import is reported by the first call that needs the module.
-  afterFirstScreen(() => later.forEach((module) => void module.load().catch(() => undefined)), doc);
 
   const bootstrap = createShellBootstrap(app, shell, {
     doc,
