@@ -6,6 +6,21 @@ import { templateBundlePlugin } from './build/templateBundle';
 /** The six pages of the app; each HTML file loads one entry script from src/shells/. */
 const DEVICE_FILES_WORKER_ENTRY = 'device-files-sw';
 
+/**
+ * The stand-in for the phone's native side (the bridge's plug-ins, its dialogs, its file system), in
+ * chunks of its own: a real phone brings its native side itself. The file worker is an entry of its own,
+ * at its fixed address, and shares only the file store with the pages, so the store is a chunk apart
+ * that the worker loads without the rest of the phone.
+ */
+const SIMULATED_PHONE_CHUNKS = [
+  {
+    name: 'simulated-phone-store',
+    test: /[\\/]src[\\/]platform[\\/]fileSystem[\\/](store|addresses)\.ts$/,
+    priority: 2,
+  },
+  { name: 'simulated-phone', test: /[\\/]src[\\/]platform[\\/](bridge|fileSystem[\\/](?!worker\.ts))/, priority: 1 },
+];
+
 export const PAGES = ['androidIndex', 'indexthinapp', 'splash', 'index', 'home', 'homeOld'] as const;
 
 export default defineConfig({
@@ -22,6 +37,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     modulePreload: { polyfill: false },
+    // The chunk graph, which the benchmark reads to tell what loads before a first screen and what later.
+    manifest: true,
     emptyOutDir: true,
     rollupOptions: {
       input: {
@@ -30,6 +47,9 @@ export default defineConfig({
         [DEVICE_FILES_WORKER_ENTRY]: resolve(import.meta.dirname, 'src/platform/fileSystem/worker.ts'),
       },
       output: {
+        // The simulated phone stands in for the native side, which a real phone brings itself: its own
+        // files, apart from the app's script.
+        codeSplitting: { groups: SIMULATED_PHONE_CHUNKS },
         entryFileNames: (chunk) =>
           chunk.name === DEVICE_FILES_WORKER_ENTRY ? `${DEVICE_FILES_WORKER_ENTRY}.js` : 'assets/[name]-[hash].js',
       },

@@ -26,6 +26,7 @@ import { runDashboardRenderBench } from './dashboardRender.bench';
 import { runOtaBench } from './ota.bench';
 import { runMemoryBench, type MemoryResult } from './memory.bench';
 import { goalRows, type GoalRow } from './goals';
+import { BUDGET_PAGES, budgetRows, firstScreenRows, lazyRows, measurePageScripts } from './scriptBudget';
 import { median as medianOf, ratios, spread } from './stats';
 import type { FirstScreenSamples } from './firstScreen.bench';
 
@@ -105,24 +106,9 @@ async function timeToBrandSelection(executablePath: string, device: DeviceKey): 
   return times;
 }
 
-/** The scripts a built page loads (its entry and the chunks it preloads), raw and compressed. */
-function scriptSizes(page: string): { files: number; bytes: number; gzipBytes: number } {
-  const html = readFileSync(join(ROOT, DIST_DIR, `${page}.html`), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-  ].map((match) => match[1] ?? match[2]);
-  let bytes = 0;
-  let gzipBytes = 0;
-  for (const source of new Set(sources)) {
-    const code = readFileSync(join(ROOT, DIST_DIR, source));
-    bytes += code.length;
-    gzipBytes += gzipSync(code, { level: 9 }).length;
-  }
-  return { files: new Set(sources).size, bytes, gzipBytes };
-}
-
 async function main(): Promise<void> {
   let goals: GoalRow[] = [];
+  let firstScreens: FirstScreenSamples[] = [];
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST_DIR], { cwd: ROOT, stdio: 'inherit' });
   const executablePath = chromiumPath();
   const server = await startSimulator();
@@ -206,17 +192,18 @@ async function main(): Promise<void> {
     );
     console.table(await runDashboardRenderBench(executablePath, ORIGIN));
     goals = goalRows(screens, render, memory);
+    firstScreens = screens;
   } finally {
     server.kill();
   }
 
-  console.log('\nScript each page loads (entry and preloaded chunks)');
-  console.table(
-    PAGES.map((page) => {
-      const size = scriptSizes(page);
-      return { page, files: size.files, bytes: size.bytes, 'gzip bytes': size.gzipBytes };
-    }),
-  );
+  const scripts = measurePageScripts(join(ROOT, DIST_DIR), PAGES);
+  console.log('\nScript each page loads before its first screen, beside its budget (gzip; simulated phone apart)');
+  console.table(budgetRows(scripts));
+  console.log('\nThe parts each page loads by dynamic import when first needed (gzip)');
+  console.table(lazyRows(scripts.filter((entry) => BUDGET_PAGES.some((budget) => budget.page === entry.page))));
+  console.log('\nEach page: its script before the first screen and its first screen beside its static copy');
+  console.table(firstScreenRows(scripts, firstScreens));
 
   console.log('\nThe widget template bundle (goal: all templates under 40,000 gzip bytes together)');
   console.table(

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { filesProblem, metaAnswerProblem } from '../../src/ota/releaseCheck';
 import { acceptOtaMeta } from '../../src/ota/meta';
+import { verifyReleaseSignature } from '../../src/ota/releaseSignature';
 import { freshOtaState, type OtaTamper } from '../otaState';
 import { servedOtaFile } from '../routes/ota';
 
@@ -17,7 +18,7 @@ const shippedKey = (
 async function verdict(tamper: OtaTamper) {
   const state = { ...freshOtaState(), release: 'newer' as const, tamper };
   const meta = await servedOtaFile(state, 'helpMeta.json');
-  const metaProblem = metaAnswerProblem({ status: 200, body: meta?.text }, shippedKey);
+  const metaProblem = metaAnswerProblem({ status: 200, body: meta?.text }, shippedKey, verifyReleaseSignature);
   if (metaProblem) return metaProblem;
   const accepted = acceptOtaMeta(JSON.parse(meta!.text))!;
   const files = await Promise.all(
@@ -45,7 +46,7 @@ describe('releases the update service serves, as the shipped configuration check
     const state = { ...freshOtaState(), release: 'newer' as const };
     state.overrides['help.json'] = { text: '{"faq":[1]}', modified: 0 };
     const meta = await servedOtaFile(state, 'helpMeta.json');
-    expect(metaAnswerProblem({ status: 200, body: meta?.text }, shippedKey)).toBeUndefined();
+    expect(metaAnswerProblem({ status: 200, body: meta?.text }, shippedKey, verifyReleaseSignature)).toBeUndefined();
     const accepted = acceptOtaMeta(JSON.parse(meta!.text))!;
     expect(filesProblem([{ fileName: 'help.json', content: '{"faq":[1]}' }], accepted.sha256)).toBeUndefined();
   });

@@ -4,7 +4,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileDigest, signMeta } from '../../src/ota/metaSigning';
+import { fileDigest } from '../../src/ota/metaSigning';
+import { signMeta } from '../../src/ota/releaseSignature';
 import type { OtaTamper } from '../otaState';
 
 /** The signing key's setting file, beside this module's folder. */

@@ -3,9 +3,8 @@
  * signature over its version, its list and those digests, so that the app takes a release only as the
  * operator published it: no file added, changed, cut short or swapped for an older release's.
  */
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** The signed part of a meta file. */
 export interface SignedContent {
@@ -28,11 +27,12 @@ export function signedText(content: SignedContent): string {
   return JSON.stringify({ version: content.version, files: content.files, sha256: Object.fromEntries(digests) });
 }
 
-/** The meta record with its digests and signature; `secretKeyHex` is the operator's signing key. */
-export function signMeta(content: SignedContent, secretKeyHex: string): SignedContent & { signature: string } {
-  const signature = bytesToHex(ed25519.sign(utf8ToBytes(signedText(content)), hexToBytes(secretKeyHex)));
-  return { version: content.version, files: [...content.files], sha256: { ...content.sha256 }, signature };
-}
+/**
+ * Checks an Ed25519 signature (hex) over a text with a public key (hex); false for anything malformed.
+ * The check itself is `verifyReleaseSignature` in `releaseSignature.ts`, which the section run imports
+ * only once a meta answer has come.
+ */
+export type SignatureVerifier = (signatureHex: string, text: string, publicKeyHex: string) => boolean;
 
 /** The digests of a meta record when it names one well-formed digest for each listed file, else none. */
 export function digestsOf(
@@ -56,18 +56,13 @@ export function signatureProblem(
   record: Record<string, unknown>,
   content: { version: string; files: readonly string[] },
   publicKeyHex: string | undefined,
+  verify: SignatureVerifier,
 ): string | undefined {
   if (!publicKeyHex || !PUBLIC_KEY_PATTERN.test(publicKeyHex)) return 'no release key is configured';
   const digests = digestsOf(record, content.files);
   if (!digests) return 'a listed file has no digest';
   const signature = record.signature;
   if (typeof signature !== 'string' || !SIGNATURE_PATTERN.test(signature)) return 'the release is not signed';
-  const message = utf8ToBytes(signedText({ ...content, sha256: digests }));
-  let valid = false;
-  try {
-    valid = ed25519.verify(hexToBytes(signature), message, hexToBytes(publicKeyHex));
-  } catch {
-    valid = false;
-  }
+  const valid = verify(signature, signedText({ ...content, sha256: digests }), publicKeyHex);
   return valid ? undefined : 'the signature does not match the release';
 }

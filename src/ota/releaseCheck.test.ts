@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TEST_PUBLIC_KEY, TEST_SECRET_KEY } from './fixtures/otaRun';
-import { fileDigest, signMeta } from './metaSigning';
+import { fileDigest } from './metaSigning';
+import { signMeta, verifyReleaseSignature } from './releaseSignature';
 import { downgradeProblem, filesProblem, metaAnswerProblem } from './releaseCheck';
 
 const FILES = { 'a.js': 'run();', 'b.css': 'body{}' };
@@ -33,12 +34,14 @@ describe('a meta answer', () => {
       problem: 'the signature does not match the release',
     },
   ])('$name: $problem', ({ answer: given, problem }) => {
-    expect(metaAnswerProblem(given, TEST_PUBLIC_KEY)).toBe(problem);
+    expect(metaAnswerProblem(given, TEST_PUBLIC_KEY, verifyReleaseSignature)).toBe(problem);
   });
 
   it('is refused when the app has no key to check it with', () => {
-    expect(metaAnswerProblem(answer(signed), undefined)).toBe('no release key is configured');
-    expect(metaAnswerProblem(answer(signed), 'd0'.repeat(32))).toBe('the signature does not match the release');
+    expect(metaAnswerProblem(answer(signed), undefined, verifyReleaseSignature)).toBe('no release key is configured');
+    expect(metaAnswerProblem(answer(signed), 'd0'.repeat(32), verifyReleaseSignature)).toBe(
+      'the signature does not match the release',
+    );
   });
 });
 
@@ -87,7 +90,7 @@ describe('any answer that is not the signed release', () => {
     );
     fc.assert(
       fc.property(body, (text) => {
-        const problem = metaAnswerProblem({ status: 200, body: text }, TEST_PUBLIC_KEY);
+        const problem = metaAnswerProblem({ status: 200, body: text }, TEST_PUBLIC_KEY, verifyReleaseSignature);
         // Only the operator's own signature over exactly these fields is taken.
         if (problem === undefined) expect(JSON.parse(text)).toMatchObject({ signature: signed.signature });
       }),

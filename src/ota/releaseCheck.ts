@@ -4,7 +4,7 @@
  */
 import type { KivoApp } from '../core/app';
 import { acceptOtaMeta } from './meta';
-import { fileDigest, signatureProblem } from './metaSigning';
+import { fileDigest, signatureProblem, type SignatureVerifier } from './metaSigning';
 import { reportOtaFailure } from './otaAnalytics';
 import { versionCompare } from './versions';
 
@@ -14,6 +14,7 @@ const NOT_MODIFIED = 304;
 export function metaAnswerProblem(
   answer: { status: number; body: string | null | undefined },
   publicKeyHex: string | undefined,
+  verify: SignatureVerifier,
 ): string | undefined {
   // "Not modified" names the stored meta file, which passed these checks when it came.
   if (answer.status === NOT_MODIFIED) return undefined;
@@ -26,7 +27,7 @@ export function metaAnswerProblem(
   }
   const meta = acceptOtaMeta(record);
   if (!meta) return 'the meta answer is not a meta file';
-  return signatureProblem(record as Record<string, unknown>, meta, publicKeyHex);
+  return signatureProblem(record as Record<string, unknown>, meta, publicKeyHex, verify);
 }
 
 /**

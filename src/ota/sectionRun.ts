@@ -64,25 +64,36 @@ export function doPreCheckOta(
             reportOtaFailure(app, `${answer.statusText}_${answer.status}`);
             return failWithoutRollback();
           }
-          // A release that is not the operator's, or older than the installed one, changes nothing.
-          const refused = metaAnswerProblem(answer, app.settings?.getOtaPublicKey?.());
-          if (refused) {
-            reportRefusedRelease(app, section, refused);
-            return failWithoutRollback();
-          }
-          const metaBefore = store.getStoredMetaContent(section);
-          const forgetMeta = () => {
-            // The next run asks for the meta file afresh instead of taking it as unchanged.
-            store.cleanUpLocalStorage([metaFileName]);
-            if (metaBefore !== null) store.setStoredMetaContent(section, metaBefore);
-          };
-          const meta = readMetaAnswer(store, section, metaFileName, {
-            body: answer.body,
-            etag: answer.etag,
-            lastModified: answer.lastModified,
-          });
-          if (!meta) return failWithoutRollback();
-          getLocalOtaVersion(app, section, (packaged) => applyMeta(ctx, section, baseURL, meta, packaged, forgetMeta));
+          // The signature check loads with the first meta answer: the shell's start does without it.
+          import('./releaseSignature').then(
+            ({ verifyReleaseSignature }) => {
+              // A release that is not the operator's, or older than the installed one, changes nothing.
+              const refused = metaAnswerProblem(answer, app.settings?.getOtaPublicKey?.(), verifyReleaseSignature);
+              if (refused) {
+                reportRefusedRelease(app, section, refused);
+                return failWithoutRollback();
+              }
+              const metaBefore = store.getStoredMetaContent(section);
+              const forgetMeta = () => {
+                // The next run asks for the meta file afresh instead of taking it as unchanged.
+                store.cleanUpLocalStorage([metaFileName]);
+                if (metaBefore !== null) store.setStoredMetaContent(section, metaBefore);
+              };
+              const meta = readMetaAnswer(store, section, metaFileName, {
+                body: answer.body,
+                etag: answer.etag,
+                lastModified: answer.lastModified,
+              });
+              if (!meta) return failWithoutRollback();
+              getLocalOtaVersion(app, section, (packaged) =>
+                applyMeta(ctx, section, baseURL, meta, packaged, forgetMeta),
+              );
+            },
+            (error: unknown) => {
+              reportRefusedRelease(app, section, `the signature check did not load (${String(error)})`);
+              failWithoutRollback();
+            },
+          );
         },
       );
       // While the meta request is out, the last successful template files go into the page.

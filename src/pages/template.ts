@@ -53,6 +53,8 @@ export interface TemplateEngine {
   createElements(elements: unknown, pageId: string, forceClean?: boolean, trust?: Trust): string | null;
   /** Adds the area keys of the element's actions to the element. */
   flagActionAreas(element: PageElement): void;
+  /** Renders a template with a view, as the engine does; the widget bundle draws with it, so the page loads one renderer. */
+  render(template: string, view: Record<string, unknown>): string;
   /** Installed by the widget bundle: the element to render for an element of the page. */
   preprocessElement?: (element: PageElement) => PageElement;
   /** The registry; names are looked up as own members only. */
@@ -414,6 +416,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     createPage,
     createElements,
     flagActionAreas,
+    render,
     templates,
     registerWidgetTemplates,
     ActionJsonAttributeName: () => ATTRIBUTES.action,

@@ -5,10 +5,10 @@ import { createSpinner } from '../core/spinner';
 import { createStartRoutine } from '../core/startup';
 import { startAddresses } from '../core/startSettings';
 import { createStartStorage } from '../core/startStorage';
-import { createAssetMirror } from '../ota/mirror/assetMirror';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';
+import { deferredOperations, lazyModule } from './lazyModule';
 import { openAppPage } from './openAppPage';
 
 const bridge = phone();
@@ -16,7 +16,9 @@ const bridge = phone();
 const app = startAppCore('legacy', bridge);
 app.startup = {};
 // Offered to a start routine for a device copy of the data files; the start routine here calls neither operation.
-app.upgrade = createAssetMirror(app);
+// It loads at its first call, as nothing on the way to the first screen needs it.
+const mirror = lazyModule(() => import('../ota/mirror/assetMirror').then((module) => module.createAssetMirror(app)));
+app.upgrade = deferredOperations(mirror, ['copyAssetsToFS', 'upgradeApp']);
 const framework = createPageFramework(document);
 app.spinner = createSpinner(app, 'start', { activeContent: framework.activeContent });
 

@@ -4,13 +4,11 @@
  * placeholder it replaces goes.
  */
 import { createAjaxrequest } from '../bridge/ajaxrequest';
-import { createBb10 } from '../bridge/bb10';
 import { createGa } from '../bridge/ga';
 import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import { createUtils } from '../bridge/utils';
-import { createWp } from '../bridge/wp';
 import type { KivoApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createShellBootstrap } from '../core/bootstrap';
@@ -29,13 +27,13 @@ import { createUi } from '../journeys/ui';
 import { createHint } from '../navigation/hint';
 import { createMenu } from '../navigation/menu';
 import { createNavigate } from '../navigation/navigate';
-import { createServerHint } from '../navigation/serverHint';
-import { createUpgrade } from '../ota/upgrade';
-import { createAction } from '../pages/action';
+import type { createServerHint } from '../navigation/serverHint';
+import type { createUpgrade } from '../ota/upgrade';
+import type { createAction } from '../pages/action';
 import { createRateapp } from '../rateapp/rateapp';
-import { createRoaming } from '../roaming/roaming';
-import { startPageEngine } from '../pages/pageEngine';
-import { createDemo } from '../pages/demo';
+import type { createRoaming } from '../roaming/roaming';
+import type { startPageEngine } from '../pages/pageEngine';
+import type { createDemo } from '../pages/demo';
 import '../pages/pages.css';
 import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
@@ -44,12 +42,32 @@ import { createPageFramework, type PageFramework } from '../platform/pageframewo
 import { resolvePackageAddress } from '../platform/files';
 import { createStorefinder } from '../storefinder/storefinder';
 import { openAppPage } from './openAppPage';
+import { lazyBb10, lazyWp } from './platformAdapters';
 import { insertStaticSections } from './staticSections';
 
-/** What each loader gets: the app so far, the shell, and the page's platform stand-ins. */
+/**
+ * The factories only the current shell runs. Its entry script hands them in, so that the bundler leaves
+ * them out of the legacy shell's script.
+ */
+export interface CurrentShellParts {
+  startPageEngine: typeof startPageEngine;
+  createDemo: typeof createDemo;
+  createServerHint: typeof createServerHint;
+  createUpgrade: typeof createUpgrade;
+  createRoaming: typeof createRoaming;
+}
+
+/** The factories only the legacy shell runs, handed in by its entry script. */
+export interface LegacyShellParts {
+  createAction: typeof createAction;
+}
+
+/** What each loader gets: the app so far, the shell, its own factories, and the page's platform stand-ins. */
 interface ShellParts {
   app: KivoApp;
   shell: Shell;
+  /** The shell's own factories: a line for one shell finds that shell's here. */
+  only: Partial<CurrentShellParts & LegacyShellParts>;
   framework: PageFramework;
   device: SimulatedDevice;
   bridge: PhoneBridge;
@@ -78,15 +96,15 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
-  { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
-  { shells: CURRENT, load: ({ app }) => (app.demo = createDemo(app)) },
+  { shells: CURRENT, load: ({ app, framework, only }) => only.startPageEngine!(app, framework) },
+  { shells: CURRENT, load: ({ app, only }) => (app.demo = only.createDemo!(app)) },
   // The server-page hints hang under the renderer, made after its template module.
-  { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
+  { shells: CURRENT, load: ({ app, only }) => void (app.new_ui!.hint = only.createServerHint!(app)) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
   // The legacy shell's dispatcher; the current shell's comes with its page engine.
-  { shells: LEGACY, load: ({ app }) => (app.action = createAction(app, 'legacy')) },
-  { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
-  { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
+  { shells: LEGACY, load: ({ app, only }) => (app.action = only.createAction!(app, 'legacy')) },
+  { shells: BOTH, load: ({ app }) => (app.bb10 = lazyBb10(app, app.platform?.isBB10)) },
+  { shells: BOTH, load: ({ app }) => (app.wp = lazyWp(app, app.platform?.isWP)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // The menu listens for every page being built, so it comes before the first page with a panel.
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
@@ -103,8 +121,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
       void launch.GetAppStartSignal().then(() => device.record({ kind: 'launch', shell }));
     },
   },
-  { shells: CURRENT, load: ({ app }) => (app.upgrade = createUpgrade(app)) },
-  { shells: CURRENT, load: ({ app }) => (app.roaming = createRoaming(app)) },
+  { shells: CURRENT, load: ({ app, only }) => (app.upgrade = only.createUpgrade!(app)) },
+  { shells: CURRENT, load: ({ app, only }) => (app.roaming = only.createRoaming!(app)) },
   {
     shells: BOTH,
     load: ({ app, shell, framework, device, bridge }) =>
@@ -124,12 +142,29 @@ async function fetchJson(address: string): Promise<unknown> {
 }
 
 /** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
-export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: SimulatedDevice = simulatedDevice()) {
+export function startShell(
+  shell: 'current',
+  only: CurrentShellParts,
+  bridge?: PhoneBridge,
+  device?: SimulatedDevice,
+): KivoApp;
+export function startShell(
+  shell: 'legacy',
+  only: LegacyShellParts,
+  bridge?: PhoneBridge,
+  device?: SimulatedDevice,
+): KivoApp;
+export function startShell(
+  shell: Shell,
+  only: Partial<CurrentShellParts & LegacyShellParts>,
+  bridge: PhoneBridge = phone(),
+  device: SimulatedDevice = simulatedDevice(),
+): KivoApp {
   const doc = document;
   const app = startAppCore(shell, bridge);
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
-  const parts: ShellParts = { app, shell, framework, device, bridge };
+  const parts: ShellParts = { app, shell, only, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
 
   const bootstrap = createShellBootstrap(app, shell, {

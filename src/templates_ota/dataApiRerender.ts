@@ -5,7 +5,6 @@
  */
 import type { KivoApp } from '../core/app';
 import { CONTENT_CREATE_EVENT, FRAMEWORK_EVENTS } from '../platform/pageframework/framework';
-import { render } from '../platform/templates';
 import { bindingArgument, parseBindings } from './bindings';
 import { runWidgetScripts } from './widgetScripts';
 
@@ -35,7 +34,7 @@ function redrawWidget(app: KivoApp, page: HTMLElement, widget: Element, pageId: 
     outstanding -= 1;
     if (outstanding > 0) return;
     engine.flagActionAreas(record);
-    widget.innerHTML = render(template, record);
+    widget.innerHTML = engine.render(template, record);
     widget.dispatchEvent(new CustomEvent(CONTENT_CREATE_EVENT, { bubbles: true }));
     app.new_ui?.attachPageActions?.(page);
     runWidgetScripts(app, widget, pageId, true, page.ownerDocument);
