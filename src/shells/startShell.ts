@@ -39,7 +39,7 @@ import { phone, simulatedDevice, type PhoneBridge, type SimulatedDevice } from '
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
-import { resolvePackageAddress } from '../platform/files';
+import { readShippedJson } from '../platform/files';
 import { createStorefinder } from '../storefinder/storefinder';
 import { openAppPage } from './openAppPage';
 import { lazyBb10, lazyWp } from './platformAdapters';
@@ -135,12 +135,6 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.rateapp = createRateapp(app, shell)) },
 ];
 
-async function fetchJson(address: string): Promise<unknown> {
-  const answer = await fetch(resolvePackageAddress(address), { cache: 'no-cache' });
-  if (!answer.ok) throw new Error(`${answer.status} ${answer.statusText}`);
-  return answer.json() as Promise<unknown>;
-}
-
 /** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
 export function startShell(
   shell: 'current',
@@ -170,7 +164,7 @@ export function startShell(
   const bootstrap = createShellBootstrap(app, shell, {
     doc,
     bridge,
-    fetchJson,
+    fetchJson: readShippedJson,
     openPage: (page) => openAppPage(bridge, page),
     installDoubleEventGuard: (target) => void installDoubleEventGuard(target),
     staticPages: createStaticPageHooks(app, shell, doc),
