@@ -1,5 +1,5 @@
 import { expect, type Page } from './fixture';
-import { buildJourneys, deviceLog, prepareDevice } from './session';
+import { prepareDevice, untilLaunchedHome } from './session';
 
 export const frame = (page: Page) => page.frameLocator('#home_frameId');
 export const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -9,11 +9,11 @@ export const dialog = (page: Page) => page.locator('.simDialogOverlay');
  * which posts `messages` as it loads and has a button for each command.
  */
 export async function openCommands(page: Page, baseURL: string, messages: string[]): Promise<void> {
-  await prepareDevice(page, { panel: false });
+  // A customer who has seen the first start's hints: they would lie over the framed site.
+  await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
   await page.goto('/homeOld.html');
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-  await buildJourneys(page, 'l1');
-  await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+  // The launch itself opens the home journey's framed site at l1.
+  await untilLaunchedHome(page);
   await expect(frame(page).getByText('Welcome back')).toBeVisible();
   const query = messages.map((message) => `post=${encodeURIComponent(message)}`).join('&');
   const address = `${baseURL}/mykivo1/commands?app=${encodeURIComponent(baseURL)}&${query}`;
