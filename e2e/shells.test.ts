@@ -270,7 +270,8 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
     test(`${c.brand}: "${c.item}" opens its payment page`, async ({ page }) => {
       await prepareDevice(page, { panel: false }, { 'settings.brandName': c.brand });
       await page.goto('/homeOld.html');
-      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      // The launch's own first page comes first: a page opened before it stands would be replaced.
+      await untilLaunchedHome(page);
       await page.evaluate((id) => window.KivoApp!.navigate!.changePage(id, 'l0', 'slide'), c.page);
       await page.locator(`#${c.page}`).getByText(c.item).click();
       // An address off the operator's listed hosts leaves the app only once the customer says yes.
@@ -284,7 +285,8 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
   test('talk to us: "CONTACT US" opens the contact page of the brand', async ({ page }) => {
     await prepareDevice(page, { panel: false }, { 'settings.brandName': 'brandDravo' });
     await page.goto('/homeOld.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The launch's own first page comes first: a page opened before it stands would be replaced.
+    await untilLaunchedHome(page);
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
     await expect(page.locator('#talkToUs').getByRole('heading', { name: 'talk to us' })).toBeVisible();
     await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
@@ -297,7 +299,8 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
   test('the voucher item stays hidden for Kivo', async ({ page }) => {
     await prepareDevice(page, { panel: false }, { 'settings.brandName': 'brandKivo' });
     await page.goto('/homeOld.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // The launch's own first page comes first: a page opened before it stands would be replaced.
+    await untilLaunchedHome(page);
     await page.evaluate(() => window.KivoApp!.navigate!.changePage('topup', 'l0', 'slide'));
     await expect(page.getByText('Top-up by registered card')).toBeVisible();
     await expect(page.getByText('Top-up using a voucher')).toBeHidden();
