@@ -123,8 +123,19 @@ test.describe('shell pages', () => {
   for (const shell of ['home', 'homeOld']) {
     test(`${shell} shows its blank page with the platform classes`, async ({ page }) => {
       await prepareDevice(page, { panel: false });
+      // The blank page stands only until the launch's first page replaces it, which a fast start does
+      // before a look at the screen: the page notes whether it was ever the one shown.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { blankPageShown?: boolean };
+        new MutationObserver(() => {
+          const blank = document.getElementById('emptyPage');
+          if (blank?.classList.contains('ui-page-active') && blank.offsetParent !== null) seen.blankPageShown = true;
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+      });
       await page.goto(`/${shell}.html`);
-      await expect(page.locator('#emptyPage')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { blankPageShown?: boolean }).blankPageShown))
+        .toBe(true);
       await expect(page.locator('html')).toHaveClass(/ANDROID/);
     });
   }
