@@ -14,6 +14,7 @@ import { createPlatform } from './platform';
 import type { Settings } from './settings';
 import { createSettingsBasics } from './settingsStore';
 import type { Shell } from './shell';
+import { fake } from './fixtures/fake';
 
 const KINDLE =
   'Mozilla/5.0 (Linux; U; Android 4.0.3; en-us; KFTT Build/IML74K) AppleWebKit/535.19 (KHTML, like Gecko) Silk/3.4 Safari/535.19';
@@ -73,12 +74,12 @@ function appFor(ua: string, shell: Shell = 'current') {
   app.utils = { ...utils, debug } as Utils;
   const createBtn = vi.fn(<T>(entry: T) => entry);
   const createAppJourneys = vi.fn();
-  app.ui = {
+  app.ui = fake({
     startJourney: vi.fn(),
     reloadJourneyPages: vi.fn(),
     createBtn: createBtn as <T>(entry: T) => T,
     createAppJourneys,
-  };
+  });
   const settings = { ...createSettingsBasics(app, shell), ...createAppConfigStore(app, shell) } as Settings;
   app.settings = settings;
   return { app, settings, debug, createBtn, createAppJourneys };

@@ -5,6 +5,7 @@ import { createPasscodeStorage, decryptWithPassword, PASSCODE_STORE_KEYS } from 
 import type { Shell } from './shell';
 import { DIALOG_MARKER, FRAMEWORK_EVENTS } from '../platform/pageframework';
 import { insertStaticSections } from '../shells/staticSections';
+import { fake } from './fixtures/fake';
 
 /** The passcode dialogs as the shell pages hold them. */
 const showDialogs = () => {
@@ -344,7 +345,7 @@ describe('marks shared with other modules', () => {
     { shell: 'legacy', demo: true, answer: 'true' },
   ] as const)('getInvalidUser in the $shell shell, demo $demo, answers $answer', ({ shell, demo, answer }) => {
     const h = harness({ shell });
-    h.app.demo = { IsDemoMode: () => demo };
+    h.app.demo = fake({ IsDemoMode: () => demo });
     h.passcode.setInvalidUser(true);
     expect(h.passcode.getInvalidUser()).toBe(answer);
   });

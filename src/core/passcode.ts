@@ -4,7 +4,6 @@
  * with other modules (a native pop-up is open; the customer was logged out and must sign in again).
  */
 import type { KivoApp } from './app';
-import type { PasscodeServices } from './neighbours';
 import { createPasscodeStorage, type PasscodeStorage } from './passcodeStorage';
 import { createTextStorage, SETTINGS_KEYS, type TextStorage } from './settingsKeys';
 import type { Shell } from './shell';
@@ -55,7 +54,15 @@ const SHELL_TEXTS = {
   { tapHere: string; tapToReconfirm: string; setPlaceholder: string; tooMany: string }
 >;
 
-export interface Passcode extends PasscodeServices {
+export interface Passcode {
+  getIsPopUpShown(): boolean;
+  setIsPopUpShown(shown: boolean): void;
+  /** Clears the pop-up mark and runs the follow-up; it may first ask for the passcode when it fell due. */
+  authenticateUserAfterPopup(followUp?: () => void): void;
+  /** Any true value marks the customer as invalidated ("passcode.userInvalidated"); false or null clears it. */
+  setInvalidUser(value?: unknown): void;
+  /** The stored invalid-user mark ("true" while set); readers act only on the text "true". */
+  getInvalidUser(): string | boolean | null | undefined;
   storage: PasscodeStorage;
   /** False at the start of every unlock; true once the three-wrong-entries notice was answered. */
   authenticationFailed?: boolean;

@@ -4,11 +4,15 @@
  */
 import { NO_FLAGS } from '../bridge/bridgeServices';
 import type { KivoApp } from '../core/app';
-import type { AppStartSignal } from '../core/neighbours';
 import type { Shell } from '../core/shell';
 
 /** The shell page's body starts with the splash image; it goes this long after the launch. */
 export const SPLASH_BACKGROUND_MS = 500;
+
+/** A deferred as the launch hands it out: it can be asked whether it has settled. */
+export interface AppStartSignal extends PromiseLike<void> {
+  state(): 'pending' | 'resolved' | 'rejected';
+}
 
 export interface AppLaunch {
   launchApp(done?: () => void): void;

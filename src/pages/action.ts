@@ -8,7 +8,7 @@ import type { Shell } from '../core/shell';
 import { createVariants } from '../bridge/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
-import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorCode, type ErrorRecord } from './errors';
+import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW } from './errors';
 import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
 import { createLegacyFrameActions } from './legacyFrames';
 import { asText, isFlag, isRecord, type ActionRecord } from './pageJson';
@@ -16,6 +16,7 @@ import type { Trust } from './trust';
 import { isLogoutUrl } from './new_ajaxrequest';
 import { untrustedOutcome } from './untrustedActions';
 import type { Forms } from './forms';
+import type { PageLoader } from './loader';
 
 /** How long navigation is ignored after a page answer. */
 export const BUFFER_TIME = 750;
@@ -23,7 +24,17 @@ export const BUFFER_TIME = 750;
 /** Handed to the page loader's success handler for a `render_page` action and, later, for every answer. */
 export type PageAnswerHandler = (json: unknown, url: string, isRemote: boolean, trust: Trust) => unknown;
 
-export interface Action extends JourneyBinding, Partial<Forms> {
+/**
+ * The page loader's operations, which the current shell's assembly adds to the dispatcher: the request
+ * of a page, the success path of an answer, and where every failure ends.
+ */
+export type ActionLoading = Pick<
+  PageLoader,
+  'fetchPageConfig' | 'handlePageAnswer' | 'fetchPageConfigSuccess' | 'fetchPageConfigFailure' | 'handlePageRenderError'
+>;
+
+/** The dispatcher as either shell loads it; the current shell's adds the forms and the page loader. */
+export interface Action extends JourneyBinding, Partial<Forms>, Partial<ActionLoading> {
   /** Runs one action; returns nothing. A record that is not an action does nothing. */
   handleAction(actionObj: unknown, actionDOMId?: unknown, actionSource?: unknown, reloadPage?: boolean): void;
   /** (Re)arms the navigation buffer; a new arming replaces the running one. */
@@ -40,22 +51,6 @@ export interface Action extends JourneyBinding, Partial<Forms> {
   getActionReference(key: string): unknown;
   ERROR_TEXTS: typeof ERROR_TEXTS;
   OTA_TIMEOUT_WINDOW: number;
-  /** The page loader's request of a page (set by the loader). */
-  fetchPageConfig?(url: string, success?: unknown, failure?: unknown, isRemote?: boolean, reloadPage?: boolean): void;
-  /** The page loader's success handler: accepts, renders and shows a page answer. */
-  handlePageAnswer?: PageAnswerHandler;
-  /** The page loader's handler of a fresh answer for a path (set by the loader). */
-  fetchPageConfigSuccess?(data: unknown, isRemote: boolean, reloadPage: boolean, pageUrl: string): void;
-  /** The page loader's handler of a failed request (set by the loader). */
-  fetchPageConfigFailure?(
-    error: unknown,
-    isRemote: boolean,
-    reloadPage: boolean,
-    page: string,
-    errorType?: ErrorCode,
-  ): void;
-  /** Every coded failure of a page ends here; true when a cached copy was shown instead. */
-  handlePageRenderError?(error: ErrorRecord, backNav?: boolean, transitionType?: string, cached?: unknown): boolean;
 }
 
 /** The other two brands, as a pop-up message names them in place of "*****". */

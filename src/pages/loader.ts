@@ -6,7 +6,7 @@
 import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import type { CacheRef } from './cache';
-import type { ErrorRecord } from './errors';
+import type { ErrorCode, ErrorRecord } from './errors';
 import { createFailureHandling } from './failures';
 import { createRenderStep } from './loaderRender';
 import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
@@ -20,7 +20,7 @@ export type PageAnswerOutcome = { pageId: string } | { failure: ErrorRecord } | 
 /** A caller's own answer handler: (answer, isRemote, reloadPage, page, backNav, transitionType). */
 type Success = (data: unknown, ...load: unknown[]) => void;
 /** A caller's own failure handler: (failure, isRemote, reloadPage, page, backNav, transitionType). */
-type Failure = (error?: { errorType?: string }, ...load: unknown[]) => void;
+type Failure = (error?: { errorType?: ErrorCode }, ...load: unknown[]) => void;
 
 export interface LoaderContext {
   framework: Pick<PageFramework, 'changePage' | 'activePage'>;
@@ -125,7 +125,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     const failed = (error?: unknown) => {
       spinner()?.hideSpinner();
       if (failure)
-        failure(error as { errorType?: string } | undefined, isRemote, reloadPage, path, backNav, transition);
+        failure(error as { errorType?: ErrorCode } | undefined, isRemote, reloadPage, path, backNav, transition);
       else failures.fetchPageConfigFailure(error, isRemote, reloadPage, path, undefined, backNav, transition);
     };
     if (path === '') return failed();
