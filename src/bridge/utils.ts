@@ -13,20 +13,20 @@ import { PACKAGE_ROOT, resolvePackageAddress, simulatedDeviceFiles, type DeviceF
 import { openPanel } from '../platform/pageframework/panels';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
-import { createBrandCodes, type BrandCodes } from './brandCodes';
-import { createContactsLookup, type ContactsLookup } from './contactsLookup';
+import { createBrandCodes } from './brandCodes';
+import { createContactsLookup } from './contactsLookup';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
-import { createLoginQuery, type LoginQuery } from './loginParams';
-import { createNativePopup, type NativePopup } from './nativePopup';
-import { createNetworkCheck, type NetworkCheck } from './networkCheck';
-import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
-import { createPageHooks, type PageHooks } from './pageHooks';
-import { createVariants, type Variants } from './variants';
-import { createBrowserChoice, type BrowserChoice } from './browserChoice';
-import { createFramePages, type FramePages } from './frames';
-import { createWebMessages, type WebMessages } from './webMessages';
+import { createLoginQuery } from './loginParams';
+import { createNativePopup } from './nativePopup';
+import { createNetworkCheck } from './networkCheck';
+import { createStoreVersionCheck } from './storeVersion';
+import { createPageHooks } from './pageHooks';
+import { createVariants } from './variants';
+import { createBrowserChoice } from './browserChoice';
+import { createFramePages } from './frames';
+import { createWebMessages } from './webMessages';
 import { createWebPageState } from './webPageState';
-import { assembleUtils, type UtilsPart } from './utilsAssembly';
+import { assemble } from '../core/assemble';
 
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
@@ -106,60 +106,8 @@ export interface UtilsBasics {
   setFrameLoginMark?(set: boolean): void;
 }
 
-/**
- * Operations of `utils` that modules built elsewhere add; until they are merged here the basics look
- * them up by name when they run.
- */
-export interface UtilsFromNeighbours {
-  GetPostMessageTargetPage?(): string | null | undefined;
-  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
-  SetPostMessageTargetPage?(journeyId: string): void;
-  gotoHome?(localPage?: boolean, reload?: boolean): void;
-  cancelIframeTimeout?(): void;
-  /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
-  setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
-  /** Fits a loaded frame and restarts a running fall-back timer with 5 s when its scope holds the level. */
-  InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
-  SetIgnoreWebAppPageChanges?(ignore: boolean): void;
-  /** Runs as the app is left (the resume and pause hooks). */
-  onAppExit?(): void;
-  /** Starts the frame fall-back timer: after the connection time-out, the fall-back page at the level. */
-  startIframeTimeout?(fallbackPageId: string, level: string): void;
-  SetPostMessageTargetPage?(journeyId: string): void;
-  WaitForPostMessage?(): void;
-  SetPostMessageIFrameID?(frameId: string): void;
-  /** Whether the page shown is the frame page of the operator's web app. */
-  atIFramePage?(): boolean;
-  /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
-  launchBrowser?(url: string): void;
-  /** Goes home from the brand logo of a server page. */
-  handleMastImageClick?(): void;
-  /** Shows the title bar's back button. */
-  showBackBtn?(): void;
-  hideBackBtn?(): void;
-  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
-  completePageRefresh?(page: string, status: string): void;
-  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
-  showLoadingPage?(frame: Element | string): void;
-  hideLoadingPage?(): void;
-  /** The allow-login-page flag of the frame pages. */
-  setAllowLoginPage?(allow: boolean): void;
-}
-
-export type Utils = UtilsBasics &
-  Variants &
-  Partial<AnalyticsNames> &
-  NetworkCheck &
-  NativePopup &
-  LoginQuery &
-  BrandCodes &
-  StoreVersionCheck &
-  PageHooks &
-  ContactsLookup &
-  FramePages &
-  WebMessages &
-  BrowserChoice &
-  UtilsFromNeighbours;
+/** `utils` as the shells build it: the operations of all its parts (`createUtils`). */
+export type Utils = ReturnType<typeof createUtils>;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
 export interface UtilsContext {
@@ -366,10 +314,12 @@ function currentShellOnly(
  * built in their own modules: network check, pop-ups from data, login query and brand codes. The web-page
  * bridge, frame pages and page hooks join the table the same way when they land.
  */
-export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}): Utils {
+export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}) {
   const doc = context.doc ?? document;
   const webPage = createWebPageState();
-  const parts: UtilsPart[] = [
+  // The analytics names are the current shell's only.
+  const analyticsNames = (): Partial<AnalyticsNames> => (shell === 'current' ? createAnalyticsNames(app, doc) : {});
+  return assemble('utils', [
     ['basics', createUtilsBasics(app, shell, context)],
     ['variants', createVariants(app)],
     ['network check', createNetworkCheck(app, shell)],
@@ -383,7 +333,6 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ['frame pages', createFramePages(app, shell, webPage, doc)],
     ['web messages', createWebMessages(app, shell, webPage, context.win ?? doc.defaultView ?? window)],
     ['browser choice', createBrowserChoice(app, shell, doc)],
-  ];
-  if (shell === 'current') parts.push(['analytics names', createAnalyticsNames(app, doc)]);
-  return assembleUtils<Utils>(parts);
+    ['analytics names', analyticsNames()],
+  ]);
 }
