@@ -10,7 +10,7 @@ import type { Utils } from '../bridge/utils';
 import type { Spinner } from './spinner';
 import type { Passcode } from './passcode';
 import type { PhoneBridge } from '../platform/bridge/bridge';
-import type { Action } from '../pages/action';
+import type { Action, CurrentAction } from '../pages/action';
 import type { NewUi } from '../pages/new_ui';
 import type { PageCache } from '../pages/cache';
 import type { NewAjaxrequest } from '../pages/new_ajaxrequest';
@@ -129,8 +129,11 @@ export type LegacyKeys = SharedKeys;
 type ShellAppOf<Always extends keyof KivoModules> = Pick<KivoModules, Always> &
   Partial<Pick<KivoModules, 'charts'>> & { [K in Exclude<keyof KivoModules, Always | 'charts'>]?: never };
 
-/** The current shell's app object once its load table has run: the renderer stands whole. */
-export type CurrentApp = Omit<ShellAppOf<CurrentKeys>, 'new_ui'> & { new_ui: NewUi };
+/**
+ * The current shell's app object once its load table has run: the renderer stands whole and the
+ * dispatcher has its forms and page loader.
+ */
+export type CurrentApp = Omit<ShellAppOf<CurrentKeys>, 'new_ui' | 'action'> & { new_ui: NewUi; action: CurrentAction };
 /** The legacy shell's app object once its load table has run: no page engine, roaming or section updates. */
 export type LegacyApp = ShellAppOf<LegacyKeys>;
 /** Either shell's app object, for a module both shells load. */

@@ -33,6 +33,9 @@ export type ActionLoading = Pick<
   'fetchPageConfig' | 'handlePageAnswer' | 'fetchPageConfigSuccess' | 'fetchPageConfigFailure' | 'handlePageRenderError'
 >;
 
+/** The current shell's dispatcher, assembled with its forms and page loader (`pages/pageEngine.ts`). */
+export type CurrentAction = Action & Forms & ActionLoading;
+
 /** The dispatcher as either shell loads it; the current shell's adds the forms and the page loader. */
 export interface Action extends JourneyBinding, Partial<Forms>, Partial<ActionLoading> {
   /** Runs one action; returns nothing. A record that is not an action does nothing. */
@@ -200,9 +203,10 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       case 'remote_template':
       case 'local_template':
         if (action.url === undefined || action.url === null) return;
-        if (!self.fetchPageConfig) app.utils?.debug?.('No page loader for a page request.');
+        // The page loader joins the dispatcher in the current shell's assembly; the legacy shell has none.
+        if (!app.action?.fetchPageConfig) app.utils?.debug?.('No page loader for a page request.');
         // An empty or malformed path fails in the loader as a page that could not be fetched.
-        self.fetchPageConfig?.(
+        app.action?.fetchPageConfig?.(
           typeof action.url === 'string' ? action.url : '',
           undefined,
           undefined,
@@ -212,7 +216,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         return;
       case 'render_page':
         // Content rendered inside a page carries that page's trust.
-        self.handlePageAnswer?.(
+        app.action?.handlePageAnswer?.(
           action.content,
           typeof action.url === 'string' ? action.url : '',
           action.isRemote === true,
@@ -300,7 +304,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
 
   const frames = createLegacyFrameActions(app, { closeMenuPanel, track });
 
-  const self: Action = {
+  return {
     handleAction,
     ...createJourneyBinding(app, shell, (action, element) => handleAction(action, element)),
     setNavigationBuffer() {
@@ -318,5 +322,4 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
     ERROR_TEXTS,
     OTA_TIMEOUT_WINDOW,
   };
-  return self;
 }

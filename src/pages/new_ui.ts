@@ -32,10 +32,23 @@ export interface ServerPageHints {
   showHints(page: Element, done: () => void, force?: boolean): void;
 }
 
-export interface NewUi extends PageCallbacks {
+/**
+ * The members of `new_ui` that are filled in after the renderer is assembled: the spinner before it (kept
+ * by the assembly), the template engine and the server-page hints later in the load order, and the page
+ * interactions and carousel timers by the widget bundle (the page loading binds a stand-in for the page
+ * interactions until the bundle brings its own).
+ */
+export interface NewUiSlots {
   spinner?: Spinner;
   template?: TemplateEngine;
   hint?: ServerPageHints;
+  addPageInteractions?(pageId: string): void;
+  startCarousels?(): void;
+  stopCarousels?(event?: unknown): void;
+}
+
+/** The renderer's own operations. */
+export interface Renderer extends PageCallbacks {
   /**
    * The page id of the rendered (or reused local) page; the error record of an ill-formed page;
    * null with `forceClean` when a template is missing; "" when the elements give no markup.
@@ -55,11 +68,9 @@ export interface NewUi extends PageCallbacks {
   refreshPageContentIscroll(pageId: string): void;
   doPageScrollTop(pageId: string): void;
   hideKeyboard(): void;
-  /** Set by the widget bundle. */
-  addPageInteractions?(pageId: string): void;
-  startCarousels?(): void;
-  stopCarousels?(event?: unknown): void;
 }
+
+export interface NewUi extends Renderer, NewUiSlots {}
 
 /** The event on a page's scroll region that asks the scroll view to measure its content again. */
 export const SCROLL_REFRESH_EVENT = 'scrollviewrefresh';
@@ -71,7 +82,7 @@ export interface NewUiContext {
 
 const byId = (doc: Document, pageId: string) => doc.getElementById(pageId.startsWith('#') ? pageId.slice(1) : pageId);
 
-export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
+export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
   const doc = context.doc ?? document;
   const callbacks = createPageCallbacks(app, doc);
   const { attachPageActions } = createPageActions(app);
@@ -223,7 +234,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     attachPageActions(page);
     createHintsOf(page);
     reportPageView(description);
-    ui.addPageInteractions?.(pageId);
+    // The widget bundle fills this slot of the assembled module after the renderer is made.
+    app.new_ui?.addPageInteractions?.(pageId);
     callbacks.runCallbackListeners(pageId);
     callbacks.executePageShowActions(pageId, description.pageShowActionsSingle, description.pageShowActionsMulti);
     return pageId;
@@ -231,7 +243,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
 
   const scrollRegion = (pageId: string) => byId(doc, pageId)?.querySelector<HTMLElement>('[data-role="content"]');
 
-  const ui: NewUi = {
+  const ui: Renderer = {
     ...callbacks,
     renderPage,
     attachPageActions,
