@@ -4,10 +4,10 @@
  * lacks the roaming hooks, the pop-up launchers and a few current-shell features.
  */
 import type { KivoApp } from '../core/app';
+import { assemble } from '../core/assemble';
 import type { Shell } from '../core/shell';
 import { createAccountOperations, type AccountState } from './account';
 import { createFormOperations } from './forms';
-import type { Operation } from './forward';
 import { createHookOperations } from './hooks';
 import { createPopUpLaunchers, createPopUpOperations, POPUPS } from './popups';
 import { createSessionOperations } from './session';
@@ -74,20 +74,18 @@ export type InternalApi = InternalApiOperations &
 export function createInternalapi(app: KivoApp, shell: Shell, doc: Document = document): InternalApi {
   const state: AccountState = {};
   const launchers = shell === 'current' ? createPopUpLaunchers(app) : undefined;
-  const operations: Record<string, Operation> = {
-    ...createSessionOperations(app, shell),
-    ...createAccountOperations(app, shell, state, doc),
-    ...(createPopUpOperations(app, shell) as unknown as Record<string, Operation>),
-    ...createHookOperations(app, shell, state, launchers),
-    ...(shell === 'current' ? createFormOperations(app, doc) : {}),
-    ...((launchers ?? {}) as Record<string, Operation>),
-  };
-  const api = {
-    LLC_IOS6_PRIVACY_INFO_SHOWN,
-    LLC_BB10_PRIVACY_INFO_SHOWN,
-    CONTACTS_LOOKUP_DIALOG,
-    ...operations,
-  } as unknown as InternalApi;
+  const table = assemble('internalapi', [
+    ['texts', { LLC_IOS6_PRIVACY_INFO_SHOWN, LLC_BB10_PRIVACY_INFO_SHOWN, CONTACTS_LOOKUP_DIALOG }],
+    ['session', createSessionOperations(app, shell)],
+    ['account', createAccountOperations(app, shell, state, doc)],
+    ['pop-ups', createPopUpOperations(app, shell)],
+    ['hooks', createHookOperations(app, shell, state, launchers)],
+    ['forms', shell === 'current' ? createFormOperations(app, doc) : {}],
+    ['pop-up launchers', launchers ?? {}],
+  ]);
+  // Most parts are tables of operations by name, as page data calls them, so their members are not typed
+  // one by one; `InternalApiOperations` gives the types of those that other modules call.
+  const api = table as unknown as InternalApi;
   // The texts table is the module's own; data reaches operations only.
   Object.defineProperty(api, 'CONSTANTS', { value: shell === 'current' ? { POPUPS } : {}, enumerable: false });
   return api;
