@@ -86,44 +86,48 @@ export interface KivoModules {
 export type KivoApp = Partial<KivoModules>;
 
 /**
- * The keys each shell always hangs before its start runs (the shell's load table in `shells/startShell.ts`
- * loads exactly these; `charts` comes with the widget bundle and may be missing).
+ * The keys each shell always hangs before its start runs: the shell's load table in `shells/startShell.ts`
+ * loads exactly these (`charts` comes with the widget bundle and may be missing).
  */
-export type SharedKeys =
-  | 'phone'
-  | 'platform'
-  | 'feature'
-  | 'nativeapi'
-  | 'pushwoosh'
-  | 'ga'
-  | 'llc'
-  | 'settings'
-  | 'navigate'
-  | 'passcode'
-  | 'ajaxrequest'
-  | 'utils'
-  | 'action'
-  | 'bb10'
-  | 'wp'
-  | 'errorObj'
-  | 'menu'
-  | 'hint'
-  | 'internalapi'
-  | 'help'
-  | 'ui'
-  | 'storefinder'
-  | 'rateapp';
-export type CurrentKeys =
-  | SharedKeys
-  | 'new_ui'
-  | 'new_internal_data_api'
-  | 'new_ajaxrequest'
-  | 'cache'
-  | 'pulltoRefresh'
-  | 'demo'
-  | 'upgrade'
-  | 'roaming';
-export type LegacyKeys = SharedKeys;
+export const SHARED_KEYS = [
+  'phone',
+  'platform',
+  'feature',
+  'nativeapi',
+  'pushwoosh',
+  'ga',
+  'llc',
+  'settings',
+  'navigate',
+  'passcode',
+  'ajaxrequest',
+  'utils',
+  'action',
+  'bb10',
+  'wp',
+  'errorObj',
+  'menu',
+  'hint',
+  'internalapi',
+  'help',
+  'ui',
+  'storefinder',
+  'rateapp',
+] as const satisfies readonly (keyof KivoModules)[];
+export const CURRENT_KEYS = [
+  ...SHARED_KEYS,
+  'new_ui',
+  'new_internal_data_api',
+  'new_ajaxrequest',
+  'cache',
+  'pulltoRefresh',
+  'demo',
+  'upgrade',
+  'roaming',
+] as const satisfies readonly (keyof KivoModules)[];
+export const LEGACY_KEYS = SHARED_KEYS;
+export type CurrentKeys = (typeof CURRENT_KEYS)[number];
+export type LegacyKeys = (typeof LEGACY_KEYS)[number];
 
 /** An app whose `Always` keys are loaded and whose other module keys are absent. */
 type ShellAppOf<Always extends keyof KivoModules> = Pick<KivoModules, Always> &
@@ -158,6 +162,24 @@ declare global {
 
 /** What the app core sets and reads on every page's app object, shell or start page. */
 export type CoreApp = Pick<KivoApp, 'phone' | 'platform' | 'feature' | 'nativeapi' | 'settings'>;
+
+/**
+ * The shell's app object once its load table has run, as its type: every key the shell always loads is
+ * there and no other module's key is. A load table that left one out, or hung a key the shell does not
+ * load, is a wiring fault and throws.
+ */
+export function loadedApp(app: KivoApp, shell: 'current'): CurrentApp;
+export function loadedApp(app: KivoApp, shell: 'legacy'): LegacyApp;
+export function loadedApp(app: KivoApp, shell: 'current' | 'legacy'): ShellApp;
+export function loadedApp(app: KivoApp, shell: 'current' | 'legacy'): ShellApp {
+  const always: readonly string[] = shell === 'current' ? CURRENT_KEYS : LEGACY_KEYS;
+  const missing = always.filter((key) => !(key in app));
+  const extra = Object.keys(app).filter((key) => !always.includes(key) && key !== 'charts');
+  if (missing.length > 0 || extra.length > 0)
+    throw new Error(`The ${shell} shell's app object lacks [${missing.join(', ')}], has [${extra.join(', ')}]`);
+  // Checked by key above; each key's value is what its module's factory or assembly made.
+  return app as ShellApp;
+}
 
 /** Creates a shell page's app object, empty, and makes it global. */
 export function createKivoApp(win: Window = window): KivoApp {

@@ -11,7 +11,7 @@ import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
-import type { KivoApp } from '../core/app';
+import { loadedApp, type KivoApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createShellBootstrap } from '../core/bootstrap';
 import { createErrorObj } from '../core/errorObj';
@@ -131,14 +131,15 @@ export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: 
   const framework = createPageFramework(doc);
   const parts: ShellParts = { app, shell, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
+  const loaded = loadedApp(app, shell);
 
-  const bootstrap = createShellBootstrap(app, shell, {
+  const bootstrap = createShellBootstrap(loaded, shell, {
     doc,
     bridge,
     fetchJson,
     openPage: (page) => openAppPage(bridge, page),
     installDoubleEventGuard: (target) => void installDoubleEventGuard(target),
-    staticPages: createStaticPageHooks(app, shell, doc),
+    staticPages: createStaticPageHooks(loaded, shell, doc),
     storage: createTextStorage(),
   });
   whenDocumentReady(doc, bootstrap.start);
