@@ -11,7 +11,7 @@ import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
-import { loadedApp, type KivoApp } from '../core/app';
+import { loadedApp, type KivoApp, type ShellApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createShellBootstrap } from '../core/bootstrap';
 import { createErrorObj } from '../core/errorObj';
@@ -48,7 +48,13 @@ import { insertStaticSections } from './staticSections';
 
 /** What each loader gets: the app so far, the shell, and the page's platform stand-ins. */
 interface ShellParts {
+  /** The app object, to hang each module under its key. */
   app: KivoApp;
+  /**
+   * The same object typed as it stands once the table has run: a factory keeps it and looks its
+   * neighbours up in it when its operations run, by which time each is hung (`loadedApp` checks that).
+   */
+  whole: ShellApp;
   shell: Shell;
   framework: PageFramework;
   device: SimulatedDevice;
@@ -95,9 +101,9 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
   {
     shells: BOTH,
-    load: ({ app, shell, device, framework }) => {
+    load: ({ app, whole, shell, device, framework }) => {
       const ui = createUi(app, shell, { framework });
-      const launch = createAppLaunch(app, shell, { startJourneyAtLevel: ui.startJourneyAtLevel });
+      const launch = createAppLaunch(whole, shell, { startJourneyAtLevel: ui.startJourneyAtLevel });
       app.ui = { ...ui, ...launch };
       // The phone's log marks the start signal, so a tester sees the start has reached the launch.
       void launch.GetAppStartSignal().then(() => device.record({ kind: 'launch', shell }));
@@ -129,7 +135,8 @@ export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: 
   const app = startAppCore(shell, bridge);
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
-  const parts: ShellParts = { app, shell, framework, device, bridge };
+  // The load table fills the object in; `loadedApp` below checks that every key the shell loads is there.
+  const parts: ShellParts = { app, whole: app as ShellApp, shell, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
   const loaded = loadedApp(app, shell);
 
