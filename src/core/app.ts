@@ -129,6 +129,14 @@ export const LEGACY_KEYS = SHARED_KEYS;
 export type CurrentKeys = (typeof CURRENT_KEYS)[number];
 export type LegacyKeys = (typeof LEGACY_KEYS)[number];
 
+/**
+ * The app as a module sees it: per key, the operations of that neighbour the module calls, for example
+ * `Uses<{ settings: 'GA_enabled'; ga: 'trackEvent' }>`. A test hands in a fake of exactly this type.
+ */
+export type Uses<M extends { [K in keyof KivoModules]?: keyof KivoModules[K] }> = {
+  [K in keyof M & keyof KivoModules]: Pick<KivoModules[K], M[K] & keyof KivoModules[K]>;
+};
+
 /** An app whose `Always` keys are loaded and whose other module keys are absent. */
 type ShellAppOf<Always extends keyof KivoModules> = Pick<KivoModules, Always> &
   Partial<Pick<KivoModules, 'charts'>> & { [K in Exclude<keyof KivoModules, Always | 'charts'>]?: never };

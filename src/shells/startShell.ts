@@ -120,7 +120,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
         openTel: (address) => openTelAddress(device, address),
       })),
   },
-  { shells: BOTH, load: ({ app, shell }) => (app.rateapp = createRateapp(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.rateapp = createRateapp(whole, shell)) },
 ];
 
 async function fetchJson(address: string): Promise<unknown> {
