@@ -20,7 +20,7 @@ import type { Settings } from './settings';
 import type { PlatformFlags } from './platform';
 import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
-import type { AppConfig, AppConfigFile } from './config';
+import type { AppConfigFile } from './config';
 import { SETTINGS_KEYS } from './settingsKeys';
 
 export const CONFIG_FILE_FALLBACK = 'config.json';
@@ -107,6 +107,10 @@ export interface BootstrapApp {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A configuration file the start can use: an `appConfig` record (all its settings are optional) and journeys. */
+const isConfigFile = (file: unknown): file is AppConfigFile =>
+  isRecord(file) && isRecord(file.appConfig) && Array.isArray(file.journeys);
+
 export function createShellBootstrap(app: BootstrapApp, shell: Shell, ctx: BootstrapContext) {
   const { doc, bridge } = ctx;
   const rules = SHELL_RULES[shell];
@@ -182,16 +186,16 @@ export function createShellBootstrap(app: BootstrapApp, shell: Shell, ctx: Boots
 
   /** Applies the configuration and starts the menu and what follows it; false when it cannot be used. */
   function configured(file: unknown): boolean {
-    if (!isRecord(file) || !isRecord(file.appConfig) || !Array.isArray(file.journeys)) {
+    if (!isConfigFile(file)) {
       debug(INVALID_CONFIG_TEXT);
       return false;
     }
-    const journeys = file.journeys as unknown[];
+    const journeys = file.journeys;
     setViewport();
     if (flags().isWP) doc.body.setAttribute('style', '-ms-touch-action: none;');
     const settings = app.settings;
-    settings.setAppRawConfig(file as unknown as AppConfigFile);
-    if (!settings.setAppConfig(file.appConfig as AppConfig)) {
+    settings.setAppRawConfig(file);
+    if (!settings.setAppConfig(file.appConfig)) {
       debug(INVALID_CONFIG_TEXT);
       return false;
     }
