@@ -1,5 +1,6 @@
 /** Draws widget elements through the page engine with the bundle installed, for the template tests. */
-import type { KivoApp } from '../../core/app';
+import { fake, fakeApp } from '../../core/fixtures/fake';
+import type { TemplateEngine } from '../../pages/template';
 import { createEngineApp } from '../../pages/fixtures/engineApp';
 import { validatePositiveNumber } from '../../pages/templateParts';
 import { runWidgetScripts } from '../widgetScripts';
@@ -28,12 +29,12 @@ export const classesOf = (root: ParentNode, selector: string) => [...(root.query
 
 /** Runs the widgets' scripts as at the page's first show, on a device that is or is not a BlackBerry 10. */
 export function runScripts(holder: HTMLElement, isBB10 = false): void {
-  const app = {
+  const app = fakeApp({
     platform: { isBB10 },
     new_ui: {
       registerCallback: (_id: string, _event: string, _once: boolean, run: () => void) => run(),
-      template: { validatePositiveNumber },
+      template: fake<TemplateEngine>({ validatePositiveNumber }),
     },
-  } as unknown as KivoApp;
+  });
   runWidgetScripts(app, holder, PAGE_ID, false, document);
 }
