@@ -133,9 +133,21 @@ export type LegacyKeys = (typeof LEGACY_KEYS)[number];
  * The app as a module sees it: per key, the operations of that neighbour the module calls, for example
  * `Uses<{ settings: 'GA_enabled'; ga: 'trackEvent' }>`. A test hands in a fake of exactly this type.
  */
-export type Uses<M extends { [K in keyof KivoModules]?: keyof KivoModules[K] }> = {
-  [K in keyof M & keyof KivoModules]: Pick<KivoModules[K], M[K] & keyof KivoModules[K]>;
-};
+export type Uses<M extends { [K in keyof KivoModules]?: keyof KivoModules[K] }> = UsesIn<KivoModules, M>;
+
+/** The same for a module of the current shell only, which sees the renderer and the dispatcher whole. */
+export type CurrentUses<M extends { [K in keyof CurrentModules]?: keyof CurrentModules[K] }> = UsesIn<
+  CurrentModules,
+  M
+>;
+
+type UsesIn<A, M> = { [K in keyof M & keyof A]: Pick<A[K], M[K] & keyof A[K]> };
+
+/** The current shell's modules as they stand once its load table has run. */
+export interface CurrentModules extends Omit<KivoModules, 'new_ui' | 'action'> {
+  new_ui: NewUi;
+  action: CurrentAction;
+}
 
 /** An app whose `Always` keys are loaded and whose other module keys are absent. */
 type ShellAppOf<Always extends keyof KivoModules> = Pick<KivoModules, Always> &

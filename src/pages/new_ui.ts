@@ -4,6 +4,7 @@
  * hints, the page view, the page interactions, the page callbacks and the page-show actions.
  */
 import type { KivoApp } from '../core/app';
+import type { ServerHint } from '../navigation/serverHint';
 import type { Spinner } from '../core/spinner';
 import type { PageFramework } from '../platform/pageframework';
 import type { ErrorRecord } from './errors';
@@ -25,13 +26,6 @@ import type { Trust } from './trust';
 export const DEFAULT_PAGECACHING_EXPIRYTIME = 0;
 export const ERR_JSON_ILL_FORMED = 'ERR_JSON_ILL_FORMED';
 
-/** The server-page hints, as far as the renderer uses them. */
-export interface ServerPageHints {
-  removeAll(): void;
-  createHint(element: Element): void;
-  showHints(page: Element, done: () => void, force?: boolean): void;
-}
-
 /**
  * The members of `new_ui` that are filled in after the renderer is assembled: the spinner before it (kept
  * by the assembly), the template engine and the server-page hints later in the load order, and the page
@@ -41,7 +35,7 @@ export interface ServerPageHints {
 export interface NewUiSlots {
   spinner?: Spinner;
   template?: TemplateEngine;
-  hint?: ServerPageHints;
+  hint?: ServerHint;
   addPageInteractions?(pageId: string): void;
   startCarousels?(): void;
   stopCarousels?(event?: unknown): void;

@@ -11,7 +11,7 @@ import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import { createUtils } from '../bridge/utils';
 import { createWp } from '../bridge/wp';
-import { loadedApp, type KivoApp, type ShellApp } from '../core/app';
+import { loadedApp, type CurrentApp, type KivoApp, type ShellApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createShellBootstrap } from '../core/bootstrap';
 import { createErrorObj } from '../core/errorObj';
@@ -55,6 +55,8 @@ interface ShellParts {
    * neighbours up in it when its operations run, by which time each is hung (`loadedApp` checks that).
    */
   whole: ShellApp;
+  /** The same, for the lines that only the current shell loads. */
+  current: CurrentApp;
   shell: Shell;
   framework: PageFramework;
   device: SimulatedDevice;
@@ -85,7 +87,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
   { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
-  { shells: CURRENT, load: ({ app }) => (app.demo = createDemo(app)) },
+  { shells: CURRENT, load: ({ app, current }) => (app.demo = createDemo(current)) },
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
@@ -136,7 +138,15 @@ export function startShell(shell: Shell, bridge: PhoneBridge = phone(), device: 
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
   // The load table fills the object in; `loadedApp` below checks that every key the shell loads is there.
-  const parts: ShellParts = { app, whole: app as ShellApp, shell, framework, device, bridge };
+  const parts: ShellParts = {
+    app,
+    whole: app as ShellApp,
+    current: app as CurrentApp,
+    shell,
+    framework,
+    device,
+    bridge,
+  };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
   const loaded = loadedApp(app, shell);
 
