@@ -22,10 +22,6 @@ export interface Forms {
 /** The loader's entry points that a form answer and a form failure go through. */
 type FormLoader = Partial<Pick<Action, 'setNavigationBuffer' | 'fetchPageConfigSuccess' | 'fetchPageConfigFailure'>>;
 
-interface RateApp {
-  getMostRecentEvent?(): unknown;
-}
-
 export const VALIDATOR_ATTRIBUTE = 'data-validator';
 export const FAIL_MESSAGE_ATTRIBUTE = 'data-validatorfailmessage';
 const FAILED_BACKGROUND = 'red';
@@ -121,7 +117,7 @@ export function createForms(app: KivoApp): Forms {
   }
 
   function surveySuffix(): string {
-    const event = (app.rateapp as RateApp | undefined)?.getMostRecentEvent?.();
+    const event = app.rateapp?.getMostRecentEvent();
     if (event === undefined || event === null || event === '') return '';
     return `&npsEvent=${encodeURIComponent(String(event))}`;
   }

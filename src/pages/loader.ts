@@ -9,7 +9,7 @@ import type { CacheRef } from './cache';
 import type { ErrorCode, ErrorRecord } from './errors';
 import { createFailureHandling } from './failures';
 import { createRenderStep } from './loaderRender';
-import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
+import type { CachedPageIndex, PageLoad } from './loaderTypes';
 import { acceptPageAnswer, isFlag, isRecord, sortSubscriptions, type PageJson } from './pageJson';
 import { endPageRefresh } from './refreshOutcome';
 import { demoPath } from './stubNames';
@@ -42,11 +42,10 @@ async function readPackagedJson(address: string): Promise<unknown> {
 export { demoPath };
 
 export function createPageLoader(app: KivoApp, context: LoaderContext) {
-  const on = app as KivoApp & LoaderNeighbours;
   const doc = context.doc ?? document;
   const readJson = context.readJson ?? readPackagedJson;
   const spinner = () => app.new_ui?.spinner;
-  const demoSubPath = () => on.demo?.getDemoModeSubPath?.() || '';
+  const demoSubPath = () => app.demo?.getDemoModeSubPath?.() || '';
   const stubMode = () => Boolean(app.settings?.getNewArchUseStubs?.()) || demoSubPath() !== '';
   const activePageId = () => context.framework.activePage()?.id ?? '';
 
@@ -158,7 +157,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       isRemote: load.isRemote,
       url: load.page,
       invalidUser: app.passcode?.getInvalidUser(),
-      stackDepth: on.navigate?.getCurrentStackDepth?.() ?? 0,
+      stackDepth: app.navigate?.getCurrentStackDepth?.() ?? 0,
     });
     if (!accepted.ok) {
       const { error } = accepted.failure;
@@ -176,7 +175,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     if (trusted && load.isRemote && fresh && app.passcode?.getInvalidUser() === 'true')
       app.passcode.setInvalidUser(null);
     if (!load.isRemote && page.type === 'widgetBase' && json.menu === undefined)
-      json.menu = { content: on.menu?.getL0MenuContent?.() };
+      json.menu = { content: app.menu?.getL0MenuContent?.() };
     if (app.platform?.isIPad && !doc.getElementById('vostrelFont')) {
       const style = doc.createElement('style');
       style.id = 'vostrelFont';
@@ -194,8 +193,8 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       return;
     }
     // The survey and the side menu belong to the customer's session: only the page service sets them.
-    if (trusted && page.npsEvent !== undefined) on.rateapp?.startRateMyAppJourney?.(page.npsEvent);
-    if (trusted && config?.hasRated === 'true') on.rateapp?.rateMyAppHadCompleted?.();
+    if (trusted && page.npsEvent !== undefined) app.rateapp?.startRateMyAppJourney?.(page.npsEvent);
+    if (trusted && config?.hasRated === 'true') app.rateapp?.rateMyAppHadCompleted?.();
     afterMenu(load, json, trusted ? json.menu : undefined, cachedPageIndex);
   }
 
@@ -206,8 +205,8 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     cachedPageIndex: CachedPageIndex,
   ): void {
     const next = () => render.renderStep(load, json, cachedPageIndex);
-    const withTemplates = () => (on.upgrade?.updateTemplates ? on.upgrade.updateTemplates(next) : next());
-    if (menu !== undefined && on.menu?.create) on.menu.create(menu, withTemplates);
+    const withTemplates = () => (app.upgrade?.updateTemplates ? app.upgrade.updateTemplates(next) : next());
+    if (menu !== undefined && app.menu?.create) app.menu.create(menu, withTemplates);
     else withTemplates();
   }
 

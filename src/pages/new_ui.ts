@@ -127,11 +127,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
     page
       .querySelectorAll('.ghBackButton')
       .forEach((button) => button.addEventListener('click', () => app.navigate?.back?.()));
-    page
-      .querySelector('.ghBrandLogo')
-      ?.addEventListener('click', () =>
-        (app.utils as { handleMastImageClick?(): void } | undefined)?.handleMastImageClick?.(),
-      );
+    page.querySelector('.ghBrandLogo')?.addEventListener('click', () => app.utils?.handleMastImageClick());
   }
 
   function reportPageView(description: PageDescription): void {

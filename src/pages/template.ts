@@ -274,9 +274,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
 
   function reportMissing(pageId: string, type: unknown): void {
     const record: ErrorRecord = { error: 'ERR_UNSUPPORTED_TEMPLATE', page: pageId, template: asText(type) };
-    (app.action as { handlePageRenderError?: (error: ErrorRecord) => unknown } | undefined)?.handlePageRenderError?.(
-      record,
-    );
+    app.action?.handlePageRenderError?.(record);
   }
 
   function placeholderName(): string {
