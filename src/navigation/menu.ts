@@ -103,7 +103,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   function callStateApi(row: Extract<MenuRow, { kind: 'item' }>): boolean {
     const stateapi = row.stateapi;
     if (!stateapi) return false;
-    const api = app.internalapi as Record<string, unknown> | undefined;
+    const api = app.internalapi;
     const getter = api && Object.hasOwn(api, stateapi.name) ? api[stateapi.name] : undefined;
     if (typeof getter !== 'function' || (getter as { async?: unknown }).async !== true) return true;
     const id = row.view.id;

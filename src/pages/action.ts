@@ -111,7 +111,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
 
   /** An operation of the internal command API, looked up as an own member only. */
   function internalOperation(name: unknown): ((...args: unknown[]) => unknown) | undefined {
-    const api = app.internalapi as Record<string, unknown> | undefined;
+    const api = app.internalapi;
     if (!api || typeof name !== 'string' || !Object.hasOwn(api, name)) return undefined;
     const operation = api[name];
     return typeof operation === 'function' ? (operation as (...args: unknown[]) => unknown).bind(api) : undefined;

@@ -4,7 +4,6 @@
  * answer is shown like any loaded page.
  */
 import type { KivoApp } from '../core/app';
-import type { Action } from './action';
 import type { ErrorCode } from './errors';
 import { isRecord } from './pageJson';
 
@@ -18,9 +17,6 @@ export interface Forms {
   /** Collects and submits the form (or, for a list, the fields of all of them with the first's attributes). */
   processForm(form: Element | Iterable<Element> | ArrayLike<Element>): void;
 }
-
-/** The loader's entry points that a form answer and a form failure go through. */
-type FormLoader = Partial<Pick<Action, 'setNavigationBuffer' | 'fetchPageConfigSuccess' | 'fetchPageConfigFailure'>>;
 
 export const VALIDATOR_ATTRIBUTE = 'data-validator';
 export const FAIL_MESSAGE_ATTRIBUTE = 'data-validatorfailmessage';
@@ -56,7 +52,7 @@ function formList(given: Element | Iterable<Element> | ArrayLike<Element>): Elem
 }
 
 export function createForms(app: KivoApp): Forms {
-  const loader = () => app.action as (NonNullable<KivoApp['action']> & FormLoader) | undefined;
+  const loader = () => app.action;
   const spinner = () => app.new_ui?.spinner;
 
   function validateField(field: Element): boolean {
