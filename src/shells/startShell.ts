@@ -78,7 +78,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, bridge }) => (app.llc = createLlc(app, bridge)) },
   { shells: BOTH, load: ({ app, shell }) => (app.settings = createSettings(app, shell)) },
   { shells: BOTH, load: ({ app, shell, framework }) => (app.navigate = createNavigate(app, shell, framework)) },
-  { shells: BOTH, load: ({ app, shell }) => (app.passcode = createPasscode(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.passcode = createPasscode(whole, shell)) },
   {
     shells: CURRENT,
     load: ({ app, framework }) =>
