@@ -100,7 +100,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
-  { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
+  { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.help = createHelp(whole, shell, { framework })) },
   {
     shells: BOTH,
     load: ({ app, whole, shell, device, framework }) => {
