@@ -97,7 +97,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // The menu listens for every page being built, so it comes before the first page with a panel.
-  { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
+  { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.menu = createMenu(whole, shell, framework)) },
   { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
   { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.help = createHelp(whole, shell, { framework })) },
