@@ -149,6 +149,12 @@ export interface CurrentModules extends Omit<KivoModules, 'new_ui' | 'action'> {
   action: CurrentAction;
 }
 
+/**
+ * The app as a module sees it that looks the given neighbours up when its operations run, by which time
+ * the shell has hung them: `With<'settings' | 'navigate'>`.
+ */
+export type With<K extends keyof KivoModules> = KivoApp & Pick<KivoModules, K>;
+
 /** An app whose `Always` keys are loaded and whose other module keys are absent. */
 type ShellAppOf<Always extends keyof KivoModules> = Pick<KivoModules, Always> &
   Partial<Pick<KivoModules, 'charts'>> & { [K in Exclude<keyof KivoModules, Always | 'charts'>]?: never };

@@ -98,13 +98,13 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // The menu listens for every page being built, so it comes before the first page with a panel.
   { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.menu = createMenu(whole, shell, framework)) },
-  { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.hint = createHint(whole, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
   { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.help = createHelp(whole, shell, { framework })) },
   {
     shells: BOTH,
     load: ({ app, whole, shell, device, framework }) => {
-      const ui = createUi(app, shell, { framework });
+      const ui = createUi(whole, shell, { framework });
       const launch = createAppLaunch(whole, shell, { startJourneyAtLevel: ui.startJourneyAtLevel });
       app.ui = { ...ui, ...launch };
       // The phone's log marks the start signal, so a tester sees the start has reached the launch.
