@@ -3,7 +3,7 @@
  * record, and `handleAction` runs it: brand and platform variants first, then the navigation
  * buffer and the journeys blocked by an update, then the work of its type.
  */
-import type { KivoApp } from '../core/app';
+import type { With } from '../core/app';
 import type { Shell } from '../core/shell';
 import { createVariants } from '../bridge/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
@@ -70,31 +70,30 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
+/**
+ * The neighbours the dispatcher looks up when it runs; the utilities, the journey builder and (in the
+ * current shell) its own page loader are hung after it.
+ */
+export type ActionApp = With<'platform' | 'settings' | 'utils' | 'ga' | 'navigate' | 'nativeapi' | 'ui' | 'action'>;
+
+export function createAction(app: ActionApp, shell: Shell = 'current'): Action {
   let navigationBuffer: ReturnType<typeof setTimeout> | undefined;
   const actionReferences = new Map<string, unknown>();
   let journeyStarted = false;
   const fallbackVariants = createVariants(app);
 
   const variant = <T>(value: unknown): T =>
-    (app.utils?.getBrandorPlatformVariedConfig ?? fallbackVariants.getBrandorPlatformVariedConfig)<T>(value);
-  const gaOn = () => Boolean(app.settings?.GA_enabled?.());
+    (app.utils.getBrandorPlatformVariedConfig ?? fallbackVariants.getBrandorPlatformVariedConfig)<T>(value);
+  const gaOn = () => Boolean(app.settings.GA_enabled?.());
   const track = (action: string, label: string) => {
-    if (gaOn()) app.ga?.trackEvent('action', action, label);
+    if (gaOn()) app.ga.trackEvent('action', action, label);
   };
-  const utils = () =>
-    app.utils as
-      | (NonNullable<KivoApp['utils']> & {
-          launchBrowser?(url: string): void;
-          launchExternalBrowser?(url: string, noConfirm?: boolean): void;
-          setAllowLoginPage?(allow: boolean): void;
-        })
-      | undefined;
+  const utils = () => app.utils;
 
   /** The action with every key of the active brand's "BRAND_<id>_" form copied over its plain key. */
   function processBrandVariatedAction(action: ActionRecord): ActionRecord {
     const copy: ActionRecord = { ...action };
-    const marker = `BRAND_${app.settings?.getBrandId?.() ?? 'brandKivo'}_`;
+    const marker = `BRAND_${app.settings.getBrandId?.() ?? 'brandKivo'}_`;
     for (const key of Object.keys(action)) {
       if (key.includes(marker)) setOwn(copy, key.replace(marker, ''), action[key]);
     }
@@ -120,14 +119,14 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   function startJourney(action: ActionRecord): void {
     let journey = asText(action.journey);
     if (journey === 'home') {
-      app.navigate?.flushPageStack?.();
-      journey = app.settings?.getLandingPage?.() || 'home';
+      app.navigate.flushPageStack?.();
+      journey = app.settings.getLandingPage?.() || 'home';
     }
     journeyStarted = true;
     if (journey === 'login') utils()?.setAllowLoginPage?.(true);
     const page = typeof action.page === 'string' && action.page !== '' ? action.page : undefined;
-    app.ui?.startJourney(journey, page);
-    if (!app.platform?.isWP) track('journey', `${asText(action.journey)}${page ? `: ${page}` : ''}`);
+    app.ui.startJourney(journey, page);
+    if (!app.platform.isWP) track('journey', `${asText(action.journey)}${page ? `: ${page}` : ''}`);
   }
 
   function openExternal(action: ActionRecord): void {
@@ -145,7 +144,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   }
 
   function closeMenuPanel(): void {
-    if (app.platform?.isAndroidTablet || app.platform?.isIPad) return;
+    if (app.platform.isAndroidTablet || app.platform.isIPad) return;
     const active = document.querySelector('[data-role="page"].ui-page-active');
     if (isPanelOpen(active)) closePanel(active);
   }
@@ -159,7 +158,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       const popUp = isRecord(action.buttonAPI) ? action.buttonAPI : {};
       const title = isRecord(popUp.title) ? popUp.title.common : undefined;
       const common = isRecord(popUp.message) ? popUp.message.common : undefined;
-      const brand = app.settings?.getBrandId?.() ?? 'brandKivo';
+      const brand = app.settings.getBrandId?.() ?? 'brandKivo';
       const message =
         typeof common === 'string' ? common.replace('*****', OTHER_BRANDS[brand] ?? OTHER_BRANDS_DEFAULT) : common;
       operation?.(title, message, popUp.apiparamsBtn, popUp.apiparamAction);
@@ -168,7 +167,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
     if (action.apiparam === undefined || action.apiparam === null || action.apiparam === '') operation?.(actionDOMId);
     else if (shell === 'legacy') operation?.(action.apiparam, action.apiparam2);
     else operation?.(variant(action.apiparam), action.apiparam2, actionDOMId);
-    if (!operation) app.utils?.debug?.(`No operation "${call}" for a function action.`);
+    if (!operation) app.utils.debug?.(`No operation "${call}" for a function action.`);
     return '';
   }
 
@@ -182,13 +181,13 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   }
 
   function reportAdobe(action: ActionRecord, actionSource: unknown): void {
-    if (!app.settings?.AdobeAn_enabled?.()) return;
+    if (!app.settings.AdobeAn_enabled?.()) return;
     if (action.type === 'internal') {
-      app.ga?.trackAdobeState?.(asText(action.page), {});
+      app.ga.trackAdobeState?.(asText(action.page), {});
       return;
     }
-    const mapped = app.utils?.mapAppNameToAdobeAction?.(asText(action.type), adobeDetail(action, actionSource));
-    if (mapped?.action) app.ga?.trackAdobeAction?.(mapped.action, (mapped.context ?? {}) as Record<string, string>);
+    const mapped = app.utils.mapAppNameToAdobeAction?.(asText(action.type), adobeDetail(action, actionSource));
+    if (mapped?.action) app.ga.trackAdobeAction?.(mapped.action, (mapped.context ?? {}) as Record<string, string>);
   }
 
   function dispatch(action: ActionRecord, actionDOMId: unknown, actionSource: unknown, reloadPage: boolean): void {
@@ -204,9 +203,9 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       case 'local_template':
         if (action.url === undefined || action.url === null) return;
         // The page loader joins the dispatcher in the current shell's assembly; the legacy shell has none.
-        if (!app.action?.fetchPageConfig) app.utils?.debug?.('No page loader for a page request.');
+        if (!app.action.fetchPageConfig) app.utils.debug?.('No page loader for a page request.');
         // An empty or malformed path fails in the loader as a page that could not be fetched.
-        app.action?.fetchPageConfig?.(
+        app.action.fetchPageConfig?.(
           typeof action.url === 'string' ? action.url : '',
           undefined,
           undefined,
@@ -216,7 +215,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         return;
       case 'render_page':
         // Content rendered inside a page carries that page's trust.
-        app.action?.handlePageAnswer?.(
+        app.action.handlePageAnswer?.(
           action.content,
           typeof action.url === 'string' ? action.url : '',
           action.isRemote === true,
@@ -228,16 +227,16 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       case 'internal':
         if (nonEmptyText(action.page)) {
           // The legacy shell's static pages are all at level l0.
-          const level = shell === 'legacy' ? 'l0' : app.settings?.getDashboardStatus?.();
-          app.navigate?.changePage?.(action.page, level, 'slide');
+          const level = shell === 'legacy' ? 'l0' : app.settings.getDashboardStatus?.();
+          app.navigate.changePage?.(action.page, level, 'slide');
         } else if (nonEmptyText(action.url)) {
           if (shell === 'legacy') frames.loadSelfCarePage(action.url);
-          else app.utils?.showDeprecatedPopup?.(101);
+          else app.utils.showDeprecatedPopup?.(101);
         }
         return;
       case 'app':
         if (!nonEmptyText(action.url)) return;
-        app.nativeapi?.launchApp(
+        app.nativeapi.launchApp(
           () => undefined,
           () => undefined,
           action.url,
@@ -245,7 +244,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         track('app', action.url);
         return;
       case 'back':
-        app.navigate?.back?.();
+        app.navigate.back?.();
         return;
       case 'function': {
         const detail = runFunction(action, actionDOMId);
@@ -253,7 +252,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         return;
       }
       case 'misc_iframe':
-        if (shell === 'current') app.utils?.showDeprecatedPopup?.(100);
+        if (shell === 'current') app.utils.showDeprecatedPopup?.(100);
         else if (nonEmptyText(action.url)) frames.loadMiscFrame(action.url);
         return;
       default:
@@ -291,7 +290,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       utils()?.launchExternalBrowser?.(url as string, false);
       track('external', (url as string).split('?')[0]);
     } else {
-      app.utils?.debug?.(`An untrusted page's ${asText(action.type) || 'journey'} action was refused.`);
+      app.utils.debug?.(`An untrusted page's ${asText(action.type) || 'journey'} action was refused.`);
     }
     return false;
   }

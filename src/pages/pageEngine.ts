@@ -4,10 +4,9 @@
  * dispatcher and its page loader. The widget template bundle is a
  * script of its own that the shell page runs next.
  */
-import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import { assemble } from '../core/assemble';
-import { createAction, type Action, type ActionLoading, type CurrentAction } from './action';
+import { createAction, type Action, type ActionApp, type ActionLoading, type CurrentAction } from './action';
 import { createDataApi } from './dataApi';
 import { createForms, type Forms } from './forms';
 import { registerFrameworkTemplates } from './frameworkTemplates';
@@ -15,7 +14,10 @@ import { createNewUi, type NewUi, type NewUiSlots, type Renderer } from './new_u
 import { actionLoading, installPageLoading } from './pageLoading';
 import { createTemplateEngine } from './template';
 
-export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Document = document): void {
+/** The neighbours the page engine looks up when it runs: those of its dispatcher. */
+export type PageEngineApp = ActionApp;
+
+export function startPageEngine(app: PageEngineApp, framework: PageFramework, doc: Document = document): void {
   const newUi = assembleNewUi(app.new_ui ?? {}, createNewUi(app, { framework, doc }));
   app.new_ui = newUi;
   app.new_internal_data_api = createDataApi(app, doc);

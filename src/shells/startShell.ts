@@ -86,13 +86,13 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
-  { shells: CURRENT, load: ({ app, framework }) => startPageEngine(app, framework) },
+  { shells: CURRENT, load: ({ whole, framework }) => startPageEngine(whole, framework) },
   { shells: CURRENT, load: ({ app, current }) => (app.demo = createDemo(current)) },
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
   { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
   // The legacy shell's dispatcher; the current shell's comes with its page engine.
-  { shells: LEGACY, load: ({ app }) => (app.action = createAction(app, 'legacy')) },
+  { shells: LEGACY, load: ({ app, whole }) => (app.action = createAction(whole, 'legacy')) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
   { shells: BOTH, load: ({ app }) => (app.wp = createWp(app)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
