@@ -155,6 +155,9 @@ export interface CurrentModules extends Omit<KivoModules, 'new_ui' | 'action'> {
  */
 export type With<K extends keyof KivoModules> = KivoApp & Pick<KivoModules, K>;
 
+/** The same for a module of the current shell only, which sees the renderer and the dispatcher whole. */
+export type CurrentWith<K extends keyof CurrentModules> = KivoApp & Pick<CurrentModules, K>;
+
 /** An app whose `Always` keys are loaded and whose other module keys are absent. */
 type ShellAppOf<Always extends keyof KivoModules> = Pick<KivoModules, Always> &
   Partial<Pick<KivoModules, 'charts'>> & { [K in Exclude<keyof KivoModules, Always | 'charts'>]?: never };

@@ -3,7 +3,7 @@
  * its id, defaults and check, the markup from the template engine, insertion, forms, actions,
  * hints, the page view, the page interactions, the page callbacks and the page-show actions.
  */
-import type { KivoApp } from '../core/app';
+import type { PageEngineApp } from './pageEngine';
 import type { ServerHint } from '../navigation/serverHint';
 import type { Spinner } from '../core/spinner';
 import type { PageFramework } from '../platform/pageframework';
@@ -76,13 +76,13 @@ export interface NewUiContext {
 
 const byId = (doc: Document, pageId: string) => doc.getElementById(pageId.startsWith('#') ? pageId.slice(1) : pageId);
 
-export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
+export function createNewUi(app: PageEngineApp, context: NewUiContext): Renderer {
   const doc = context.doc ?? document;
   const callbacks = createPageCallbacks(app, doc);
   const { attachPageActions } = createPageActions(app);
   const trustOfPage = new WeakMap<Element, Trust>();
 
-  const hints = () => app.new_ui?.hint;
+  const hints = () => app.new_ui.hint;
   const pageOf = (source: unknown): Element | null =>
     source instanceof Element ? source.closest('[data-role="page"]') : null;
 
@@ -126,18 +126,18 @@ export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
     // The page markup carries no handlers; its header controls are bound here.
     page
       .querySelectorAll('.ghBackButton')
-      .forEach((button) => button.addEventListener('click', () => app.navigate?.back?.()));
-    page.querySelector('.ghBrandLogo')?.addEventListener('click', () => app.utils?.handleMastImageClick());
+      .forEach((button) => button.addEventListener('click', () => app.navigate.back?.()));
+    page.querySelector('.ghBrandLogo')?.addEventListener('click', () => app.utils.handleMastImageClick());
   }
 
   function reportPageView(description: PageDescription): void {
     const id = asText(description.id);
-    const name = id === 'home' ? `home_${app.settings?.getDashboardStatus?.() ?? 'l0'}` : id;
-    if (app.settings?.GA_enabled?.()) app.ga?.trackPageview?.(name);
-    if (app.settings?.AdobeAn_enabled?.() && app.utils?.mapAppNameToAdobeState) {
+    const name = id === 'home' ? `home_${app.settings.getDashboardStatus?.() ?? 'l0'}` : id;
+    if (app.settings.GA_enabled?.()) app.ga.trackPageview?.(name);
+    if (app.settings.AdobeAn_enabled?.() && app.utils.mapAppNameToAdobeState) {
       const title = typeof description.title === 'string' ? description.title : undefined;
       const state = app.utils.mapAppNameToAdobeState(name, title);
-      app.ga?.trackAdobeState?.(state.state, (state.context ?? {}) as Record<string, unknown>);
+      app.ga.trackAdobeState?.(state.state, (state.context ?? {}) as Record<string, unknown>);
     }
   }
 
@@ -179,8 +179,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
     const source: PageDescription = isRecord(input) ? input : {};
     const isDashboard = source.type === 'widgetBase';
     // An untrusted answer cannot name the customer's level: its page stands at the level the app is at.
-    const level = trust === 'trusted' ? pageLevel(config) : pageLevel({ level: app.settings?.getDashboardStatus?.() });
-    const crossedBorder = Boolean(app.roaming?.hasCrossedUKBorder?.());
+    const level = trust === 'trusted' ? pageLevel(config) : pageLevel({ level: app.settings.getDashboardStatus?.() });
+    const crossedBorder = Boolean(app.roaming.hasCrossedUKBorder?.());
     const pageId = makePageId(source.id, url, level, isRemote);
 
     const existing = doc.getElementById(pageId);
@@ -191,15 +191,15 @@ export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
       return { error: ERR_JSON_ILL_FORMED, page: asText(source.id) };
     }
     if (isRemote) {
-      if (existing) app.navigate?.markRemotePageAsOld?.(pageId);
+      if (existing) app.navigate.markRemotePageAsOld?.(pageId);
     } else if (existing && isDashboard && crossedBorder) {
-      app.navigate?.markRemotePageAsOld?.(pageId);
-      app.roaming?.crossedUKBorderActionDone?.();
+      app.navigate.markRemotePageAsOld?.(pageId);
+      app.roaming.crossedUKBorderActionDone?.();
     }
     // Someone else's page with this id cannot stay: ids must be unique in the document.
     doc.getElementById(pageId)?.setAttribute('id', `${pageId}_OLD_`);
 
-    const markup = app.new_ui?.template?.createPage(
+    const markup = app.new_ui.template?.createPage(
       {
         type: description.type as string,
         id: pageId,
@@ -225,7 +225,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
     createHintsOf(page);
     reportPageView(description);
     // The widget bundle fills this slot of the assembled module after the renderer is made.
-    app.new_ui?.addPageInteractions?.(pageId);
+    app.new_ui.addPageInteractions?.(pageId);
     callbacks.runCallbackListeners(pageId);
     callbacks.executePageShowActions(pageId, description.pageShowActionsSingle, description.pageShowActionsMulti);
     return pageId;
@@ -247,7 +247,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): Renderer {
     },
     refreshPageContentIscroll(pageId) {
       // Windows Phone scrolls natively and has no scroll view to measure again.
-      if (app.platform?.isWP) return;
+      if (app.platform.isWP) return;
       scrollRegion(pageId)?.dispatchEvent(new CustomEvent(SCROLL_REFRESH_EVENT, { bubbles: true }));
     },
     doPageScrollTop(pageId) {

@@ -5,6 +5,7 @@
  * script of its own that the shell page runs next.
  */
 import type { PageFramework } from '../platform/pageframework';
+import type { CurrentWith } from '../core/app';
 import { assemble } from '../core/assemble';
 import { createAction, type Action, type ActionApp, type ActionLoading, type CurrentAction } from './action';
 import { createDataApi } from './dataApi';
@@ -14,8 +15,27 @@ import { createNewUi, type NewUi, type NewUiSlots, type Renderer } from './new_u
 import { actionLoading, installPageLoading } from './pageLoading';
 import { createTemplateEngine } from './template';
 
-/** The neighbours the page engine looks up when it runs: those of its dispatcher. */
-export type PageEngineApp = ActionApp;
+/**
+ * The neighbours the page engine's parts look up when they run; most are hung after it in the current
+ * shell's load order, and the renderer and the dispatcher are the engine's own assemblies.
+ */
+export type PageEngineApp = ActionApp &
+  CurrentWith<
+    | 'platform'
+    | 'settings'
+    | 'utils'
+    | 'ga'
+    | 'navigate'
+    | 'nativeapi'
+    | 'ui'
+    | 'action'
+    | 'new_ui'
+    | 'demo'
+    | 'roaming'
+    | 'upgrade'
+    | 'rateapp'
+    | 'internalapi'
+  >;
 
 export function startPageEngine(app: PageEngineApp, framework: PageFramework, doc: Document = document): void {
   const newUi = assembleNewUi(app.new_ui ?? {}, createNewUi(app, { framework, doc }));

@@ -2,7 +2,7 @@
  * Puts page loading on the current shell's app object: the page-service request layer, the page
  * cache and pull-to-refresh; the loader it returns joins the dispatcher in `action`.
  */
-import type { KivoApp } from '../core/app';
+import type { PageEngineApp } from './pageEngine';
 import type { PageFramework } from '../platform/pageframework';
 import type { ActionLoading } from './action';
 import { createCache } from './cache';
@@ -10,7 +10,7 @@ import { createPageLoader, type PageLoader } from './loader';
 import { createNewAjaxrequest } from './new_ajaxrequest';
 import { createPulltoRefresh } from './pulltoRefresh';
 
-export function installPageLoading(app: KivoApp, framework: PageFramework): PageLoader {
+export function installPageLoading(app: PageEngineApp, framework: PageFramework): PageLoader {
   app.new_ajaxrequest = createNewAjaxrequest(app);
   app.cache = createCache(app);
   app.pulltoRefresh = createPulltoRefresh(app);
@@ -19,7 +19,7 @@ export function installPageLoading(app: KivoApp, framework: PageFramework): Page
   // Until the widget bundle brings its page interactions, pull-to-refresh is bound here.
   if (ui && !ui.addPageInteractions)
     ui.addPageInteractions = (pageId) => {
-      if (app.settings?.isPulltoRefreshEnabled?.() ?? !app.platform?.isWP) app.pulltoRefresh?.init(pageId);
+      if (app.settings.isPulltoRefreshEnabled?.() ?? !app.platform.isWP) app.pulltoRefresh?.init(pageId);
     };
   return loader;
 }

@@ -86,7 +86,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
-  { shells: CURRENT, load: ({ whole, framework }) => startPageEngine(whole, framework) },
+  { shells: CURRENT, load: ({ current, framework }) => startPageEngine(current, framework) },
   { shells: CURRENT, load: ({ app, current }) => (app.demo = createDemo(current)) },
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
