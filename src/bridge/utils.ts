@@ -4,7 +4,7 @@
  * variant resolver and the analytics names; the web-page bridge, network check and brand codes are merged
  * in from their own modules.
  */
-import type { KivoApp } from '../core/app';
+import type { KivoApp, With } from '../core/app';
 import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
@@ -314,7 +314,25 @@ function currentShellOnly(
  * built in their own modules: network check, pop-ups from data, login query and brand codes. The web-page
  * bridge, frame pages and page hooks join the table the same way when they land.
  */
-export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}) {
+/**
+ * The neighbours the utilities look up when they run (both shells hang them, many after `utils`); the
+ * page engine's, the roaming assistant's and the section updates' are the current shell's only.
+ */
+export type UtilsApp = With<
+  | 'platform'
+  | 'settings'
+  | 'navigate'
+  | 'passcode'
+  | 'ajaxrequest'
+  | 'nativeapi'
+  | 'ga'
+  | 'action'
+  | 'internalapi'
+  | 'ui'
+  | 'storefinder'
+>;
+
+export function createUtils(app: UtilsApp, shell: Shell, context: UtilsContext = {}) {
   const doc = context.doc ?? document;
   const webPage = createWebPageState();
   // The analytics names are the current shell's only.

@@ -90,7 +90,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: CURRENT, load: ({ app, current }) => (app.demo = createDemo(current)) },
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app }) => void (app.new_ui!.hint = createServerHint(app)) },
-  { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.utils = createUtils(whole, shell)) },
   // The legacy shell's dispatcher; the current shell's comes with its page engine.
   { shells: LEGACY, load: ({ app, whole }) => (app.action = createAction(whole, 'legacy')) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = createBb10(app)) },
