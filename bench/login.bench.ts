@@ -93,7 +93,7 @@ export async function runLoginBench(options: { runs?: number; warmUp?: number } 
     const utils = Object.assign(
       { getAppVersionNumber: () => '3.4.0.12' },
       createLoginQuery(hungApp<UtilsApp>(app), 'current'),
-      createBrandCodes(app, 'current'),
+      createBrandCodes(hungApp<UtilsApp>(app), 'current'),
     );
     Object.assign(app, { settings, utils });
 

@@ -6,7 +6,7 @@ import { createAjaxrequest } from './ajaxrequest';
 import type { HttpClient } from './httpClient';
 import { SPINNER_WATCHDOG_MS, createLegacySpinner } from './legacySpinner';
 import { createUtils } from './utils';
-import { hungApp } from '../core/fixtures/fake';
+import { fakeApp, hungApp } from '../core/fixtures/fake';
 import type { UtilsApp } from './utils';
 
 type Answer = (ok: () => void, fail: () => void) => void;
@@ -119,7 +119,7 @@ describe('showing and hiding', () => {
 
   it('keeps touch moves stopped under a dimmed page when the spinner hides, until the page is undimmed', () => {
     const { spinner } = spinnerFor();
-    const utils = createUtils(hungApp<UtilsApp>({} as KivoApp), 'legacy');
+    const utils = createUtils(hungApp<UtilsApp>(fakeApp({ platform: {} })), 'legacy');
     const moveStopped = () => {
       const move = new Event('touchmove', { cancelable: true });
       document.dispatchEvent(move);

@@ -128,9 +128,9 @@ async function fetchText(address: string): Promise<string> {
 const storage = createTextStorage();
 
 /** The utility basics of a shell. */
-export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
+export function createUtilsBasics(app: UtilsApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
   const doc = context.doc ?? document;
-  const isWP8 = () => Boolean(app.platform?.isWP8);
+  const isWP8 = () => Boolean(app.platform.isWP8);
   const packaged = (folder: string) => (isWP8() ? PACKAGE_ROOT + folder : folder);
   const pageOf = (page: Element | string): Element | null => {
     if (typeof page !== 'string') return page;
@@ -156,7 +156,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
    * shipped configuration without a rebuild; it is off while no configuration is loaded.
    */
   function debug(text: unknown): void {
-    if (app.settings?.checkIfOpsBuild?.() === true) console.log(text);
+    if (app.settings.checkIfOpsBuild?.() === true) console.log(text);
   }
 
   function hideKeyboard(): void {
@@ -181,7 +181,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     const element = pageOf(page);
     if (!element) return;
     // Tablets keep the menu docked beside a dialog, so it is opened before the page dims.
-    if (app.platform?.isAndroidTablet || app.platform?.isIPad) openPanel(element);
+    if (app.platform.isAndroidTablet || app.platform.isIPad) openPanel(element);
     element.classList.add(DIALOG_BACKGROUND_CLASS);
     element.addEventListener('click', preventDefault);
     element.addEventListener('tap', preventDefault);
@@ -214,7 +214,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     removeTransparency,
     getURLfromPagename: (pageName) => {
       const path = Object.hasOwn(PAGE_PATHS, pageName) ? PAGE_PATHS[pageName] : DEFAULT_PAGE_PATH;
-      return (app.settings?.getServerUrl() ?? '') + path;
+      return (app.settings.getServerUrl() ?? '') + path;
     },
     showSpinner: () => {},
     hideSpinner: () => {},
