@@ -10,6 +10,8 @@
 import { JSDOM } from 'jsdom';
 import { performance } from 'node:perf_hooks';
 import type { KivoApp } from '../src/core/app';
+import { hungApp } from '../src/core/fixtures/fake';
+import type { UtilsApp } from '../src/bridge/utils';
 
 export interface BenchRow {
   name: string;
@@ -90,8 +92,8 @@ export async function runLoginBench(options: { runs?: number; warmUp?: number } 
     Object.assign(settings, createDashboard(app, 'current'));
     const utils = Object.assign(
       { getAppVersionNumber: () => '3.4.0.12' },
-      createLoginQuery(app, 'current'),
-      createBrandCodes(app, 'current'),
+      createLoginQuery(hungApp<UtilsApp>(app), 'current'),
+      createBrandCodes(hungApp<UtilsApp>(app), 'current'),
     );
     Object.assign(app, { settings, utils });
 

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { KivoApp } from '../src/core/app';
 import { createTemplateEngine } from '../src/pages/template';
 import { BUNDLE_SCRIPT, BUNDLE_STYLE, buildTemplateBundle } from './templateBundle';
+import { hungApp } from '../src/core/fixtures/fake';
+import type { PageEngineApp } from '../src/pages/pageEngine';
 
 const ENTRY = resolve(import.meta.dirname, '../src/templates_ota/index.ts');
 
@@ -14,7 +16,7 @@ describe('the template bundle build', () => {
     const { script, style } = await buildTemplateBundle(ENTRY);
     expect(script).not.toMatch(/^\s*(import|export)\b/m);
     const app: KivoApp = {};
-    app.new_ui = { template: createTemplateEngine(app, document) };
+    app.new_ui = { template: createTemplateEngine(hungApp<PageEngineApp>(app), document) };
     window.KivoApp = app;
     // The code file as the shell page runs it: a script of the page, against the page's app object.
     runInThisContext(script);

@@ -5,6 +5,7 @@
  * `KivoApp.upgrade.copyAssetsToFS` and `upgradeApp` from the page is the customer's action; everything
  * else is read, from local storage, the phone's files and the simulator.
  */
+import type { StartApp } from '../src/core/app';
 import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
@@ -24,7 +25,8 @@ function runMirror(page: Page, operation: Operation): Promise<void> {
   return page.evaluate(
     (name) =>
       new Promise<void>((resolve, reject) => {
-        const mirror = window.KivoApp?.upgrade;
+        // The start page's app object keeps the mirror under `upgrade`.
+        const mirror = (window.KivoApp as StartApp | undefined)?.upgrade;
         const run = mirror?.[name];
         if (!run) reject(new Error(`KivoApp.upgrade.${name} is missing`));
         else run.call(mirror, resolve);

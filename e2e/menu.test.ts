@@ -37,15 +37,14 @@ async function recordActions(page: Page): Promise<void> {
     const seen: unknown[] = [];
     (window as unknown as { __menuActions: unknown[] }).__menuActions = seen;
     const real = app.action;
-    app.action = {
-      ...real,
+    app.action = Object.assign({}, real, {
       handleAction(action: unknown, ...rest: unknown[]) {
         seen.push(action);
         if (real) return real.handleAction(action, ...rest);
         const journey = (action as { journey?: unknown } | null)?.journey;
         if (typeof journey === 'string') app.ui!.startJourney(journey);
       },
-    };
+    });
   });
 }
 

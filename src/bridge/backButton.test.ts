@@ -4,6 +4,8 @@ import type { KivoApp } from '../core/app';
 import { createPlatform } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { createBackButton, SHOW_BACK_CLASS } from './backButton';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from './utils';
 
 const SIZE = { innerWidth: 384, innerHeight: 640, outerWidth: 384, outerHeight: 640 };
 
@@ -11,7 +13,7 @@ function titleBar(shell: Shell, ua: string, withButton = true) {
   document.body.innerHTML = `<div data-role="page" id="one"><div class="headerContainer">
     ${withButton ? '<button class="tempBackBtn" hidden>Back</button>' : ''}<span class="tempTitle">MY KIVO</span></div></div>`;
   const app: KivoApp = { platform: createPlatform(ua, shell, SIZE) };
-  return createBackButton(app, shell, document);
+  return createBackButton(hungApp<UtilsApp>(app), shell, document);
 }
 
 const button = () => document.querySelector<HTMLElement>('.tempBackBtn');

@@ -2,7 +2,7 @@
  * The title bar's back button, merged into `utils`: the navigation shell shows it while the page stack
  * holds more than one entry and hides it at one.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
 
 export interface BackButton {
@@ -15,12 +15,12 @@ export const SHOW_BACK_CLASS = 'ghShowBack';
 /** BlackBerry 10 draws its own bar over the foot of the pages while the back button shows. */
 const BB10_BACK_PADDING = '54px';
 
-export function createBackButton(app: KivoApp, shell: Shell, doc: Document = document): BackButton {
+export function createBackButton(app: UtilsApp, shell: Shell, doc: Document = document): BackButton {
   function setShown(shown: boolean): void {
     const buttons = doc.querySelectorAll<HTMLElement>('.tempBackBtn');
     if (buttons.length > 0) {
       doc.querySelectorAll<HTMLElement>('.tempTitle').forEach((title) => (title.hidden = shown));
-      if (app.platform?.isBB10)
+      if (app.platform.isBB10)
         doc
           .querySelectorAll<HTMLElement>('[data-role="page"]')
           .forEach((page) => (page.style.paddingBottom = shown ? BB10_BACK_PADDING : '0px'));

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
-import type { Bb10Services } from '../core/neighbours';
 import { createSimulatedDevice, type SimulatedDevice } from '../platform/bridge/bridge';
 import { createSimulatedBb10 } from '../platform/bridge/bb10';
 import type { DeviceState } from '../platform/bridge/profile';
@@ -164,7 +163,7 @@ describe('spinner look-alike', () => {
 describe('what the native bridge module hands over', () => {
   it('answers the version at once and opens the system browser', () => {
     const { bb10, device } = adapter({ answers: { 'bb10.appVersion': '10.3.1' } });
-    const shape: Bb10Services = bb10;
+    const shape = bb10;
     const version = vi.fn();
     shape.fetchAppVersion(version);
     expect(version).toHaveBeenCalledWith('10.3.1');

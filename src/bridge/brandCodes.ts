@@ -2,7 +2,7 @@
  * Brand codes: inside the app a brand is its brand id (also a root style class); the operator's servers and
  * web pages name it by a code. Merged into `app.utils`.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import { BRANDS, FIRST_BRAND, isKnownBrandId, swapBrandClass, type BrandId } from '../core/brands';
 import type { Shell } from '../core/shell';
 
@@ -18,7 +18,7 @@ export interface BrandCodes {
   checkBrandUpdate(): void;
 }
 
-export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = document): BrandCodes {
+export function createBrandCodes(app: UtilsApp, _shell: Shell, doc: Document = document): BrandCodes {
   function getBrandInfo(brandId: string | null | undefined): string {
     return BRANDS.find((brand) => brand.id === brandId)?.code ?? UNKNOWN_BRAND_CODE;
   }
@@ -33,7 +33,7 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
     for (const element of doc.querySelectorAll('.brandNameClass')) {
       element.textContent = brandId === FIRST_BRAND ? 'MY KIVO' : '';
     }
-    const masthead = app.settings?.getMastheadFilename(brandId);
+    const masthead = app.settings.getMastheadFilename(brandId);
     const path = app.utils?.createFilePath(String(masthead ?? '')) ?? String(masthead ?? '');
     for (const element of doc.querySelectorAll<HTMLElement>('.logo-titlebar')) {
       if (element instanceof HTMLImageElement) element.src = path;
@@ -52,10 +52,10 @@ export function createBrandCodes(app: KivoApp, _shell: Shell, doc: Document = do
     settings.setBrandId(fromServer);
     settings.updateBrandConfig();
     settings.updateBrandJourneys();
-    app.ui?.reloadJourneyPages();
-    app.nativeapi?.setLoggingBrand(fromServer);
+    app.ui.reloadJourneyPages();
+    app.nativeapi.setLoggingBrand(fromServer);
     showBrandInTitleBar(fromServer);
-    if (settings.GA_enabled()) app.ga?.trackEvent('ClientAppError', 'WrongBrand', `${stored}>${fromServer}`);
+    if (settings.GA_enabled()) app.ga.trackEvent('ClientAppError', 'WrongBrand', `${stored}>${fromServer}`);
   }
 
   return { getBrandInfo, encodeBrandID, checkBrandUpdate };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BREAK_OUT_TO_EXTERNAL_BROWSER_POPUP, hostOf, isListedHost } from './browserChoice';
 import { createWebPageApp } from './fixtures/webPageApp';
+import { fake } from '../core/fixtures/fake';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -102,9 +103,10 @@ describe('launchBrowser, legacy shell', () => {
 describe('current shell', () => {
   it('in demo mode shows the demo notice and opens nothing, even when forced', () => {
     const t = createWebPageApp({ shell: 'current' });
-    t.app.demo = { IsDemoMode: () => true, ShowNotSupported: vi.fn() };
+    const demo = { IsDemoMode: () => true, ShowNotSupported: vi.fn() };
+    t.app.demo = fake(demo);
     t.utils.launchBrowser('https://kivo.example', true);
-    expect(t.app.demo.ShowNotSupported).toHaveBeenCalled();
+    expect(demo.ShowNotSupported).toHaveBeenCalled();
     expect(t.nativeapi.launchBrowser).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,7 @@
  * browser (Android, iOS 7 and later), anything else in the phone's browser after a confirm that the
  * customer is leaving the app.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
 import { escapeAttribute, escapeHtml } from '../platform/markup/escape';
 import { isWebAddress, reportRefusedAddress } from '../pages/webAddress';
@@ -57,9 +57,9 @@ export function isListedHost(host: string | undefined, entries: readonly string[
   });
 }
 
-export function createBrowserChoice(app: KivoApp, shell: Shell, doc: Document): BrowserChoice {
+export function createBrowserChoice(app: UtilsApp, shell: Shell, doc: Document): BrowserChoice {
   const freeLock = () => app.utils?.PostMessageUIComplete?.();
-  const openExternal = (url: string) => app.nativeapi?.launchBrowser(url);
+  const openExternal = (url: string) => app.nativeapi.launchBrowser(url);
 
   /** The operator's own site: a listed host, reached over the web on its usual port or the app's own. */
   function qualifies(url: string): boolean {
@@ -85,8 +85,8 @@ export function createBrowserChoice(app: KivoApp, shell: Shell, doc: Document): 
     const legacy = shell === 'legacy';
     const open = () =>
       legacy
-        ? app.nativeapi?.openInChildBrowser(url)
-        : app.nativeapi?.openInChildBrowser(url, undefined, closeSignal, keepSiteChrome);
+        ? app.nativeapi.openInChildBrowser(url)
+        : app.nativeapi.openInChildBrowser(url, undefined, closeSignal, keepSiteChrome);
     if (!legacy && skipCheck) {
       open();
       return true;
@@ -114,7 +114,7 @@ export function createBrowserChoice(app: KivoApp, shell: Shell, doc: Document): 
     };
     const no = () => freeLock();
     // The pop-up turns the labels round on iOS, so they are handed over in the other order there.
-    const ios = Boolean(app.platform?.isIOS);
+    const ios = Boolean(app.platform.isIOS);
     const labels = ios ? ['Yes', 'No'] : ['No', 'Yes'];
     const actions = ios ? [yes, no] : [no, yes];
     app.utils?.showNativePopUp(popup.TITLE, confirmText || popup.MESSAGE, labels, actions);

@@ -9,6 +9,8 @@ import {
   WP_PHOTO_PREFIX,
 } from './contactsLookup';
 import { createPhoneApp, openDialog, type ProfileName } from './fixtures/phoneApp';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from './utils';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -49,7 +51,7 @@ function lookupApp(ua: ProfileName = 'android44', shell: 'current' | 'legacy' = 
   const loaded: string[] = [];
   const setLocalContactsStatus = vi.fn();
   Object.assign(phoneApp.app, { settings: { ...phoneApp.app.settings, setLocalContactsStatus } });
-  const lookup = createContactsLookup(phoneApp.app, shell, {
+  const lookup = createContactsLookup(hungApp<UtilsApp>(phoneApp.app), shell, {
     bridge: phoneApp.device.bridge,
     // Images of the device's files load; anything else fails, as an unreachable address does.
     loadImage: (url, done, failed) => {

@@ -4,7 +4,7 @@
  * inline PNG, and the hand-over of each picture to the recent-calls list.
  */
 import { POPUP_NOT_SHOWN } from './dialogs';
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
 import { phone } from '../platform/bridge';
 import type { Fail, Ok, PhoneBridge } from '../platform/bridge/bridge';
@@ -77,7 +77,7 @@ function writeMark(): void {
   }
 }
 
-export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsLookupDeps): ContactsLookup {
+export function createContactsLookup(app: UtilsApp, shell: Shell, deps: ContactsLookupDeps): ContactsLookup {
   const bridge = () => deps.bridge ?? phone();
   const doc = deps.doc ?? document;
   const flags = () => app.platform ?? NO_FLAGS;
@@ -122,7 +122,7 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
       for (const number of numbers)
         contacts('getContactDisplayPic', [{ input_phone_number: number }], (pair) => picSuccess(String(pair)), picFail);
     } else if (platform.isWP && shell === 'legacy') {
-      app.internalapi?.getContactDisplayPic?.(numbers, picSuccess, picFail);
+      app.internalapi.getContactDisplayPic?.(numbers, picSuccess, picFail);
     }
   }
 
@@ -136,7 +136,7 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
       const numbers = Array.isArray(request?.input_phone_numbers)
         ? request.input_phone_numbers.filter((number): number is string => typeof number === 'string')
         : [];
-      app.nativeapi?.showConfirm(
+      app.nativeapi.showConfirm(
         CONTACTS_QUESTION,
         (answer) => {
           // Asked once the customer has answered (a dismissal too): a question dropped unseen, because
@@ -144,7 +144,7 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
           if (answer === POPUP_NOT_SHOWN) return;
           writeMark();
           if (answer !== YES_BUTTON) return;
-          app.settings?.setLocalContactsStatus(true);
+          app.settings.setLocalContactsStatus(true);
           lookUpNames({ ...request, input_phone_numbers: numbers }, namesOk, namesFail);
           lookUpPictures(numbers);
         },
@@ -213,8 +213,8 @@ export function createContactsLookup(app: KivoApp, shell: Shell, deps: ContactsL
     checkIfAuthorizedToAccessContacts() {
       const followsPermission = () => Boolean(flags().isIOS && !flags().isIOS5);
       const store = (allowed: boolean) => {
-        app.settings?.setAccessToLocalContacts(allowed);
-        if (followsPermission()) app.settings?.setLocalContactsStatus(allowed);
+        app.settings.setAccessToLocalContacts(allowed);
+        if (followsPermission()) app.settings.setLocalContactsStatus(allowed);
       };
       contacts(
         'isAuthorizedToAccessContacts',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PasscodeServices } from '../core/neighbours';
+import type { Passcode } from '../core/passcode';
+import { fake } from '../core/fixtures/fake';
 import { confirmLabels } from './dialogs';
 import { createPhoneApp, openDialog } from './fixtures/phoneApp';
 
@@ -59,7 +60,10 @@ describe('the one-pop-up rule', () => {
     const { app, nativeapi, ga } = createPhoneApp({ settings: { GA_enabled: true } });
     let shown = false;
     const held: (() => void)[] = [];
-    const passcode: PasscodeServices = {
+    const passcode: Pick<
+      Passcode,
+      'getIsPopUpShown' | 'setIsPopUpShown' | 'authenticateUserAfterPopup' | 'setInvalidUser' | 'getInvalidUser'
+    > = {
       getIsPopUpShown: () => shown,
       setIsPopUpShown: (value) => void (shown = value),
       authenticateUserAfterPopup: (followUp) => {
@@ -69,7 +73,7 @@ describe('the one-pop-up rule', () => {
       setInvalidUser: () => {},
       getInvalidUser: () => null,
     };
-    app.passcode = passcode;
+    app.passcode = fake(passcode);
     const answered = vi.fn();
     nativeapi.showConfirm('Sure?', answered, 'No,Yes', 'Title');
     ready();

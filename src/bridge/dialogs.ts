@@ -1,5 +1,5 @@
 import type { KivoApp } from '../core/app';
-import type { PasscodeServices } from '../core/neighbours';
+import type { Passcode } from '../core/passcode';
 import type { Shell } from '../core/shell';
 import type { PhoneBridge } from '../platform/bridge';
 import { isAdobeOn, isAnalyticsOn } from './bridgeServices';
@@ -46,7 +46,7 @@ const shownMessage = (message: unknown): string =>
 /** The answer of a confirm that was never shown because another pop-up was open (0 is a dismissal). */
 export const POPUP_NOT_SHOWN = -1;
 
-type PopUpMark = Pick<PasscodeServices, 'getIsPopUpShown' | 'setIsPopUpShown' | 'authenticateUserAfterPopup'>;
+type PopUpMark = Pick<Passcode, 'getIsPopUpShown' | 'setIsPopUpShown' | 'authenticateUserAfterPopup'>;
 
 /** A pop-up mark of our own for pages that load no passcode lock, so the one-pop-up rule still holds. */
 function createLocalPopUpMark(): PopUpMark {

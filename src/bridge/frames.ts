@@ -4,7 +4,7 @@
  * leaves a silent web app for a local page, the fresh login address of the default frame, and the two
  * flags the web app's page views read.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
 import type { WebPageState } from './webPageState';
 
@@ -50,7 +50,7 @@ export function framedDocument(frame: Element | null): Document | null {
   }
 }
 
-export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState, doc: Document): FramePages {
+export function createFramePages(app: UtilsApp, shell: Shell, state: WebPageState, doc: Document): FramePages {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let fallback: { pageId: string; level: string } | undefined;
   let lastFrameId: string | undefined;
@@ -59,8 +59,8 @@ export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState
   /** The touch listeners each framed body holds, so a later preparation replaces them. */
   const touchListeners = new WeakMap<HTMLElement, () => void>();
 
-  const level = () => app.settings?.getDashboardStatus() ?? 'l0';
-  const connectionTimeout = () => app.settings?.getConnectionTimeoutInMS() ?? DEFAULT_TIMEOUT_MS[shell];
+  const level = () => app.settings.getDashboardStatus() ?? 'l0';
+  const connectionTimeout = () => app.settings.getConnectionTimeoutInMS() ?? DEFAULT_TIMEOUT_MS[shell];
 
   function cancelIframeTimeout(): void {
     if (timer !== undefined) clearTimeout(timer);
@@ -79,8 +79,8 @@ export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState
   function gotoIframeFallbackPage(pageId: string, fallbackLevel: string): void {
     if (shell === 'current') app.new_ui?.spinner?.hideSpinner();
     else app.utils?.hideSpinner();
-    app.navigate?.changePage(pageId, fallbackLevel, 'slide');
-    app.settings?.setDashboardStatus(fallbackLevel);
+    app.navigate.changePage(pageId, fallbackLevel, 'slide');
+    app.settings.setDashboardStatus(fallbackLevel);
   }
 
   function startIframeTimeout(pageId: string, fallbackLevel: string): void {
@@ -88,7 +88,7 @@ export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState
     if (shell === 'legacy') {
       // Independent of the timer: a start that never showed a page still ends on the fall-back page.
       setTimeout(() => {
-        if (!app.navigate?.getCurrentPage()) gotoIframeFallbackPage(pageId, fallbackLevel);
+        if (!app.navigate.getCurrentPage()) gotoIframeFallbackPage(pageId, fallbackLevel);
       }, connectionTimeout() + FALLBACK_CHECK_EXTRA_MS);
     }
     if (state.gotFirstMessage) return;
@@ -109,7 +109,7 @@ export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState
     utils?.gotoHome?.(true);
     const showError = () => {
       cancelIframeTimeout();
-      utils?.showNetworkErrorPopup(() => app.ajaxrequest?.invokeAjaxFailureCallBack());
+      utils?.showNetworkErrorPopup(() => app.ajaxrequest.invokeAjaxFailureCallBack());
     };
     if (app.ajaxrequest) app.ajaxrequest.abortAjaxRequest(showError);
     else showError();
@@ -187,20 +187,20 @@ export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState
     if (frameId) lastFrameId = frameId;
     const id = frameId || lastFrameId;
     app.utils?.hideLoadingPage?.();
-    if (!app.platform?.isWP && (!id || !prepareFrame(id, isLogin))) return;
+    if (!app.platform.isWP && (!id || !prepareFrame(id, isLogin))) return;
     if (String(scope).includes(level())) changeIframeTimeout(LOADED_FRAME_TIMEOUT_MS);
   }
 
   function setLoginIFrameSrc(mode?: string, requestNewToken = false): void {
-    const defaultPage = state.targetJourney ?? app.settings?.getDefaultPage() ?? 'home';
+    const defaultPage = state.targetJourney ?? app.settings.getDefaultPage() ?? 'home';
     const frame = doc.getElementById(`${defaultPage}${FRAME_ID_SUFFIX}`);
     const query = app.utils?.getLoginParams(shell === 'legacy' && mode === 'logout', requestNewToken) ?? '';
-    frame?.setAttribute('src', `${app.settings?.getServerUrl() ?? ''}${query}`);
-    if (frame && app.platform?.isBB10) app.utils?.showLoadingPage?.(frame);
+    frame?.setAttribute('src', `${app.settings.getServerUrl() ?? ''}${query}`);
+    if (frame && app.platform.isBB10) app.utils?.showLoadingPage?.(frame);
   }
 
   const atIFramePage = () =>
-    state.targetJourney !== undefined && app.navigate?.getCurrentPage() === `#${state.targetJourney}${PAGE_ID_SUFFIX}`;
+    state.targetJourney !== undefined && app.navigate.getCurrentPage() === `#${state.targetJourney}${PAGE_ID_SUFFIX}`;
 
   return {
     InitIframe,
@@ -210,7 +210,7 @@ export function createFramePages(app: KivoApp, shell: Shell, state: WebPageState
     gotoIframeFallbackPage,
     setLoginIFrameSrc,
     atIFramePage,
-    atL2Home: () => atIFramePage() && !app.navigate?.getCurrentUrl(),
+    atL2Home: () => atIFramePage() && !app.navigate.getCurrentUrl(),
     setAllowLoginPage: (allow) => void (allowLoginPage = Boolean(allow)),
     getAllowLoginPage: () => allowLoginPage,
     SetIgnoreWebAppPageChanges: (ignore) => void (ignorePageChanges = Boolean(ignore)),

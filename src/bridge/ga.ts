@@ -5,7 +5,6 @@
  * ignored: analytics never stops the app.
  */
 import type { KivoApp } from '../core/app';
-import type { AnalyticsServices } from '../core/neighbours';
 import type { PhoneBridge } from '../platform/bridge';
 import type { ActionName, ArgsOf } from '../platform/bridge/contracts';
 import { NO_FLAGS } from './bridgeServices';
@@ -13,7 +12,11 @@ import { NO_FLAGS } from './bridgeServices';
 const WEB_ANALYTICS = 'GAPlugin';
 const MOBILE_ANALYTICS = 'ADBMobile';
 
-export interface Ga extends Required<Pick<AnalyticsServices, 'trackPage' | 'trackEvent' | 'trackPageview'>> {
+export interface Ga {
+  trackPage(title: string): void;
+  trackEvent(category: string, action: string, label?: string): void;
+  /** A page view with its title. */
+  trackPageview(pageName: string, title?: string): void;
   setAccount(account: string): void;
   setDomain(domain: string): void;
   setCustomVar(index: number, name: string, value: string, scope: number): void;

@@ -6,6 +6,8 @@ import { createAjaxrequest } from './ajaxrequest';
 import type { HttpClient } from './httpClient';
 import { SPINNER_WATCHDOG_MS, createLegacySpinner } from './legacySpinner';
 import { createUtils } from './utils';
+import { fakeApp, hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from './utils';
 
 type Answer = (ok: () => void, fail: () => void) => void;
 
@@ -117,7 +119,7 @@ describe('showing and hiding', () => {
 
   it('keeps touch moves stopped under a dimmed page when the spinner hides, until the page is undimmed', () => {
     const { spinner } = spinnerFor();
-    const utils = createUtils({} as KivoApp, 'legacy');
+    const utils = createUtils(hungApp<UtilsApp>(fakeApp({ platform: {} })), 'legacy');
     const moveStopped = () => {
       const move = new Event('touchmove', { cancelable: true });
       document.dispatchEvent(move);
@@ -239,7 +241,7 @@ describe('watchdog', () => {
       nativeapi: { showConfirm },
       rateapp: { startRateApp: vi.fn() },
     } as unknown as KivoApp;
-    app.utils = createUtils(app, 'legacy');
+    app.utils = createUtils(hungApp<UtilsApp>(app), 'legacy');
     app.ajaxrequest = createAjaxrequest(app, 'legacy', hanging);
     const failure = vi.fn();
     app.ajaxrequest.createAjaxRequest('http://localhost/slow', 'text', vi.fn(), failure);

@@ -3,7 +3,7 @@
  * check whether the stored login token is still valid, and the auto-login into the login frame. Merged into
  * `app.utils`.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 
@@ -82,7 +82,7 @@ function expirySeconds(expiry: unknown): number {
   return NaN;
 }
 
-export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = window): LoginQuery {
+export function createLoginQuery(app: UtilsApp, shell: Shell, win: Window = window): LoginQuery {
   const rules: ShellRules = SHELL_RULES[shell];
   let firstParam = false;
   let loginStarted = false;
@@ -129,9 +129,9 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   }
 
   function visitorId(): string | undefined {
-    if (rules.visitorIdNeedsAnalytics && !(app.settings?.GA_enabled() && app.nativeapi?.getIsNativeInitialized()))
+    if (rules.visitorIdNeedsAnalytics && !(app.settings.GA_enabled() && app.nativeapi.getIsNativeInitialized()))
       return undefined;
-    return app.ga?.getVisitorID?.() ?? '';
+    return app.ga.getVisitorID?.() ?? '';
   }
 
   /** The query's parameters in the order the page service reads them; absent values are left out. */
@@ -150,7 +150,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     const templateVersion = current(() => settings?.getAppTemplateVersion?.());
     const opsBuild = current(() => settings?.checkIfOpsBuild?.());
     return [
-      ['keepmeloggedin', app.internalapi?.getKeepMeLoggedInStatus() ? 'true' : 'false'],
+      ['keepmeloggedin', app.internalapi.getKeepMeLoggedInStatus() ? 'true' : 'false'],
       ['device', deviceName()],
       ['ver', versionFor(forPageService)],
       ['otaversion', otaVersion || undefined],
@@ -171,10 +171,10 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
   function getLoginParams(logoutPage = false, requestNewToken = false, path?: string, forPageService = false): string {
     const token = checkLoginToken();
     if (rules.logoutQueryForInvalidUser) {
-      const invalid = app.passcode?.getInvalidUser();
+      const invalid = app.passcode.getInvalidUser();
       if (logoutPage || invalid === 'true' || invalid === true) return 'logout';
     }
-    const base = path || app.settings?.getServerHomePage() || '';
+    const base = path || app.settings.getServerHomePage() || '';
     const query = parameters(requestNewToken, forPageService, token)
       .filter(([, value]) => value !== undefined && value !== null)
       // Every value is encoded: a subscription number or token holding "&" or "#" must not change the query.
@@ -192,11 +192,11 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     done: () => void,
     failure: () => void,
   ): void {
-    app.navigate?.changePageOnly(`${journey}_pgId`, false);
+    app.navigate.changePageOnly(`${journey}_pgId`, false);
     loginStarted = false;
     const frame = win.document.getElementById(`${journey}_frameId`) as HTMLIFrameElement | null;
     try {
-      if (frame && !app.platform?.isWP) {
+      if (frame && !app.platform.isWP) {
         app.utils?.hideSpinner();
         app.utils?.showSpinner();
         app.utils?.setFrameLoginMark?.(true);
@@ -212,7 +212,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
       if (keep) keep.checked = false;
       const group = body?.querySelector<HTMLElement>('[data-role=controlgroup]');
       if (group) group.style.display = 'none';
-      app.internalapi?.setKeepMeLoggedInStatus(false, true);
+      app.internalapi.setKeepMeLoggedInStatus(false, true);
       form.submit();
       done();
     } catch {
@@ -231,7 +231,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     settings?.clearSignUpRefs();
     const level = settings?.getDashboardStatus();
     if (level === 'l2') {
-      app.nativeapi?.showConfirm(
+      app.nativeapi.showConfirm(
         'Please logout from your existing account (by choosing Log out from the options menu).You will then be able to Log in again using your new account details.',
         () => app.utils?.gotoHome?.(false, true),
         'Home',
@@ -260,8 +260,8 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
         { once: true },
       );
       loginStarted = true;
-      if (level !== 'l1') app.ui?.startJourney('login');
-      else app.action?.handleAction({ type: 'internal', url: 'signin' });
+      if (level !== 'l1') app.ui.startJourney('login');
+      else app.action.handleAction({ type: 'internal', url: 'signin' });
       return;
     }
     failure();
@@ -271,7 +271,7 @@ export function createLoginQuery(app: KivoApp, shell: Shell, win: Window = windo
     getLoginParams,
     checkLoginToken,
     refreshloggedinSession: () => {
-      app.internalapi?.hideSpinner();
+      app.internalapi.hideSpinner();
       app.utils?.gotoHome?.();
     },
     setFirstParamForLogin: (flag) => {

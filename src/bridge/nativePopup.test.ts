@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPhoneApp, openDialog, type ProfileName } from './fixtures/phoneApp';
+import { fake } from '../core/fixtures/fake';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -110,7 +111,7 @@ describe('showNativePopUp', () => {
   it('runs bare texts as internal commands and "module>operation" on allowed modules, first two parts only', () => {
     const { utils, internalapi, app } = createPhoneApp();
     const flushCache = vi.fn();
-    app.cache = { flushCache, setDisableCachingStatus: vi.fn() };
+    app.cache = fake({ flushCache, setDisableCachingStatus: vi.fn() });
     for (const text of ['logout', 'cache>flushCache>extra']) {
       utils.showNativePopUp('t', 'm', ['a'], [text]);
       ready();

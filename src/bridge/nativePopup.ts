@@ -1,5 +1,5 @@
 import { POPUP_NOT_SHOWN } from './dialogs';
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { NO_FLAGS } from './bridgeServices';
@@ -63,7 +63,7 @@ function labelList(labels: unknown): string[] {
 const isActionObject = (action: unknown): action is { type: string } =>
   typeof action === 'object' && action !== null && typeof (action as { type?: unknown }).type === 'string';
 
-export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
+export function createNativePopup(app: UtilsApp, shell: Shell): NativePopup {
   const platform = (): PlatformFlags => app.platform ?? NO_FLAGS;
   // The legacy shell reverses on iOS and BlackBerry 10 only and runs at most three buttons.
   const reverses = () => !!(platform().isIOS || platform().isBB10 || (shell === 'current' && platform().isWP));
@@ -92,11 +92,11 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
     if (typeof action === 'function') (action as () => void)();
     else if (typeof action === 'string') runNamedOperation(action);
     // The legacy shell knows no action-object form.
-    else if (shell === 'current' && isActionObject(action)) app.action?.handleAction(action);
+    else if (shell === 'current' && isActionObject(action)) app.action.handleAction(action);
   }
 
   const confirm = (message: string, callback: (answer: number) => void, labels: string[], title: string) =>
-    app.nativeapi?.showConfirm(message, callback, labels, title);
+    app.nativeapi.showConfirm(message, callback, labels, title);
 
   function showNativePopUp(
     title: string,
@@ -132,8 +132,8 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
       PAYNOW_QUESTION,
       (answer) => {
         if (answer === YES_BUTTON)
-          app.utils?.isNWAvailable?.(undefined, () => app.action?.handleAction(registeredCardAction));
-        else app.action?.handleAction(otherAction);
+          app.utils?.isNWAvailable?.(undefined, () => app.action.handleAction(registeredCardAction));
+        else app.action.handleAction(otherAction);
       },
       ['NO', 'YES'],
       'Card status',
@@ -149,8 +149,8 @@ export function createNativePopup(app: KivoApp, shell: Shell): NativePopup {
     invokeSavedAction(element) {
       const key = element?.getAttribute('actionReference');
       if (!element || !key) return;
-      const saved = app.action?.getActionReference?.(key);
-      if (saved) app.action?.handleAction(saved, element.id || undefined);
+      const saved = app.action.getActionReference?.(key);
+      if (saved) app.action.handleAction(saved, element.id || undefined);
     },
     yesButton: () => YES_BUTTON,
   };

@@ -6,6 +6,7 @@ import type {
 } from '../platform/bridge/plugins/childBrowser';
 import { createPhoneApp, execs, openDialog } from './fixtures/phoneApp';
 import type { Bb10 } from './bb10';
+import { fake } from '../core/fixtures/fake';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -140,7 +141,7 @@ describe('per-platform operations', () => {
   it('at each pause lets every cached page count as expired (current shell only)', () => {
     const { nativeapi, device, app } = createPhoneApp();
     const expireProactiveCaching = vi.fn();
-    app.cache = { flushCache: vi.fn(), setDisableCachingStatus: vi.fn(), expireProactiveCaching };
+    app.cache = fake({ flushCache: vi.fn(), setDisableCachingStatus: vi.fn(), expireProactiveCaching });
     nativeapi.registerBackgroundExpireProactiveCache!();
     vi.advanceTimersByTime(50);
     device.fire('pause');

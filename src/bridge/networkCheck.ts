@@ -1,4 +1,4 @@
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { hideSpinner, isAnalyticsOn, NO_FLAGS, showSpinner } from './bridgeServices';
@@ -29,7 +29,7 @@ export const RETRY_PAUSE_MS = 5_000;
 export const HEALTH_CHECK_PATH = 'healthCheck';
 export const CONNECTION_HELP_ARTICLE = 'help_connection_help';
 
-export function createNetworkCheck(app: KivoApp, shell: Shell): NetworkCheck {
+export function createNetworkCheck(app: UtilsApp, shell: Shell): NetworkCheck {
   const platform = (): PlatformFlags => app.platform ?? NO_FLAGS;
 
   function defaultAddress(): string {
@@ -40,13 +40,13 @@ export function createNetworkCheck(app: KivoApp, shell: Shell): NetworkCheck {
   }
 
   function showNetworkErrorPopup(notHelped?: () => void): void {
-    app.nativeapi?.showConfirm(
+    app.nativeapi.showConfirm(
       'Something went wrong.',
       (answer) => {
         if (answer === YES_BUTTON) app.help?.showHelpSubcontent(CONNECTION_HELP_ARTICLE);
         else notHelped?.();
         if (isAnalyticsOn(app))
-          app.ga?.trackEvent('showConnectionError', String(app.navigate?.getCurrentPage?.() ?? ''), String(answer));
+          app.ga.trackEvent('showConnectionError', String(app.navigate.getCurrentPage?.() ?? ''), String(answer));
       },
       'Try later,More info',
       'Oops...',

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { CLOCK_SAMPLE_MS, createPageHooks } from './pageHooks';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from './utils';
 
 interface FakeOptions {
   shell?: Shell;
@@ -42,6 +44,13 @@ function fakeApp(options: FakeOptions = {}) {
     navigate: { getCurrentStackDepth: () => options.depth ?? 1, reloadCurrentPage: vi.fn() },
     passcode: { authenticateUserIfTimedOut: vi.fn(), recordAppPauseTime: vi.fn() },
     roaming: { updateCC: vi.fn(), confirmTurnOnVoicemail: vi.fn() },
+    // A nearest store already found: the resume looks for none.
+    storefinder: {
+      getNearestStoreDetails: () => ({ storeName: 'High Street', distance: '1 mile' }),
+      generateNearestKivoStore: vi.fn(),
+      cancelRequest: vi.fn(),
+    },
+    ajaxrequest: { abortAjaxRequest: vi.fn() },
     ui: { GetAppStartSignal: () => ({ state: () => (options.started ? 'resolved' : 'pending') }) },
     new_ui: {
       startCarousels: () => {
@@ -55,7 +64,7 @@ function fakeApp(options: FakeOptions = {}) {
 function hooks(options: FakeOptions = {}, splash = { show: vi.fn(), hide: vi.fn() }) {
   const fake = fakeApp(options);
   const clock = { seconds: 1_000_000 };
-  const made = createPageHooks(fake.app as unknown as KivoApp, options.shell ?? 'current', {
+  const made = createPageHooks(hungApp<UtilsApp>(fake.app as unknown as KivoApp), options.shell ?? 'current', {
     splashscreen: splash,
     nowSeconds: () => clock.seconds,
   });

@@ -3,7 +3,7 @@
  * home, the tap on the brand logo, the hooks between pull-to-refresh and the page reload, and the
  * BlackBerry 10 loading page beside frame pages.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { phone } from '../platform/bridge';
@@ -52,7 +52,7 @@ export interface PageHooksContext {
   nowSeconds?: () => number;
 }
 
-export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksContext = {}): PageHooks {
+export function createPageHooks(app: UtilsApp, shell: Shell, context: PageHooksContext = {}): PageHooks {
   const doc = context.doc ?? document;
   const nowSeconds = context.nowSeconds ?? (() => Date.now() / 1000);
   const rules = SHELL_RULES[shell];
@@ -76,19 +76,19 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
     if (rules.splashOnIOS && flags().isIOS) splash().hide();
     if (app.utils?.atIFramePage?.() && pauseTime !== undefined && nowSeconds() - pauseTime > FRAME_REFRESH_WINDOW_S)
       app.utils.refreshloggedinSession();
-    if (flags().isIOS) app.passcode?.authenticateUserIfTimedOut?.();
+    if (flags().isIOS) app.passcode.authenticateUserIfTimedOut?.();
     if (rules.resumesPageWidgets) {
       if (flags().isWP) {
         app.utils?.hideSpinner();
-        app.storefinder?.cancelRequest();
-        app.ajaxrequest?.abortAjaxRequest();
+        app.storefinder.cancelRequest();
+        app.ajaxrequest.abortAjaxRequest();
       }
       carousels('startCarousels');
       doc.querySelector('.ui-page-active')?.dispatchEvent(new CustomEvent('updateData', { bubbles: true }));
     }
-    const nearest = app.storefinder?.getNearestStoreDetails();
-    if (app.storefinder && (!nearest?.distance || !nearest.storeName)) app.storefinder.generateNearestKivoStore();
-    if (rules.resumesPageWidgets && app.ui?.GetAppStartSignal?.().state() === 'resolved') {
+    const nearest = app.storefinder.getNearestStoreDetails();
+    if (!nearest?.distance || !nearest.storeName) app.storefinder.generateNearestKivoStore();
+    if (rules.resumesPageWidgets && app.ui.GetAppStartSignal?.().state() === 'resolved') {
       app.roaming?.updateCC?.();
       app.roaming?.confirmTurnOnVoicemail?.();
     }
@@ -97,7 +97,7 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
   function onAppPause(): void {
     if (rules.splashOnIOS && flags().isIOS) splash().show();
     pauseTime = clockSample;
-    app.passcode?.recordAppPauseTime?.();
+    app.passcode.recordAppPauseTime?.();
     if (rules.resumesPageWidgets) carousels('stopCarousels');
   }
 
@@ -118,8 +118,8 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
   }
 
   function legacyLocalHome(): void {
-    app.settings?.setDashboardStatus('l0');
-    app.action?.handleAction({ journey: 'home' });
+    app.settings.setDashboardStatus('l0');
+    app.action.handleAction({ journey: 'home' });
   }
 
   function reloadLoginFrame(): void {
@@ -140,7 +140,7 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
       navigate?.reloadCurrentPage();
       return;
     }
-    const homeId = app.settings?.getHomePageID?.();
+    const homeId = app.settings.getHomePageID?.();
     const activeId = doc.querySelector('.ui-page-active')?.id ?? '';
     const depth = navigate?.getCurrentStackDepth?.() ?? 0;
     if (depth > 1 || !homeId || !activeId.includes(homeId)) gotoHome();
@@ -179,7 +179,7 @@ export function createPageHooks(app: KivoApp, shell: Shell, context: PageHooksCo
     onAppExit: () => {},
     gotoHome,
     handleMastImageClick,
-    onPageRefresh: () => app.navigate?.reloadCurrentPage(),
+    onPageRefresh: () => app.navigate.reloadCurrentPage(),
     completePageRefresh,
     abortPageRefreshRequest() {
       const refresh = app.pulltoRefresh;

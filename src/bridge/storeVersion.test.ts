@@ -9,6 +9,8 @@ import {
   isNewerVersion,
   type StoreVersionDeps,
 } from './storeVersion';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from './utils';
 
 const DAY_MS = 86_400_000;
 const NOW = 1_800_000_000_000;
@@ -69,7 +71,7 @@ function storeCheck(options: CheckOptions = {}) {
     answer === 'no network' ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(answer),
   );
   const deps: StoreVersionDeps = { get, now: () => NOW, location: { protocol: 'http:', origin: 'http://sim.test' } };
-  const check = createStoreVersionCheck(phone.app, shell, deps);
+  const check = createStoreVersionCheck(hungApp<UtilsApp>(phone.app), shell, deps);
   Object.assign(phone.utils, check, {
     getAppVersionNumber: () => (options.installed === undefined ? '5.1.9' : options.installed),
   });

@@ -3,7 +3,7 @@
  * published and, when it is newer than the installed one, offers the upgrade, at most once per
  * configured interval counted from the last offer.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
 
 export const CHECK_ON_APP_STORE_UPDATE_POPUP = {
@@ -98,7 +98,7 @@ function publishedVersion(text: string, isIOS: boolean): string | undefined {
   return isVersion(version) ? version : undefined;
 }
 
-export function createStoreVersionCheck(app: KivoApp, shell: Shell, deps: StoreVersionDeps = {}): StoreVersionCheck {
+export function createStoreVersionCheck(app: UtilsApp, shell: Shell, deps: StoreVersionDeps = {}): StoreVersionCheck {
   const get = deps.get ?? plainGet;
   const now = deps.now ?? (() => Date.now());
   const location = deps.location ?? window.location;
@@ -120,7 +120,7 @@ export function createStoreVersionCheck(app: KivoApp, shell: Shell, deps: StoreV
 
   function versionCheck(published: (version: string) => void): void {
     if (!isDue()) return;
-    const isIOS = Boolean(app.platform?.isIOS);
+    const isIOS = Boolean(app.platform.isIOS);
     get(lookupAddress(isIOS)).then(
       ({ status, text }) => {
         if (status !== 200) return;
@@ -137,11 +137,11 @@ export function createStoreVersionCheck(app: KivoApp, shell: Shell, deps: StoreV
     app.utils?.hideSpinner();
     const { TITLE, MESSAGE, BTN_LABELS } = CHECK_ON_APP_STORE_UPDATE_POPUP;
     const openStore = () => {
-      const store = app.settings?.getAppStoreUpdateUrl();
-      if (store) app.nativeapi?.launchBrowser(store);
+      const store = app.settings.getAppStoreUpdateUrl();
+      if (store) app.nativeapi.launchBrowser(store);
     };
     app.utils?.showNativePopUp(TITLE, MESSAGE, [...BTN_LABELS], [() => {}, openStore], () =>
-      app.settings?.setCheckedAppStoreForUpdateTime(now()),
+      app.settings.setCheckedAppStoreForUpdateTime(now()),
     );
   }
 

@@ -6,13 +6,15 @@ import type { Settings } from '../core/settings';
 import type { Shell } from '../core/shell';
 import { createSimulatedDeviceFiles } from '../platform/files';
 import { createUtils, type UtilsContext } from './utils';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from './utils';
 
 function utilsFor(shell: Shell = 'current', ua: string = UA.android44, context: UtilsContext = {}) {
   const app: KivoApp = {
     platform: createPlatform(ua, shell, { innerWidth: 360, innerHeight: 640, outerWidth: 360, outerHeight: 640 }),
     settings: { getServerUrl: () => 'http://localhost:8080/mykivo1/' } as Settings,
   };
-  const utils = createUtils(app, shell, context);
+  const utils = createUtils(hungApp<UtilsApp>(app), shell, context);
   app.utils = utils;
   return { app, utils };
 }

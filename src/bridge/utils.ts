@@ -4,7 +4,7 @@
  * variant resolver and the analytics names; the web-page bridge, network check and brand codes are merged
  * in from their own modules.
  */
-import type { KivoApp } from '../core/app';
+import type { KivoApp, With } from '../core/app';
 import { createTextStorage, OTHER_KEYS, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
@@ -13,20 +13,20 @@ import { PACKAGE_ROOT, readShippedText, simulatedDeviceFiles, type DeviceFiles }
 import { openPanel } from '../platform/pageframework/panels';
 import { createAnalyticsNames, type AnalyticsNames } from './analyticsNames';
 import { createBackButton } from './backButton';
-import { createBrandCodes, type BrandCodes } from './brandCodes';
-import { createContactsLookup, type ContactsLookup } from './contactsLookup';
+import { createBrandCodes } from './brandCodes';
+import { createContactsLookup } from './contactsLookup';
 import { createLegacySpinner, type LegacySpinner } from './legacySpinner';
-import { createLoginQuery, type LoginQuery } from './loginParams';
-import { createNativePopup, type NativePopup } from './nativePopup';
-import { createNetworkCheck, type NetworkCheck } from './networkCheck';
-import { createStoreVersionCheck, type StoreVersionCheck } from './storeVersion';
-import { createPageHooks, type PageHooks } from './pageHooks';
-import { createVariants, type Variants } from '../platform/variants';
-import { createBrowserChoice, type BrowserChoice } from './browserChoice';
-import { createFramePages, type FramePages } from './frames';
-import { createWebMessages, type WebMessages } from './webMessages';
+import { createLoginQuery } from './loginParams';
+import { createNativePopup } from './nativePopup';
+import { createNetworkCheck } from './networkCheck';
+import { createStoreVersionCheck } from './storeVersion';
+import { createPageHooks } from './pageHooks';
+import { createVariants } from '../platform/variants';
+import { createBrowserChoice } from './browserChoice';
+import { createFramePages } from './frames';
+import { createWebMessages } from './webMessages';
 import { createWebPageState } from './webPageState';
-import { assembleUtils, type UtilsPart } from './utilsAssembly';
+import { assemble } from '../core/assemble';
 
 const DIALOG_BACKGROUND_CLASS = 'ui-dialog-background';
 
@@ -106,60 +106,8 @@ export interface UtilsBasics {
   setFrameLoginMark?(set: boolean): void;
 }
 
-/**
- * Operations of `utils` that modules built elsewhere add; until they are merged here the basics look
- * them up by name when they run.
- */
-export interface UtilsFromNeighbours {
-  GetPostMessageTargetPage?(): string | null | undefined;
-  /** Makes the journey page whose frame the web-app message protocol drives (legacy shell). */
-  SetPostMessageTargetPage?(journeyId: string): void;
-  gotoHome?(localPage?: boolean, reload?: boolean): void;
-  cancelIframeTimeout?(): void;
-  /** Points the login frame at the login page (or the page of `mode`), with a new token when asked. */
-  setLoginIFrameSrc?(mode?: string, requestNewToken?: boolean): void;
-  /** Fits a loaded frame and restarts a running fall-back timer with 5 s when its scope holds the level. */
-  InitIframe?(uniqueId?: unknown, scope?: string, frameId?: string, isLogin?: boolean): void;
-  SetIgnoreWebAppPageChanges?(ignore: boolean): void;
-  /** Runs as the app is left (the resume and pause hooks). */
-  onAppExit?(): void;
-  /** Starts the frame fall-back timer: after the connection time-out, the fall-back page at the level. */
-  startIframeTimeout?(fallbackPageId: string, level: string): void;
-  SetPostMessageTargetPage?(journeyId: string): void;
-  WaitForPostMessage?(): void;
-  SetPostMessageIFrameID?(frameId: string): void;
-  /** Whether the page shown is the frame page of the operator's web app. */
-  atIFramePage?(): boolean;
-  /** Opens an address in the embedded or the phone's browser, as the address and the configuration say. */
-  launchBrowser?(url: string): void;
-  /** Goes home from the brand logo of a server page. */
-  handleMastImageClick?(): void;
-  /** Shows the title bar's back button. */
-  showBackBtn?(): void;
-  hideBackBtn?(): void;
-  /** Ends a running pull-to-refresh of the page (an id or a "#" selector) with "success" or a failure. */
-  completePageRefresh?(page: string, status: string): void;
-  /** BlackBerry 10: the loading cover beside a frame while its address loads. */
-  showLoadingPage?(frame: Element | string): void;
-  hideLoadingPage?(): void;
-  /** The allow-login-page flag of the frame pages. */
-  setAllowLoginPage?(allow: boolean): void;
-}
-
-export type Utils = UtilsBasics &
-  Variants &
-  Partial<AnalyticsNames> &
-  NetworkCheck &
-  NativePopup &
-  LoginQuery &
-  BrandCodes &
-  StoreVersionCheck &
-  PageHooks &
-  ContactsLookup &
-  FramePages &
-  WebMessages &
-  BrowserChoice &
-  UtilsFromNeighbours;
+/** `utils` as the shells build it: the operations of all its parts (`createUtils`). */
+export type Utils = ReturnType<typeof createUtils>;
 
 /** What the utilities reach outside the app object: the document, the console and the device's files. */
 export interface UtilsContext {
@@ -174,9 +122,9 @@ export interface UtilsContext {
 const storage = createTextStorage();
 
 /** The utility basics of a shell. */
-export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
+export function createUtilsBasics(app: UtilsApp, shell: Shell, context: UtilsContext = {}): UtilsBasics {
   const doc = context.doc ?? document;
-  const isWP8 = () => Boolean(app.platform?.isWP8);
+  const isWP8 = () => Boolean(app.platform.isWP8);
   const packaged = (folder: string) => (isWP8() ? PACKAGE_ROOT + folder : folder);
   const pageOf = (page: Element | string): Element | null => {
     if (typeof page !== 'string') return page;
@@ -202,7 +150,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
    * shipped configuration without a rebuild; it is off while no configuration is loaded.
    */
   function debug(text: unknown): void {
-    if (app.settings?.checkIfOpsBuild?.() === true) console.log(text);
+    if (app.settings.checkIfOpsBuild?.() === true) console.log(text);
   }
 
   function hideKeyboard(): void {
@@ -227,7 +175,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     const element = pageOf(page);
     if (!element) return;
     // Tablets keep the menu docked beside a dialog, so it is opened before the page dims.
-    if (app.platform?.isAndroidTablet || app.platform?.isIPad) openPanel(element);
+    if (app.platform.isAndroidTablet || app.platform.isIPad) openPanel(element);
     element.classList.add(DIALOG_BACKGROUND_CLASS);
     element.addEventListener('click', preventDefault);
     element.addEventListener('tap', preventDefault);
@@ -260,7 +208,7 @@ export function createUtilsBasics(app: KivoApp, shell: Shell, context: UtilsCont
     removeTransparency,
     getURLfromPagename: (pageName) => {
       const path = Object.hasOwn(PAGE_PATHS, pageName) ? PAGE_PATHS[pageName] : DEFAULT_PAGE_PATH;
-      return (app.settings?.getServerUrl() ?? '') + path;
+      return (app.settings.getServerUrl() ?? '') + path;
     },
     showSpinner: () => {},
     hideSpinner: () => {},
@@ -358,10 +306,30 @@ function currentShellOnly(
  * Builds `utils`: the basics, the variant resolver, (current shell) the analytics names, and the parts
  * built in their own modules, one entry each in the table below.
  */
-export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = {}): Utils {
+/**
+ * The neighbours the utilities look up when they run (both shells hang them, many after `utils`); the
+ * page engine's, the roaming assistant's and the section updates' are the current shell's only.
+ */
+export type UtilsApp = With<
+  | 'platform'
+  | 'settings'
+  | 'navigate'
+  | 'passcode'
+  | 'ajaxrequest'
+  | 'nativeapi'
+  | 'ga'
+  | 'action'
+  | 'internalapi'
+  | 'ui'
+  | 'storefinder'
+>;
+
+export function createUtils(app: UtilsApp, shell: Shell, context: UtilsContext = {}) {
   const doc = context.doc ?? document;
   const webPage = createWebPageState();
-  const parts: UtilsPart[] = [
+  // The analytics names are the current shell's only.
+  const analyticsNames = (): Partial<AnalyticsNames> => (shell === 'current' ? createAnalyticsNames(app, doc) : {});
+  return assemble('utils', [
     ['basics', createUtilsBasics(app, shell, context)],
     ['variants', createVariants(app)],
     ['network check', createNetworkCheck(app, shell)],
@@ -375,7 +343,6 @@ export function createUtils(app: KivoApp, shell: Shell, context: UtilsContext = 
     ['frame pages', createFramePages(app, shell, webPage, doc)],
     ['web messages', createWebMessages(app, shell, webPage, context.win ?? doc.defaultView ?? window)],
     ['browser choice', createBrowserChoice(app, shell, doc)],
-  ];
-  if (shell === 'current') parts.push(['analytics names', createAnalyticsNames(app, doc)]);
-  return assembleUtils<Utils>(parts);
+    ['analytics names', analyticsNames()],
+  ]);
 }

@@ -2,7 +2,7 @@
  * The commands of the web-app message protocol: what each "command|argument|…" message does and what
  * it answers. Arguments arrive as the split fields of the message, command first.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import { createTextStorage } from '../core/settingsKeys';
 import { handlePageView } from './webPageViews';
 import type { WebPageState } from './webPageState';
@@ -73,7 +73,7 @@ function answerWith(value: unknown, send: (text: string) => void): void {
   } else send(text(value));
 }
 
-export function createWebCommands(app: KivoApp, state: WebPageState, deps: CommandDeps) {
+export function createWebCommands(app: UtilsApp, state: WebPageState, deps: CommandDeps) {
   const utils = () => app.utils;
   const settings = () => app.settings;
   const gaOn = () => Boolean(settings()?.GA_enabled());
@@ -90,23 +90,23 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
 
   function launch([, command = '', ...extras]: string[]): void {
     if (!takeLock()) return;
-    if (command === 'L0') app.passcode?.setInvalidUser(false);
+    if (command === 'L0') app.passcode.setInvalidUser(false);
     else if (utils()?.checkLoginToken() && !state.targetJourney) {
       state.targetJourney = 'home';
-      app.action?.handleAction({ journey: 'home' });
+      app.action.handleAction({ journey: 'home' });
     }
-    const run = app.internalapi?.launchCommand;
+    const run = app.internalapi.launchCommand;
     if (run) run(command, extras);
     else unlock();
   }
 
   function isAppInstalled([, key = '']: string[]): void {
     const answer = (value: unknown) => deps.post(`RESPONSE|isAppInstalled|${key}|${String(value)}`);
-    if (app.platform?.isBB10) return;
-    const config = app.ui?.getConfigForJourney?.('home');
+    if (app.platform.isBB10) return;
+    const config = app.ui.getConfigForJourney?.('home');
     const param =
       key === 'tv' ? config?.tvInstalledapiparam : key === 'clone' ? config?.cloneInstalledapiparam : undefined;
-    const check = app.internalapi?.isAppInstalled;
+    const check = app.internalapi.isAppInstalled;
     if (typeof param !== 'string' || !param || !check) return answer(false);
     check(
       (value) => answer(String(value) === 'true'),
@@ -124,14 +124,14 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
 
   function contactNames([, field]: string[]): void {
     const numbers = parseNumbers(field);
-    const lookUp = app.internalapi?.getContactDisplayNames;
+    const lookUp = app.internalapi.getContactDisplayNames;
     if (!numbers || !lookUp) return;
     lookUp(
       { input_phone_numbers: numbers },
       (names) => {
         const map = typeof names === 'string' ? parseJson(names) : names;
         deps.post(`RESPONSE|getContactDisplayNames|${JSON.stringify(map ?? {}).slice(1, -1)}`);
-        if (app.platform?.isBB10) {
+        if (app.platform.isBB10) {
           for (const n of deps.numbersForPics())
             app.bb10?.getContactDisplayPic?.(n, deps.pictures.ok, deps.pictures.fail);
         }
@@ -144,12 +144,12 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
     const numbers = parseNumbers(field);
     if (!numbers) return;
     const unique = [...new Set(numbers)];
-    if (app.platform?.isBB10) utils()?.storePhoneNumsForPics?.(unique);
-    else app.internalapi?.getContactDisplayPic?.(unique, deps.pictures.ok, deps.pictures.fail);
+    if (app.platform.isBB10) utils()?.storePhoneNumsForPics?.(unique);
+    else app.internalapi.getContactDisplayPic?.(unique, deps.pictures.ok, deps.pictures.fail);
   }
 
   function popUp([, title = '', message = '', labels = '', replyId = '']: string[]): void {
-    const ask = app.internalapi?.nativePopUpAction ?? utils()?.nativePopUpAction;
+    const ask = app.internalapi.nativePopUpAction ?? utils()?.nativePopUpAction;
     ask?.(title, message, labels.split(','), (index) => deps.post(`RESPONSE|${replyId}|${index}`));
   }
 
@@ -164,7 +164,7 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
         : isRecord(first) && first.corporateAccount === true
           ? 'corporateuser'
           : 'noncorporateuser';
-    app.ga?.setCustomVar?.(4, 'flavour', `${String(details.flavour)} - ${kind}`, 1);
+    app.ga.setCustomVar?.(4, 'flavour', `${String(details.flavour)} - ${kind}`, 1);
   }
 
   function brand([, code = '']: string[]): void {
@@ -178,8 +178,8 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
 
   function qos([, value = '']: string[]): void {
     settings()?.disableQosMonitoring(value);
-    if (value === 'true') app.nativeapi?.enableLogging(false);
-    else app.nativeapi?.enableLogging(Boolean(settings()?.getLoggingEnabled()));
+    if (value === 'true') app.nativeapi.enableLogging(false);
+    else app.nativeapi.enableLogging(Boolean(settings()?.getLoggingEnabled()));
   }
 
   function profilePic(): void {
@@ -190,21 +190,21 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
   }
 
   const table: Record<string, Command> = {
-    setKeepMeLoggedInStatus: ([, status]) => app.internalapi?.setKeepMeLoggedInStatus(status === 'true', true),
+    setKeepMeLoggedInStatus: ([, status]) => app.internalapi.setKeepMeLoggedInStatus(status === 'true', true),
     getKeepMeLoggedInStatus: () =>
-      deps.post(`RESPONSE|getKeepMeLoggedInStatus|${app.internalapi?.getKeepMeLoggedInStatus() ? 'true' : 'false'}`),
+      deps.post(`RESPONSE|getKeepMeLoggedInStatus|${app.internalapi.getKeepMeLoggedInStatus() ? 'true' : 'false'}`),
     showSpinner: ([, text]) => {
-      const show = app.internalapi?.showSpinner;
+      const show = app.internalapi.showSpinner;
       if (show) show(text);
       else utils()?.showSpinner(undefined, text);
       if (utils()?.isSpinnerVisible()) utils()?.setFrameLoginMark?.(true);
     },
-    hideSpinner: () => app.internalapi?.hideSpinner(),
+    hideSpinner: () => app.internalapi.hideSpinner(),
     launch,
     isAppInstalled,
     trackPageView: ([, name = '']) => handlePageView(app, state, name, deps.frame()),
     trackEvent: ([, category = '', action = '', label]) => {
-      if (gaOn()) app.ga?.trackEvent(category, action, label);
+      if (gaOn()) app.ga.trackEvent(category, action, label);
     },
     encToken: ([, token = '', lifetime]) => {
       if (token === '0') endSession();
@@ -220,16 +220,16 @@ export function createWebCommands(app: KivoApp, state: WebPageState, deps: Comma
     getContactDisplayNames: contactNames,
     getContactDisplayPic: contactPictures,
     sessionTimeOut: () => {
-      app.passcode?.setInvalidUser(false);
+      app.passcode.setInvalidUser(false);
       utils()?.refreshloggedinSession();
     },
     nativePopUpAction: popUp,
     getNearestStoreDistance: () =>
-      answerWith(app.internalapi?.getNearestStoreDistance?.(), (t) =>
+      answerWith(app.internalapi.getNearestStoreDistance?.(), (t) =>
         deps.post(`RESPONSE|getNearestStoreDistance|${t}`),
       ),
     getNearestStoreName: () =>
-      answerWith(app.internalapi?.getNearestStoreName?.(), (t) => deps.post(`RESPONSE|getNearestStoreName|${t}`)),
+      answerWith(app.internalapi.getNearestStoreName?.(), (t) => deps.post(`RESPONSE|getNearestStoreName|${t}`)),
     accountDetails,
     brand,
     disableQosMonitoring: qos,

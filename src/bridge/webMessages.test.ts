@@ -39,19 +39,21 @@ describe('answers of the commands', () => {
     ['isAppInstalled|tv', 'RESPONSE|isAppInstalled|tv|true'],
     ['isAppInstalled|clone', 'RESPONSE|isAppInstalled|clone|false'],
     ['isAppInstalled|radio', 'RESPONSE|isAppInstalled|radio|false'],
-    ['getNearestStoreDistance', 'RESPONSE|getNearestStoreDistance|1.2 miles'],
   ])('%s answers %s into the answer frame, for the server origin only', (message, answer) => {
     const t = setup();
     t.deliver(message);
     expect(t.answered()).toEqual([`${SERVER_ORIGIN} ${answer}`]);
   });
 
-  it('answers the nearest store name once its lookup settles', async () => {
+  it.each([
+    ['getNearestStoreName', 'High Street'],
+    ['getNearestStoreDistance', '1.2 miles'],
+  ])('answers %s once its lookup settles', async (message, answer) => {
     const t = setup();
-    t.deliver('getNearestStoreName');
+    t.deliver(message);
     await Promise.resolve();
     await Promise.resolve();
-    expect(t.answered()).toEqual([`${SERVER_ORIGIN} RESPONSE|getNearestStoreName|High Street`]);
+    expect(t.answered()).toEqual([`${SERVER_ORIGIN} RESPONSE|${message}|${answer}`]);
   });
 
   it('answers without the nickname or picture the customer chose to hide', () => {

@@ -3,7 +3,7 @@
  * pages post "command|argument|…" texts to the app's window, and the app answers with
  * "RESPONSE|command|value" into one frame. Only messages from the configured server's origin are heard.
  */
-import type { KivoApp } from '../core/app';
+import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
 import { createWebCommands } from './webCommands';
 import type { WebPageState } from './webPageState';
@@ -47,7 +47,7 @@ export function serverOriginOf(serverUrl: string | undefined): string {
   }
 }
 
-export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageState, win: Window): WebMessages {
+export function createWebMessages(app: UtilsApp, shell: Shell, state: WebPageState, win: Window): WebMessages {
   const doc = win.document;
   let serverOrigin = '';
 
@@ -137,7 +137,7 @@ export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageStat
 
   function InitPostMessage(): void {
     if (shell !== 'legacy') return;
-    serverOrigin = serverOriginOf(app.settings?.getServerUrl());
+    serverOrigin = serverOriginOf(app.settings.getServerUrl());
     win.addEventListener('message', onMessage);
   }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Level } from '../core/dashboard';
 import { addFramePage, createWebPageApp } from './fixtures/webPageApp';
 
-function setup(level = 'l1', platform = {}) {
+function setup(level: Level = 'l1', platform = {}) {
   const t = createWebPageApp({ level, platform });
   const frame = addFramePage();
   t.utils.SetPostMessageIFrameID('home_frameId');

@@ -1,4 +1,4 @@
-import { createKivoApp, type KivoApp } from './app';
+import { createKivoApp, type CoreApp, type KivoApp } from './app';
 import { createFeature } from './feature';
 import { createPlatform } from './platform';
 import { applyRootClasses } from './rootClasses';
@@ -19,9 +19,21 @@ const WP_TITLE_BAR_PX = 42;
  * makes `KivoApp` with `platform` and `feature`, sets the framework's defaults for its init event and
  * puts the platform's root classes on the document once it is ready.
  */
-export function startAppCore(shell: Shell, bridge: ReadySource | PhoneBridge, win: Window = window): KivoApp {
+export function startAppCore(shell: Shell, bridge: ReadySource | PhoneBridge, win?: Window): KivoApp;
+/** The same for an app object the page made itself (the start page's). */
+export function startAppCore<A extends CoreApp>(
+  shell: Shell,
+  bridge: ReadySource | PhoneBridge,
+  win: Window,
+  app: A,
+): A;
+export function startAppCore(
+  shell: Shell,
+  bridge: ReadySource | PhoneBridge,
+  win: Window = window,
+  app: CoreApp = createKivoApp(win),
+): CoreApp {
   const doc = win.document;
-  const app = createKivoApp(win);
   const platform = createPlatform(win.navigator.userAgent, shell, win);
   app.platform = platform;
   app.feature = createFeature(win);

@@ -1,7 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KivoApp } from './app';
-import { createShellBootstrap, INVALID_CONFIG_TEXT, MENU_ITEM_LOCK_MS, START_FAILED_TEXT } from './bootstrap';
+import {
+  createShellBootstrap,
+  type BootstrapApp,
+  INVALID_CONFIG_TEXT,
+  MENU_ITEM_LOCK_MS,
+  START_FAILED_TEXT,
+} from './bootstrap';
+import type { BrandId } from './settings';
 import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
 
@@ -12,7 +18,7 @@ interface Options {
   shell?: Shell;
   platform?: object;
   config?: unknown;
-  brand?: string;
+  brand?: BrandId;
   passcodeFails?: boolean;
 }
 
@@ -22,12 +28,14 @@ interface Options {
  */
 function shellPage(options: Options = {}) {
   const calls: string[] = [];
-  const record =
-    (name: string, run?: (...args: never[]) => unknown) =>
-    (...args: never[]) => {
+  function record(name: string): (...args: unknown[]) => void;
+  function record<A extends never[], R>(name: string, run: (...args: A) => R): (...args: A) => R;
+  function record(name: string, run?: (...args: never[]) => unknown) {
+    return (...args: never[]) => {
       calls.push(name);
       return run?.(...args);
     };
+  }
   let ready = false;
   const readyListeners: (() => void)[] = [];
   let passcodeCallback: (() => void) | undefined;
@@ -36,14 +44,14 @@ function shellPage(options: Options = {}) {
   const guardInstalls: Document[] = [];
   const alerts: AlertCall[] = [];
 
-  const app = {
+  const app: BootstrapApp = {
     platform: options.platform ?? { isAndroid: true },
     settings: {
       getDefaultConfigFile: () => 'config.json',
       setAppRawConfig: record('settings.setAppRawConfig'),
       setAppConfig: record('settings.setAppConfig', () => true),
       getBrandId: () => options.brand ?? 'brandKivo',
-      generateUniqID: record('settings.generateUniqID'),
+      generateUniqID: record('settings.generateUniqID', () => null),
       disableQosMonitoring: record('settings.disableQosMonitoring'),
       disableRoamingJourneys: () => false,
     },
@@ -63,7 +71,6 @@ function shellPage(options: Options = {}) {
       showVersionUpdatePopUp: () => {},
     },
     menu: {
-      updateMenu: () => {},
       create: record('menu.create', (first: unknown, second: unknown) => {
         const done = typeof first === 'function' ? first : second;
         (done as () => void)();
@@ -73,8 +80,6 @@ function shellPage(options: Options = {}) {
     hint: { loadJSONHints: record('hint.loadJSONHints') },
     storefinder: {
       generateNearestKivoStore: record('storefinder.generateNearestKivoStore'),
-      getNearestStoreDetails: () => ({}),
-      cancelRequest: () => {},
     },
     passcode: {
       initPasscodePage: record('passcode.initPasscodePage'),
@@ -82,8 +87,6 @@ function shellPage(options: Options = {}) {
       authenticationFailed: false,
     },
     ui: {
-      startJourney: () => {},
-      reloadJourneyPages: () => {},
       createAppJourneys: record('ui.createAppJourneys'),
       launchApp: record('ui.launchApp', (done: () => void) => done()),
     },
@@ -100,7 +103,6 @@ function shellPage(options: Options = {}) {
       registerHandlerForFileChanges: record('upgrade.registerHandlerForFileChanges'),
     },
     help: {
-      showHelpSubcontent: () => {},
       createHelpPage: record('help.createHelpPage'),
       otaHandler: () => {},
       otaFileHandler: () => {},
@@ -117,7 +119,7 @@ function shellPage(options: Options = {}) {
     ].map((name) => [name, record(`static.${name}`)]),
   ) as unknown as StaticPageHooks;
 
-  const bootstrap = createShellBootstrap(app as unknown as KivoApp, options.shell ?? 'current', {
+  const bootstrap = createShellBootstrap(app, options.shell ?? 'current', {
     doc: document,
     bridge: {
       onDeviceReady: (listener) => (ready ? listener() : readyListeners.push(listener)),

@@ -4,11 +4,23 @@
  * passcode, the journeys and the launch. The modules it calls do the work; this fixes their order,
  * their waits and what happens when one of them fails.
  */
-import type { KivoApp } from './app';
+import type { NativeApi } from '../bridge/nativeapi';
+import type { Utils } from '../bridge/utils';
+import type { Help } from '../help/help';
+import type { AppLaunch } from '../journeys/launch';
+import type { Ui } from '../journeys/ui';
+import type { Hint } from '../navigation/hint';
+import type { Menu } from '../navigation/menu';
+import type { Upgrade } from '../ota/upgrade';
+import type { RateApp } from '../rateapp/rateapp';
+import type { Roaming } from '../roaming/roaming';
+import type { Storefinder } from '../storefinder/storefinder';
+import type { Passcode } from './passcode';
+import type { Settings } from './settings';
 import type { PlatformFlags } from './platform';
 import type { Shell } from './shell';
 import type { StaticPageHooks } from './staticPages';
-import type { AppConfig, AppConfigFile } from './config';
+import type { AppConfigFile } from './config';
 import { SETTINGS_KEYS } from './settingsKeys';
 import { isRecord } from '../platform/records';
 
@@ -48,11 +60,57 @@ export interface BootstrapContext {
   storage: { write(key: string, value: string): void };
 }
 
-export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapContext) {
+/**
+ * What the start calls of the shell's modules, which are all loaded before it runs; the section updates
+ * and the roaming assistant are the current shell's only.
+ */
+export interface BootstrapApp {
+  platform: Partial<PlatformFlags>;
+  settings: Pick<
+    Settings,
+    | 'getDefaultConfigFile'
+    | 'setAppRawConfig'
+    | 'setAppConfig'
+    | 'getBrandId'
+    | 'generateUniqID'
+    | 'disableQosMonitoring'
+    | 'disableRoamingJourneys'
+  >;
+  nativeapi: Pick<
+    NativeApi,
+    | 'registerHWBackButton'
+    | 'registerBackgroundExpireProactiveCache'
+    | 'setLoggingBrand'
+    | 'enableLogging'
+    | 'showAlert'
+  >;
+  utils: Pick<
+    Utils,
+    'createFilePath' | 'debug' | 'onAppResume' | 'onAppPause' | 'versionCheck' | 'showVersionUpdatePopUp'
+  >;
+  menu: Pick<Menu, 'create' | 'handleMenuItemClick'>;
+  hint: Pick<Hint, 'loadJSONHints'>;
+  help: Pick<Help, 'createHelpPage' | 'otaHandler' | 'otaFileHandler'>;
+  storefinder: Pick<Storefinder, 'generateNearestKivoStore'>;
+  passcode: Pick<Passcode, 'initPasscodePage' | 'authenticateUser' | 'authenticationFailed'>;
+  ui: Pick<Ui & AppLaunch, 'createAppJourneys' | 'launchApp'>;
+  rateapp: Pick<RateApp, 'rateMyApp'>;
+  roaming?: Pick<
+    Roaming,
+    'initRoamingJsonData' | 'getRoamingMasterDefaultFile' | 'updateCC' | 'otaHandler' | 'otaFileHandler'
+  >;
+  upgrade?: Pick<Upgrade, 'runUpgrades' | 'registerOneOffEventForSection' | 'registerHandlerForFileChanges'>;
+}
+
+/** A configuration file the start can use: an `appConfig` record (all its settings are optional) and journeys. */
+const isConfigFile = (file: unknown): file is AppConfigFile =>
+  isRecord(file) && isRecord(file.appConfig) && Array.isArray(file.journeys);
+
+export function createShellBootstrap(app: BootstrapApp, shell: Shell, ctx: BootstrapContext) {
   const { doc, bridge } = ctx;
   const rules = SHELL_RULES[shell];
-  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
-  const debug = (text: string) => app.utils?.debug(text);
+  const flags = (): Partial<PlatformFlags> => app.platform;
+  const debug = (text: string) => app.utils.debug(text);
 
   /** Runs at DOM ready, once per load of the shell page. */
   function start(): void {
@@ -66,8 +124,8 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     if (rules.guardsOnBB10 || !platform.isBB10) ctx.installDoubleEventGuard(doc);
     ctx.staticPages.bindTitleBarDecoration();
     bridge.onDeviceReady(onDeviceReady);
-    app.nativeapi?.registerHWBackButton();
-    if (rules.expiresCacheOnPause) app.nativeapi?.registerBackgroundExpireProactiveCache?.();
+    app.nativeapi.registerHWBackButton();
+    if (rules.expiresCacheOnPause) app.nativeapi.registerBackgroundExpireProactiveCache?.();
     // Windows Phone reads its configuration only once the phone is ready.
     if (!platform.isWP) loadAppConfiguration(configFileName());
     ctx.staticPages.bindStaticPageHooks();
@@ -88,7 +146,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     const run = () => {
       if (done || !ready || !configuredYet) return;
       done = true;
-      app.utils?.versionCheck?.(app.utils.showVersionUpdatePopUp);
+      app.utils.versionCheck(app.utils.showVersionUpdatePopUp);
     };
     return {
       deviceReady: () => void ((ready = true), run()),
@@ -96,7 +154,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     };
   })();
 
-  const configFileName = () => app.settings?.getDefaultConfigFile() ?? CONFIG_FILE_FALLBACK;
+  const configFileName = () => app.settings.getDefaultConfigFile() ?? CONFIG_FILE_FALLBACK;
 
   /**
    * Reads the configuration file and runs the rest of the start. Without a configuration there is nothing
@@ -104,7 +162,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
    * again rather than leaving a blank screen.
    */
   function loadAppConfiguration(configFile: string): void {
-    const address = app.utils?.createFilePath(configFile) ?? configFile;
+    const address = app.utils.createFilePath(configFile) ?? configFile;
     const retry = () => loadAppConfiguration(configFile);
     ctx.fetchJson(address).then(
       (file) => {
@@ -118,33 +176,33 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
   }
 
   function offerRetry(retry: () => void): void {
-    app.nativeapi?.showAlert(START_FAILED_TEXT, START_FAILED_TITLE, START_RETRY_LABEL, retry);
+    app.nativeapi.showAlert(START_FAILED_TEXT, START_FAILED_TITLE, START_RETRY_LABEL, retry);
   }
 
   /** Applies the configuration and starts the menu and what follows it; false when it cannot be used. */
   function configured(file: unknown): boolean {
-    if (!isRecord(file) || !isRecord(file.appConfig) || !Array.isArray(file.journeys)) {
+    if (!isConfigFile(file)) {
       debug(INVALID_CONFIG_TEXT);
       return false;
     }
-    const journeys = file.journeys as unknown[];
+    const journeys = file.journeys;
     setViewport();
     if (flags().isWP) doc.body.setAttribute('style', '-ms-touch-action: none;');
     const settings = app.settings;
-    settings?.setAppRawConfig(file as unknown as AppConfigFile);
-    if (settings && !settings.setAppConfig(file.appConfig as AppConfig)) {
+    settings.setAppRawConfig(file);
+    if (!settings.setAppConfig(file.appConfig)) {
       debug(INVALID_CONFIG_TEXT);
       return false;
     }
     storeCheck.configured();
     const menuStands = () => (shell === 'current' ? afterMenuCurrent(journeys) : afterMenuLegacy(journeys));
-    if (shell === 'current') app.menu?.create?.(undefined, menuStands);
+    if (shell === 'current') app.menu.create(undefined, menuStands);
     else {
-      app.menu?.create?.(menuStands);
+      app.menu.create(menuStands);
       loadHelpCentre();
     }
-    if (settings) app.nativeapi?.setLoggingBrand(settings.getBrandId());
-    app.hint?.loadJSONHints?.();
+    app.nativeapi.setLoggingBrand(settings.getBrandId());
+    app.hint.loadJSONHints();
     return true;
   }
 
@@ -162,37 +220,36 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
   }
 
   function loadHelpCentre(): void {
-    const address = app.utils?.createFilePath(HELP_FILE) ?? HELP_FILE;
+    const address = app.utils.createFilePath(HELP_FILE) ?? HELP_FILE;
     ctx.fetchJson(address).then(
-      (content) => app.help?.createHelpPage?.(content),
+      (content) => app.help.createHelpPage(content),
       // The help centre page stays empty; the rest of the app does not depend on it.
       (error: unknown) => debug(`Could not read ${address}: ${String(error)}`),
     );
   }
 
   function afterMenuCurrent(journeys: unknown[]): void {
-    app.storefinder?.generateNearestKivoStore();
-    app.passcode?.initPasscodePage?.();
-    app.ui?.createAppJourneys?.(journeys);
+    app.storefinder.generateNearestKivoStore();
+    app.passcode.initPasscodePage();
+    app.ui.createAppJourneys(journeys);
     askPasscode(afterPasscodeCurrent);
   }
 
   function afterMenuLegacy(journeys: unknown[]): void {
-    app.passcode?.initPasscodePage?.();
-    app.ui?.createAppJourneys?.(journeys);
+    app.passcode.initPasscodePage();
+    app.ui.createAppJourneys(journeys);
     bindMenuItemTaps();
     askPasscode(afterPasscodeLegacy);
   }
 
   function askPasscode(then: () => void): void {
-    if (app.passcode?.authenticateUser) app.passcode.authenticateUser(then);
-    else then();
+    app.passcode.authenticateUser(then);
   }
 
   /** After a failed passcode on iOS the shell starts afresh; true when it did. */
   function restartedAfterFailure(): boolean {
-    if (!app.passcode?.authenticationFailed || !flags().isIOS) return false;
-    const legacyBrand = shell === 'legacy' && app.settings?.getBrandId() !== 'brandKivo';
+    if (!app.passcode.authenticationFailed || !flags().isIOS) return false;
+    const legacyBrand = shell === 'legacy' && app.settings.getBrandId() !== 'brandKivo';
     ctx.openPage(legacyBrand ? 'homeOld' : 'home');
     return true;
   }
@@ -202,32 +259,32 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     // The launch needs both the passcode and the phone; a listener added after device ready runs at once.
     bridge.onDeviceReady(() => {
       const roaming = app.roaming;
-      const roamingOff = () => app.settings?.disableRoamingJourneys?.() === true;
-      roaming?.initRoamingJsonData?.(
-        roaming.getRoamingMasterDefaultFile?.() ?? 'roamingMaster.json',
+      const roamingOff = () => app.settings.disableRoamingJourneys?.() === true;
+      roaming?.initRoamingJsonData(
+        roaming.getRoamingMasterDefaultFile() ?? 'roamingMaster.json',
         false,
         () => {
-          if (!roamingOff()) app.roaming?.updateCC?.();
+          if (!roamingOff()) app.roaming?.updateCC();
         },
         () => {},
       );
       const upgrade = app.upgrade;
-      upgrade?.runUpgrades?.(() => app.ui?.launchApp?.(() => {}));
+      upgrade?.runUpgrades(() => app.ui.launchApp(() => {}));
       const help = app.help;
-      if (help?.otaHandler) upgrade?.registerOneOffEventForSection?.('help', help.otaHandler);
-      if (help?.otaFileHandler) upgrade?.registerHandlerForFileChanges?.('help', help.otaFileHandler);
+      upgrade?.registerOneOffEventForSection('help', help.otaHandler);
+      upgrade?.registerHandlerForFileChanges('help', help.otaFileHandler);
       if (!roamingOff() && roaming) {
-        if (roaming.otaHandler) upgrade?.registerOneOffEventForSection?.('roaming', roaming.otaHandler);
-        if (roaming.otaFileHandler) upgrade?.registerHandlerForFileChanges?.('roaming', roaming.otaFileHandler);
+        upgrade?.registerOneOffEventForSection('roaming', roaming.otaHandler);
+        upgrade?.registerHandlerForFileChanges('roaming', roaming.otaFileHandler);
       }
     });
   }
 
   function afterPasscodeLegacy(): void {
     if (restartedAfterFailure()) return;
-    app.ui?.launchApp?.(() => {
-      app.rateapp?.rateMyApp();
-      app.storefinder?.generateNearestKivoStore();
+    app.ui.launchApp(() => {
+      app.rateapp.rateMyApp();
+      app.storefinder.generateNearestKivoStore();
     });
   }
 
@@ -235,7 +292,7 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     doc.querySelectorAll<HTMLElement>('.menuSubItem').forEach((item) =>
       item.addEventListener('tap', () => {
         if (item.classList.contains('disabled')) return;
-        app.menu?.handleMenuItemClick?.(item.getAttribute('data-url') ?? '');
+        app.menu.handleMenuItemClick(item.getAttribute('data-url') ?? '');
         item.classList.add('disabled');
         setTimeout(() => item.classList.remove('disabled'), MENU_ITEM_LOCK_MS);
       }),
@@ -252,21 +309,18 @@ export function createShellBootstrap(app: KivoApp, shell: Shell, ctx: BootstrapC
     if (shell === 'current') storeDeviceKey();
     if (platform.isWP) {
       loadAppConfiguration(configFileName());
-      const brand = app.settings?.getBrandId();
+      const brand = app.settings.getBrandId();
       if (brand) doc.documentElement.classList.add(brand);
     }
-    app.settings?.generateUniqID();
-    const utils = app.utils;
-    if (utils) {
-      bridge.on('resume', utils.onAppResume);
-      bridge.on('pause', utils.onAppPause);
-    }
+    app.settings.generateUniqID();
+    bridge.on('resume', app.utils.onAppResume);
+    bridge.on('pause', app.utils.onAppPause);
     // The legacy shell stores the device key after its listeners are in place.
     if (shell === 'legacy') storeDeviceKey();
     if (platform.isIOS || platform.isAndroid) storeCheck.deviceReady();
     if (platform.isIOS) {
-      app.settings?.disableQosMonitoring(true);
-      app.nativeapi?.enableLogging(false);
+      app.settings.disableQosMonitoring(true);
+      app.nativeapi.enableLogging(false);
     }
   }
 

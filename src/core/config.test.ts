@@ -14,6 +14,9 @@ import { createPlatform } from './platform';
 import type { Settings } from './settings';
 import { createSettingsBasics } from './settingsStore';
 import type { Shell } from './shell';
+import { fake } from './fixtures/fake';
+import { hungApp } from './fixtures/fake';
+import type { UtilsApp } from '../bridge/utils';
 
 const KINDLE =
   'Mozilla/5.0 (Linux; U; Android 4.0.3; en-us; KFTT Build/IML74K) AppleWebKit/535.19 (KHTML, like Gecko) Silk/3.4 Safari/535.19';
@@ -68,17 +71,17 @@ function appFor(ua: string, shell: Shell = 'current') {
   const app: KivoApp = {
     platform: createPlatform(ua, shell, { innerWidth: 360, innerHeight: 640, outerWidth: 360, outerHeight: 640 }),
   };
-  const utils = createUtils(app, shell);
+  const utils = createUtils(hungApp<UtilsApp>(app), shell);
   const debug = vi.fn();
   app.utils = { ...utils, debug } as Utils;
   const createBtn = vi.fn(<T>(entry: T) => entry);
   const createAppJourneys = vi.fn();
-  app.ui = {
+  app.ui = fake({
     startJourney: vi.fn(),
     reloadJourneyPages: vi.fn(),
     createBtn: createBtn as <T>(entry: T) => T,
     createAppJourneys,
-  };
+  });
   const settings = { ...createSettingsBasics(app, shell), ...createAppConfigStore(app, shell) } as Settings;
   app.settings = settings;
   return { app, settings, debug, createBtn, createAppJourneys };

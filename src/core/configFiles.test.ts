@@ -14,6 +14,8 @@ import { createPlatform } from './platform';
 import type { Settings } from './settings';
 import { createSettingsBasics } from './settingsStore';
 import type { Shell } from './shell';
+import { hungApp } from './fixtures/fake';
+import type { UtilsApp } from '../bridge/utils';
 
 const ORIGIN = 'http://localhost:8080/';
 const FOLDER: Record<Shell, string> = { current: 'data', legacy: 'dataOld' };
@@ -32,7 +34,7 @@ function resolvedFor(shell: Shell, device: DeviceKey, brand: BrandId) {
       outerHeight: viewport.height,
     }),
   };
-  app.utils = createUtils(app, shell);
+  app.utils = createUtils(hungApp<UtilsApp>(app), shell);
   app.settings = { ...createSettingsBasics(app, shell), ...createAppConfigStore(app, shell) } as Settings;
   app.settings.setBrandId(brand);
   const file = shippedFile(shell);

@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from './app';
-import { ASK_DELAY_MS, createPasscode, ENTRY_PAUSE_MS, PASSCODE_KEYS, type Passcode } from './passcode';
+import {
+  ASK_DELAY_MS,
+  createPasscode,
+  ENTRY_PAUSE_MS,
+  PASSCODE_KEYS,
+  type Passcode,
+  type PasscodeApp,
+} from './passcode';
 import { createPasscodeStorage, decryptWithPassword, PASSCODE_STORE_KEYS } from './passcodeStorage';
 import type { Shell } from './shell';
 import { DIALOG_MARKER, FRAMEWORK_EVENTS } from '../platform/pageframework';
 import { insertStaticSections } from '../shells/staticSections';
+import { fake } from './fixtures/fake';
 
 /** The passcode dialogs as the shell pages hold them. */
 const showDialogs = () => {
@@ -34,8 +42,8 @@ function harness({ shell = 'current', platform = {} }: { shell?: Shell; platform
   > &
     Partial<Harness>;
   const logout = vi.fn();
-  const app = {
-    platform,
+  const app: PasscodeApp & Omit<KivoApp, keyof PasscodeApp> = {
+    platform: { isIOS: false, isWP: false, ...platform },
     settings: { getPasscodeTimeoutInMS: () => TIMEOUT_MS, logout },
     nativeapi: {
       showAlert: (message: string, _title: string, _button: string, closed?: () => void) => {
@@ -45,8 +53,13 @@ function harness({ shell = 'current', platform = {} }: { shell?: Shell; platform
       },
     },
     utils: {
-      showNativePopUp: (title: string, message: string, _labels: string[], actions: unknown[], after?: () => void) =>
-        h.popups.push({ title, message, actions, after }),
+      showNativePopUp: (
+        title: string,
+        message: string,
+        _labels: string[],
+        actions: unknown[] = [],
+        after?: (answer: number) => void,
+      ) => void h.popups.push({ title, message, actions, after }),
     },
     navigate: {
       changePage: (id: string) => {
@@ -56,7 +69,7 @@ function harness({ shell = 'current', platform = {} }: { shell?: Shell; platform
       },
       back: () => void (h.backs += 1),
     },
-  } as unknown as KivoApp;
+  };
   const passcode = createPasscode(app, shell, { now: () => h.clock.now });
   app.passcode = passcode;
   passcode.initPasscodePage();
@@ -344,7 +357,7 @@ describe('marks shared with other modules', () => {
     { shell: 'legacy', demo: true, answer: 'true' },
   ] as const)('getInvalidUser in the $shell shell, demo $demo, answers $answer', ({ shell, demo, answer }) => {
     const h = harness({ shell });
-    h.app.demo = { IsDemoMode: () => demo };
+    h.app.demo = fake({ IsDemoMode: () => demo });
     h.passcode.setInvalidUser(true);
     expect(h.passcode.getInvalidUser()).toBe(answer);
   });

@@ -3,8 +3,7 @@
  * the `setPasscode` dialog, the resume time-out, the three-wrong-entries logout, and two marks it shares
  * with other modules (a native pop-up is open; the customer was logged out and must sign in again).
  */
-import type { KivoApp } from './app';
-import type { PasscodeServices } from './neighbours';
+import type { Uses } from './app';
 import { createPasscodeStorage, type PasscodeStorage } from './passcodeStorage';
 import { createTextStorage, SETTINGS_KEYS, type TextStorage } from './settingsKeys';
 import type { Shell } from './shell';
@@ -55,7 +54,15 @@ const SHELL_TEXTS = {
   { tapHere: string; tapToReconfirm: string; setPlaceholder: string; tooMany: string }
 >;
 
-export interface Passcode extends PasscodeServices {
+export interface Passcode {
+  getIsPopUpShown(): boolean;
+  setIsPopUpShown(shown: boolean): void;
+  /** Clears the pop-up mark and runs the follow-up; it may first ask for the passcode when it fell due. */
+  authenticateUserAfterPopup(followUp?: () => void): void;
+  /** Any true value marks the customer as invalidated ("passcode.userInvalidated"); false or null clears it. */
+  setInvalidUser(value?: unknown): void;
+  /** The stored invalid-user mark ("true" while set); readers act only on the text "true". */
+  getInvalidUser(): string | boolean | null | undefined;
   storage: PasscodeStorage;
   /** False at the start of every unlock; true once the three-wrong-entries notice was answered. */
   authenticationFailed?: boolean;
@@ -83,7 +90,17 @@ export interface PasscodeContext {
   now?: () => number;
 }
 
-export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeContext = {}): Passcode {
+/** What the lock calls of the shell's modules; demo mode is the current shell's only. */
+export type PasscodeApp = Uses<{
+  platform: 'isIOS' | 'isWP';
+  nativeapi: 'showAlert';
+  navigate: 'changePage' | 'back';
+  utils: 'showNativePopUp';
+  settings: 'logout' | 'getPasscodeTimeoutInMS';
+}> &
+  Partial<Uses<{ demo: 'IsDemoMode' }>>;
+
+export function createPasscode(app: PasscodeApp, shell: Shell, context: PasscodeContext = {}): Passcode {
   const doc = context.doc ?? document;
   const storage = context.storage ?? createTextStorage();
   const now = context.now ?? (() => Date.now());
@@ -102,10 +119,10 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
   /** The three-wrong-entries notice is up and its button has not been answered yet. */
   let noticeOpen = false;
 
-  const isIOS = () => Boolean(app.platform?.isIOS);
-  const alert = (message: string, closed?: () => void) => app.nativeapi?.showAlert(message, 'Alert', 'OK', closed);
-  const openDialog = (id: string) => app.navigate?.changePage?.(id, 'l0', 'none');
-  const back = () => app.navigate?.back?.();
+  const isIOS = () => Boolean(app.platform.isIOS);
+  const alert = (message: string, closed?: () => void) => app.nativeapi.showAlert(message, 'Alert', 'OK', closed);
+  const openDialog = (id: string) => app.navigate.changePage(id, 'l0', 'none');
+  const back = () => app.navigate.back();
 
   const readCount = (): number => {
     const count = Number.parseInt(storage.read(PASSCODE_KEYS.INCORRECT_COUNTER) ?? '', 10);
@@ -191,7 +208,7 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
     showHiddenContent(true);
     storage.remove(SETTINGS_KEYS.LOGIN_TOKEN);
     noticeOpen = true;
-    app.utils?.showNativePopUp(TOO_MANY_TITLE, texts.tooMany, ['OK'], [TOO_MANY_BUTTON_ACTION], () => {
+    app.utils.showNativePopUp(TOO_MANY_TITLE, texts.tooMany, ['OK'], [TOO_MANY_BUTTON_ACTION], () => {
       // A notice dismissed without its button counts as "OK": the logout and the start go on.
       if (noticeOpen) handleInvalidPasscodeEntry();
     });
@@ -254,14 +271,14 @@ export function createPasscode(app: KivoApp, shell: Shell, context: PasscodeCont
     noticeOpen = false;
     passcode.authenticationFailed = true;
     unlockInProgress = false;
-    app.settings?.logout();
+    app.settings.logout();
     authenticationCallback?.();
   }
 
   const passcode: Passcode = {
     storage: store,
     initPasscodePage() {
-      const configured = app.settings?.getPasscodeTimeoutInMS();
+      const configured = app.settings.getPasscodeTimeoutInMS();
       if (typeof configured === 'number' && Number.isFinite(configured)) timeoutMs = configured;
       view.bind();
     },

@@ -3,7 +3,7 @@
  * a moment after the fourth), its texts, the elements hidden while an unlock runs, and the buttons of
  * the three dialogs. What an entry means is the lock's business; this only hands it over.
  */
-import type { KivoApp } from './app';
+import type { Uses } from './app';
 import type { Shell } from './shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 
@@ -42,7 +42,7 @@ export interface PasscodeDialog {
 }
 
 export function createPasscodeDialog(
-  app: KivoApp,
+  app: Uses<{ platform: 'isWP' | 'isIOS' }>,
   shell: Shell,
   actions: PasscodeDialogActions,
   doc: Document = document,
@@ -57,7 +57,7 @@ export function createPasscodeDialog(
     if (!page || pageBound) return;
     pageBound = true;
     page.addEventListener(FRAMEWORK_EVENTS.create, () => {
-      if (app.platform?.isWP) field()?.setAttribute('type', 'password');
+      if (app.platform.isWP) field()?.setAttribute('type', 'password');
     });
     page.addEventListener(FRAMEWORK_EVENTS.beforeShow, () => {
       const input = field();
@@ -80,7 +80,7 @@ export function createPasscodeDialog(
     if (!input || fieldBound) return;
     fieldBound = true;
     // The legacy shell on Windows Phone hears keys only as they go down, Backspace among them.
-    const filterEvent = shell === 'legacy' && app.platform?.isWP ? 'keydown' : 'keypress';
+    const filterEvent = shell === 'legacy' && app.platform.isWP ? 'keydown' : 'keypress';
     input.addEventListener(filterEvent, (event) => {
       const key = event as KeyboardEvent;
       const code = key.keyCode || key.which;
@@ -96,7 +96,7 @@ export function createPasscodeDialog(
         actions.entered();
       }, ENTRY_PAUSE_MS);
     });
-    if (app.platform?.isIOS) {
+    if (app.platform.isIOS) {
       input.addEventListener('focus', () => (input.placeholder = ''));
       input.addEventListener('blur', () => (input.placeholder = actions.blurredPlaceholder()));
     }

@@ -1,4 +1,4 @@
-import type { KivoApp } from './app';
+import type { CoreApp } from './app';
 import type { Shell } from './shell';
 
 const WIDTH_CLASSES: [min: number, below: number, name: string][] = [
@@ -9,7 +9,7 @@ const WIDTH_CLASSES: [min: number, below: number, name: string][] = [
 ];
 
 /** The classes the platform puts on the document's root, in order, for a window of the given inner width. */
-export function platformRootClasses(app: KivoApp, shell: Shell, innerWidth: number): string[] {
+export function platformRootClasses(app: CoreApp, shell: Shell, innerWidth: number): string[] {
   const p = app.platform;
   if (!p) return [];
   const rows: [boolean | undefined, string][] =
@@ -48,7 +48,7 @@ export function platformRootClasses(app: KivoApp, shell: Shell, innerWidth: numb
 }
 
 /** Adds the platform's root classes once; they are not recomputed when the window or the brand changes. */
-export function applyRootClasses(app: KivoApp, shell: Shell, doc: Document = document): void {
+export function applyRootClasses(app: CoreApp, shell: Shell, doc: Document = document): void {
   const classes = platformRootClasses(app, shell, doc.defaultView?.innerWidth ?? 0);
   doc.documentElement.classList.add(...classes);
 }

@@ -8,6 +8,8 @@ import { createPlatform } from './platform';
 import type { Settings } from './settings';
 import { createSettingsBasics, type SettingsBasics } from './settingsStore';
 import type { Shell } from './shell';
+import { hungApp } from './fixtures/fake';
+import type { UtilsApp } from '../bridge/utils';
 
 const Q10 = UA.bb10q10;
 const HTC_WP =
@@ -18,7 +20,7 @@ function storeFor(shell: Shell = 'current', ua: string = UA.android44, size = 36
     platform: createPlatform(ua, shell, { innerWidth: size, innerHeight: size, outerWidth: size, outerHeight: size }),
     phone: createSimulatedDevice({ readyDelayMs: 0, device: { model } as never }).bridge,
   };
-  app.utils = createUtils(app, shell);
+  app.utils = createUtils(hungApp<UtilsApp>(app), shell);
   const neighbours = {
     pushwoosh: { register: vi.fn(), unregister: vi.fn() },
     rateapp: { setManageRateMyApp: vi.fn() },

@@ -38,7 +38,7 @@ const NEUTRAL_TRANSFORM = 'translate(0px, 0px) scale(1) translateZ(0px)';
  * Builds the spinner. It behaves the same on both pages that load it; only where the page hangs
  * it differs (`spinner` on the start page, `new_ui.spinner` in the current shell).
  */
-export function createSpinner(app: KivoApp, _page: SpinnerPage, context: SpinnerContext): Spinner {
+export function createSpinner(app: Pick<KivoApp, 'platform'>, _page: SpinnerPage, context: SpinnerContext): Spinner {
   const doc = context.doc ?? document;
   let visible = false;
 

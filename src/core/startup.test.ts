@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVICES, UA } from '../../e2e/devices';
 import { createSimulatedDevice } from '../platform/bridge/bridge';
 import { registerAppUtils } from '../platform/bridge/plugins/appUtils';
-import type { KivoApp } from './app';
+import type { StartApp } from './app';
 import { createPlatform } from './platform';
 import { createStartRoutine, decideStartRoute, TEXTS, type StartVariant } from './startup';
 import { createStartStorage, BRAND_CHANGE_KEYS, type StartStorage } from './startStorage';
@@ -61,7 +61,7 @@ function start({
   const device = createSimulatedDevice({ readyDelayMs: 20, answerDelayMs: 0 }, document);
   registerAppUtils(device);
   const steps: string[] = [];
-  const app: KivoApp = {
+  const app: StartApp = {
     platform: createPlatform(ua, 'legacy', {
       innerWidth: size.width,
       innerHeight: size.height,

@@ -1,4 +1,4 @@
-import type { KivoApp } from './app';
+import type { StartApp } from './app';
 import { FIRST_BRAND } from './brands';
 import { installDoubleEventGuard } from './eventGuard';
 import type { PlatformFlags } from './platform';
@@ -37,7 +37,7 @@ const IPAD_TYPEFACE_CSS =
   '@font-face { font-family: "Vostrel"; src: url("../resources/font/Kivo_Vostrel_Light.ttf"); }';
 
 export interface StartPageDeps {
-  app: KivoApp;
+  app: StartApp;
   bridge: PhoneBridge;
   /** Shows a section of the start page. */
   showSection(id: 'brandSelectionPage' | 'emptyPage'): void;

@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KivoApp } from './app';
+import type { JourneyTemplate } from '../journeys/template';
+import { fake } from './fixtures/fake';
+import type { BrandId } from './settings';
 import type { Shell } from './shell';
-import { createStaticPageHooks, STATIC_PAGE_ADDRESSES } from './staticPages';
+import { createStaticPageHooks, STATIC_PAGE_ADDRESSES, type StaticPagesApp } from './staticPages';
 import { insertStaticSections } from '../shells/staticSections';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 
-function shellPage(shell: Shell, platform: object = {}, brand = 'brandKivo') {
+function shellPage(shell: Shell, platform: object = {}, brand: BrandId = 'brandKivo') {
   document.body.innerHTML = '<div data-role="page" id="emptyPage"></div>';
   insertStaticSections(document, shell);
   const opened: string[] = [];
   const events: unknown[][] = [];
-  const app = {
+  const app: StaticPagesApp = {
     platform,
     settings: {
       getBrandId: () => brand,
@@ -23,11 +25,13 @@ function shellPage(shell: Shell, platform: object = {}, brand = 'brandKivo') {
       getOverflowScrollcss: () => ({ 'overflow-y': 'scroll', height: '533px' }),
     },
     utils: { launchBrowser: (url: string) => opened.push(url), handleMastImageClick: vi.fn() },
-    navigate: { back: vi.fn() },
+    navigate: { back: vi.fn(), changePage: vi.fn() },
     ga: { trackEvent: (...args: unknown[]) => events.push(args) },
-    ui: { startJourney: vi.fn() },
+    ui: { startJourney: vi.fn(), template: fake<JourneyTemplate>({ getPositionAttribute: () => '' }) },
+    action: { handleAction: vi.fn() },
+    help: { showHelpSubcontent: vi.fn() },
   };
-  const hooks = createStaticPageHooks(app as unknown as KivoApp, shell, document);
+  const hooks = createStaticPageHooks(app, shell, document);
   hooks.bindTitleBarDecoration();
   hooks.bindStaticPageHooks();
   return { hooks, opened, events, app };
@@ -85,7 +89,7 @@ describe('talk to us', () => {
   it.each([
     { brand: 'brandKivo', url: STATIC_PAGE_ADDRESSES.contact.brandKivo },
     { brand: 'brandPellan', url: STATIC_PAGE_ADDRESSES.contact.brandPellan },
-  ])('the contact button opens the contact page of $brand', ({ brand, url }) => {
+  ] as const)('the contact button opens the contact page of $brand', ({ brand, url }) => {
     const { opened } = shellPage('current', {}, brand);
     create('talkToUs');
     tap(document.querySelector('.findNearestStoreContactUs'));

@@ -3,7 +3,14 @@
  * header position and pull-to-refresh (current shell), the tablet header rule and the iOS 9 scroll rule
  * (legacy shell), and the contact, top-up and bill-payment pages.
  */
-import type { KivoApp } from './app';
+import type { Utils } from '../bridge/utils';
+import type { Help } from '../help/help';
+import type { Ui } from '../journeys/ui';
+import type { Navigate } from '../navigation/navigate';
+import type { Action } from '../pages/action';
+import type { PullToRefresh } from '../pages/pulltoRefresh';
+import type { Ga } from '../bridge/ga';
+import type { Settings } from './settings';
 import type { PlatformFlags } from './platform';
 import type { Shell } from './shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
@@ -54,14 +61,36 @@ const TALK_TO_US_RULES = {
   { storeButtonTouchEndOnBB10: boolean; stopsEvents: boolean; hidesFooterOnWP: boolean }
 >;
 
-export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document = document) {
-  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
+/** What the static pages' hooks call of the shell's modules; pull-to-refresh is the current shell's only. */
+export interface StaticPagesApp {
+  platform: Partial<PlatformFlags>;
+  settings: Pick<
+    Settings,
+    | 'getBrandId'
+    | 'getMenuBtnImage'
+    | 'getBackBtnImage'
+    | 'getBrandDisplayName'
+    | 'getMastheadFilename'
+    | 'GA_enabled'
+    | 'usedataiscroll'
+    | 'getOverflowScrollcss'
+    | 'isPulltoRefreshEnabled'
+  >;
+  utils: Pick<Utils, 'launchBrowser' | 'handleMastImageClick'>;
+  navigate: Pick<Navigate, 'back' | 'changePage'>;
+  ga: Pick<Ga, 'trackEvent'>;
+  ui: Pick<Ui, 'startJourney' | 'template'>;
+  action: Pick<Action, 'handleAction'>;
+  help: Pick<Help, 'showHelpSubcontent'>;
+  pulltoRefresh?: Pick<PullToRefresh, 'init'>;
+}
+
+export function createStaticPageHooks(app: StaticPagesApp, shell: Shell, doc: Document = document) {
+  const flags = (): Partial<PlatformFlags> => app.platform;
   const all = <T extends Element = HTMLElement>(selector: string) => [...doc.querySelectorAll<T>(selector)] as T[];
-  const brand = () => app.settings?.getBrandId();
+  const brand = () => app.settings.getBrandId();
   const open = (url: string) => {
-    const utils = app.utils;
-    if (utils?.launchBrowser) utils.launchBrowser(url);
-    else app.nativeapi?.launchBrowser(url);
+    app.utils.launchBrowser(url);
   };
   // Creation events come once per page; the hooks bind then.
   const onPage = (id: string, event: string, run: (page: HTMLElement) => void) =>
@@ -71,10 +100,10 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
 
   function decorateTitleBars(): void {
     const settings = app.settings;
-    const menuImage = settings?.getMenuBtnImage();
+    const menuImage = settings.getMenuBtnImage();
     all('.menuBtnClass').forEach((button) => (button.style.background = `url("${menuImage}") no-repeat`));
     if (flags().isIOS) {
-      const backImage = settings?.getBackBtnImage();
+      const backImage = settings.getBackBtnImage();
       all('.backBtnClass').forEach((button) => (button.style.background = `url("${backImage}") no-repeat`));
     } else {
       all('.backBtnClass').forEach((button) => {
@@ -82,11 +111,11 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
         button.remove();
       });
       all('.titleTxtClass').forEach((title) => {
-        title.textContent = settings?.getBrandDisplayName() ?? '';
+        title.textContent = settings.getBrandDisplayName() ?? '';
         title.style.display = 'inline';
       });
     }
-    const masthead = settings?.getMastheadFilename();
+    const masthead = settings.getMastheadFilename();
     all<HTMLImageElement>('img.logo-titlebar').forEach((logo) => {
       logo.src = `resources/images/${Array.isArray(masthead) ? (masthead[0] ?? '') : (masthead ?? '')}`;
     });
@@ -98,7 +127,7 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
 
   /** Native scrolling at the window's height where pages scroll natively (Windows Phone). */
   function scrollNatively(wrapperSelector: string): void {
-    if (app.settings?.usedataiscroll() !== false) return;
+    if (app.settings.usedataiscroll() !== false) return;
     const css = app.settings.getOverflowScrollcss();
     for (const area of all(`${wrapperSelector}, .menuContentWrapper`)) {
       area.removeAttribute('data-scroll');
@@ -110,7 +139,7 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
   function bindAnalyticsHook(): void {
     all('.GAtrackHelpCTAclick').forEach((element) =>
       element.addEventListener('click', () => {
-        if (app.settings?.GA_enabled()) app.ga?.trackEvent('help', 'CTA', (element.textContent ?? '').trim());
+        if (app.settings.GA_enabled()) app.ga.trackEvent('help', 'CTA', (element.textContent ?? '').trim());
       }),
     );
   }
@@ -131,7 +160,7 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     const storeEvent = rules.storeButtonTouchEndOnBB10 && flags().isBB10 ? 'pointerup' : 'tap';
     onTap(
       page.querySelector('.findNearestStore'),
-      handled(() => app.ui?.startJourney('storefinder', 'storefinder')),
+      handled(() => app.ui.startJourney('storefinder', 'storefinder')),
       storeEvent,
     );
     onTap(
@@ -143,7 +172,7 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     );
     const items: Record<string, () => void> = {
       listItem1: () => open(A.community),
-      listItem2: () => app.navigate?.changePage?.('helpPage', 'l0', 'slide'),
+      listItem2: () => app.navigate.changePage('helpPage', 'l0', 'slide'),
       listItem3: () => open(A.helpSite),
       listItem4: () => open(A.youtube),
       listItem5: () => open(A.facebook),
@@ -168,14 +197,14 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     });
     const taps: Record<string, () => void> = {
       topuplistItem1: () =>
-        brand() === 'brandPellan' ? open(A.pellanTopupRegistered) : app.action?.handleAction(internal('payments')),
+        brand() === 'brandPellan' ? open(A.pellanTopupRegistered) : app.action.handleAction(internal('payments')),
       topuplistItem2: () => {
         const id = brand();
         open(id === 'brandKivo' ? A.kivoCardCheck : id === 'brandDravo' ? A.dravoCardCheck : A.pellanTopupUnregistered);
       },
-      topuplistItem3: () => app.action?.handleAction(internal('voucher')),
-      topupBilling: () => app.action?.handleAction(internal('bill')),
-      topupmoreinfo: () => app.help?.showHelpSubcontent(BILL_ARTICLE),
+      topuplistItem3: () => app.action.handleAction(internal('voucher')),
+      topupBilling: () => app.action.handleAction(internal('bill')),
+      topupmoreinfo: () => app.help.showHelpSubcontent(BILL_ARTICLE),
     };
     for (const [id, run] of Object.entries(taps)) onTap(page.querySelector(`#${id}`), run);
     if (flags().isWP) {
@@ -188,13 +217,13 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     const wrapper = page.querySelector<HTMLElement>('.PayBillContentWrapper');
     page.addEventListener(FRAMEWORK_EVENTS.show, () => scrollToTop(wrapper));
     const taps: Record<string, () => void> = {
-      paybilllistItem1: () => app.action?.handleAction(internal('payments')),
+      paybilllistItem1: () => app.action.handleAction(internal('payments')),
       paybilllistItem2: () =>
         open(
           brand() === 'brandKivo' ? A.kivoCardCheck : brand() === 'brandPellan' ? A.pellanCardCheck : A.dravoCardCheck,
         ),
-      paybillBilling: () => app.action?.handleAction(internal('bill')),
-      paybillmoreinfo: () => app.help?.showHelpSubcontent(BILL_ARTICLE),
+      paybillBilling: () => app.action.handleAction(internal('bill')),
+      paybillmoreinfo: () => app.help.showHelpSubcontent(BILL_ARTICLE),
     };
     for (const [id, run] of Object.entries(taps)) onTap(page.querySelector(`#${id}`), run);
   }
@@ -206,8 +235,8 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
       if (!target?.closest('.staticPage')) return;
       if (target.closest('.backBtnClass, .footerBack')) {
         event.preventDefault();
-        app.navigate?.back();
-      } else if (target.closest('.logo-titlebar')) app.utils?.handleMastImageClick();
+        app.navigate.back();
+      } else if (target.closest('.logo-titlebar')) app.utils.handleMastImageClick();
     });
   }
 
@@ -229,9 +258,9 @@ export function createStaticPageHooks(app: KivoApp, shell: Shell, doc: Document 
     bindHeaderPositionHooks(): void {
       for (const id of PULL_PAGES)
         onPage(id, FRAMEWORK_EVENTS.beforeCreate, (page) => {
-          if (app.ui?.template?.getPositionAttribute?.())
+          if (app.ui.template.getPositionAttribute())
             page.querySelector('[data-role="header"]')?.setAttribute('data-position', 'fixed');
-          if (app.settings?.isPulltoRefreshEnabled?.()) app.pulltoRefresh?.init(id);
+          if (app.settings.isPulltoRefreshEnabled?.()) app.pulltoRefresh?.init(id);
         });
     },
     /** Tablets keep no fixed headers. */

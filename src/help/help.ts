@@ -2,7 +2,7 @@
  * The help module `help` of both shells: the help centre page and the article page, the over-the-air
  * hooks of the help section (current shell) and the app version that the legal section shows.
  */
-import type { KivoApp } from '../core/app';
+import type { KivoModules, Uses } from '../core/app';
 import { SETTINGS_KEYS, createTextStorage, type TextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { readShippedText } from '../platform/files';
@@ -25,6 +25,34 @@ export interface Help {
   otaFileHandler(event?: unknown, isOta?: unknown, fileName?: unknown, filePath?: unknown): void;
 }
 
+/** What the help centre calls of the shell's modules; the section updates are the current shell's only. */
+export type HelpApp = Pick<KivoModules, 'platform'> &
+  Uses<{
+    phone: 'onDeviceReady';
+    nativeapi: 'fetchAppVersion' | 'enableWhiteStatusBarContent' | 'launchBrowser';
+    utils:
+      | 'createOtableFilePath'
+      | 'invokeSavedAction'
+      | 'launchBrowser'
+      | 'createFilePath'
+      | 'getAppVersionNumber'
+      | 'hideKeyboard'
+      | 'loadResourceFromWPisolatedStorage'
+      | 'loadOtableResourceFile';
+    action: 'handleAction';
+    ga: 'trackEvent' | 'trackPageview' | 'trackPage' | 'trackAdobeState';
+    navigate: 'changePage' | 'getCurrentStackDepth' | 'isCurrentPage';
+    settings:
+      | 'GA_enabled'
+      | 'AdobeAn_enabled'
+      | 'getBrandId'
+      | 'getDashboardStatus'
+      | 'getOverflowScrollcss'
+      | 'usedataiscroll';
+    ui: 'startJourney';
+  }> &
+  Partial<Uses<{ upgrade: 'getOtaVersion' | 'isJourneyBlocked' | 'journeyBlockedPopup' }>>;
+
 export interface HelpDeps {
   doc?: Document;
   framework?: Pick<PageFramework, 'enhance'>;
@@ -32,7 +60,7 @@ export interface HelpDeps {
   storage?: TextStorage;
 }
 
-export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Help {
+export function createHelp(app: HelpApp, shell: Shell, deps: HelpDeps = {}): Help {
   const doc = deps.doc ?? document;
   const storage = deps.storage ?? createTextStorage();
   const otaFiles = new Map<string, string>();
@@ -52,10 +80,10 @@ export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Hel
   });
   menu.bindPage();
   articles.bindPage();
-  app.phone?.onDeviceReady(() => fetchAppVersion(shell === 'current'));
+  app.phone.onDeviceReady(() => fetchAppVersion(shell === 'current'));
 
   function fetchAppVersion(retryEmpty: boolean): void {
-    app.nativeapi?.fetchAppVersion(
+    app.nativeapi.fetchAppVersion(
       (version) => {
         const empty = version === '' || version === null || version === undefined || version === false;
         if (empty && retryEmpty) setTimeout(() => fetchAppVersion(false), VERSION_RETRY_MS);
@@ -77,7 +105,7 @@ export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Hel
 
   function readHelpFileAt(path: string, loaded: (content: unknown) => void, failed: () => void): void {
     const utils = app.utils;
-    if (app.platform?.isWP && path.startsWith('//')) {
+    if (app.platform.isWP && path.startsWith('//')) {
       // The isolated storage read ends silently when the file is missing; a text that is not JSON fails.
       utils?.loadResourceFromWPisolatedStorage?.(path, (text) => {
         let content: unknown;
@@ -95,7 +123,7 @@ export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Hel
   }
 
   function packagedHelpFile(): string {
-    return app.utils?.createOtableFilePath?.(HELP_FILE) ?? `templates_ota/${HELP_FILE}`;
+    return app.utils.createOtableFilePath?.(HELP_FILE) ?? `templates_ota/${HELP_FILE}`;
   }
 
   function otaHandler(): void {

@@ -3,7 +3,7 @@
  * shows one article's cleaned body, wires its buttons and links, and keeps the NEXT position that walks
  * through the menu's articles in file order.
  */
-import type { KivoApp } from '../core/app';
+import type { HelpApp } from './help';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
@@ -53,7 +53,7 @@ export interface HelpArticles {
 }
 
 export interface HelpArticlesContext {
-  app: KivoApp;
+  app: HelpApp;
   shell: Shell;
   doc: Document;
   /** The menu's article ids in file order. */
@@ -71,7 +71,7 @@ const consume = (event: Stoppable) => {
 
 export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: HelpArticlesContext): HelpArticles {
   const rules = ARTICLE_RULES[shell];
-  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
+  const flags = (): Partial<PlatformFlags> => app.platform;
   let helpContentPath: string | undefined = shell === 'current' ? PACKAGED_CONTENT_PATH : undefined;
   let helpContentData: Document | undefined;
   let currentHelpArticleIndex = 0;
@@ -96,14 +96,14 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
   function openAddress(element: Element, articleId: string): void {
     const platform = app.platform;
     const key = flags().isKindle ? 'kindle' : (platform?.getPlatformString()[0] ?? 'common');
-    const url = chooseBrowserAddress(element, app.settings?.getBrandId(), key);
+    const url = chooseBrowserAddress(element, app.settings.getBrandId(), key);
     // Only web addresses open: an address of another kind could run code in the web view.
     if (!isWebAddress(url)) return;
-    if (app.utils?.launchBrowser) app.utils.launchBrowser(url);
-    else app.nativeapi?.launchBrowser(url);
-    if (app.settings?.GA_enabled()) {
+    if (app.utils.launchBrowser) app.utils.launchBrowser(url);
+    else app.nativeapi.launchBrowser(url);
+    if (app.settings.GA_enabled()) {
       const label = (element.textContent ?? '').trim();
-      app.ga?.trackEvent('help', articleId, label ? `launch: ${label}` : 'launch');
+      app.ga.trackEvent('help', articleId, label ? `launch: ${label}` : 'launch');
     }
   }
 
@@ -120,14 +120,14 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
     onTap('.launchBrowser', (element) => openAddress(element, articleId), rules.consumesBrowserTap);
     onTap('.launchAction', (element) => {
       const compact = element.getAttribute('data-action');
-      if (compact) app.action?.handleAction(parseCompactAction(compact));
+      if (compact) app.action.handleAction(parseCompactAction(compact));
     });
-    onTap('.helpLogin', () => app.ui?.startJourney('login'));
-    onTap('.actionReference', (element) => app.utils?.invokeSavedAction(element));
+    onTap('.helpLogin', () => app.ui.startJourney('login'));
+    onTap('.actionReference', (element) => app.utils.invokeSavedAction(element));
     for (const element of container.querySelectorAll<HTMLElement>('.visitStore'))
-      element.addEventListener('tap', () => app.ui?.startJourney('storefinder'));
+      element.addEventListener('tap', () => app.ui.startJourney('storefinder'));
     const openArticle = (id: string) => showHelpSubcontent(id);
-    const startJourney = (id: string) => app.ui?.startJourney(id);
+    const startJourney = (id: string) => app.ui.startJourney(id);
     const links: readonly [attribute: string, run: (id: string) => void][] = [
       [ARTICLE_LINK_ATTRIBUTE, openArticle],
       [ARTICLE_DATA_LINK, openArticle],
@@ -161,7 +161,7 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
       const next = nextArea();
       if (next) scroller.append(next);
     }
-    const css = app.settings?.getOverflowScrollcss();
+    const css = app.settings.getOverflowScrollcss();
     if (css)
       for (const area of [scroller, ...article.querySelectorAll<HTMLElement>('.menuContentWrapper')]) {
         area.removeAttribute('data-scroll');
@@ -203,13 +203,13 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
     const body = articleBodyFor(content, articleId, doc);
     if (flags().isWP) scrollNativelyOnWP();
     if (!isBackNav) {
-      const scope = rules.fixedScope ?? app.settings?.getDashboardStatus() ?? 'l0';
-      app.navigate?.changePage(HELP_ARTICLE_PAGE, scope, 'slide', articleId);
+      const scope = rules.fixedScope ?? app.settings.getDashboardStatus() ?? 'l0';
+      app.navigate.changePage(HELP_ARTICLE_PAGE, scope, 'slide', articleId);
     }
     const container = doc.getElementById('helpSubcontentDivBody');
     if (!container) return;
     container.replaceChildren(body);
-    const brandId = app.settings?.getBrandId();
+    const brandId = app.settings.getBrandId();
     if (brandId)
       for (const image of container.querySelectorAll<HTMLElement>(`.show${brandId}Image`))
         image.style.display = 'inline-block';
@@ -233,10 +233,10 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
       upgrade.journeyBlockedPopup?.();
       return;
     }
-    if (shell === 'legacy') app.nativeapi?.enableWhiteStatusBarContent(true);
+    if (shell === 'legacy') app.nativeapi.enableWhiteStatusBarContent(true);
     if (!articleId) return;
     if (rules.checksCurrentPage && !isBackNav && isOnTop(articleId)) return;
-    if (shell === 'current') app.nativeapi?.enableWhiteStatusBarContent(true);
+    if (shell === 'current') app.nativeapi.enableWhiteStatusBarContent(true);
     if (helpContentData) {
       showArticle(helpContentData, articleId, isBackNav, index);
       return;

@@ -3,7 +3,7 @@
  * search, the opening and closing of groups, the legal section with the version line, and the page's
  * wiring at creation and reset at every display. Every text of the help file is set as text.
  */
-import type { KivoApp } from '../core/app';
+import type { HelpApp } from './help';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS, type PageFramework } from '../platform/pageframework';
@@ -29,7 +29,7 @@ export interface HelpMenu {
 }
 
 export interface HelpMenuContext {
-  app: KivoApp;
+  app: HelpApp;
   shell: Shell;
   doc: Document;
   framework?: Pick<PageFramework, 'enhance'>;
@@ -38,7 +38,7 @@ export interface HelpMenuContext {
 }
 
 export function createHelpMenu({ app, shell, doc, framework, showArticle }: HelpMenuContext): HelpMenu {
-  const flags = (): Partial<PlatformFlags> => app.platform ?? {};
+  const flags = (): Partial<PlatformFlags> => app.platform;
   let helpLinkCategoryMain: MenuEntry[] = [];
   let helpLinkCategorySub: MenuEntry[] = [];
   let lastKeyword = '';
@@ -48,7 +48,7 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
   let wiredField: HTMLInputElement | undefined;
 
   const body = () => doc.getElementById(HELP_BODY);
-  const filePath = (path: string) => app.utils?.createFilePath(path) ?? path;
+  const filePath = (path: string) => app.utils.createFilePath(path) ?? path;
   const show = (element: HTMLElement | undefined, visible: boolean) => {
     if (element) element.style.display = visible ? '' : 'none';
   };
@@ -62,8 +62,8 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
 
   function openMoreHelp(url: string | undefined): void {
     if (!url || !isWebAddress(url)) return;
-    if (app.utils?.launchBrowser) app.utils.launchBrowser(url);
-    else app.nativeapi?.launchBrowser(url);
+    if (app.utils.launchBrowser) app.utils.launchBrowser(url);
+    else app.nativeapi.launchBrowser(url);
   }
 
   function rowTapped(event: Event): void {
@@ -76,7 +76,7 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
     event.preventDefault();
     event.stopPropagation();
     if (group?.isActionGroup) {
-      if (group.record.action) app.action?.handleAction(group.record.action);
+      if (group.record.action) app.action.handleAction(group.record.action);
     } else if (group) showhidehelpcontent(Number(group.record.helpindex));
     else if (article && !isWebAddress(article.record.href) && article.record.href) showArticle(article.record.href);
   }
@@ -165,20 +165,20 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
     field.addEventListener('keyup', (event) => {
       if (event.key === 'Enter') {
         field.blur();
-        if (platform.isAndroid4 || platform.isAndroid5orAbove) app.utils?.hideKeyboard();
+        if (platform.isAndroid4 || platform.isAndroid5orAbove) app.utils.hideKeyboard();
       } else if (event.key === 'Backspace' && platform.isWP) search();
     });
     field.addEventListener('focus', (event) => {
       event.preventDefault();
       event.stopImmediatePropagation();
     });
-    field.parentElement?.querySelector('.searchBoxImages')?.addEventListener('tap', () => app.utils?.hideKeyboard());
+    field.parentElement?.querySelector('.searchBoxImages')?.addEventListener('tap', () => app.utils.hideKeyboard());
   }
 
   /** The version line, and every article row hidden: each group starts closed. */
   function prepareCreatedPage(): void {
     const version = doc.getElementById('legalVersion');
-    if (version) version.textContent = app.utils?.getAppVersionNumber() ?? '';
+    if (version) version.textContent = app.utils.getAppVersionNumber() ?? '';
     for (const article of helpLinkCategorySub) show(article.row, false);
     wireSearchBox();
   }
@@ -204,7 +204,7 @@ export function createHelpMenu({ app, shell, doc, framework, showArticle }: Help
   }
 
   function scrollNatively(page: HTMLElement): void {
-    if (app.settings?.usedataiscroll() !== false) return;
+    if (app.settings.usedataiscroll() !== false) return;
     const css = app.settings.getOverflowScrollcss();
     for (const area of page.querySelectorAll<HTMLElement>('.searchContentWrapper, .menuContentWrapper')) {
       area.removeAttribute('data-scroll');

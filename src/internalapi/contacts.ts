@@ -70,8 +70,8 @@ export function lookUpContactPictures(
   if (flags.isBB10) {
     app.bb10?.getContactDisplayPic(numbers as string | string[], ok, fail);
   } else if (flags.isWP) {
-    const wp = app.wp as { WaitForNameLookupToComplete?(done: () => void): void } | undefined;
-    const utils = app.utils as { getContactPic?(number: string, ok: unknown, fail: unknown): void } | undefined;
+    const wp = app.wp;
+    const utils = app.utils;
     const start = () =>
       list.forEach((number, j) =>
         setTimeout(() => utils?.getContactPic?.(number, ok, fail), j * WP_PICTURE_SPACING_MS),

@@ -4,6 +4,7 @@ import type { KivoApp } from '../core/app';
 import { createPlatform } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { createInternalapi, operationNames } from '.';
+import { fake } from '../core/fixtures/fake';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -202,7 +203,7 @@ describe('switches, nickname and picture', () => {
     { name: 'isNicknameSet', demo: false, stored: { getNickname: '   ' }, answer: false },
     { name: 'getNickname', demo: false, stored: { getNickname: ' Ann ' }, answer: 'Ann' },
   ])('$name answers $answer (demo mode $demo)', ({ name, demo, stored, answer }) => {
-    const app: KivoApp = { settings: settingsFake(stored).fake, demo: { IsDemoMode: () => demo } };
+    const app: KivoApp = { settings: settingsFake(stored).fake, demo: fake({ IsDemoMode: () => demo }) };
     expect(apiOn('android44', 'current', app)[name]()).toBe(answer);
   });
 

@@ -26,18 +26,11 @@ const COMPANION_KEYS: Record<Shell, Record<string, string>> = {
   legacy: { tv: 'tvAppurl', clone: 'cloneAppurl' },
 };
 
-interface BrowserUtils {
-  PostMessageUIComplete?(): void;
-  launchBrowser?(url: string, forceExternal?: boolean, confirmText?: string): void;
-  SetIgnoreWebAppPageChanges?(ignore: boolean): void;
-  gotoHome?(localPage?: boolean): void;
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const withoutQuery = (address: string) => address.split('?')[0];
 
 export function createLaunchCommand(app: KivoApp, shell: Shell): (command: unknown, extras?: unknown) => void {
-  const utils = () => app.utils as BrowserUtils | undefined;
+  const utils = () => app.utils;
   const freeLock = () => utils()?.PostMessageUIComplete?.();
   const analyticsOn = () => Boolean(app.settings?.GA_enabled());
   const event = (action: string, label: string) => {

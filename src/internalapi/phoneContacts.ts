@@ -30,9 +30,7 @@ export function createPhoneContactsSwitch(app: KivoApp, shell: Shell, doc: Docum
   const followsPermission = () => Boolean(flags().isIOS && !flags().isIOS5);
 
   function switchControl(): HTMLSelectElement | null {
-    const id = (
-      app.ui as { getLocalContactsToggleId?(): string | undefined } | undefined
-    )?.getLocalContactsToggleId?.();
+    const id = app.ui?.getLocalContactsToggleId?.();
     return id ? (doc.getElementById(id)?.querySelector('select') ?? null) : null;
   }
 

@@ -16,17 +16,8 @@ export const CUSTOMER_SERVICE_DIAL = 'tel:150';
 export const ROAMING_PORTAL = 'roamingPortal';
 const SEARCH_LIST_SUFFIX = '_list';
 
-interface RoamingHookServices {
-  sendBundlePurchase?(brand: unknown, ok: () => void, fail: (reason?: unknown) => void): void;
-  storeBundlePurhcaseProgress?(callback: () => void): void;
-  completeBundlePurchase?(brand: unknown, success: boolean): void;
-  getPurchaseBundleWidgetData?(): { bundleButtonId?: string } | null;
-  sendVoicemailSettingUpdate?(status: unknown, ok?: () => void, fail?: (reason?: unknown) => void): void;
-  getTripPlanMode?(): boolean;
-}
-
 export function createRoamingHookOperations(app: KivoApp, doc: Document = document): Record<string, Operation> {
-  const roaming = () => app.roaming as (RoamingHookServices & Record<string, unknown>) | undefined;
+  const roaming = () => app.roaming;
   const brand = () => app.settings?.getBrandId();
   const spinner = () => app.new_ui?.spinner;
   const openLocal = (url: string) => app.action?.handleAction({ type: 'local_template', url });

@@ -10,6 +10,10 @@ import { isRecord } from '../platform/records';
 
 const AUTHORIZED = 'Authorized';
 
+/** A callback handed in by page data or a framed page's message; anything else is no callback. */
+const asCallback = (value: unknown): ((answer?: unknown) => void) | undefined =>
+  typeof value === 'function' ? (answer?: unknown) => void Reflect.apply(value, undefined, [answer]) : undefined;
+
 export function createSessionOperations(app: KivoApp, shell: Shell): Record<string, Operation> {
   const settings = () => app.settings;
   const inDemo = () => shell === 'current' && Boolean(app.demo?.IsDemoMode());
@@ -22,7 +26,7 @@ export function createSessionOperations(app: KivoApp, shell: Shell): Record<stri
 
   const isAppInstalled: Operation = (success, failure, appId) => {
     if (app.platform?.isBB10) return false;
-    app.nativeapi?.isAppInstalled(success as never, failure as never, appId as string);
+    app.nativeapi?.isAppInstalled(asCallback(success), asCallback(failure), appId as string);
     return undefined;
   };
   if (!app.platform?.isBB10) isAppInstalled.async = true;

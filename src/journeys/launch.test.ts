@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { createAppLaunch, formatVersion } from './launch';
+import type { Level } from '../core/dashboard';
+import { createAppLaunch, formatVersion, type LaunchApp } from './launch';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,7 +22,7 @@ interface Options {
 
 function setUp(shell: Shell, options: Options = {}) {
   let firstLaunch = options.firstLaunch ?? false;
-  let level = 'l0';
+  let level: Level = 'l0';
   let idReady: () => void = () => {};
   const order: string[] = [];
   const ga = {
@@ -47,7 +47,7 @@ function setUp(shell: Shell, options: Options = {}) {
       GA_account: () => ({ Account: 'UA-1', Domain: 'example' }),
       getBrandId: () => 'brandKivo',
       getDashboardStatus: () => level,
-      setDashboardStatus: vi.fn((value: string) => void (level = value)),
+      setDashboardStatus: vi.fn((value: Level) => void (level = value)),
       isFirstLaunch: () => firstLaunch,
       disableFirstLaunch: vi.fn(() => {
         firstLaunch = false;
@@ -82,9 +82,9 @@ function setUp(shell: Shell, options: Options = {}) {
     roaming: { confirmTurnOnVoicemail: vi.fn() },
     phone: { onDeviceReady: (listener: () => void) => readyListeners.push(listener) },
     platform: options.platform ?? { isIOS: true, isIPhone: true },
-  };
+  } satisfies LaunchApp;
   const startJourneyAtLevel = vi.fn((_id: string, _level: string, started: () => void) => started());
-  const launch = createAppLaunch(calls as unknown as KivoApp, shell, { startJourneyAtLevel });
+  const launch = createAppLaunch(calls, shell, { startJourneyAtLevel });
   readyListeners.forEach((listener) => listener());
   return { launch, calls, order, idReady: () => idReady(), startJourneyAtLevel };
 }

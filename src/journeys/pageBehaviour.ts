@@ -66,8 +66,7 @@ export function bindHeaderControls(app: KivoApp, page: HTMLElement): void {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('[data-back="true"]')) app.navigate?.back();
     else if (target?.closest('[data-mast-image="true"]')) {
-      // The utilities gain this operation with the shell start; until then the masthead does nothing.
-      (app.utils as { handleMastImageClick?: () => void } | undefined)?.handleMastImageClick?.();
+      app.utils?.handleMastImageClick();
     }
   });
 }

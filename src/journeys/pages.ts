@@ -224,13 +224,8 @@ export function createJourneyPages(app: KivoApp, shell: Shell, deps: PageBuildDe
   }
 
   function showLoadFailure(): void {
-    const message = LOAD_FAILURE_MESSAGE;
-    if (app.action?.showConnectionError) {
-      app.action.showConnectionError(message);
-      return;
-    }
     app.nativeapi?.showConfirm(
-      message,
+      LOAD_FAILURE_MESSAGE,
       (answer: number) => {
         if (answer === 2) app.help?.showHelpSubcontent('help_connection_help');
       },

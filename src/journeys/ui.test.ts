@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createJourneyApp, LOGIN_QUERY, SERVER_URL, settle, shippedJourneys, shippedJson } from './fixtures/journeyApp';
 import { resolveJourneySection } from './journeyModel';
+import { LOAD_FAILURE_MESSAGE } from './pages';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -186,11 +187,17 @@ describe('starting a journey', () => {
 describe('a journey file that does not load', () => {
   it('tells the customer, changes no page, and the next start tries again', async () => {
     const failing = vi.fn().mockRejectedValueOnce(new Error('404')).mockImplementation(shippedJson);
-    const { ui, action, navigate } = createJourneyApp({ loadJson: failing });
+    const { ui, nativeapi, navigate } = createJourneyApp({ loadJson: failing });
     ui.createAppJourneys(await shippedJourneys());
     ui.startJourney('storefinder');
     await settle();
-    expect(action.showConnectionError).toHaveBeenCalledOnce();
+    expect(nativeapi.showConfirm).toHaveBeenCalledOnce();
+    expect(nativeapi.showConfirm).toHaveBeenCalledWith(
+      LOAD_FAILURE_MESSAGE,
+      expect.any(Function),
+      'Try later,More info',
+      'Alert',
+    );
     expect(navigate.changePage).not.toHaveBeenCalled();
     ui.startJourney('storefinder');
     await settle();

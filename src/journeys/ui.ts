@@ -3,7 +3,7 @@
  * built from journey files or hold the self-care site in a frame. It also carries the journey template
  * engine under `template`.
  */
-import type { KivoApp } from '../core/app';
+import type { With } from '../core/app';
 import type { Shell } from '../core/shell';
 import { readShippedJson } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
@@ -53,7 +53,10 @@ export interface UiContext {
   loadJson?: (path: string) => Promise<unknown>;
 }
 
-export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): Ui {
+/** The neighbours the journey builder looks up when it runs. */
+export type UiApp = With<'platform' | 'utils' | 'navigate' | 'action' | 'settings'>;
+
+export function createUi(app: UiApp, shell: Shell, context: UiContext = {}): Ui {
   const doc = context.doc ?? document;
   const journeys = new Map<string, JourneyRecord>();
   let journeyAssetPath = '';
@@ -68,13 +71,13 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
     setAssetPath: (path) => (journeyAssetPath = path),
     getAssetPath: () => journeyAssetPath,
   });
-  const debug = (text: string) => app.utils?.debug(text);
+  const debug = (text: string) => app.utils.debug(text);
 
   function createAppJourneys(entries: unknown, rebuild = false): void {
     const resolve = {
-      platformKeys: app.platform?.getPlatformString() ?? ['common' as const],
-      brandId: app.settings?.getBrandId() ?? 'brandKivo',
-      planType: app.settings?.getPlanType() ?? 'paym',
+      platformKeys: app.platform.getPlatformString() ?? ['common' as const],
+      brandId: app.settings.getBrandId() ?? 'brandKivo',
+      planType: app.settings.getPlanType() ?? 'paym',
     };
     const renewed = new Set<string>();
     for (const raw of Array.isArray(entries) ? entries : []) {
@@ -111,18 +114,18 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
   }
 
   function track(pageId: string, titleText: string | undefined): void {
-    if (!app.settings?.GA_enabled()) return;
+    if (!app.settings.GA_enabled()) return;
     const ga = app.ga;
     if (ga?.trackPageview) ga.trackPageview(pageId, titleText);
     else ga?.trackPage(pageId);
     if (shell === 'current' && app.settings.AdobeAn_enabled?.()) {
-      const state = app.utils?.mapAppNameToAdobeState?.(pageId, titleText);
+      const state = app.utils.mapAppNameToAdobeState?.(pageId, titleText);
       if (state?.state) ga?.trackState?.(state.state, state.context);
     }
   }
 
   function changeTo(pageId: string, scope: string, transition: 'slide' | 'none'): void {
-    app.navigate?.changePage(pageId, scope, transition);
+    app.navigate.changePage(pageId, scope, transition);
   }
 
   function startFrame(journey: JourneyRecord): void {
@@ -130,18 +133,18 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
     const fallbackPage =
       fallback?.firstPage !== undefined ? pageElementId(`${journey.journeyId}${fallback.firstPage}`) : undefined;
     const prepareFallback = () => {
-      app.utils?.startIframeTimeout?.(fallbackPage ?? pageElementId(journey.journeyId), 'l0');
+      app.utils.startIframeTimeout?.(fallbackPage ?? pageElementId(journey.journeyId), 'l0');
       journey.IframefetchAttempted = true;
     };
     // The dispatcher marks a journey the customer asked for; the launch's own start is unmarked.
-    if (app.action?.isJourneyStarted?.() === true) {
-      app.utils?.isNWAvailable(undefined, () => {
-        if (!(shell === 'legacy' && app.platform?.isWP)) app.utils?.showSpinner();
+    if (app.action.isJourneyStarted?.() === true) {
+      app.utils.isNWAvailable(undefined, () => {
+        if (!(shell === 'legacy' && app.platform.isWP)) app.utils.showSpinner();
         prepareFallback();
       });
     } else {
       prepareFallback();
-      app.utils?.showSpinner();
+      app.utils.showSpinner();
     }
   }
 
@@ -160,8 +163,8 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
   }
 
   function startJourneyOf(journey: JourneyRecord, success?: () => void, fixedLevel?: string): void {
-    app.utils?.cancelIframeTimeout?.();
-    const level = fixedLevel ?? app.settings?.getDashboardStatus() ?? 'l0';
+    app.utils.cancelIframeTimeout?.();
+    const level = fixedLevel ?? app.settings.getDashboardStatus() ?? 'l0';
     const proceed = (retried: boolean) => {
       const chosen = scopeForLevel(journey, level);
       // A record that a rebuild renewed has no first page until it is built again: build it once
@@ -179,7 +182,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
 
   function launchPage(journey: JourneyRecord, pageId: string): void {
     const open = () => {
-      const level = app.settings?.getDashboardStatus() ?? 'l0';
+      const level = app.settings.getDashboardStatus() ?? 'l0';
       const element = scopeForLevel(journey, level)?.[1].pages?.[pageId];
       if (element) changeTo(element, level, 'slide');
     };
@@ -190,7 +193,7 @@ export function createUi(app: KivoApp, shell: Shell, context: UiContext = {}): U
   function startJourney(journeyId: string, pageId?: string): void {
     const journey = typeof journeyId === 'string' ? journeys.get(journeyId) : undefined;
     if (!journey) {
-      if (shell === 'current') app.utils?.showDeprecatedPopup?.(102);
+      if (shell === 'current') app.utils.showDeprecatedPopup?.(102);
       else changeTo('dummyPage', 'l0', 'slide');
       return;
     }

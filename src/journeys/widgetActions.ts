@@ -15,9 +15,7 @@ export function bindWidgetActions(
 ): void {
   const remember = (action: unknown) => {
     if (!isRecord(action) || !action.saveReference) return;
-    const setReference = (app.action as { setActionReference?: (action: unknown) => void } | undefined)
-      ?.setActionReference;
-    setReference?.call(app.action, action);
+    app.action?.setActionReference(action);
   };
   const store = (id: unknown, record: Record<string, unknown>) => {
     const element = typeof id === 'string' ? doc.getElementById(id) : null;

@@ -65,7 +65,7 @@ export function createJourneyWidgets(
     typeof name === 'string' &&
     !!app.internalapi &&
     Object.hasOwn(app.internalapi, name) &&
-    typeof (app.internalapi as unknown as Record<string, unknown>)[name] === 'function';
+    typeof app.internalapi[name] === 'function';
   let gridSizes: GridSizes | undefined;
   /** Worked out once, from the screen the app started on. */
   const sizes = (): GridSizes => (gridSizes ??= computeGridSizes(app.platform ?? { width: globalThis.innerWidth }));

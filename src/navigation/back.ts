@@ -2,6 +2,7 @@
  * Back, reload and the return to a page: the page stack read backwards, each earlier page shown again
  * by the means its entry calls for (fetched again, its frame loaded again, or simply shown).
  */
+import type { ErrorCode } from '../pages/errors';
 import { closePanel, FRAMEWORK_EVENTS, isPanelOpen, triggerPageEvent } from '../platform/pageframework';
 import {
   entryPageId,
@@ -21,7 +22,7 @@ import type { PageStackOperations } from './pageStack';
 export const HOME_PATH = 'home?forceHome=true';
 const REMOTE_PAGE_MARK = 'REMOTE_PAGE_';
 const LOCAL_PAGE_MARK = 'LOCAL_PAGE_';
-const UNRETRIEVED = 'ERR_UNRETRIEVED_JSON';
+const UNRETRIEVED: ErrorCode = 'ERR_UNRETRIEVED_JSON';
 
 export type BackOperations = Pick<
   Navigate,
@@ -71,7 +72,7 @@ export function createBack(
       undefined,
       (error) => {
         const shown = action.handlePageRenderError?.(
-          { error: error?.errorType ?? UNRETRIEVED, page: entryUrl(top) },
+          { error: error?.errorType ?? UNRETRIEVED, page: entryUrl(top) ?? '' },
           true,
           leftTransition,
         );

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UA } from '../../e2e/devices';
 import type { KivoApp } from '../core/app';
+import { fake } from '../core/fixtures/fake';
 import { createPlatform } from '../core/platform';
 import type { Shell } from '../core/shell';
 import { createVariants } from '../platform/variants';
-import { createHint } from './hint';
+import { createHint, type HintApp } from './hint';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -40,7 +41,7 @@ async function hintApp(options: { shell?: Shell; ua?: keyof typeof UA; top?: str
     rateapp,
   });
   const readJson = vi.fn(async () => shipped(shell));
-  const hint = createHint(app, shell, { doc, readJson });
+  const hint = createHint(fake<HintApp>(app), shell, { doc, readJson });
   hint.loadJSONHints();
   await Promise.resolve();
   await Promise.resolve();

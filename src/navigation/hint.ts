@@ -3,7 +3,7 @@
  * shown one after another over a transparent layer that catches taps, and gone at the customer's tap.
  * Each display has its own timers; ending a display clears them, so nothing of it runs afterwards.
  */
-import type { KivoApp } from '../core/app';
+import type { With } from '../core/app';
 import type { Shell } from '../core/shell';
 import { readShippedJson } from '../platform/files';
 import { elementFor, hintMarkup } from './hintMarkup';
@@ -45,7 +45,10 @@ const LENGTH = /^-?\d+(\.\d+)?(%|px|em|rem)?$/;
 
 const length = (value: unknown) => (typeof value === 'string' && LENGTH.test(value.trim()) ? value.trim() : '0');
 
-export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}): Hint {
+/** The neighbours the hints look up when they run; the rate-the-app prompt is hung after them. */
+export type HintApp = With<'platform' | 'utils' | 'navigate' | 'rateapp' | 'settings'>;
+
+export function createHint(app: HintApp, shell: Shell, context: HintContext = {}): Hint {
   const doc = context.doc ?? document;
   const readJson = context.readJson ?? readShippedJson;
   let counter = 1;
@@ -166,7 +169,7 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
   function fitToScreen(content: HTMLElement, container: HTMLElement): void {
     const view = doc.defaultView;
     if (view && view.getComputedStyle(content).position === 'static') content.style.position = 'relative';
-    const contentTop = Math.max(content.getBoundingClientRect().top, app.utils?.calculateHeaderHeight() ?? 0);
+    const contentTop = Math.max(content.getBoundingClientRect().top, app.utils.calculateHeaderHeight() ?? 0);
     const visible = (view?.innerHeight ?? 0) - contentTop;
     Object.assign(container.style, {
       position: 'absolute',
@@ -184,7 +187,7 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
     const view = doc.defaultView;
     if (!view) return;
     const box = bubble.getBoundingClientRect();
-    const top = app.utils?.calculateHeaderHeight() ?? 0;
+    const top = app.utils.calculateHeaderHeight() ?? 0;
     const shift = box.bottom > view.innerHeight ? view.innerHeight - box.bottom : box.top < top ? top - box.top : 0;
     if (shift !== 0) bubble.style.top = `${(Number.parseFloat(bubble.style.top) || 0) + shift}px`;
   }
@@ -204,9 +207,9 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
       transition: 'opacity 300ms',
       pointerEvents: 'auto',
     });
-    if (app.platform?.isAndroid) {
+    if (app.platform.isAndroid) {
       layer.style.position = 'fixed';
-      layer.style.top = `${app.utils?.calculateHeaderHeight() ?? 0}px`;
+      layer.style.top = `${app.utils.calculateHeaderHeight() ?? 0}px`;
     }
     layer.addEventListener('click', (event) => event.preventDefault());
     const scope = hintContainerOf(content) ?? content;
@@ -267,7 +270,7 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
   }
 
   function isOnTop(page: HTMLElement): boolean {
-    const top = app.navigate?.getCurrentPage();
+    const top = app.navigate.getCurrentPage();
     if (top === undefined) return false;
     return top === `#${page.id}` || top.includes('undefined');
   }
@@ -302,20 +305,20 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
     cancelCurrentPage();
     completion?.();
     // The rate-the-app prompt holds back while hints show; it gets its chance once they are gone.
-    if (shell === 'legacy') app.rateapp?.startRateApp();
+    if (shell === 'legacy') app.rateapp.startRateApp();
   }
 
   function resolved(value: unknown): unknown {
-    return isRecord(value) ? app.utils?.getBrandorPlatformVariedConfig(value) : value;
+    return isRecord(value) ? app.utils.getBrandorPlatformVariedConfig(value) : value;
   }
 
   function showHintsFromJson(setId: string, done?: () => void, startWaitMs?: number): void {
     const entries = hintSets && Object.hasOwn(hintSets, setId) ? hintSets[setId] : undefined;
     if (!Array.isArray(entries)) return;
     // The customer has just been sent to the not-logged-in home page; the login hint would point past it.
-    if (setId === 'l0login' && (app.navigate?.getCurrentPage() ?? '').includes('home')) return;
+    if (setId === 'l0login' && (app.navigate.getCurrentPage() ?? '').includes('home')) return;
     cancelCurrentPage();
-    const page = `#${app.settings?.getDefaultPage?.() ?? ''}_pgId`;
+    const page = `#${app.settings.getDefaultPage?.() ?? ''}_pgId`;
     for (const entry of entries) {
       if (!isRecord(entry)) continue;
       addHintAt(page, resolved(entry.x), '50%', entry.text, entry.arrow, resolved(entry.image));
@@ -325,7 +328,7 @@ export function createHint(app: KivoApp, shell: Shell, context: HintContext = {}
 
   return {
     loadJSONHints() {
-      const path = app.utils?.createFilePath('hints.json') ?? 'hints.json';
+      const path = app.utils.createFilePath('hints.json') ?? 'hints.json';
       readJson(path).then(
         (data) => (hintSets = isRecord(data) ? data : undefined),
         () => (hintSets = undefined),

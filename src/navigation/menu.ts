@@ -3,7 +3,7 @@
  * menu exists once in the document and moves into the side panel of whichever page is shown; which
  * rows show follows the dashboard level.
  */
-import type { KivoApp } from '../core/app';
+import type { KivoApp, Uses } from '../core/app';
 import { readElementAction, storeElementAction } from '../core/elementActions';
 import type { Shell } from '../core/shell';
 import { readShippedJson } from '../platform/files';
@@ -48,7 +48,23 @@ const SHELL_RULES = {
   legacy: { checksMenuId: false, keepsMenuUi: false, bindsItemTaps: false, demoAndRoaming: false, appendsRows: true },
 } as const;
 
-export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework, context: MenuContext = {}): Menu {
+/**
+ * What the menu calls of the shell's modules, besides what its panels need (`installMenuPlacement`);
+ * demo mode is the current shell's only.
+ */
+export type MenuApp = KivoApp &
+  Uses<{
+    platform: 'isAndroid' | 'isBB10';
+    utils: 'checkLoginToken' | 'gotoHome' | 'createFilePath' | 'SetIgnoreWebAppPageChanges';
+    settings: 'getDashboardStatus' | 'getMenuFilename' | 'clearRoamingPlanModeRefs' | 'GA_enabled';
+    ui: 'template';
+    nativeapi: 'showAlert';
+    action: 'handleAction';
+    ga: 'trackEvent';
+    internalapi: never;
+  }>;
+
+export function createMenu(app: MenuApp, shell: Shell, framework: PageFramework, context: MenuContext = {}): Menu {
   const doc = context.doc ?? document;
   const readJson = context.readJson ?? readShippedJson;
   const log = context.log ?? ((message, detail) => console.warn(message, detail));
@@ -56,7 +72,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   const platform = () => app.platform;
   const isTablet = () => Boolean(platform()?.isAndroidTablet || platform()?.isIPad);
   // Android and BlackBerry 10 answer a touch with "tap" at once; elsewhere the click is the reliable one.
-  const tapEvent = shell === 'legacy' ? 'click' : app.platform?.isAndroid || app.platform?.isBB10 ? 'tap' : 'click';
+  const tapEvent = shell === 'legacy' ? 'click' : app.platform.isAndroid || app.platform.isBB10 ? 'tap' : 'click';
 
   let menuUi: MenuUi = {};
   let localSections: unknown[] | Record<string, never> = {};
@@ -73,8 +89,8 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
 
   function getDashStatusForMenu(): string {
     // The legacy check deletes an expired token first, so the level read next is l0 then.
-    if (shell === 'legacy') app.utils?.checkLoginToken?.();
-    return app.settings?.getDashboardStatus?.() ?? 'l0';
+    if (shell === 'legacy') app.utils.checkLoginToken?.();
+    return app.settings.getDashboardStatus?.() ?? 'l0';
   }
 
   function updateMenuScope(): void {
@@ -87,7 +103,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   }
 
   function renderRow(row: MenuRow): Element[] {
-    const markup = app.ui?.template?.createMenu(row.template, row.view) ?? '';
+    const markup = app.ui.template?.createMenu(row.template, row.view) ?? '';
     // An inert template holder: nothing in the markup runs while it is parsed.
     const holder = doc.createElement('template');
     holder.innerHTML = markup;
@@ -97,7 +113,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   function callStateApi(row: Extract<MenuRow, { kind: 'item' }>): boolean {
     const stateapi = row.stateapi;
     if (!stateapi) return false;
-    const api = app.internalapi as Record<string, unknown> | undefined;
+    const api = app.internalapi;
     const getter = api && Object.hasOwn(api, stateapi.name) ? api[stateapi.name] : undefined;
     if (typeof getter !== 'function' || (getter as { async?: unknown }).async !== true) return true;
     const id = row.view.id;
@@ -127,7 +143,7 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
         // The panel's close step goes home once the panel is out of the way.
         titleTapped = true;
         closePanel(page);
-      } else app.utils?.gotoHome?.();
+      } else app.utils.gotoHome?.();
     };
     title.addEventListener(tapEvent, titleHandler);
   }
@@ -177,8 +193,8 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
   }
 
   function readLocalFile(done?: () => void): void {
-    const name = app.settings?.getMenuFilename?.() ?? '';
-    const path = app.utils?.createFilePath(String(name)) ?? String(name);
+    const name = app.settings.getMenuFilename?.() ?? '';
+    const path = app.utils.createFilePath(String(name)) ?? String(name);
     menuFolder = path.slice(0, path.lastIndexOf('/') + 1);
     readJson(path).then(
       (data) => {
@@ -219,11 +235,11 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
 
   function showDemoNotice(): void {
     if (app.demo?.ShowNotSupported) app.demo.ShowNotSupported();
-    else app.nativeapi?.showAlert('This feature is not supported in Demo Mode', 'Demo Mode', 'Ok');
+    else app.nativeapi.showAlert('This feature is not supported in Demo Mode', 'Demo Mode', 'Ok');
   }
 
   function runAction(action: unknown): void {
-    if (action !== undefined) app.action?.handleAction(action);
+    if (action !== undefined) app.action.handleAction(action);
   }
 
   function handleMenuItemClick(itemId: string): void {
@@ -237,22 +253,22 @@ export function createMenu(app: KivoApp, shell: Shell, framework: PageFramework,
     pending = undefined;
     const page = framework.activePage();
     const waitsForClose = !isTablet() && isPanelOpen(page);
-    app.utils?.SetIgnoreWebAppPageChanges?.(false);
-    if (rules.demoAndRoaming) app.settings?.clearRoamingPlanModeRefs?.(itemId);
+    app.utils.SetIgnoreWebAppPageChanges?.(false);
+    if (rules.demoAndRoaming) app.settings.clearRoamingPlanModeRefs?.(itemId);
     const row = itemId ? doc.getElementById(itemId) : null;
     const action = row ? readElementAction(row) : undefined;
     if (waitsForClose) {
       pending = { action, since: Date.now() };
       closePanel(page);
     } else runAction(action);
-    if (app.settings?.GA_enabled()) app.ga?.trackEvent('menu', itemId, (row?.textContent ?? '').trim());
+    if (app.settings.GA_enabled()) app.ga.trackEvent('menu', itemId, (row?.textContent ?? '').trim());
   }
 
   function onPanelClosed(): void {
     if (titleTapped) {
       titleTapped = false;
       pending = undefined;
-      app.utils?.gotoHome?.();
+      app.utils.gotoHome?.();
       return;
     }
     const waiting = pending;

@@ -6,6 +6,8 @@ import { createSettingsBasics } from '../core/settingsStore';
 import { createUtils } from '../bridge/utils';
 import { createPageFramework, openPanel } from '../platform/pageframework';
 import { createServerHint } from './serverHint';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from '../bridge/utils';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,7 +35,7 @@ function hintedPage(records: (string | Record<string, unknown>)[], ua: keyof typ
     outerWidth: 375,
     outerHeight: 667,
   });
-  app.utils = createUtils(app, 'current');
+  app.utils = createUtils(hungApp<UtilsApp>(app), 'current');
   app.settings = createSettingsBasics(app, 'current') as KivoApp['settings'];
   const framework = createPageFramework(doc);
   const hint = createServerHint(app, doc);

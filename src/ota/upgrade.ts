@@ -4,7 +4,6 @@
  * waits for a section's end, the file-change handlers and the journeys refused while a run is on.
  */
 import type { KivoApp } from '../core/app';
-import type { UpgradeServices } from '../core/neighbours';
 import { deviceFileSystems, type DeviceFileSystems } from '../platform/files';
 import { updateTemplates } from './completion';
 import { reportOtaFailure } from './otaAnalytics';
@@ -30,7 +29,7 @@ import { buildOtaVersionString } from './versions';
 
 export const JOURNEY_BLOCKED_MESSAGE = 'Still working, come back later to enter...';
 
-export interface Upgrade extends UpgradeServices {
+export interface Upgrade {
   getOtaVersion(): string;
   runUpgrades(callback?: () => void): void;
   preCheckTemplatesOta(callback?: (success: boolean) => void): void;

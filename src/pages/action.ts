@@ -3,12 +3,12 @@
  * record, and `handleAction` runs it: brand and platform variants first, then the navigation
  * buffer and the journeys blocked by an update, then the work of its type.
  */
-import type { KivoApp } from '../core/app';
+import type { With } from '../core/app';
 import type { Shell } from '../core/shell';
 import { createVariants } from '../platform/variants';
 import { closePanel, isPanelOpen } from '../platform/pageframework/panels';
 import { runCustomScript } from './customScripts';
-import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW, type ErrorCode, type ErrorRecord } from './errors';
+import { ERROR_TEXTS, OTA_TIMEOUT_WINDOW } from './errors';
 import { createJourneyBinding, type JourneyBinding } from './journeyBinding';
 import { createLegacyFrameActions } from './legacyFrames';
 import { isFlag, type ActionRecord } from './pageJson';
@@ -17,6 +17,7 @@ import type { Trust } from './trust';
 import { isLogoutUrl } from './new_ajaxrequest';
 import { untrustedOutcome } from './untrustedActions';
 import type { Forms } from './forms';
+import type { PageLoader } from './loader';
 
 /** How long navigation is ignored after a page answer. */
 export const BUFFER_TIME = 750;
@@ -24,7 +25,20 @@ export const BUFFER_TIME = 750;
 /** Handed to the page loader's success handler for a `render_page` action and, later, for every answer. */
 export type PageAnswerHandler = (json: unknown, url: string, isRemote: boolean, trust: Trust) => unknown;
 
-export interface Action extends JourneyBinding, Partial<Forms> {
+/**
+ * The page loader's operations, which the current shell's assembly adds to the dispatcher: the request
+ * of a page, the success path of an answer, and where every failure ends.
+ */
+export type ActionLoading = Pick<
+  PageLoader,
+  'fetchPageConfig' | 'handlePageAnswer' | 'fetchPageConfigSuccess' | 'fetchPageConfigFailure' | 'handlePageRenderError'
+>;
+
+/** The current shell's dispatcher, assembled with its forms and page loader (`pages/pageEngine.ts`). */
+export type CurrentAction = Action & Forms & ActionLoading;
+
+/** The dispatcher as either shell loads it; the current shell's adds the forms and the page loader. */
+export interface Action extends JourneyBinding, Partial<Forms>, Partial<ActionLoading> {
   /** Runs one action; returns nothing. A record that is not an action does nothing. */
   handleAction(actionObj: unknown, actionDOMId?: unknown, actionSource?: unknown, reloadPage?: boolean): void;
   /** (Re)arms the navigation buffer; a new arming replaces the running one. */
@@ -41,22 +55,6 @@ export interface Action extends JourneyBinding, Partial<Forms> {
   getActionReference(key: string): unknown;
   ERROR_TEXTS: typeof ERROR_TEXTS;
   OTA_TIMEOUT_WINDOW: number;
-  /** The page loader's request of a page (set by the loader). */
-  fetchPageConfig?(url: string, success?: unknown, failure?: unknown, isRemote?: boolean, reloadPage?: boolean): void;
-  /** The page loader's success handler: accepts, renders and shows a page answer. */
-  handlePageAnswer?: PageAnswerHandler;
-  /** The page loader's handler of a fresh answer for a path (set by the loader). */
-  fetchPageConfigSuccess?(data: unknown, isRemote: boolean, reloadPage: boolean, pageUrl: string): void;
-  /** The page loader's handler of a failed request (set by the loader). */
-  fetchPageConfigFailure?(
-    error: unknown,
-    isRemote: boolean,
-    reloadPage: boolean,
-    page: string,
-    errorType?: ErrorCode,
-  ): void;
-  /** Every coded failure of a page ends here; true when a cached copy was shown instead. */
-  handlePageRenderError?(error: ErrorRecord, backNav?: boolean, transitionType?: string, cached?: unknown): boolean;
 }
 
 /** The other two brands, as a pop-up message names them in place of "*****". */
@@ -73,31 +71,30 @@ function setOwn(target: Record<string, unknown>, key: string, value: unknown): v
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
+/**
+ * The neighbours the dispatcher looks up when it runs; the utilities, the journey builder and (in the
+ * current shell) its own page loader are hung after it.
+ */
+export type ActionApp = With<'platform' | 'settings' | 'utils' | 'ga' | 'navigate' | 'nativeapi' | 'ui' | 'action'>;
+
+export function createAction(app: ActionApp, shell: Shell = 'current'): Action {
   let navigationBuffer: ReturnType<typeof setTimeout> | undefined;
   const actionReferences = new Map<string, unknown>();
   let journeyStarted = false;
   const fallbackVariants = createVariants(app);
 
   const variant = <T>(value: unknown): T =>
-    (app.utils?.getBrandorPlatformVariedConfig ?? fallbackVariants.getBrandorPlatformVariedConfig)<T>(value);
-  const gaOn = () => Boolean(app.settings?.GA_enabled?.());
+    (app.utils.getBrandorPlatformVariedConfig ?? fallbackVariants.getBrandorPlatformVariedConfig)<T>(value);
+  const gaOn = () => Boolean(app.settings.GA_enabled?.());
   const track = (action: string, label: string) => {
-    if (gaOn()) app.ga?.trackEvent('action', action, label);
+    if (gaOn()) app.ga.trackEvent('action', action, label);
   };
-  const utils = () =>
-    app.utils as
-      | (NonNullable<KivoApp['utils']> & {
-          launchBrowser?(url: string): void;
-          launchExternalBrowser?(url: string, noConfirm?: boolean): void;
-          setAllowLoginPage?(allow: boolean): void;
-        })
-      | undefined;
+  const utils = () => app.utils;
 
   /** The action with every key of the active brand's "BRAND_<id>_" form copied over its plain key. */
   function processBrandVariatedAction(action: ActionRecord): ActionRecord {
     const copy: ActionRecord = { ...action };
-    const marker = `BRAND_${app.settings?.getBrandId?.() ?? 'brandKivo'}_`;
+    const marker = `BRAND_${app.settings.getBrandId?.() ?? 'brandKivo'}_`;
     for (const key of Object.keys(action)) {
       if (key.includes(marker)) setOwn(copy, key.replace(marker, ''), action[key]);
     }
@@ -114,7 +111,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
 
   /** An operation of the internal command API, looked up as an own member only. */
   function internalOperation(name: unknown): ((...args: unknown[]) => unknown) | undefined {
-    const api = app.internalapi as Record<string, unknown> | undefined;
+    const api = app.internalapi;
     if (!api || typeof name !== 'string' || !Object.hasOwn(api, name)) return undefined;
     const operation = api[name];
     return typeof operation === 'function' ? (operation as (...args: unknown[]) => unknown).bind(api) : undefined;
@@ -123,14 +120,14 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   function startJourney(action: ActionRecord): void {
     let journey = writtenText(action.journey);
     if (journey === 'home') {
-      app.navigate?.flushPageStack?.();
-      journey = app.settings?.getLandingPage?.() || 'home';
+      app.navigate.flushPageStack?.();
+      journey = app.settings.getLandingPage?.() || 'home';
     }
     journeyStarted = true;
     if (journey === 'login') utils()?.setAllowLoginPage?.(true);
     const page = typeof action.page === 'string' && action.page !== '' ? action.page : undefined;
-    app.ui?.startJourney(journey, page);
-    if (!app.platform?.isWP) track('journey', `${writtenText(action.journey)}${page ? `: ${page}` : ''}`);
+    app.ui.startJourney(journey, page);
+    if (!app.platform.isWP) track('journey', `${writtenText(action.journey)}${page ? `: ${page}` : ''}`);
   }
 
   function openExternal(action: ActionRecord): void {
@@ -148,7 +145,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   }
 
   function closeMenuPanel(): void {
-    if (app.platform?.isAndroidTablet || app.platform?.isIPad) return;
+    if (app.platform.isAndroidTablet || app.platform.isIPad) return;
     const active = document.querySelector('[data-role="page"].ui-page-active');
     if (isPanelOpen(active)) closePanel(active);
   }
@@ -162,7 +159,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       const popUp = isRecord(action.buttonAPI) ? action.buttonAPI : {};
       const title = isRecord(popUp.title) ? popUp.title.common : undefined;
       const common = isRecord(popUp.message) ? popUp.message.common : undefined;
-      const brand = app.settings?.getBrandId?.() ?? 'brandKivo';
+      const brand = app.settings.getBrandId?.() ?? 'brandKivo';
       const message =
         typeof common === 'string' ? common.replace('*****', OTHER_BRANDS[brand] ?? OTHER_BRANDS_DEFAULT) : common;
       operation?.(title, message, popUp.apiparamsBtn, popUp.apiparamAction);
@@ -171,7 +168,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
     if (action.apiparam === undefined || action.apiparam === null || action.apiparam === '') operation?.(actionDOMId);
     else if (shell === 'legacy') operation?.(action.apiparam, action.apiparam2);
     else operation?.(variant(action.apiparam), action.apiparam2, actionDOMId);
-    if (!operation) app.utils?.debug?.(`No operation "${call}" for a function action.`);
+    if (!operation) app.utils.debug?.(`No operation "${call}" for a function action.`);
     return '';
   }
 
@@ -185,13 +182,13 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
   }
 
   function reportAdobe(action: ActionRecord, actionSource: unknown): void {
-    if (!app.settings?.AdobeAn_enabled?.()) return;
+    if (!app.settings.AdobeAn_enabled?.()) return;
     if (action.type === 'internal') {
-      app.ga?.trackAdobeState?.(writtenText(action.page), {});
+      app.ga.trackAdobeState?.(writtenText(action.page), {});
       return;
     }
-    const mapped = app.utils?.mapAppNameToAdobeAction?.(writtenText(action.type), adobeDetail(action, actionSource));
-    if (mapped?.action) app.ga?.trackAdobeAction?.(mapped.action, (mapped.context ?? {}) as Record<string, string>);
+    const mapped = app.utils.mapAppNameToAdobeAction?.(writtenText(action.type), adobeDetail(action, actionSource));
+    if (mapped?.action) app.ga.trackAdobeAction?.(mapped.action, (mapped.context ?? {}) as Record<string, string>);
   }
 
   function dispatch(action: ActionRecord, actionDOMId: unknown, actionSource: unknown, reloadPage: boolean): void {
@@ -206,9 +203,10 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       case 'remote_template':
       case 'local_template':
         if (action.url === undefined || action.url === null) return;
-        if (!self.fetchPageConfig) app.utils?.debug?.('No page loader for a page request.');
+        // The page loader joins the dispatcher in the current shell's assembly; the legacy shell has none.
+        if (!app.action.fetchPageConfig) app.utils.debug?.('No page loader for a page request.');
         // An empty or malformed path fails in the loader as a page that could not be fetched.
-        self.fetchPageConfig?.(
+        app.action.fetchPageConfig?.(
           typeof action.url === 'string' ? action.url : '',
           undefined,
           undefined,
@@ -218,7 +216,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         return;
       case 'render_page':
         // Content rendered inside a page carries that page's trust.
-        self.handlePageAnswer?.(
+        app.action.handlePageAnswer?.(
           action.content,
           typeof action.url === 'string' ? action.url : '',
           action.isRemote === true,
@@ -230,16 +228,16 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       case 'internal':
         if (nonEmptyText(action.page)) {
           // The legacy shell's static pages are all at level l0.
-          const level = shell === 'legacy' ? 'l0' : app.settings?.getDashboardStatus?.();
-          app.navigate?.changePage?.(action.page, level, 'slide');
+          const level = shell === 'legacy' ? 'l0' : app.settings.getDashboardStatus?.();
+          app.navigate.changePage?.(action.page, level, 'slide');
         } else if (nonEmptyText(action.url)) {
           if (shell === 'legacy') frames.loadSelfCarePage(action.url);
-          else app.utils?.showDeprecatedPopup?.(101);
+          else app.utils.showDeprecatedPopup?.(101);
         }
         return;
       case 'app':
         if (!nonEmptyText(action.url)) return;
-        app.nativeapi?.launchApp(
+        app.nativeapi.launchApp(
           () => undefined,
           () => undefined,
           action.url,
@@ -247,7 +245,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         track('app', action.url);
         return;
       case 'back':
-        app.navigate?.back?.();
+        app.navigate.back?.();
         return;
       case 'function': {
         const detail = runFunction(action, actionDOMId);
@@ -255,7 +253,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
         return;
       }
       case 'misc_iframe':
-        if (shell === 'current') app.utils?.showDeprecatedPopup?.(100);
+        if (shell === 'current') app.utils.showDeprecatedPopup?.(100);
         else if (nonEmptyText(action.url)) frames.loadMiscFrame(action.url);
         return;
       default:
@@ -293,7 +291,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
       utils()?.launchExternalBrowser?.(url as string, false);
       track('external', (url as string).split('?')[0]);
     } else {
-      app.utils?.debug?.(`An untrusted page's ${writtenText(action.type) || 'journey'} action was refused.`);
+      app.utils.debug?.(`An untrusted page's ${writtenText(action.type) || 'journey'} action was refused.`);
     }
     return false;
   }
@@ -306,7 +304,7 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
 
   const frames = createLegacyFrameActions(app, { closeMenuPanel, track });
 
-  const self: Action = {
+  return {
     handleAction,
     ...createJourneyBinding(app, shell, (action, element) => handleAction(action, element)),
     setNavigationBuffer() {
@@ -324,5 +322,4 @@ export function createAction(app: KivoApp, shell: Shell = 'current'): Action {
     ERROR_TEXTS,
     OTA_TIMEOUT_WINDOW,
   };
-  return self;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
 import { createDataApi } from './dataApi';
+import { hungApp } from '../core/fixtures/fake';
+import type { PageEngineApp } from './pageEngine';
 
 interface Sources {
   internalapi?: Record<string, unknown>;
@@ -23,8 +25,9 @@ function dataApi(sources: Sources = {}) {
     },
     demo: { IsDemoMode: () => Boolean(sources.demo) },
     new_ui: { refreshPageContentIscroll },
+    utils: { debug: vi.fn() },
   } as unknown as KivoApp;
-  return { api: createDataApi(app), refreshPageContentIscroll };
+  return { api: createDataApi(hungApp<PageEngineApp>(app)), refreshPageContentIscroll };
 }
 
 /** Calls a name and gives what it answered: { ok: value }, { failed: true } or nothing (yet). */

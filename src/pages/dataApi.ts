@@ -3,7 +3,7 @@
  * name of a widget binding to the settings store, the internal command API or the roaming
  * assistant, and turns their results into one answer or one failure.
  */
-import type { KivoApp } from '../core/app';
+import type { PageEngineApp } from './pageEngine';
 import { isRecord } from '../platform/records';
 import { LOCAL_PAGE_PREFIX } from './pageId';
 
@@ -35,13 +35,13 @@ type Handler = (answer: Answer, argument: unknown) => void;
 const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export function createDataApi(app: KivoApp, doc: Document = document): DataApi {
+export function createDataApi(app: PageEngineApp, doc: Document = document): DataApi {
   const roaming = () => app.roaming;
   const internalapi = () => app.internalapi;
-  const inDemo = () => Boolean(app.demo?.IsDemoMode());
-  const accountType = () => app.settings?.getSIMAccountFlavour?.() ?? null;
+  const inDemo = () => Boolean(app.demo.IsDemoMode());
+  const accountType = () => app.settings.getSIMAccountFlavour?.() ?? null;
   const activePageId = () => doc.querySelector('.ui-page-active')?.id ?? '';
-  const refreshScroll = () => app.new_ui?.refreshPageContentIscroll?.(activePageId());
+  const refreshScroll = () => app.new_ui.refreshPageContentIscroll?.(activePageId());
 
   /** A synchronous source: its value answers when `accept` says so, else the name fails. */
   const fromValue =
@@ -145,7 +145,7 @@ export function createDataApi(app: KivoApp, doc: Document = document): DataApi {
     [
       'getHistoricalMessages',
       fromValue(
-        () => app.settings?.getHistoricalMessages?.(),
+        () => app.settings.getHistoricalMessages?.(),
         isRecord,
         (message) => [message],
       ),
@@ -156,7 +156,8 @@ export function createDataApi(app: KivoApp, doc: Document = document): DataApi {
       (answer) => {
         const read = roaming()?.getBundleUsageWidgetData;
         if (!read) return answer.fail();
-        read.call(roaming(), answer.ok, answer.fail);
+        // The figures come back through the two callbacks; the promise of a module still loading adds nothing.
+        void read.call(roaming(), answer.ok, answer.fail);
       },
     ],
     [
@@ -171,7 +172,8 @@ export function createDataApi(app: KivoApp, doc: Document = document): DataApi {
       (answer) => {
         const read = roaming()?.getDataAlertChecked;
         if (!read) return answer.fail();
-        read.call(roaming(), answer.ok, answer.fail);
+        // The figures come back through the two callbacks; the promise of a module still loading adds nothing.
+        void read.call(roaming(), answer.ok, answer.fail);
       },
     ],
   ]);
@@ -195,7 +197,7 @@ export function createDataApi(app: KivoApp, doc: Document = document): DataApi {
     try {
       handler(answer, argument);
     } catch (error) {
-      app.utils?.debug?.(`Data API ${name} failed: ${String(error)}`);
+      app.utils.debug?.(`Data API ${name} failed: ${String(error)}`);
       answer.fail();
     }
   }

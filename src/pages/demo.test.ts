@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KivoApp } from '../core/app';
-import { createDemo, SHOW_DEMO_TOGGLE } from './demo';
+import { fake } from '../core/fixtures/fake';
+import { createDemo, SHOW_DEMO_TOGGLE, type DemoApp } from './demo';
 
 function setUp(platform: Record<string, boolean> = {}) {
   const calls: string[] = [];
@@ -14,23 +14,27 @@ function setUp(platform: Record<string, boolean> = {}) {
     handleAction: vi.fn(record('handleAction')),
     changePage: vi.fn(),
     back: vi.fn(),
-    logout: vi.fn(record('logout')),
+    logout: vi.fn(() => (record('logout')(), true)),
     refreshPageContentIscroll: vi.fn(),
   };
   const app = {
     platform,
     nativeapi: { showAlert: fakes.showAlert },
     utils: { showNativePopUp: fakes.showNativePopUp },
-    navigate: { clearDialog: vi.fn(record('clearDialog')), changePage: fakes.changePage, back: fakes.back },
+    navigate: {
+      clearDialog: vi.fn(() => (record('clearDialog')(), true)),
+      changePage: fakes.changePage,
+      back: fakes.back,
+    },
     action: { handleAction: fakes.handleAction },
     menu: { create: record('menu.create') },
     new_ui: {
       refreshPageContentIscroll: fakes.refreshPageContentIscroll,
-      hint: { disableHints: record('disableHints'), enableHints: record('enableHints') },
-      spinner: {
-        showSpinner: (_text: string, shown: () => void) => (calls.push('showSpinner'), shown()),
-        hideSpinner: (hidden: () => void) => (calls.push('hideSpinner'), hidden()),
-      },
+      hint: fake({ disableHints: record('disableHints'), enableHints: record('enableHints') }),
+      spinner: fake({
+        showSpinner: (_text: unknown, shown?: () => void) => (calls.push('showSpinner'), shown?.()),
+        hideSpinner: (hidden?: () => void) => (calls.push('hideSpinner'), hidden?.()),
+      }),
     },
     settings: {
       setLoginToken: record('setLoginToken'),
@@ -39,9 +43,10 @@ function setUp(platform: Record<string, boolean> = {}) {
       getDashboardStatus: () => 'l0',
       logout: fakes.logout,
       AdobeAn_enabled: () => false,
+      getNickname: () => '',
     },
-  } as unknown as KivoApp;
-  return { demo: createDemo(app), fakes, calls };
+  } satisfies Partial<DemoApp>;
+  return { demo: createDemo(fake<DemoApp>(app)), fakes, calls };
 }
 
 const root = () => document.documentElement.classList;

@@ -4,7 +4,7 @@
  * Its state lives in memory only, so a restart always begins with demo mode off; leaving it puts the
  * app's own side menu back.
  */
-import type { KivoApp } from '../core/app';
+import type { CurrentUses } from '../core/app';
 
 export const DEMO_NOT_SUPPORTED = 'This feature is not supported in Demo Mode';
 export const SHOW_DEMO_TOGGLE = 'SHOW_DEMO_TOGGLE';
@@ -49,17 +49,31 @@ export interface Demo {
   SwitchOff(): void;
 }
 
-interface Neighbours {
-  ga?: { trackAdobeState?(state: string, context: Record<string, unknown>): void };
-  new_ui?: { hint?: { disableHints?(): void; enableHints?(): void } };
-}
+/** What demo mode calls of the current shell's modules; it looks them up when it runs. */
+export type DemoApp = CurrentUses<{
+  platform: 'isAndroid';
+  nativeapi: 'showAlert';
+  new_ui: 'refreshPageContentIscroll' | 'spinner' | 'hint';
+  navigate: 'clearDialog' | 'changePage' | 'back';
+  settings:
+    | 'setLoginToken'
+    | 'resetLocalStorage'
+    | 'setDashboardStatus'
+    | 'getDashboardStatus'
+    | 'AdobeAn_enabled'
+    | 'getNickname'
+    | 'logout';
+  action: 'handleAction';
+  utils: 'showNativePopUp';
+  menu: 'create';
+  ga: 'trackAdobeState';
+}>;
 
-export function createDemo(app: KivoApp, doc: Document = document): Demo {
+export function createDemo(app: DemoApp, doc: Document = document): Demo {
   let subPath: string | undefined;
   let defaultAccount = '';
   let switchState = false;
   let taps = 0;
-  const on = app as KivoApp & Neighbours;
   const root = () => doc.documentElement.classList;
   const activePage = () => doc.querySelector<HTMLElement>('.ui-page-active');
 
@@ -70,33 +84,33 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
     if (!switchState && taps < REVEAL_TAPS) return false;
     if (taps >= REVEAL_TAPS && !switchState) {
       if (!root().contains(SHOW_DEMO_TOGGLE))
-        app.nativeapi?.showAlert('You can now enable Demo Mode from the settings page.', 'Demo Mode', 'OK');
+        app.nativeapi.showAlert('You can now enable Demo Mode from the settings page.', 'Demo Mode', 'OK');
       taps = 0;
     }
     root().add(SHOW_DEMO_TOGGLE);
     setTimeout(() => {
       const page = activePage();
-      if (page?.id) app.new_ui?.refreshPageContentIscroll?.(page.id);
+      if (page?.id) app.new_ui.refreshPageContentIscroll?.(page.id);
     }, SCROLL_REFRESH_DELAY);
     return true;
   }
 
   function startPlan(plan: DemoPlan): void {
-    app.navigate?.clearDialog();
-    const spinner = app.new_ui?.spinner;
+    app.navigate.clearDialog();
+    const spinner = app.new_ui.spinner;
     const started = () => {
       switchState = true;
       subPath = DEMO_PLANS[plan].subPath;
       defaultAccount = DEMO_PLANS[plan].defaultAccount;
-      on.new_ui?.hint?.disableHints?.();
+      app.new_ui.hint?.disableHints?.();
       root().add(DEMO_MODE_CLASS);
       setTimeout(() => {
         const hidden = () => {
           const settings = app.settings;
-          settings?.setLoginToken(null);
-          settings?.resetLocalStorage();
-          settings?.setDashboardStatus('l2');
-          app.action?.handleAction({ type: 'remote_template', url: 'home' });
+          settings.setLoginToken(null);
+          settings.resetLocalStorage();
+          settings.setDashboardStatus('l2');
+          app.action.handleAction({ type: 'remote_template', url: 'home' });
         };
         if (spinner) spinner.hideSpinner(hidden);
         else hidden();
@@ -119,9 +133,9 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
       for (const plan of Object.keys(DEMO_PLANS) as DemoPlan[]) {
         content.append(dialogButton(DEMO_PLANS[plan].label, () => startPlan(plan)));
       }
-      content.append(dialogButton('Cancel', () => app.navigate?.back()));
+      content.append(dialogButton('Cancel', () => app.navigate.back()));
     }
-    app.navigate?.changePage(DEMO_DIALOG_ID, app.settings?.getDashboardStatus?.(), 'pop');
+    app.navigate.changePage(DEMO_DIALOG_ID, app.settings.getDashboardStatus?.(), 'pop');
   }
 
   function dialogButton(label: string, run: () => void): HTMLElement {
@@ -138,11 +152,11 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
 
   function handleDemoToggle(position: unknown): void {
     if (position === true) {
-      if (app.platform?.isAndroid) showPlanDialog();
+      if (app.platform.isAndroid) showPlanDialog();
       else
         setTimeout(
           () =>
-            app.utils?.showNativePopUp(
+            app.utils.showNativePopUp(
               'Demo an account',
               'Which plan do you want to demo?',
               ['Cancel', 'Small Business', 'PayM Sharer', 'PayM', 'PayG'],
@@ -153,14 +167,14 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
             ),
           POPUP_DELAY,
         );
-      if (app.settings?.AdobeAn_enabled?.())
-        on.ga?.trackAdobeState?.(`demoMode/${app.settings.getNickname?.() ?? ''}`, {});
+      if (app.settings.AdobeAn_enabled?.())
+        app.ga.trackAdobeState?.(`demoMode/${app.settings.getNickname?.() ?? ''}`, {});
       return;
     }
     if (position === false)
       setTimeout(
         () =>
-          app.utils?.showNativePopUp(
+          app.utils.showNativePopUp(
             'Thanks for using My Kivo',
             'Are you sure you want to exit Demo mode?',
             ['No', 'Yes'],
@@ -184,7 +198,7 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
     disableInDemoSelector: () => `.${DISABLED_IN_DEMO}`,
     isMenuItemDisabledForDemo: (itemId) =>
       subPath !== undefined && typeof itemId === 'string' && DISABLED_MENU_ITEMS.includes(itemId),
-    ShowNotSupported: () => app.nativeapi?.showAlert(DEMO_NOT_SUPPORTED, 'Demo Mode', 'Ok'),
+    ShowNotSupported: () => app.nativeapi.showAlert(DEMO_NOT_SUPPORTED, 'Demo Mode', 'Ok'),
     updateDemoClicks() {
       taps += 1;
       return showHideDemoMode();
@@ -210,11 +224,11 @@ export function createDemo(app: KivoApp, doc: Document = document): Demo {
       updateDataLater();
       subPath = undefined;
       defaultAccount = '';
-      on.new_ui?.hint?.enableHints?.();
-      app.settings?.logout();
+      app.new_ui.hint?.enableHints?.();
+      app.settings.logout();
       // The demo plan's pages brought their own menu; the app's own menu file holds the rows of
       // every level, and building it again shows those of the level the customer is now at.
-      app.menu?.create?.();
+      app.menu.create?.();
     },
   };
 }

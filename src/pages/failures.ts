@@ -6,7 +6,6 @@
 import type { KivoApp } from '../core/app';
 import type { CacheRef } from './cache';
 import { ERROR_TEXTS, type ErrorCode, type ErrorRecord } from './errors';
-import type { LoaderNeighbours } from './loaderTypes';
 import { isRecord } from '../platform/records';
 import { endPageRefresh } from './refreshOutcome';
 
@@ -34,8 +33,6 @@ export interface FailureHooks {
 }
 
 export function createFailureHandling(app: KivoApp, hooks: FailureHooks) {
-  const on = app as KivoApp & LoaderNeighbours;
-
   function closeAlert(): void {
     if (app.new_ajaxrequest?.isAjaxRunning()) app.new_ui?.spinner?.showSpinner();
   }
@@ -117,8 +114,8 @@ export function createFailureHandling(app: KivoApp, hooks: FailureHooks) {
   ): void {
     const carried = isRecord(error) && typeof error.errorType === 'string' ? (error.errorType as ErrorCode) : undefined;
     const code = errorType ?? carried;
-    if (on.demo?.getDemoModeSubPath?.()) {
-      on.demo.ShowNotSupported?.();
+    if (app.demo?.getDemoModeSubPath?.()) {
+      app.demo.ShowNotSupported?.();
     } else if (reloadPage) {
       // Refused only because another request runs: the page is as current as it was.
       if (code !== 'ERR_AJAX_IN_PROGRESS') app.cache?.showOfflineIndicator?.(hooks.activePageId());

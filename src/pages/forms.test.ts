@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KivoApp } from '../core/app';
 import { createForms } from './forms';
+import { hungApp } from '../core/fixtures/fake';
+import type { PageEngineApp } from './pageEngine';
 
 function setUp(options: { demo?: boolean; surveyEvent?: unknown; ga?: boolean; untrusted?: boolean } = {}) {
   const initiateAjaxRequest = vi.fn();
@@ -40,7 +42,7 @@ function setUp(options: { demo?: boolean; surveyEvent?: unknown; ga?: boolean; u
     rateapp: { getMostRecentEvent: () => options.surveyEvent },
     ga: { trackEvent: fakes.trackEvent, trackPage: vi.fn() },
   } as unknown as KivoApp;
-  return { forms: createForms(app), initiateAjaxRequest, action, fakes };
+  return { forms: createForms(hungApp<PageEngineApp>(app)), initiateAjaxRequest, action, fakes };
 }
 
 function formOf(markup: string, attributes = 'kivo-data-action="addonsAdd" method="post"'): HTMLFormElement {

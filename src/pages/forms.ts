@@ -3,8 +3,7 @@
  * collection of a form's values into a record, and its submission to the page service, whose
  * answer is shown like any loaded page.
  */
-import type { KivoApp } from '../core/app';
-import type { Action } from './action';
+import type { PageEngineApp } from './pageEngine';
 import type { ErrorCode } from './errors';
 import { isRecord } from '../platform/records';
 
@@ -17,13 +16,6 @@ export interface Forms {
   validateForm(form: Element): boolean;
   /** Collects and submits the form (or, for a list, the fields of all of them with the first's attributes). */
   processForm(form: Element | Iterable<Element> | ArrayLike<Element>): void;
-}
-
-/** The loader's entry points that a form answer and a form failure go through. */
-type FormLoader = Partial<Pick<Action, 'setNavigationBuffer' | 'fetchPageConfigSuccess' | 'fetchPageConfigFailure'>>;
-
-interface RateApp {
-  getMostRecentEvent?(): unknown;
 }
 
 export const VALIDATOR_ATTRIBUTE = 'data-validator';
@@ -59,9 +51,9 @@ function formList(given: Element | Iterable<Element> | ArrayLike<Element>): Elem
   return Array.from(given as ArrayLike<Element>).filter((item): item is Element => item instanceof Element);
 }
 
-export function createForms(app: KivoApp): Forms {
-  const loader = () => app.action as (NonNullable<KivoApp['action']> & FormLoader) | undefined;
-  const spinner = () => app.new_ui?.spinner;
+export function createForms(app: PageEngineApp): Forms {
+  const loader = () => app.action;
+  const spinner = () => app.new_ui.spinner;
 
   function validateField(field: Element): boolean {
     const value = (field as Partial<HTMLInputElement>).value ?? '';
@@ -79,7 +71,7 @@ export function createForms(app: KivoApp): Forms {
     }
     if (!firstFailure) return true;
     const message = firstFailure.getAttribute(FAIL_MESSAGE_ATTRIBUTE);
-    if (message) app.utils?.showNativePopUp('Error', message, ['OK'], [null]);
+    if (message) app.utils.showNativePopUp('Error', message, ['OK'], [null]);
     return false;
   }
 
@@ -98,11 +90,11 @@ export function createForms(app: KivoApp): Forms {
       const isPassword = field instanceof HTMLInputElement && field.type === 'password';
       if (formName === 'signinForm' && !isPassword) value = value.replace(/\s/g, '');
       const name = field.getAttribute('name') ?? '';
-      if (name === 'activeSub') app.settings?.setDefaultAccount?.(value);
+      if (name === 'activeSub') app.settings.setDefaultAccount?.(value);
       if (name === '') continue;
       if (field instanceof HTMLInputElement && (field.type === 'checkbox' || field.type === 'radio')) {
         if (field.checked) put(name, field.getAttribute('value') ?? 'on');
-        if (KEEP_LOGGED_IN_NAMES.has(name.toLowerCase())) app.internalapi?.setKeepMeLoggedInStatus(field.checked);
+        if (KEEP_LOGGED_IN_NAMES.has(name.toLowerCase())) app.internalapi.setKeepMeLoggedInStatus(field.checked);
       } else if (field instanceof HTMLSelectElement && !field.multiple) {
         if (value !== '') put(name, value);
       } else {
@@ -116,18 +108,18 @@ export function createForms(app: KivoApp): Forms {
     const overall = record.overall ?? '';
     const ease = record.ease_of_use ?? '';
     const recommend = record.recommend ?? '';
-    if (app.settings?.GA_enabled?.()) app.ga?.trackEvent('NPS', overall, `${ease},${recommend}`);
-    if (app.settings?.AdobeAn_enabled?.()) app.ga?.trackAdobeAction?.('NPS', { overall, ease, recommend });
+    if (app.settings.GA_enabled?.()) app.ga.trackEvent('NPS', overall, `${ease},${recommend}`);
+    if (app.settings.AdobeAn_enabled?.()) app.ga.trackAdobeAction?.('NPS', { overall, ease, recommend });
   }
 
   function surveySuffix(): string {
-    const event = (app.rateapp as RateApp | undefined)?.getMostRecentEvent?.();
+    const event = app.rateapp.getMostRecentEvent();
     if (event === undefined || event === null || event === '') return '';
     return `&npsEvent=${encodeURIComponent(String(event))}`;
   }
 
   function processForm(given: Element | Iterable<Element> | ArrayLike<Element>): void {
-    if (app.demo?.IsDemoMode()) {
+    if (app.demo.IsDemoMode()) {
       app.demo.ShowNotSupported?.();
       return;
     }
@@ -135,8 +127,8 @@ export function createForms(app: KivoApp): Forms {
     const first = forms[0];
     if (!first) return;
     // A form of an untrusted page would post the login query and set stored values: it sends nothing.
-    if (forms.some((form) => app.new_ui?.isTrustedSource?.(form) === false)) {
-      app.utils?.debug?.('A form of an untrusted page was not sent.');
+    if (forms.some((form) => app.new_ui.isTrustedSource?.(form) === false)) {
+      app.utils.debug?.('A form of an untrusted page was not sent.');
       return;
     }
     const actionPath = first.getAttribute('kivo-data-action') ?? '';
@@ -161,8 +153,8 @@ export function createForms(app: KivoApp): Forms {
       suffix = surveySuffix();
       reportSurvey(record);
     }
-    const base = app.settings?.getNewArchBaseURL?.() ?? '';
-    const url = base + (app.utils?.getLoginParams(false, false, actionPath, true) ?? actionPath) + suffix;
+    const base = app.settings.getNewArchBaseURL?.() ?? '';
+    const url = base + (app.utils.getLoginParams(false, false, actionPath, true) ?? actionPath) + suffix;
     if (!app.new_ajaxrequest) return failed(undefined);
     app.new_ajaxrequest.initiateAjaxRequest(
       url,

@@ -11,7 +11,7 @@ export type InternalOperation = ((...args: unknown[]) => unknown) & { async?: un
 const noop = () => undefined;
 
 export function findInternalOperation(app: KivoApp, name: unknown): InternalOperation | undefined {
-  const api = app.internalapi as Record<string, unknown> | undefined;
+  const api = app.internalapi;
   if (!api || typeof name !== 'string' || !Object.hasOwn(api, name)) return undefined;
   const operation = api[name];
   if (typeof operation !== 'function') return undefined;

@@ -12,6 +12,8 @@ import {
   show,
   tap,
 } from './fixtures/journeyPageApp';
+import { hungApp } from '../core/fixtures/fake';
+import type { PageEngineApp } from './pageEngine';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -98,7 +100,7 @@ describe('the data API for any binding', () => {
           settings: { getSIMAccountFlavour: source },
         } as unknown as KivoApp;
         const answers: string[] = [];
-        createDataApi(app).callDataApi(
+        createDataApi(hungApp<PageEngineApp>(app)).callDataApi(
           apiName,
           argument,
           () => answers.push('ok'),

@@ -6,10 +6,10 @@
 import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
 import type { CacheRef } from './cache';
-import type { ErrorRecord } from './errors';
+import type { ErrorCode, ErrorRecord } from './errors';
 import { createFailureHandling } from './failures';
 import { createRenderStep } from './loaderRender';
-import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
+import type { CachedPageIndex, PageLoad } from './loaderTypes';
 import { acceptPageAnswer, isFlag, sortSubscriptions, type PageJson } from './pageJson';
 import { isRecord } from '../platform/records';
 import { endPageRefresh } from './refreshOutcome';
@@ -22,7 +22,7 @@ export type PageAnswerOutcome = { pageId: string } | { failure: ErrorRecord } | 
 /** A caller's own answer handler: (answer, isRemote, reloadPage, page, backNav, transitionType). */
 type Success = (data: unknown, ...load: unknown[]) => void;
 /** A caller's own failure handler: (failure, isRemote, reloadPage, page, backNav, transitionType). */
-type Failure = (error?: { errorType?: string }, ...load: unknown[]) => void;
+type Failure = (error?: { errorType?: ErrorCode }, ...load: unknown[]) => void;
 
 export interface LoaderContext {
   framework: Pick<PageFramework, 'changePage' | 'activePage'>;
@@ -38,11 +38,10 @@ const VOSTREL_RULE = '@font-face{font-family:"Vostrel";src:url("../resources/fon
 export { demoPath };
 
 export function createPageLoader(app: KivoApp, context: LoaderContext) {
-  const on = app as KivoApp & LoaderNeighbours;
   const doc = context.doc ?? document;
   const readJson = context.readJson ?? readShippedJson;
   const spinner = () => app.new_ui?.spinner;
-  const demoSubPath = () => on.demo?.getDemoModeSubPath?.() || '';
+  const demoSubPath = () => app.demo?.getDemoModeSubPath?.() || '';
   const stubMode = () => Boolean(app.settings?.getNewArchUseStubs?.()) || demoSubPath() !== '';
   const activePageId = () => context.framework.activePage()?.id ?? '';
 
@@ -121,7 +120,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     const failed = (error?: unknown) => {
       spinner()?.hideSpinner();
       if (failure)
-        failure(error as { errorType?: string } | undefined, isRemote, reloadPage, path, backNav, transition);
+        failure(error as { errorType?: ErrorCode } | undefined, isRemote, reloadPage, path, backNav, transition);
       else failures.fetchPageConfigFailure(error, isRemote, reloadPage, path, undefined, backNav, transition);
     };
     if (path === '') return failed();
@@ -154,7 +153,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       isRemote: load.isRemote,
       url: load.page,
       invalidUser: app.passcode?.getInvalidUser(),
-      stackDepth: on.navigate?.getCurrentStackDepth?.() ?? 0,
+      stackDepth: app.navigate?.getCurrentStackDepth?.() ?? 0,
     });
     if (!accepted.ok) {
       const { error } = accepted.failure;
@@ -172,7 +171,7 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     if (trusted && load.isRemote && fresh && app.passcode?.getInvalidUser() === 'true')
       app.passcode.setInvalidUser(null);
     if (!load.isRemote && page.type === 'widgetBase' && json.menu === undefined)
-      json.menu = { content: on.menu?.getL0MenuContent?.() };
+      json.menu = { content: app.menu?.getL0MenuContent?.() };
     if (app.platform?.isIPad && !doc.getElementById('vostrelFont')) {
       const style = doc.createElement('style');
       style.id = 'vostrelFont';
@@ -190,8 +189,8 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
       return;
     }
     // The survey and the side menu belong to the customer's session: only the page service sets them.
-    if (trusted && page.npsEvent !== undefined) on.rateapp?.startRateMyAppJourney?.(page.npsEvent);
-    if (trusted && config?.hasRated === 'true') on.rateapp?.rateMyAppHadCompleted?.();
+    if (trusted && page.npsEvent !== undefined) app.rateapp?.startRateMyAppJourney?.(page.npsEvent);
+    if (trusted && config?.hasRated === 'true') app.rateapp?.rateMyAppHadCompleted?.();
     afterMenu(load, json, trusted ? json.menu : undefined, cachedPageIndex);
   }
 
@@ -202,8 +201,8 @@ export function createPageLoader(app: KivoApp, context: LoaderContext) {
     cachedPageIndex: CachedPageIndex,
   ): void {
     const next = () => render.renderStep(load, json, cachedPageIndex);
-    const withTemplates = () => (on.upgrade?.updateTemplates ? on.upgrade.updateTemplates(next) : next());
-    if (menu !== undefined && on.menu?.create) on.menu.create(menu, withTemplates);
+    const withTemplates = () => (app.upgrade?.updateTemplates ? app.upgrade.updateTemplates(next) : next());
+    if (menu !== undefined && app.menu?.create) app.menu.create(menu, withTemplates);
     else withTemplates();
   }
 

@@ -3,9 +3,10 @@
  * story page names a missing template), file the page in the caches, and show it with its stack entry.
  */
 import type { KivoApp } from '../core/app';
+import type { StackEntry } from '../navigation/navigate';
 import { FORCED_HOME_PATH } from './cache';
 import { isErrorRecord, OTA_TIMEOUT_WINDOW, type ErrorRecord } from './errors';
-import type { CachedPageIndex, LoaderNeighbours, PageLoad } from './loaderTypes';
+import type { CachedPageIndex, PageLoad } from './loaderTypes';
 import { isFlag, type PageJson } from './pageJson';
 import { isRecord } from '../platform/records';
 
@@ -17,7 +18,6 @@ export interface RenderHooks {
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
-  const on = app as KivoApp & LoaderNeighbours;
   const spinner = () => app.new_ui?.spinner;
 
   function render(load: PageLoad, json: PageJson, wait: boolean): unknown {
@@ -30,7 +30,7 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
       typeof cachedPageIndex === 'number' ? app.cache?.getCachedPageRef?.(cachedPageIndex) : undefined;
     const copy = json ? deepCopy(json) : undefined;
     const isDashboardJson = json?.page.type === 'widgetBase';
-    const wait = Boolean(json && !isDashboardJson && on.upgrade?.isOtaRunning?.());
+    const wait = Boolean(json && !isDashboardJson && app.upgrade?.isOtaRunning?.());
     if (!json) return ready(load, undefined, copy, cachedPageIndex, cachedElement?.id);
 
     const first = render(load, json, wait);
@@ -54,10 +54,10 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
         spinner()?.hideSpinner();
         ready(load, json, copy, cachedPageIndex, result);
       };
-      if (on.upgrade?.updateTemplates) on.upgrade.updateTemplates(again);
+      if (app.upgrade?.updateTemplates) app.upgrade.updateTemplates(again);
       else again();
     };
-    if (on.upgrade?.registerOneOffEventForTemplates) on.upgrade.registerOneOffEventForTemplates(afterUpdate);
+    if (app.upgrade?.registerOneOffEventForTemplates) app.upgrade.registerOneOffEventForTemplates(afterUpdate);
     else afterUpdate();
   }
 
@@ -93,15 +93,15 @@ export function createRenderStep(app: KivoApp, hooks: RenderHooks) {
     if (isDashboard) app.settings?.setHomePageID?.(pageId);
     const historyUrl = isDashboard ? FORCED_HOME_PATH : load.page;
     if (load.backNav) {
-      if (on.navigate?.mobileChangePage) on.navigate.mobileChangePage(`#${pageId}`, load.transitionType, true);
+      if (app.navigate?.mobileChangePage) app.navigate.mobileChangePage(`#${pageId}`, load.transitionType, true);
       else hooks.showPage(pageId, { transition: load.transitionType ?? 'slide', reverse: true });
       return;
     }
     const historyIgnore = json && isRecord(json.page) && 'historyIgnore' in json.page ? json.page.historyIgnore : false;
     const doNotKeep = !load.page || Boolean(historyIgnore);
-    const entry = [`#${pageId}`, 'l0', 'slide', undefined, historyUrl, undefined, doNotKeep];
-    if (on.navigate?.changePage)
-      on.navigate.changePage(
+    const entry: StackEntry = [`#${pageId}`, 'l0', 'slide', undefined, historyUrl, undefined, doNotKeep];
+    if (app.navigate?.changePage)
+      app.navigate.changePage(
         pageId,
         'l0',
         'slide',

@@ -15,20 +15,3 @@ export interface PageLoad {
 
 /** How an answer came from a cache: a proactive slot, or true for an offline copy. */
 export type CachedPageIndex = number | true | undefined;
-
-/** The neighbours' operations the loader calls beyond the shapes the app object declares. */
-export interface LoaderNeighbours {
-  navigate?: {
-    changePage?(...args: unknown[]): void;
-    mobileChangePage?(pageId: string, transition?: string, reverse?: boolean): void;
-    getCurrentStackDepth?(): number;
-  };
-  menu?: { create?(menu: unknown, done: () => void): void; getL0MenuContent?(): unknown };
-  upgrade?: {
-    updateTemplates?(next: () => void): void;
-    isOtaRunning?(): boolean;
-    registerOneOffEventForTemplates?(done: () => void): void;
-  };
-  rateapp?: { startRateMyAppJourney?(event: unknown): void; rateMyAppHadCompleted?(): void };
-  demo?: { getDemoModeSubPath?(): string | null | undefined; ShowNotSupported?(): void };
-}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORY_PAGE, createEngineApp, tap } from './fixtures/engineApp';
 import { isRemotePage, makePageId } from './pageId';
+import { fake } from '../core/fixtures/fake';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -87,7 +88,7 @@ describe('renderPage', () => {
   it('a local page is built once and then reused, showing its hints at once and reporting no page view', () => {
     const { app, newUi, fakes } = createEngineApp({ ga: true });
     const hint = { removeAll: vi.fn(), createHint: vi.fn(), showHints: vi.fn() };
-    app.new_ui!.hint = hint;
+    app.new_ui!.hint = fake(hint);
     const page = { id: 'voicemail', elements: [{ type: 'sectionTitle', hint: { text: 'Tap here' } }] };
     const id = newUi.renderPage(page, 'voicemail');
     expect(newUi.renderPage(page, 'voicemail')).toBe(id);

@@ -3,7 +3,8 @@
  * its id, defaults and check, the markup from the template engine, insertion, forms, actions,
  * hints, the page view, the page interactions, the page callbacks and the page-show actions.
  */
-import type { KivoApp } from '../core/app';
+import type { PageEngineApp } from './pageEngine';
+import type { ServerHint } from '../navigation/serverHint';
 import type { Spinner } from '../core/spinner';
 import type { PageFramework } from '../platform/pageframework';
 import type { ErrorRecord } from './errors';
@@ -19,17 +20,23 @@ import type { Trust } from './trust';
 export const DEFAULT_PAGECACHING_EXPIRYTIME = 0;
 export const ERR_JSON_ILL_FORMED = 'ERR_JSON_ILL_FORMED';
 
-/** The server-page hints, as far as the renderer uses them. */
-export interface ServerPageHints {
-  removeAll(): void;
-  createHint(element: Element): void;
-  showHints(page: Element, done: () => void, force?: boolean): void;
-}
-
-export interface NewUi extends PageCallbacks {
+/**
+ * The members of `new_ui` that are filled in after the renderer is assembled: the spinner before it (kept
+ * by the assembly), the template engine and the server-page hints later in the load order, and the page
+ * interactions and carousel timers by the widget bundle (the page loading binds a stand-in for the page
+ * interactions until the bundle brings its own).
+ */
+export interface NewUiSlots {
   spinner?: Spinner;
   template?: TemplateEngine;
-  hint?: ServerPageHints;
+  hint?: ServerHint;
+  addPageInteractions?(pageId: string): void;
+  startCarousels?(): void;
+  stopCarousels?(event?: unknown): void;
+}
+
+/** The renderer's own operations. */
+export interface Renderer extends PageCallbacks {
   /**
    * The page id of the rendered (or reused local) page; the error record of an ill-formed page;
    * null with `forceClean` when a template is missing; "" when the elements give no markup.
@@ -49,11 +56,9 @@ export interface NewUi extends PageCallbacks {
   refreshPageContentIscroll(pageId: string): void;
   doPageScrollTop(pageId: string): void;
   hideKeyboard(): void;
-  /** Set by the widget bundle. */
-  addPageInteractions?(pageId: string): void;
-  startCarousels?(): void;
-  stopCarousels?(event?: unknown): void;
 }
+
+export interface NewUi extends Renderer, NewUiSlots {}
 
 /** The event on a page's scroll region that asks the scroll view to measure its content again. */
 export const SCROLL_REFRESH_EVENT = 'scrollviewrefresh';
@@ -65,13 +70,13 @@ export interface NewUiContext {
 
 const byId = (doc: Document, pageId: string) => doc.getElementById(pageId.startsWith('#') ? pageId.slice(1) : pageId);
 
-export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
+export function createNewUi(app: PageEngineApp, context: NewUiContext): Renderer {
   const doc = context.doc ?? document;
   const callbacks = createPageCallbacks(app, doc);
   const { attachPageActions } = createPageActions(app);
   const trustOfPage = new WeakMap<Element, Trust>();
 
-  const hints = () => app.new_ui?.hint;
+  const hints = () => app.new_ui.hint;
   const pageOf = (source: unknown): Element | null =>
     source instanceof Element ? source.closest('[data-role="page"]') : null;
 
@@ -115,22 +120,18 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     // The page markup carries no handlers; its header controls are bound here.
     page
       .querySelectorAll('.ghBackButton')
-      .forEach((button) => button.addEventListener('click', () => app.navigate?.back?.()));
-    page
-      .querySelector('.ghBrandLogo')
-      ?.addEventListener('click', () =>
-        (app.utils as { handleMastImageClick?(): void } | undefined)?.handleMastImageClick?.(),
-      );
+      .forEach((button) => button.addEventListener('click', () => app.navigate.back?.()));
+    page.querySelector('.ghBrandLogo')?.addEventListener('click', () => app.utils.handleMastImageClick());
   }
 
   function reportPageView(description: PageDescription): void {
     const id = writtenText(description.id);
-    const name = id === 'home' ? `home_${app.settings?.getDashboardStatus?.() ?? 'l0'}` : id;
-    if (app.settings?.GA_enabled?.()) app.ga?.trackPageview?.(name);
-    if (app.settings?.AdobeAn_enabled?.() && app.utils?.mapAppNameToAdobeState) {
+    const name = id === 'home' ? `home_${app.settings.getDashboardStatus?.() ?? 'l0'}` : id;
+    if (app.settings.GA_enabled?.()) app.ga.trackPageview?.(name);
+    if (app.settings.AdobeAn_enabled?.() && app.utils.mapAppNameToAdobeState) {
       const title = typeof description.title === 'string' ? description.title : undefined;
       const state = app.utils.mapAppNameToAdobeState(name, title);
-      app.ga?.trackAdobeState?.(state.state, (state.context ?? {}) as Record<string, unknown>);
+      app.ga.trackAdobeState?.(state.state, (state.context ?? {}) as Record<string, unknown>);
     }
   }
 
@@ -172,8 +173,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     const source: PageDescription = isRecord(input) ? input : {};
     const isDashboard = source.type === 'widgetBase';
     // An untrusted answer cannot name the customer's level: its page stands at the level the app is at.
-    const level = trust === 'trusted' ? pageLevel(config) : pageLevel({ level: app.settings?.getDashboardStatus?.() });
-    const crossedBorder = Boolean(app.roaming?.hasCrossedUKBorder?.());
+    const level = trust === 'trusted' ? pageLevel(config) : pageLevel({ level: app.settings.getDashboardStatus?.() });
+    const crossedBorder = Boolean(app.roaming.hasCrossedUKBorder?.());
     const pageId = makePageId(source.id, url, level, isRemote);
 
     const existing = doc.getElementById(pageId);
@@ -184,15 +185,15 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
       return { error: ERR_JSON_ILL_FORMED, page: writtenText(source.id) };
     }
     if (isRemote) {
-      if (existing) app.navigate?.markRemotePageAsOld?.(pageId);
+      if (existing) app.navigate.markRemotePageAsOld?.(pageId);
     } else if (existing && isDashboard && crossedBorder) {
-      app.navigate?.markRemotePageAsOld?.(pageId);
-      app.roaming?.crossedUKBorderActionDone?.();
+      app.navigate.markRemotePageAsOld?.(pageId);
+      app.roaming.crossedUKBorderActionDone?.();
     }
     // Someone else's page with this id cannot stay: ids must be unique in the document.
     doc.getElementById(pageId)?.setAttribute('id', `${pageId}_OLD_`);
 
-    const markup = app.new_ui?.template?.createPage(
+    const markup = app.new_ui.template?.createPage(
       {
         type: description.type as string,
         id: pageId,
@@ -217,7 +218,8 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     attachPageActions(page);
     createHintsOf(page);
     reportPageView(description);
-    ui.addPageInteractions?.(pageId);
+    // The widget bundle fills this slot of the assembled module after the renderer is made.
+    app.new_ui.addPageInteractions?.(pageId);
     callbacks.runCallbackListeners(pageId);
     callbacks.executePageShowActions(pageId, description.pageShowActionsSingle, description.pageShowActionsMulti);
     return pageId;
@@ -225,7 +227,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
 
   const scrollRegion = (pageId: string) => byId(doc, pageId)?.querySelector<HTMLElement>('[data-role="content"]');
 
-  const ui: NewUi = {
+  const ui: Renderer = {
     ...callbacks,
     renderPage,
     attachPageActions,
@@ -239,7 +241,7 @@ export function createNewUi(app: KivoApp, context: NewUiContext): NewUi {
     },
     refreshPageContentIscroll(pageId) {
       // Windows Phone scrolls natively and has no scroll view to measure again.
-      if (app.platform?.isWP) return;
+      if (app.platform.isWP) return;
       scrollRegion(pageId)?.dispatchEvent(new CustomEvent(SCROLL_REFRESH_EVENT, { bubbles: true }));
     },
     doPageScrollTop(pageId) {

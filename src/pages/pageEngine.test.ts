@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { KivoApp } from '../core/app';
 import type { Spinner } from '../core/spinner';
 import { createPageFramework } from '../platform/pageframework';
-import { startPageEngine } from './pageEngine';
+import { hungApp } from '../core/fixtures/fake';
+import { startPageEngine, type PageEngineApp } from './pageEngine';
 import { FRAMEWORK_TEMPLATE_NAMES } from './template';
 
 describe('startPageEngine', () => {
@@ -10,7 +11,7 @@ describe('startPageEngine', () => {
     document.body.innerHTML = '<div data-role="page" id="p"></div>';
     const spinner = { showSpinner: () => undefined } as unknown as Spinner;
     const app: KivoApp = { new_ui: { spinner } };
-    startPageEngine(app, createPageFramework(document));
+    startPageEngine(hungApp<PageEngineApp>(app), createPageFramework(document));
     expect(app.new_ui?.spinner).toBe(spinner);
     expect(typeof app.new_ui?.renderPage).toBe('function');
     const names = Object.keys(app.new_ui!.template!.templates);

@@ -4,28 +4,64 @@
  * dispatcher and its page loader. The widget template bundle is a
  * script of its own that the shell page runs next.
  */
-import type { KivoApp } from '../core/app';
 import type { PageFramework } from '../platform/pageframework';
-import { createAction } from './action';
+import type { CurrentWith } from '../core/app';
+import { assemble } from '../core/assemble';
+import { createAction, type Action, type ActionApp, type ActionLoading, type CurrentAction } from './action';
 import { createDataApi } from './dataApi';
-import { createForms } from './forms';
+import { createForms, type Forms } from './forms';
 import { registerFrameworkTemplates } from './frameworkTemplates';
-import { createNewUi } from './new_ui';
-import { installPageLoading } from './pageLoading';
+import { createNewUi, type NewUi, type NewUiSlots, type Renderer } from './new_ui';
+import { actionLoading, installPageLoading } from './pageLoading';
 import { createTemplateEngine } from './template';
 
-export function startPageEngine(app: KivoApp, framework: PageFramework, doc: Document = document): void {
-  const earlier = app.new_ui ?? {};
-  const newUi = createNewUi(app, { framework, doc });
-  // Sub-modules hung here before the renderer (the spinner, the hints) stay under it.
-  for (const [key, value] of Object.entries(earlier))
-    if (!Object.hasOwn(newUi, key)) Object.assign(newUi, { [key]: value });
+/**
+ * The neighbours the page engine's parts look up when they run; most are hung after it in the current
+ * shell's load order, and the renderer and the dispatcher are the engine's own assemblies.
+ */
+export type PageEngineApp = ActionApp &
+  CurrentWith<
+    | 'platform'
+    | 'settings'
+    | 'utils'
+    | 'ga'
+    | 'navigate'
+    | 'nativeapi'
+    | 'ui'
+    | 'action'
+    | 'new_ui'
+    | 'demo'
+    | 'roaming'
+    | 'upgrade'
+    | 'rateapp'
+    | 'internalapi'
+  >;
+
+export function startPageEngine(app: PageEngineApp, framework: PageFramework, doc: Document = document): void {
+  const newUi = assembleNewUi(app.new_ui ?? {}, createNewUi(app, { framework, doc }));
   app.new_ui = newUi;
   app.new_internal_data_api = createDataApi(app, doc);
-  app.new_ui.template = createTemplateEngine(app, doc);
+  newUi.template = createTemplateEngine(app, doc);
   registerFrameworkTemplates(app);
-  const action = createAction(app);
-  Object.assign(action, createForms(app));
-  app.action = action;
-  installPageLoading(app, action, framework);
+  const dispatcher = createAction(app);
+  const forms = createForms(app);
+  const loader = installPageLoading(app, framework);
+  app.action = assembleAction(dispatcher, forms, actionLoading(loader));
+}
+
+/** `new_ui`: what the shell hung before the renderer (its spinner) and the renderer's operations. */
+export function assembleNewUi(earlier: NewUiSlots, renderer: Renderer): NewUi {
+  return assemble('new_ui', [
+    ['shell start', earlier],
+    ['renderer', renderer],
+  ]);
+}
+
+/** The current shell's `action`: the dispatcher, the forms and the page loader's operations. */
+export function assembleAction(dispatcher: Action, forms: Forms, loading: ActionLoading): CurrentAction {
+  return assemble('action', [
+    ['dispatcher', dispatcher],
+    ['forms', forms],
+    ['page loader', loading],
+  ]);
 }

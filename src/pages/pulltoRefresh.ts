@@ -127,7 +127,7 @@ export function createPulltoRefresh(app: KivoApp, doc: Document = document): Pul
 
   function onRefresh(): void {
     startTime = Date.now();
-    const utils = app.utils as { onPageRefresh?(pages: string[]): void } | undefined;
+    const utils = app.utils;
     if (utils?.onPageRefresh) utils.onPageRefresh([pageId]);
     else app.navigate?.reloadCurrentPage();
   }

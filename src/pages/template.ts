@@ -6,7 +6,7 @@
  * Layers, top to bottom: the registry and its records; the shared page values; the page parts
  * (banner, account switcher); the element builder; the page builder.
  */
-import type { KivoApp } from '../core/app';
+import type { PageEngineApp } from './pageEngine';
 import { rawFieldNames, render } from '../platform/templates';
 import type { ErrorRecord } from './errors';
 import { isFlag, type PageElement } from './pageJson';
@@ -100,7 +100,7 @@ const GENERATED_ID_RANGE = 100_000;
 const GENERATED_ID_WIDTH = 5;
 const ID_PADDING = '0000';
 
-export function createTemplateEngine(app: KivoApp, doc: Document = document): TemplateEngine {
+export function createTemplateEngine(app: PageEngineApp, doc: Document = document): TemplateEngine {
   const templates: Record<string, WidgetTemplate> = Object.create(null) as Record<string, WidgetTemplate>;
   const rawNamesByTemplate = new Map<string, Set<string>>();
   let shared: { scroll: string; position: string; background: string } | undefined;
@@ -120,15 +120,15 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
   // Shared page values, computed at the first page and kept while the shell lives.
 
   function getScrollattribute(): string {
-    if (app.settings?.usedataiscroll?.() !== false) return 'data-scroll="true"';
+    if (app.settings.usedataiscroll?.() !== false) return 'data-scroll="true"';
     // Windows Phone scrolls natively: a fixed height makes the region scroll by itself.
     const height = doc.defaultView?.innerHeight ?? 0;
     return `style="overflow-y:scroll;height:${height}px"`;
   }
-  const getPositionAttribute = () => (app.platform?.isBB10 ? 'data-position="fixed"' : '');
-  const getBackgroundClass = () => (app.platform?.isWP ? 'custom-fonts-not-supported' : '');
+  const getPositionAttribute = () => (app.platform.isBB10 ? 'data-position="fixed"' : '');
+  const getBackgroundClass = () => (app.platform.isWP ? 'custom-fonts-not-supported' : '');
   const getFooter = () =>
-    app.platform?.isBB10
+    app.platform.isBB10
       ? '<div data-role="footer" data-position="fixed" class="bbFooter"><div data-role="actionbar">' +
         '<a class="ghBackButton bbBack" role="button">Back</a></div></div>'
       : '';
@@ -259,7 +259,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
 
   /** Page markup may take its style addresses from the app and from the page service. */
   function pageMarkupOptions(): CleanOptions {
-    const base = app.settings?.getNewArchBaseURL?.();
+    const base = app.settings.getNewArchBaseURL?.();
     return { styleOrigins: typeof base === 'string' ? [base] : [] };
   }
 
@@ -270,27 +270,25 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
       const result = hook(element);
       return isRecord(result) ? (result as PageElement) : element;
     } catch (failure) {
-      app.utils?.debug?.(failure);
+      app.utils.debug?.(failure);
       return element;
     }
   }
 
   function reportMissing(pageId: string, type: unknown): void {
     const record: ErrorRecord = { error: 'ERR_UNSUPPORTED_TEMPLATE', page: pageId, template: writtenText(type) };
-    (app.action as { handlePageRenderError?: (error: ErrorRecord) => unknown } | undefined)?.handlePageRenderError?.(
-      record,
-    );
+    app.action.handlePageRenderError?.(record);
   }
 
   function placeholderName(): string {
-    if (app.upgrade?.isOtaRunning?.()) return 'missing_template_pending_ota';
-    return app.platform?.isWP ? 'missing_template_wp' : 'missing_template';
+    if (app.upgrade.isOtaRunning?.()) return 'missing_template_pending_ota';
+    return app.platform.isWP ? 'missing_template_wp' : 'missing_template';
   }
 
   function trackErrorWidget(pageId: string, text: unknown): void {
     const label = typeof text === 'string' ? text : '';
-    if (app.settings?.GA_enabled?.()) app.ga?.trackEvent('MyKivoError', pageId, label);
-    if (app.settings?.AdobeAn_enabled?.() && label) app.ga?.trackAdobeAction?.('error', { error_message: label });
+    if (app.settings.GA_enabled?.()) app.ga.trackEvent('MyKivoError', pageId, label);
+    if (app.settings.AdobeAn_enabled?.() && label) app.ga.trackAdobeAction?.('error', { error_message: label });
   }
 
   /**
@@ -301,7 +299,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     try {
       return render(template, element);
     } catch (failure) {
-      app.utils?.debug?.(failure);
+      app.utils.debug?.(failure);
       return undefined;
     }
   }
@@ -328,7 +326,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
     if (!record) {
       if (forceClean) return null;
       const name = placeholderName();
-      app.upgrade?.setNeedOtaPreCheck?.(true);
+      app.upgrade.setNeedOtaPreCheck?.(true);
       reportMissing(pageId, element.type);
       record = lookup(name);
       if (!record) return '';
@@ -376,7 +374,7 @@ export function createTemplateEngine(app: KivoApp, doc: Document = document): Te
   function footerFor(pageId: string): string {
     const footer = getFooter();
     if (!footer) return '';
-    const landing = app.settings?.getLandingPage?.() || 'home';
+    const landing = app.settings.getLandingPage?.() || 'home';
     return pageId.includes(landing) && !pageId.includes('signin') ? '' : footer;
   }
 

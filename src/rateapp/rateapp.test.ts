@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KivoApp } from '../core/app';
 import { hasEntry, withEntry } from '../core/seenLists';
 import type { Shell } from '../core/shell';
-import { CURRENT_PROMPT, createRateapp, LEGACY_PROMPT } from './rateapp';
+import { CURRENT_PROMPT, createRateapp, LEGACY_PROMPT, type RateAppApp } from './rateapp';
 
 const COUNTER = 'rateapp.rateMyAppCounter';
 
@@ -32,8 +31,8 @@ function setUp(shell: Shell, options: { online?: boolean; spinner?: () => boolea
     hint: { HintInProgress: () => false },
     platform: { isWP: options.isWP ?? false },
     phone: { exec: vi.fn() },
-  };
-  return { rate: createRateapp(calls as unknown as KivoApp, shell), calls };
+  } satisfies RateAppApp;
+  return { rate: createRateapp(calls, shell), calls };
 }
 
 /** One launch of the legacy shell: the count, then the wait the prompt takes. */

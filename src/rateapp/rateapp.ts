@@ -3,7 +3,7 @@
  * share. The current shell asks when a page names a survey event not yet rated; the legacy shell asks
  * from a configured launch on, a few seconds after start, until the customer answers.
  */
-import type { KivoApp } from '../core/app';
+import type { Uses } from '../core/app';
 import { OTHER_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 
@@ -50,10 +50,20 @@ interface RateConfig {
   frequency?: number;
 }
 
-export function createRateapp(app: KivoApp, shell: Shell, doc: Document = document): RateApp {
+/** What the prompt calls of the shell's modules; it looks them up when it runs. */
+export type RateAppApp = Uses<{
+  settings: 'getRatemyAppObj' | 'getRatemyAppURL' | 'getHasNpsEventHappened' | 'setHasNpsEventHappened';
+  utils: 'showNativePopUp' | 'isNWAvailable' | 'launchBrowser' | 'isSpinnerVisible';
+  action: 'handleAction';
+  hint: 'HintInProgress';
+  platform: 'isWP';
+  phone: 'exec';
+}>;
+
+export function createRateapp(app: RateAppApp, shell: Shell, doc: Document = document): RateApp {
   let mostRecentEvent = '';
   let pending = false;
-  const config = () => (app.settings?.getRatemyAppObj?.() ?? {}) as RateConfig;
+  const config = () => (app.settings.getRatemyAppObj() ?? {}) as RateConfig;
 
   function setManageRateMyApp(value: number): void {
     localStorage.setItem(OTHER_KEYS.RATE_MY_APP_COUNTER, String(value));
@@ -68,12 +78,12 @@ export function createRateapp(app: KivoApp, shell: Shell, doc: Document = docume
 
   function displayRateAppPopUp(): void {
     const prompt = shell === 'current' ? CURRENT_PROMPT : LEGACY_PROMPT;
-    app.utils?.showNativePopUp(prompt.title, prompt.message, [...prompt.labels], [...prompt.actions]);
+    app.utils.showNativePopUp(prompt.title, prompt.message, [...prompt.labels], [...prompt.actions]);
   }
 
   function openRating(): void {
     const action = config().action;
-    if (action) app.action?.handleAction(action);
+    if (action) app.action.handleAction(action);
   }
 
   function rateNow(): void {
@@ -82,12 +92,12 @@ export function createRateapp(app: KivoApp, shell: Shell, doc: Document = docume
       openRating();
       return;
     }
-    app.utils?.isNWAvailable(undefined, openRating, openStoreReview, true);
+    app.utils.isNWAvailable(undefined, openRating, openStoreReview, true);
   }
 
   /** Offline, the app's store page stands in for the operator's rating page. */
   function openStoreReview(): void {
-    if (app.platform?.isWP) {
+    if (app.platform.isWP) {
       app.phone?.exec(
         () => {},
         () => {},
@@ -97,20 +107,20 @@ export function createRateapp(app: KivoApp, shell: Shell, doc: Document = docume
       );
       return;
     }
-    const address = app.settings?.getRatemyAppURL?.();
-    if (address) app.utils?.launchBrowser?.(address);
+    const address = app.settings.getRatemyAppURL();
+    if (address) app.utils.launchBrowser(address);
   }
 
   function startRateMyAppJourney(event: unknown): void {
     const name = typeof event === 'string' ? event : '';
-    if (!name || app.settings?.getHasNpsEventHappened?.(name)) return;
+    if (!name || app.settings.getHasNpsEventHappened?.(name)) return;
     mostRecentEvent = name;
     setTimeout(displayRateAppPopUp, SURVEY_PROMPT_DELAY_MS);
   }
 
   function rateMyAppHadCompleted(): void {
     setManageRateMyApp(SURVEY_SUBMITTED);
-    if (mostRecentEvent) app.settings?.setHasNpsEventHappened?.(mostRecentEvent);
+    if (mostRecentEvent) app.settings.setHasNpsEventHappened?.(mostRecentEvent);
     mostRecentEvent = '';
   }
 
@@ -135,8 +145,8 @@ export function createRateapp(app: KivoApp, shell: Shell, doc: Document = docume
     const cancel = () => clearTimeout(timer);
     const timer = setTimeout(() => {
       doc.removeEventListener('pointerdown', cancel, true);
-      const hintsShowing = (app.hint as { HintInProgress?(): boolean } | undefined)?.HintInProgress?.();
-      if (app.utils?.isSpinnerVisible() || hintsShowing) {
+      const hintsShowing = app.hint.HintInProgress();
+      if (app.utils.isSpinnerVisible() || hintsShowing) {
         pending = true;
         return;
       }

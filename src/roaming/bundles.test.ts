@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserChoice } from '../bridge/browserChoice';
 import { inOfferOrder } from './bundles';
 import { createRoamingFixture, type RoamingFixture } from './fixtures/roamingApp';
+import { hungApp } from '../core/fixtures/fake';
+import type { UtilsApp } from '../bridge/utils';
 
 const bundle = (id: string, fields: Record<string, unknown>) => ({
   name: `Bundle ${id}`,
@@ -59,7 +61,7 @@ function withBrowserChoice(fixture: RoamingFixture, platform: Record<string, boo
     hideSpinner: vi.fn(),
   };
   app.utils = utils as unknown as typeof app.utils;
-  Object.assign(utils, createBrowserChoice(app, 'current', document));
+  Object.assign(utils, createBrowserChoice(hungApp<UtilsApp>(app), 'current', document));
   app.roaming = fixture.roaming;
   return spies;
 }

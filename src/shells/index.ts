@@ -1,5 +1,6 @@
 // Entry script of the start page: brand selection and the road to a shell.
 import './pageStyles';
+import { createStartApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createSpinner } from '../core/spinner';
 import { createStartRoutine } from '../core/startup';
@@ -13,7 +14,7 @@ import { openAppPage } from './openAppPage';
 
 const bridge = phone();
 // The start page uses the legacy shell's copy of the platform flags.
-const app = startAppCore('legacy', bridge);
+const app = startAppCore('legacy', bridge, window, createStartApp(window));
 app.startup = {};
 // Offered to a start routine for a device copy of the data files; the start routine here calls neither operation.
 // It loads at its first call, as nothing on the way to the first screen needs it.

@@ -9,7 +9,7 @@ import { createLlc } from '../bridge/llc';
 import { createNativeapi } from '../bridge/nativeapi';
 import { createPushwoosh } from '../bridge/pushwoosh';
 import { createUtils } from '../bridge/utils';
-import type { KivoApp } from '../core/app';
+import { loadedApp, type CurrentApp, type KivoApp, type ShellApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
 import { createShellBootstrap } from '../core/bootstrap';
 import { createErrorObj } from '../core/errorObj';
@@ -64,7 +64,15 @@ export interface LegacyShellParts {
 
 /** What each loader gets: the app so far, the shell, its own factories, and the page's platform stand-ins. */
 interface ShellParts {
+  /** The app object, to hang each module under its key. */
   app: KivoApp;
+  /**
+   * The same object typed as it stands once the table has run: a factory keeps it and looks its
+   * neighbours up in it when its operations run, by which time each is hung (`loadedApp` checks that).
+   */
+  whole: ShellApp;
+  /** The same, for the lines that only the current shell loads. */
+  current: CurrentApp;
   shell: Shell;
   /** The shell's own factories: a line for one shell finds that shell's here. */
   only: Partial<CurrentShellParts & LegacyShellParts>;
@@ -88,7 +96,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, bridge }) => (app.llc = createLlc(app, bridge)) },
   { shells: BOTH, load: ({ app, shell }) => (app.settings = createSettings(app, shell)) },
   { shells: BOTH, load: ({ app, shell, framework }) => (app.navigate = createNavigate(app, shell, framework)) },
-  { shells: BOTH, load: ({ app, shell }) => (app.passcode = createPasscode(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.passcode = createPasscode(whole, shell)) },
   {
     shells: CURRENT,
     load: ({ app, framework }) =>
@@ -96,26 +104,26 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   },
   { shells: BOTH, load: ({ app, shell }) => (app.ajaxrequest = createAjaxrequest(app, shell)) },
   // The renderer keeps the spinner hung before it.
-  { shells: CURRENT, load: ({ app, framework, only }) => only.startPageEngine!(app, framework) },
-  { shells: CURRENT, load: ({ app, only }) => (app.demo = only.createDemo!(app)) },
+  { shells: CURRENT, load: ({ current, framework, only }) => only.startPageEngine!(current, framework) },
+  { shells: CURRENT, load: ({ app, current, only }) => (app.demo = only.createDemo!(current)) },
   // The server-page hints hang under the renderer, made after its template module.
   { shells: CURRENT, load: ({ app, only }) => void (app.new_ui!.hint = only.createServerHint!(app)) },
-  { shells: BOTH, load: ({ app, shell }) => (app.utils = createUtils(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.utils = createUtils(whole, shell)) },
   // The legacy shell's dispatcher; the current shell's comes with its page engine.
-  { shells: LEGACY, load: ({ app, only }) => (app.action = only.createAction!(app, 'legacy')) },
+  { shells: LEGACY, load: ({ app, whole, only }) => (app.action = only.createAction!(whole, 'legacy')) },
   { shells: BOTH, load: ({ app }) => (app.bb10 = lazyBb10(app, app.platform?.isBB10)) },
   { shells: BOTH, load: ({ app }) => (app.wp = lazyWp(app, app.platform?.isWP)) },
   { shells: BOTH, load: ({ app }) => (app.errorObj = createErrorObj()) },
   // The menu listens for every page being built, so it comes before the first page with a panel.
-  { shells: BOTH, load: ({ app, shell, framework }) => (app.menu = createMenu(app, shell, framework)) },
-  { shells: BOTH, load: ({ app, shell }) => (app.hint = createHint(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.menu = createMenu(whole, shell, framework)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.hint = createHint(whole, shell)) },
   { shells: BOTH, load: ({ app, shell }) => (app.internalapi = createInternalapi(app, shell)) },
-  { shells: BOTH, load: ({ app, shell, framework }) => (app.help = createHelp(app, shell, { framework })) },
+  { shells: BOTH, load: ({ app, whole, shell, framework }) => (app.help = createHelp(whole, shell, { framework })) },
   {
     shells: BOTH,
-    load: ({ app, shell, device, framework }) => {
-      const ui = createUi(app, shell, { framework });
-      const launch = createAppLaunch(app, shell, { startJourneyAtLevel: ui.startJourneyAtLevel });
+    load: ({ app, whole, shell, device, framework }) => {
+      const ui = createUi(whole, shell, { framework });
+      const launch = createAppLaunch(whole, shell, { startJourneyAtLevel: ui.startJourneyAtLevel });
       app.ui = { ...ui, ...launch };
       // The phone's log marks the start signal, so a tester sees the start has reached the launch.
       void launch.GetAppStartSignal().then(() => device.record({ kind: 'launch', shell }));
@@ -132,7 +140,7 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
         openTel: (address) => openTelAddress(device, address),
       })),
   },
-  { shells: BOTH, load: ({ app, shell }) => (app.rateapp = createRateapp(app, shell)) },
+  { shells: BOTH, load: ({ app, whole, shell }) => (app.rateapp = createRateapp(whole, shell)) },
 ];
 
 /** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
@@ -158,16 +166,27 @@ export function startShell(
   const app = startAppCore(shell, bridge);
   insertStaticSections(doc, shell);
   const framework = createPageFramework(doc);
-  const parts: ShellParts = { app, shell, only, framework, device, bridge };
+  // The load table fills the object in; `loadedApp` below checks that every key the shell loads is there.
+  const parts: ShellParts = {
+    app,
+    whole: app as ShellApp,
+    current: app as CurrentApp,
+    shell,
+    only,
+    framework,
+    device,
+    bridge,
+  };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
+  const loaded = loadedApp(app, shell);
 
-  const bootstrap = createShellBootstrap(app, shell, {
+  const bootstrap = createShellBootstrap(loaded, shell, {
     doc,
     bridge,
     fetchJson: readShippedJson,
     openPage: (page) => openAppPage(bridge, page),
     installDoubleEventGuard: (target) => void installDoubleEventGuard(target),
-    staticPages: createStaticPageHooks(app, shell, doc),
+    staticPages: createStaticPageHooks(loaded, shell, doc),
     storage: createTextStorage(),
   });
   whenDocumentReady(doc, bootstrap.start);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEngineApp, tap } from '../pages/fixtures/engineApp';
 import { FIRST_SHOW_REFRESH_MS } from './pageInteractions';
+import { fake } from '../core/fixtures/fake';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -180,7 +181,7 @@ describe('the other steps', () => {
     const showHints = vi.fn();
     app.pulltoRefresh = { init, getRefreshStatus: () => 0 } as unknown as typeof app.pulltoRefresh;
     (app.settings as unknown as Record<string, unknown>).isPulltoRefreshEnabled = () => true;
-    newUi.hint = { removeAll: vi.fn(), createHint: vi.fn(), showHints };
+    newUi.hint = fake({ removeAll: vi.fn(), createHint: vi.fn(), showHints });
     const refresh = vi.spyOn(newUi, 'refreshPageContentIscroll');
     const top = vi.spyOn(newUi, 'doPageScrollTop');
     const { id, page } = render([{ type: 'sectionTitle', text: 'x' }]);

@@ -27,7 +27,10 @@ async function fetchText(address: string): Promise<string> {
 }
 
 /** The mirror over this page's phone, or over the neighbours a test hands in. */
-export function createAssetMirror(app: KivoApp, neighbours: Partial<MirrorContext> = {}): AssetMirror {
+export function createAssetMirror(
+  app: Pick<KivoApp, 'platform'>,
+  neighbours: Partial<MirrorContext> = {},
+): AssetMirror {
   const transfer = createSimulatedFileTransfer({
     fileSystems: () => deviceFileSystems(),
     record: (entry) => simulatedDevice().record(entry),

@@ -4,6 +4,8 @@ import type { KivoApp } from '../../core/app';
 import { BASE } from './fixtures/mirrorDevice';
 import { mirrorContext, packageFiles } from './fixtures/mirrorContext';
 import { copyAssetsToFS, NATIVE_COPY_FOLDERS } from './firstLaunchCopy';
+import { hungApp } from '../../core/fixtures/fake';
+import type { UtilsApp } from '../../bridge/utils';
 
 beforeEach(() => localStorage.clear());
 
@@ -43,7 +45,7 @@ describe('the first-launch copy', () => {
     expect(await mirror.textAt('assets/data/settings.json')).toBeNull();
     expect(mirror.context.serverPath).toBe('https://app.example/mykivo2/resources/assets/data/');
 
-    const utils = createUtils({} as KivoApp, 'legacy');
+    const utils = createUtils(hungApp<UtilsApp>({} as KivoApp), 'legacy');
     expect(utils.getBasePath()).toBe(base);
   });
 

@@ -14,7 +14,7 @@ function numberOf(text: string | undefined): number | undefined {
 
 /** The internal command API's own operation of that name, or nothing. */
 function commandOf(app: KivoApp, name: string): ((argument: string) => unknown) | undefined {
-  const api = app.internalapi as Record<string, unknown> | undefined;
+  const api = app.internalapi;
   if (!api || !name || !Object.hasOwn(api, name)) return undefined;
   const operation = api[name];
   return typeof operation === 'function'

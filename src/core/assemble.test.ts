@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assembleUtils } from './utilsAssembly';
+import { assemble } from './assemble';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('assembling utils from its parts', () => {
+describe('assembling a module from its parts', () => {
   const first = () => 'first';
   const second = () => 'second';
 
   it('joins the operations of all parts', () => {
-    const utils = assembleUtils<Record<string, () => string>>([
+    const utils = assemble('utils', [
       ['a', { one: first }],
       ['b', { two: second }],
     ]);
@@ -17,7 +17,8 @@ describe('assembling utils from its parts', () => {
 
   it('refuses a name given twice in a checked build, naming both owners', () => {
     expect(() =>
-      assembleUtils(
+      assemble(
+        'utils',
         [
           ['contacts', { pick: first }],
           ['messages', { pick: second }],
@@ -29,7 +30,8 @@ describe('assembling utils from its parts', () => {
 
   it('in a shipped build reports the clash and keeps the first owner', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const utils = assembleUtils<{ pick: () => string }>(
+    const utils = assemble(
+      'utils',
       [
         ['contacts', { pick: first }],
         ['messages', { pick: second }],
@@ -42,10 +44,10 @@ describe('assembling utils from its parts', () => {
 
   it('checks by default under the test runner', () => {
     expect(() =>
-      assembleUtils([
+      assemble('action', [
         ['a', { x: 1 }],
         ['b', { x: 2 }],
       ]),
-    ).toThrow();
+    ).toThrow('action.x is given by both a and b');
   });
 });
