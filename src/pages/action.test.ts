@@ -217,6 +217,19 @@ describe('the navigation buffer', () => {
   });
 });
 
+describe('the navigation buffer and a reload', () => {
+  it('lets a reload of the page through while it drops the same request as a tap', () => {
+    const { app, action } = createEngineApp();
+    const fetchPageConfig = vi.spyOn(app.action!, 'fetchPageConfig').mockImplementation(() => undefined);
+    action.setNavigationBuffer();
+    action.handleAction({ type: 'remote_template', url: 'usageData' });
+    expect(fetchPageConfig).not.toHaveBeenCalled();
+    action.handleAction({ type: 'remote_template', url: 'usageData' }, undefined, undefined, true);
+    expect(fetchPageConfig).toHaveBeenCalledOnce();
+    expect(fetchPageConfig.mock.calls[0]![0]).toBe('usageData');
+  });
+});
+
 describe('action references and custom scripts', () => {
   it('the first registration of a reference key wins', () => {
     const { action } = createEngineApp();

@@ -270,7 +270,9 @@ export function createAction(app: ActionApp, shell: Shell = 'current'): Action {
       if (!isRecord(picked)) return;
       action = picked;
     }
-    if (navigationBuffer !== undefined && isNavigation(action)) return;
+    // The buffer drops a doubled tap right after a page answer; a reload the app asks for itself (a pull
+    // down to refresh) is no tap, and dropping it would leave "Refreshing...." up until its give-up.
+    if (navigationBuffer !== undefined && isNavigation(action) && !reloadPage) return;
     const upgrade = app.upgrade;
     if (upgrade?.isJourneyBlocked?.(action)) {
       upgrade.journeyBlockedPopup?.();
