@@ -5,8 +5,17 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { createWebCommands } from './webCommands';
+import { lazyModule } from '../shells/lazyModule';
+import type { CommandDeps, createWebCommands } from './webCommands';
 import type { WebPageState } from './webPageState';
+
+/**
+ * The commands the operator's pages send, with their answers. Only the legacy shell hears those pages: its
+ * import starts as that shell begins to listen, beside the load of the first framed page, so that the
+ * page's first messages find it loaded; the current shell never loads it.
+ */
+export const webCommandsModule = lazyModule(() => import('./webCommands'));
+type WebCommandsModule = Awaited<ReturnType<typeof webCommandsModule.load>>;
 
 export interface WebMessages {
   InitPostMessage(): void;
@@ -110,13 +119,24 @@ export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageStat
     operations.getContactDisplayPicFail = () => pictures.fail();
   }
 
-  const commands = createWebCommands(app, state, {
+  const commandDeps: CommandDeps = {
     post,
     pictures,
     // The contacts lookup keeps the list; the BlackBerry 10 names answer reads it back.
     numbersForPics: () => app.utils?.getPhoneNumsForPics?.() ?? [],
     frame: answerFrame,
-  });
+  };
+  let commands: ReturnType<typeof createWebCommands> | undefined;
+
+  function runCommand(module: WebCommandsModule, fields: string[]): void {
+    commands ??= module.createWebCommands(app, state, commandDeps);
+    try {
+      commands.run(fields);
+    } catch (error) {
+      // One malformed message must not stop the ones after it.
+      app.utils?.debug(`Web-app message failed: ${String(error)}`);
+    }
+  }
 
   function onMessage(event: MessageEvent): void {
     // Nothing of a message from anywhere else is acted on, not even the scroll.
@@ -127,17 +147,21 @@ export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageStat
       if (state.targetJourney && app.utils?.isSpinnerVisible()) app.utils.restartSpinnerWatchdog?.();
     }
     if (typeof event.data !== 'string') return;
-    try {
-      commands.run(event.data.split('|'));
-    } catch (error) {
-      // One malformed message must not stop the ones after it.
-      app.utils?.debug(`Web-app message failed: ${String(error)}`);
-    }
+    const fields = event.data.split('|');
+    const loaded = webCommandsModule.current();
+    if (loaded) return runCommand(loaded, fields);
+    // Messages that come while the runner loads run once it has, in the order they came.
+    webCommandsModule.load().then(
+      (module) => runCommand(module, fields),
+      (error: unknown) => console.error(`Web-app message runner did not load: ${String(error)}`),
+    );
   }
 
   function InitPostMessage(): void {
     if (shell !== 'legacy') return;
     serverOrigin = serverOriginOf(app.settings?.getServerUrl());
+    // A failed import is reported by the first message that needs the runner.
+    webCommandsModule.load().catch(() => undefined);
     win.addEventListener('message', onMessage);
   }
 
