@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferredOperations, lazyModule } from './lazyModule';
+import { afterFirstScreen, deferredOperations, lazyModule } from './lazyModule';
 
 interface Counter {
   add(amount: number): void;
@@ -55,5 +55,27 @@ describe('a lazily loaded module', () => {
     counter.add(1);
     await expect(counter.total()).rejects.toThrow('chunk missing');
     expect(error).toHaveBeenCalledWith('add: chunk missing');
+  });
+});
+
+describe('imports after the first screen', () => {
+  it('waits past the empty start page for the first real page, then loads once in idle time', () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = '<div id="emptyPage"></div><div id="home_pgId"></div>';
+      const load = vi.fn();
+      afterFirstScreen(load, document);
+      const show = (id: string) => document.getElementById(id)!.dispatchEvent(new Event('pageshow', { bubbles: true }));
+      show('emptyPage');
+      vi.advanceTimersByTime(5_000);
+      expect(load).not.toHaveBeenCalled();
+      show('home_pgId');
+      show('home_pgId');
+      // jsdom has no idle callbacks: the short pause stands in for them.
+      vi.advanceTimersByTime(5_000);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

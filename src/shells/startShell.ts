@@ -40,7 +40,8 @@ import { installSimulatorPanel } from '../platform/bridge/panel';
 import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
 import { readShippedJson } from '../platform/files';
-import { createStorefinder } from '../storefinder/storefinder';
+import { createStorefinder, storeSearchModule } from '../storefinder/storefinder';
+import { afterFirstScreen, type LazyModule } from './lazyModule';
 import { openAppPage } from './openAppPage';
 import { lazyBb10, lazyWp } from './platformAdapters';
 import { insertStaticSections } from './staticSections';
@@ -135,6 +136,16 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, shell }) => (app.rateapp = createRateapp(app, shell)) },
 ];
 
+/**
+ * The lazily loaded parts a shell's first minute usually needs, imported in idle time once its first
+ * screen is drawn, so that a tap seldom waits for one.
+ */
+const FIRST_MINUTE: Record<Shell, readonly LazyModule<unknown>[]> = {
+  // The store finder is a tile of the dashboard.
+  current: [storeSearchModule],
+  legacy: [storeSearchModule],
+};
+
 /** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
 export function startShell(
   shell: 'current',
@@ -160,6 +171,10 @@ export function startShell(
   const framework = createPageFramework(doc);
   const parts: ShellParts = { app, shell, only, framework, device, bridge };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
+  // A failed import is reported by the first call that needs the module.
+  afterFirstScreen(() => {
+    for (const module of FIRST_MINUTE[shell]) void module.load().catch(() => undefined);
+  }, doc);
 
   const bootstrap = createShellBootstrap(app, shell, {
     doc,
