@@ -7,7 +7,9 @@ import { SETTINGS_KEYS, createTextStorage, type TextStorage } from '../core/sett
 import type { Shell } from '../core/shell';
 import { readShippedText } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
-import { createHelpArticles, PACKAGED_CONTENT_PATH } from './helpArticles';
+import { lazyModule } from '../shells/lazyModule';
+import { bindNextButton, PACKAGED_CONTENT_PATH } from './articlePage';
+import type { HelpArticles } from './helpArticles';
 import { readHelpFile } from './helpFile';
 import { createHelpMenu } from './helpMenu';
 import './help.css';
@@ -15,6 +17,10 @@ import './help.css';
 const HELP_FILE = 'help.json';
 const CONTENT_FILE = 'helpcontent.html';
 const VERSION_RETRY_MS = 2_000;
+
+/** The article page's reading and drawing, which only a tap on a help row or link needs. */
+export const helpArticlesModule = lazyModule(() => import('./helpArticles'));
+type HelpArticlesModule = NonNullable<ReturnType<typeof helpArticlesModule.current>>;
 
 export interface Help {
   createHelpPage(content: unknown): void;
@@ -36,13 +42,41 @@ export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Hel
   const doc = deps.doc ?? document;
   const storage = deps.storage ?? createTextStorage();
   const otaFiles = new Map<string, string>();
-  const articles = createHelpArticles({
-    app,
-    shell,
-    doc,
-    articleIds: () => menu.articleIds(),
-    fetchText: deps.fetchText ?? readShippedText,
-  });
+  // The content path is kept here until the articles load, which then start from it.
+  let contentPath: string | undefined = shell === 'current' ? PACKAGED_CONTENT_PATH : undefined;
+  let loadedArticles: HelpArticles | undefined;
+  const articlesOf = (module: HelpArticlesModule): HelpArticles => {
+    if (loadedArticles) return loadedArticles;
+    loadedArticles = module.createHelpArticles({
+      app,
+      shell,
+      doc,
+      articleIds: () => menu.articleIds(),
+      fetchText: deps.fetchText ?? readShippedText,
+    });
+    loadedArticles.setContentPath(contentPath);
+    return loadedArticles;
+  };
+  /** Runs on the articles at once once they have loaded; before, after the load, in call order. */
+  const withArticles = (run: (loaded: HelpArticles) => void): void => {
+    const module = helpArticlesModule.current();
+    if (module) return run(articlesOf(module));
+    helpArticlesModule.load().then(
+      (loaded) => run(articlesOf(loaded)),
+      (error: unknown) => console.error(`help: ${String(error)}`),
+    );
+  };
+  const articles = {
+    showHelpSubcontent: (articleId: string, isBackNav?: boolean, index?: boolean) =>
+      withArticles((loaded) => loaded.showHelpSubcontent(articleId, isBackNav, index)),
+    setContentPath(path: string | undefined) {
+      contentPath = path;
+      loadedArticles?.setContentPath(path);
+    },
+    // Articles not loaded yet have read nothing to forget.
+    forgetContent: () => loadedArticles?.forgetContent(),
+    bindPage: () => bindNextButton(app, doc, () => withArticles((loaded) => loaded.showNextHelpArticle())),
+  };
   const menu = createHelpMenu({
     app,
     shell,

@@ -20,7 +20,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
-import { createHelp } from '../help/help';
+import { createHelp, helpArticlesModule } from '../help/help';
 import { createInternalapi } from '../internalapi';
 import { createAppLaunch } from '../journeys/launch';
 import { createUi } from '../journeys/ui';
@@ -140,11 +140,8 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
  * The lazily loaded parts a shell's first minute usually needs, imported in idle time once its first
  * screen is drawn, so that a tap seldom waits for one.
  */
-const FIRST_MINUTE: Record<Shell, readonly LazyModule<unknown>[]> = {
-  // The store finder is a tile of the dashboard.
-  current: [storeSearchModule],
-  legacy: [storeSearchModule],
-};
+// The store finder is a tile of the dashboard; a failure dialog's "More info" opens a help article.
+const FIRST_MINUTE: readonly LazyModule<unknown>[] = [storeSearchModule, helpArticlesModule];
 
 /** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
 export function startShell(
@@ -173,7 +170,7 @@ export function startShell(
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
   // A failed import is reported by the first call that needs the module.
   afterFirstScreen(() => {
-    for (const module of FIRST_MINUTE[shell]) void module.load().catch(() => undefined);
+    for (const module of FIRST_MINUTE) void module.load().catch(() => undefined);
   }, doc);
 
   const bootstrap = createShellBootstrap(app, shell, {
