@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { lazyModule } from '../shells/lazyModule';
+import { lazyModule, whenLoaded } from '../shells/lazyModule';
 import type { CommandDeps, createWebCommands } from './webCommands';
 import type { WebPageState } from './webPageState';
 
@@ -148,13 +148,8 @@ export function createWebMessages(app: KivoApp, shell: Shell, state: WebPageStat
     }
     if (typeof event.data !== 'string') return;
     const fields = event.data.split('|');
-    const loaded = webCommandsModule.current();
-    if (loaded) return runCommand(loaded, fields);
     // Messages that come while the runner loads run once it has, in the order they came.
-    webCommandsModule.load().then(
-      (module) => runCommand(module, fields),
-      (error: unknown) => console.error(`Web-app message runner did not load: ${String(error)}`),
-    );
+    whenLoaded(webCommandsModule, 'web-app message', (module) => runCommand(module, fields));
   }
 
   function InitPostMessage(): void {

@@ -7,7 +7,7 @@ import { SETTINGS_KEYS, createTextStorage, type TextStorage } from '../core/sett
 import type { Shell } from '../core/shell';
 import { readShippedText } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
-import { lazyModule } from '../shells/lazyModule';
+import { lazyModule, whenLoaded } from '../shells/lazyModule';
 import { bindNextButton, PACKAGED_CONTENT_PATH } from './articlePage';
 import type { HelpArticles } from './helpArticles';
 import { readHelpFile } from './helpFile';
@@ -57,15 +57,8 @@ export function createHelp(app: KivoApp, shell: Shell, deps: HelpDeps = {}): Hel
     loadedArticles.setContentPath(contentPath);
     return loadedArticles;
   };
-  /** Runs on the articles at once once they have loaded; before, after the load, in call order. */
-  const withArticles = (run: (loaded: HelpArticles) => void): void => {
-    const module = helpArticlesModule.current();
-    if (module) return run(articlesOf(module));
-    helpArticlesModule.load().then(
-      (loaded) => run(articlesOf(loaded)),
-      (error: unknown) => console.error(`help: ${String(error)}`),
-    );
-  };
+  const withArticles = (run: (loaded: HelpArticles) => void): void =>
+    whenLoaded(helpArticlesModule, 'help', (module) => run(articlesOf(module)));
   const articles = {
     showHelpSubcontent: (articleId: string, isBackNav?: boolean, index?: boolean) =>
       withArticles((loaded) => loaded.showHelpSubcontent(articleId, isBackNav, index)),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstScreen, deferredOperations, lazyModule } from './lazyModule';
+import { afterFirstScreen, deferredOperations, lazyModule, whenLoaded } from './lazyModule';
 
 interface Counter {
   add(amount: number): void;
@@ -77,5 +77,29 @@ describe('imports after the first screen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('runs on a module once it has loaded', () => {
+  it('runs the calls made before the load after it, in call order, and at once after that', async () => {
+    let release!: (value: string[]) => void;
+    const module = lazyModule(() => new Promise<string[]>((resolve) => (release = resolve)));
+    const seen: string[] = [];
+    whenLoaded(module, 'list', (list) => list.push('first'));
+    whenLoaded(module, 'list', (list) => list.push('second'));
+    expect(seen).toEqual([]);
+    release(seen);
+    await module.load();
+    whenLoaded(module, 'list', (list) => list.push('third'));
+    expect(seen).toEqual(['first', 'second', 'third']);
+  });
+
+  it('reports a failed import under the caller’s name', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const module = lazyModule<string[]>(() => Promise.reject(new Error('gone')));
+    whenLoaded(module, 'help', () => {});
+    await module.load().catch(() => undefined);
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledWith('help: gone');
   });
 });

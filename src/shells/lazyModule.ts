@@ -53,6 +53,16 @@ export function deferredOperations<T, K extends DeferrableNames<T>>(
   return stand as Pick<T, K>;
 }
 
+/**
+ * Runs `run` on the module at once when it has loaded; before that, once it has, in the order of the
+ * calls (each waits on the one import). A failed import is reported under `name`.
+ */
+export function whenLoaded<T>(module: LazyModule<T>, name: string, run: (loaded: T) => void): void {
+  const loaded = module.current();
+  if (loaded) return run(loaded);
+  module.load().then(run, (error: unknown) => reportLoadFailure(name, error));
+}
+
 function reportLoadFailure(name: string, error: unknown): void {
   console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
 }

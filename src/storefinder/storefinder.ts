@@ -6,7 +6,7 @@
 import type { KivoApp } from '../core/app';
 import { createTextStorage, type TextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
-import { lazyModule } from '../shells/lazyModule';
+import { lazyModule, whenLoaded } from '../shells/lazyModule';
 import { isServiceAddressAllowed, storeQueryAddress, type Position, type StoreQuery } from './answers';
 import { storeMapUrl } from './mapUrl';
 import { createNearestStore, type NearestStore } from './nearestStore';
@@ -123,15 +123,11 @@ export function createStorefinder(app: KivoApp, shell: Shell, deps: StorefinderD
 
   /** Runs a search operation at once once the search has loaded; before, after the load, in call order. */
   function deferred<K extends (typeof SEARCH_OPERATIONS)[number]>(name: K) {
-    return (...args: Parameters<NonNullable<StoreSearch[K]>>): void => {
-      const run = (module: NonNullable<ReturnType<typeof storeSearchModule.current>>) => {
+    return (...args: Parameters<NonNullable<StoreSearch[K]>>): void =>
+      whenLoaded(storeSearchModule, name, (module) => {
         const operation = searchOf(module)[name] as ((...values: unknown[]) => void) | undefined;
         operation?.(...args);
-      };
-      const loaded = storeSearchModule.current();
-      if (loaded) return run(loaded);
-      storeSearchModule.load().then(run, (error: unknown) => console.error(`${name}: ${String(error)}`));
-    };
+      });
   }
 
   const searchOperations = Object.fromEntries(SEARCH_OPERATIONS.map((name) => [name, deferred(name)])) as Pick<
