@@ -5,7 +5,8 @@
  */
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import { lazyModule, whenLoaded } from '../shells/lazyModule';
+import { whenLoaded } from '../shells/lazyCalls';
+import { lazyModule } from '../shells/lazyModule';
 import type { CommandDeps, createWebCommands } from './webCommands';
 import type { WebPageState } from './webPageState';
 

@@ -7,7 +7,8 @@ import { SETTINGS_KEYS, createTextStorage, type TextStorage } from '../core/sett
 import type { Shell } from '../core/shell';
 import { readShippedText } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
-import { lazyModule, whenLoaded } from '../shells/lazyModule';
+import { whenLoaded } from '../shells/lazyCalls';
+import { lazyModule } from '../shells/lazyModule';
 import { bindNextButton, PACKAGED_CONTENT_PATH } from './articlePage';
 import type { HelpArticles } from './helpArticles';
 import { readHelpFile } from './helpFile';

@@ -6,7 +6,8 @@
 import type { KivoApp } from '../core/app';
 import { createTextStorage, type TextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
-import { lazyModule, whenLoaded } from '../shells/lazyModule';
+import { whenLoaded } from '../shells/lazyCalls';
+import { lazyModule } from '../shells/lazyModule';
 import { isServiceAddressAllowed, storeQueryAddress, type Position, type StoreQuery } from './answers';
 import { storeMapUrl } from './mapUrl';
 import { createNearestStore, type NearestStore } from './nearestStore';
