@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addFramePage, createWebPageApp, SERVER_ORIGIN } from './fixtures/webPageApp';
 import { LAST_MESSAGE_SEEN, parseNumbers, SEND_TO_SERVER, tokenRecord } from './webCommands';
-import { serverOriginOf } from './webMessages';
+import { serverOriginOf, webCommandsModule } from './webMessages';
+
+// The command runner loads at the first message; loaded here, a message's answer can be read at once.
+beforeAll(() => webCommandsModule.load());
 
 function setup(options: Parameters<typeof createWebPageApp>[0] = {}) {
   const t = createWebPageApp(options);

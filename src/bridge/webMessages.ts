@@ -5,8 +5,18 @@
  */
 import type { UtilsApp } from './utils';
 import type { Shell } from '../core/shell';
-import { createWebCommands } from './webCommands';
+import { whenLoaded } from '../shells/lazyCalls';
+import { lazyModule } from '../shells/lazyModule';
+import type { CommandDeps, createWebCommands } from './webCommands';
 import type { WebPageState } from './webPageState';
+
+/**
+ * The commands the operator's pages send, with their answers. Only the legacy shell hears those pages: its
+ * import starts as that shell begins to listen, beside the load of the first framed page, so that the
+ * page's first messages find it loaded; the current shell never loads it.
+ */
+export const webCommandsModule = lazyModule(() => import('./webCommands'));
+type WebCommandsModule = Awaited<ReturnType<typeof webCommandsModule.load>>;
 
 export interface WebMessages {
   InitPostMessage(): void;
@@ -110,13 +120,24 @@ export function createWebMessages(app: UtilsApp, shell: Shell, state: WebPageSta
     operations.getContactDisplayPicFail = () => pictures.fail();
   }
 
-  const commands = createWebCommands(app, state, {
+  const commandDeps: CommandDeps = {
     post,
     pictures,
     // The contacts lookup keeps the list; the BlackBerry 10 names answer reads it back.
     numbersForPics: () => app.utils?.getPhoneNumsForPics?.() ?? [],
     frame: answerFrame,
-  });
+  };
+  let commands: ReturnType<typeof createWebCommands> | undefined;
+
+  function runCommand(module: WebCommandsModule, fields: string[]): void {
+    commands ??= module.createWebCommands(app, state, commandDeps);
+    try {
+      commands.run(fields);
+    } catch (error) {
+      // One malformed message must not stop the ones after it.
+      app.utils?.debug(`Web-app message failed: ${String(error)}`);
+    }
+  }
 
   function onMessage(event: MessageEvent): void {
     // Nothing of a message from anywhere else is acted on, not even the scroll.
@@ -127,17 +148,16 @@ export function createWebMessages(app: UtilsApp, shell: Shell, state: WebPageSta
       if (state.targetJourney && app.utils?.isSpinnerVisible()) app.utils.restartSpinnerWatchdog?.();
     }
     if (typeof event.data !== 'string') return;
-    try {
-      commands.run(event.data.split('|'));
-    } catch (error) {
-      // One malformed message must not stop the ones after it.
-      app.utils?.debug(`Web-app message failed: ${String(error)}`);
-    }
+    const fields = event.data.split('|');
+    // Messages that come while the runner loads run once it has, in the order they came.
+    whenLoaded(webCommandsModule, 'web-app message', (module) => runCommand(module, fields));
   }
 
   function InitPostMessage(): void {
     if (shell !== 'legacy') return;
     serverOrigin = serverOriginOf(app.settings.getServerUrl());
+    // A failed import is reported by the first message that needs the runner.
+    webCommandsModule.load().catch(() => undefined);
     win.addEventListener('message', onMessage);
   }
 

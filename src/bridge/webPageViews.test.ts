@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Level } from '../core/dashboard';
 import { addFramePage, createWebPageApp } from './fixtures/webPageApp';
+import { webCommandsModule } from './webMessages';
+
+// The command runner loads at the first message; loaded here, a message's answer can be read at once.
+beforeAll(() => webCommandsModule.load());
 
 function setup(level: Level = 'l1', platform = {}) {
   const t = createWebPageApp({ level, platform });

@@ -1,6 +1,10 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHelpApp, HELP_FILE } from './fixtures/helpApp';
+import { helpArticlesModule } from './help';
+
+// The articles load at their first call; loaded here, a tap's article can be read at once.
+beforeAll(() => helpArticlesModule.load());
 
 afterEach(() => {
   vi.useRealTimers();

@@ -7,7 +7,10 @@ import { SETTINGS_KEYS, createTextStorage, type TextStorage } from '../core/sett
 import type { Shell } from '../core/shell';
 import { readShippedText } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
-import { createHelpArticles, PACKAGED_CONTENT_PATH } from './helpArticles';
+import { whenLoaded } from '../shells/lazyCalls';
+import { lazyModule } from '../shells/lazyModule';
+import { bindNextButton, PACKAGED_CONTENT_PATH } from './articlePage';
+import type { HelpArticles } from './helpArticles';
 import { readHelpFile } from './helpFile';
 import { createHelpMenu } from './helpMenu';
 import './help.css';
@@ -15,6 +18,10 @@ import './help.css';
 const HELP_FILE = 'help.json';
 const CONTENT_FILE = 'helpcontent.html';
 const VERSION_RETRY_MS = 2_000;
+
+/** The article page's reading and drawing, which only a tap on a help row or link needs. */
+export const helpArticlesModule = lazyModule(() => import('./helpArticles'));
+type HelpArticlesModule = NonNullable<ReturnType<typeof helpArticlesModule.current>>;
 
 export interface Help {
   createHelpPage(content: unknown): void;
@@ -64,13 +71,34 @@ export function createHelp(app: HelpApp, shell: Shell, deps: HelpDeps = {}): Hel
   const doc = deps.doc ?? document;
   const storage = deps.storage ?? createTextStorage();
   const otaFiles = new Map<string, string>();
-  const articles = createHelpArticles({
-    app,
-    shell,
-    doc,
-    articleIds: () => menu.articleIds(),
-    fetchText: deps.fetchText ?? readShippedText,
-  });
+  // The content path is kept here until the articles load, which then start from it.
+  let contentPath: string | undefined = shell === 'current' ? PACKAGED_CONTENT_PATH : undefined;
+  let loadedArticles: HelpArticles | undefined;
+  const articlesOf = (module: HelpArticlesModule): HelpArticles => {
+    if (loadedArticles) return loadedArticles;
+    loadedArticles = module.createHelpArticles({
+      app,
+      shell,
+      doc,
+      articleIds: () => menu.articleIds(),
+      fetchText: deps.fetchText ?? readShippedText,
+    });
+    loadedArticles.setContentPath(contentPath);
+    return loadedArticles;
+  };
+  const withArticles = (run: (loaded: HelpArticles) => void): void =>
+    whenLoaded(helpArticlesModule, 'help', (module) => run(articlesOf(module)));
+  const articles = {
+    showHelpSubcontent: (articleId: string, isBackNav?: boolean, index?: boolean) =>
+      withArticles((loaded) => loaded.showHelpSubcontent(articleId, isBackNav, index)),
+    setContentPath(path: string | undefined) {
+      contentPath = path;
+      loadedArticles?.setContentPath(path);
+    },
+    // Articles not loaded yet have read nothing to forget.
+    forgetContent: () => loadedArticles?.forgetContent(),
+    bindPage: () => bindNextButton(app, doc, () => withArticles((loaded) => loaded.showNextHelpArticle())),
+  };
   const menu = createHelpMenu({
     app,
     shell,

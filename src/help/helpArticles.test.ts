@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHelpApp, HELP_CONTENT, HELP_FILE } from './fixtures/helpApp';
+import { helpArticlesModule } from './help';
+
+// The articles load at their first call; loaded here, a tap's article can be read at once.
+beforeAll(() => helpArticlesModule.load());
 
 afterEach(() => {
   vi.useRealTimers();

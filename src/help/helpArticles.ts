@@ -6,7 +6,6 @@
 import type { HelpApp } from './help';
 import type { PlatformFlags } from '../core/platform';
 import type { Shell } from '../core/shell';
-import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 import {
   ARTICLE_LINK_ATTRIBUTE,
   JOURNEY_LINK_ATTRIBUTE,
@@ -15,17 +14,16 @@ import {
   parseCompactAction,
   parseHelpContent,
 } from './articleContent';
+import { bindNextButton, HELP_ARTICLE_PAGE, PACKAGED_CONTENT_PATH } from './articlePage';
 import { HELP_ID_PATTERN, isWebAddress } from './helpFile';
 
-export const HELP_ARTICLE_PAGE = 'helpSubcontentDivPg';
+export { HELP_ARTICLE_PAGE, PACKAGED_CONTENT_PATH };
 /**
  * The links of the shipped articles: the article id or journey id in a data attribute, so the articles
  * carry no inline handler (which the page's script policy would refuse and report).
  */
 export const ARTICLE_DATA_LINK = 'data-help-article';
 export const JOURNEY_DATA_LINK = 'data-help-journey';
-/** The packaged help content file, as a content path ("#" ends every content path). */
-export const PACKAGED_CONTENT_PATH = 'helpcontent.html#';
 const PACKAGED_CONTENT_FILE = 'helpcontent.html';
 const SECOND_SCROLL_REFRESH_MS = 1_000;
 const SCROLL_WRAPPER = 'helpSubContentScrollWrapper';
@@ -267,22 +265,6 @@ export function createHelpArticles({ app, shell, doc, articleIds, fetchText }: H
     },
     getContentPath: () => helpContentPath,
     forgetContent: () => void (helpContentData = undefined),
-    bindPage() {
-      const article = page();
-      article?.addEventListener(
-        FRAMEWORK_EVENTS.create,
-        () =>
-          doc.getElementById('helpArticleNextButton')?.addEventListener('tap', (event) => {
-            const isBB10 = Boolean(flags().isBB10);
-            if (isBB10) {
-              event.stopImmediatePropagation();
-              event.stopPropagation();
-            }
-            showNextHelpArticle();
-            if (isBB10) event.preventDefault();
-          }),
-        { once: true },
-      );
-    },
+    bindPage: () => bindNextButton(app, doc, showNextHelpArticle),
   };
 }

@@ -53,6 +53,6 @@ export function deferredOperations<T, K extends DeferrableNames<T>>(
   return stand as Pick<T, K>;
 }
 
-function reportLoadFailure(name: string, error: unknown): void {
+export function reportLoadFailure(name: string, error: unknown): void {
   console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -20,7 +20,7 @@ import { createTextStorage } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 import { createSpinner } from '../core/spinner';
 import { createStaticPageHooks } from '../core/staticPages';
-import { createHelp } from '../help/help';
+import { createHelp, helpArticlesModule } from '../help/help';
 import { createInternalapi } from '../internalapi';
 import { createAppLaunch } from '../journeys/launch';
 import { createUi } from '../journeys/ui';
@@ -40,7 +40,9 @@ import { installSimulatorPanel } from '../platform/bridge/panel';
 import { openTelAddress } from '../platform/bridge/plugins/dialler';
 import { createPageFramework, type PageFramework } from '../platform/pageframework';
 import { readShippedJson } from '../platform/files';
-import { createStorefinder } from '../storefinder/storefinder';
+import { createStorefinder, storeSearchModule } from '../storefinder/storefinder';
+import { afterFirstScreen } from './lazyCalls';
+import type { LazyModule } from './lazyModule';
 import { openAppPage } from './openAppPage';
 import { lazyBb10, lazyWp } from './platformAdapters';
 import { insertStaticSections } from './staticSections';
@@ -143,6 +145,13 @@ const LOAD_ORDER: readonly { shells: readonly Shell[]; load: Loader }[] = [
   { shells: BOTH, load: ({ app, whole, shell }) => (app.rateapp = createRateapp(whole, shell)) },
 ];
 
+/**
+ * The lazily loaded parts a shell's first minute usually needs, imported in idle time once its first
+ * screen is drawn, so that a tap seldom waits for one.
+ */
+// The store finder is a tile of the dashboard; a failure dialog's "More info" opens a help article.
+const FIRST_MINUTE: readonly LazyModule<unknown>[] = [storeSearchModule, helpArticlesModule];
+
 /** Builds the shell page's app object and modules, and starts the shell once the document is ready. */
 export function startShell(
   shell: 'current',
@@ -179,6 +188,10 @@ export function startShell(
   };
   for (const step of LOAD_ORDER) if (step.shells.includes(shell)) step.load(parts);
   const loaded = loadedApp(app, shell);
+  // A failed import is reported by the first call that needs the module.
+  afterFirstScreen(() => {
+    for (const module of FIRST_MINUTE) void module.load().catch(() => undefined);
+  }, doc);
 
   const bootstrap = createShellBootstrap(loaded, shell, {
     doc,

@@ -6,19 +6,12 @@
 import { hideSpinner, showSpinner } from '../bridge/bridgeServices';
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
-import {
-  formatAddress,
-  listName,
-  mapCoordinate,
-  openingHoursText,
-  type StoreRecord,
-  type StoresAnswer,
-} from './answers';
+import { formatAddress, listName, openingHoursText, type StoreRecord, type StoresAnswer } from './answers';
+import { storeMapUrl } from './mapUrl';
 import { ARROW_DOWN, createStoreDetails, ROW_CONTAINER_PREFIX, ROW_PREFIX } from './storeDetails';
 import type { SearchState } from './storefinder';
 import { DISABLED_CLASS } from '../pages/journeyTaps';
 import { SCROLL_ATTRIBUTE } from '../platform/scrollview';
-import './storefinder.css';
 
 export const LIST_ID = 'stores-list';
 export const LIST_CONTAINER_ID = 'storelistcontainer';
@@ -134,14 +127,7 @@ export function createStoreList(app: KivoApp, shell: Shell, state: SearchState, 
     );
   }
 
-  function getMapUrl(latitude: string, longitude: string): string {
-    const lat = mapCoordinate(String(latitude));
-    const lng = mapCoordinate(String(longitude));
-    const service = app.settings?.getMapServiceUrl?.();
-    if (lat === undefined || lng === undefined || !service) return '';
-    const base = `${service.replace(/\/+$/, '')}/maps`;
-    return shell === 'current' ? `${base}?q=${lat},${lng}&z=14` : `${base}?q=Kivo+store&sll=${lat},${lng}&z=14`;
-  }
+  const getMapUrl = (latitude: string, longitude: string) => storeMapUrl(app, shell, latitude, longitude);
 
   function clearStoreList(): void {
     doc.getElementById(LIST_ID)?.remove();

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyScriptAnswer } from '../bridge/httpClient';
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { createTextStorage } from '../core/settingsKeys';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 import { GEO_MESSAGES } from './position';
-import { createStorefinder, NO_PLACE_MESSAGE } from './storefinder';
+import { createStorefinder, NO_PLACE_MESSAGE, storeSearchModule } from './storefinder';
+
+// The search loads at its first call; loaded here, each tap's effect can be read at once.
+beforeAll(() => storeSearchModule.load());
 
 const SERVICE = 'https://stores.example/sf';
 
