@@ -65,7 +65,7 @@ export async function runLoginBench(options: { runs?: number; warmUp?: number } 
     // Imported inside the window: the phone simulator reads the window when the modules load.
     const { createLoginStore, deriveStorageKey } = await import('../src/core/loginStore');
     const { createDashboard } = await import('../src/core/dashboard');
-    const { createLoginQuery } = await import('../src/bridge/loginParams');
+    const { createLoginQuery } = await import('../src/pages/loginParams');
     const { createBrandCodes } = await import('../src/bridge/brandCodes');
 
     let answerId: (id: string) => void = () => {};

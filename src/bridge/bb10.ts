@@ -13,7 +13,7 @@ import {
   requestedNumbers,
   type ContactDisplayNameMap,
   type ContactLookupRequest,
-} from './contactLookup';
+} from './contactRecords';
 import { toPpsText } from './pps';
 
 /** One message as the app hands it to the phone's SMS services. */

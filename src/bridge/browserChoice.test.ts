@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BREAK_OUT_TO_EXTERNAL_BROWSER_POPUP, hostOf, isListedHost } from './browserChoice';
-import { createWebPageApp } from './fixtures/webPageApp';
+import { createWebPageApp } from '../webapp/fixtures/webPageApp';
 import { fake } from '../core/fixtures/fake';
 
 afterEach(() => document.body.replaceChildren());

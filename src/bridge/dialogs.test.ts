@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Passcode } from '../core/passcode';
+import type { Passcode } from '../passcode/passcode';
 import { fake } from '../core/fixtures/fake';
 import { confirmLabels } from './dialogs';
 import { createPhoneApp, openDialog } from './fixtures/phoneApp';

@@ -1,5 +1,5 @@
 import type { KivoApp } from '../core/app';
-import type { Passcode } from '../core/passcode';
+import type { Passcode } from '../passcode/passcode';
 import type { Shell } from '../core/shell';
 import type { PhoneBridge } from '../platform/bridge';
 import { isAdobeOn, isAnalyticsOn } from './bridgeServices';

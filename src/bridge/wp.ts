@@ -6,7 +6,7 @@
 import type { KivoApp } from '../core/app';
 import { simulatedDevice } from '../platform/bridge';
 import { createSimulatedWpContacts, type WpContactsSearch } from '../platform/bridge/wp';
-import { displayName, requestedNumbers, type ContactDisplayNameMap, type ContactLookupRequest } from './contactLookup';
+import { displayName, requestedNumbers, type ContactDisplayNameMap, type ContactLookupRequest } from './contactRecords';
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@
  * them off, the customer is asked once whether the app may use them (Android, Windows Phone, iOS 5).
  */
 import { NO_FLAGS } from '../bridge/bridgeServices';
-import { CONTACTS_LOOKUP_DIALOG } from '../bridge/contactsLookup';
+import { CONTACTS_LOOKUP_DIALOG } from '../bridge/phoneBookLookup';
 import type { KivoApp } from '../core/app';
 import type { ArgsOf } from '../platform/bridge/contracts';
 import { createTextStorage } from '../core/settingsKeys';

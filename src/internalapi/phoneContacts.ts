@@ -4,7 +4,7 @@
  * shell a change while a notice is on its way or open is undone.
  */
 import { NO_FLAGS } from '../bridge/bridgeServices';
-import { CONTACTS_LOOKUP_DIALOG } from '../bridge/contactsLookup';
+import { CONTACTS_LOOKUP_DIALOG } from '../bridge/phoneBookLookup';
 import type { KivoApp } from '../core/app';
 import type { Shell } from '../core/shell';
 import { POPUPS } from './popups';

@@ -5,7 +5,7 @@
  */
 import type { PageEngineApp } from './pageEngine';
 import type { ServerHint } from '../navigation/serverHint';
-import type { Spinner } from '../core/spinner';
+import type { Spinner } from '../spinner/spinner';
 import type { PageFramework } from '../platform/pageframework';
 import type { ErrorRecord } from './errors';
 import { createPageActions } from './pageActions';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KivoApp } from '../core/app';
-import type { Spinner } from '../core/spinner';
+import type { Spinner } from '../spinner/spinner';
 import { createPageFramework } from '../platform/pageframework';
 import { hungApp } from '../core/fixtures/fake';
 import { startPageEngine, type PageEngineApp } from './pageEngine';

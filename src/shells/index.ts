@@ -2,10 +2,10 @@
 import './pageStyles';
 import { createStartApp } from '../core/app';
 import { startAppCore, whenDocumentReady } from '../core/appCore';
-import { createSpinner } from '../core/spinner';
-import { createStartRoutine } from '../core/startup';
-import { startAddresses } from '../core/startSettings';
-import { createStartStorage } from '../core/startStorage';
+import { createSpinner } from '../spinner/spinner';
+import { createStartRoutine } from '../start/startup';
+import { startAddresses } from '../start/startSettings';
+import { createStartStorage } from '../start/startStorage';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework } from '../platform/pageframework';

@@ -1,7 +1,7 @@
 // Entry script of the Android 2.3 notice.
 import './pageStyles';
-import { startAddresses } from '../core/startSettings';
-import { scheduleThinAppNotice } from '../core/thinApp';
+import { startAddresses } from '../start/startSettings';
+import { scheduleThinAppNotice } from '../start/thinApp';
 import { phone, simulatedDevice } from '../platform/bridge';
 import { installSimulatorPanel } from '../platform/bridge/panel';
 import { createPageFramework, FRAMEWORK_EVENTS } from '../platform/pageframework';

@@ -7,8 +7,8 @@ import {
   MENU_ITEM_LOCK_MS,
   START_FAILED_TEXT,
 } from './bootstrap';
-import type { BrandId } from './settings';
-import type { Shell } from './shell';
+import type { BrandId } from '../core/settings';
+import type { Shell } from '../core/shell';
 import type { StaticPageHooks } from './staticPages';
 
 const DEVICE_KEY = 'settings.deviceKey';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shell } from '../core/shell';
-import { createPhoneApp, openDialog, type ProfileName } from './fixtures/phoneApp';
+import { createPhoneApp, openDialog, type ProfileName } from '../bridge/fixtures/phoneApp';
 import {
   CHECK_ON_APP_STORE_UPDATE_POPUP,
   createStoreVersionCheck,
@@ -10,7 +10,7 @@ import {
   type StoreVersionDeps,
 } from './storeVersion';
 import { hungApp } from '../core/fixtures/fake';
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 
 const DAY_MS = 86_400_000;
 const NOW = 1_800_000_000_000;

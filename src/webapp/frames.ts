@@ -4,7 +4,7 @@
  * leaves a silent web app for a local page, the fresh login address of the default frame, and the two
  * flags the web app's page views read.
  */
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 import type { Shell } from '../core/shell';
 import type { WebPageState } from './webPageState';
 

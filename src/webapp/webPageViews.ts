@@ -5,7 +5,7 @@
  */
 import type { KivoApp } from '../core/app';
 import { createTextStorage } from '../core/settingsKeys';
-import { EVENTS } from './utils';
+import { EVENTS } from '../bridge/utils';
 import type { WebPageState } from './webPageState';
 
 const RESET_BRAND_KEY = 'settings.resetBrand';

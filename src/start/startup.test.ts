@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVICES, UA } from '../../e2e/devices';
 import { createSimulatedDevice } from '../platform/bridge/bridge';
 import { registerAppUtils } from '../platform/bridge/plugins/appUtils';
-import type { StartApp } from './app';
-import { createPlatform } from './platform';
+import type { StartApp } from '../core/app';
+import { createPlatform } from '../core/platform';
 import { createStartRoutine, decideStartRoute, TEXTS, type StartVariant } from './startup';
 import { createStartStorage, BRAND_CHANGE_KEYS, type StartStorage } from './startStorage';
 

@@ -1,5 +1,5 @@
-import type { KivoApp } from './app';
-import { holdTouchMove, releaseTouchMove } from './touchMoveHold';
+import type { KivoApp } from '../core/app';
+import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 
 /** The full-screen waiting layer over the active page. */
 export interface Spinner {

@@ -10,9 +10,9 @@ import type { Navigate } from '../navigation/navigate';
 import type { Action } from '../pages/action';
 import type { PullToRefresh } from '../pages/pulltoRefresh';
 import type { Ga } from '../bridge/ga';
-import type { Settings } from './settings';
-import type { PlatformFlags } from './platform';
-import type { Shell } from './shell';
+import type { Settings } from '../core/settings';
+import type { PlatformFlags } from '../core/platform';
+import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 
 /**

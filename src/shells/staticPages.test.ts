@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JourneyTemplate } from '../journeys/template';
-import { fake } from './fixtures/fake';
-import type { BrandId } from './settings';
-import type { Shell } from './shell';
+import { fake } from '../core/fixtures/fake';
+import type { BrandId } from '../core/settings';
+import type { Shell } from '../core/shell';
 import { createStaticPageHooks, STATIC_PAGE_ADDRESSES, type StaticPagesApp } from './staticPages';
-import { insertStaticSections } from '../shells/staticSections';
+import { insertStaticSections } from './staticSections';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 
 function shellPage(shell: Shell, platform: object = {}, brand: BrandId = 'brandKivo') {

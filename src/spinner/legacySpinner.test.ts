@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UA } from '../../e2e/devices';
 import type { KivoApp } from '../core/app';
 import { createPlatform } from '../core/platform';
-import { createAjaxrequest } from './ajaxrequest';
-import type { HttpClient } from './httpClient';
+import { createAjaxrequest } from '../bridge/ajaxrequest';
+import type { HttpClient } from '../bridge/httpClient';
 import { SPINNER_WATCHDOG_MS, createLegacySpinner } from './legacySpinner';
-import { createUtils } from './utils';
+import { createUtils } from '../bridge/utils';
 import { fakeApp, hungApp } from '../core/fixtures/fake';
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 
 type Answer = (ok: () => void, fail: () => void) => void;
 

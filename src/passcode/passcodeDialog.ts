@@ -3,8 +3,8 @@
  * a moment after the fourth), its texts, the elements hidden while an unlock runs, and the buttons of
  * the three dialogs. What an entry means is the lock's business; this only hands it over.
  */
-import type { Uses } from './app';
-import type { Shell } from './shell';
+import type { Uses } from '../core/app';
+import type { Shell } from '../core/shell';
 import { FRAMEWORK_EVENTS } from '../platform/pageframework';
 
 export const PASSCODE_DIALOGS = {

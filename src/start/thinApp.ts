@@ -1,5 +1,5 @@
 import type { StartAddresses } from './startSettings';
-import { getTextOnce, HEALTH_CHECK_TIMEOUT_MS } from './textRequest';
+import { getTextOnce, HEALTH_CHECK_TIMEOUT_MS } from '../core/textRequest';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 
 /**

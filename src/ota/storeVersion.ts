@@ -3,7 +3,7 @@
  * published and, when it is newer than the installed one, offers the upgrade, at most once per
  * configured interval counted from the last offer.
  */
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 import type { Shell } from '../core/shell';
 
 export const CHECK_ON_APP_STORE_UPDATE_POPUP = {

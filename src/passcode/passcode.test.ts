@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KivoApp } from './app';
+import type { KivoApp } from '../core/app';
 import {
   ASK_DELAY_MS,
   createPasscode,
@@ -9,10 +9,10 @@ import {
   type PasscodeApp,
 } from './passcode';
 import { createPasscodeStorage, decryptWithPassword, PASSCODE_STORE_KEYS } from './passcodeStorage';
-import type { Shell } from './shell';
+import type { Shell } from '../core/shell';
 import { DIALOG_MARKER, FRAMEWORK_EVENTS } from '../platform/pageframework';
 import { insertStaticSections } from '../shells/staticSections';
-import { fake } from './fixtures/fake';
+import { fake } from '../core/fixtures/fake';
 
 /** The passcode dialogs as the shell pages hold them. */
 const showDialogs = () => {

@@ -3,7 +3,7 @@
  * encrypted under a password derived from the passcode, and the passcode's digest encrypted under the
  * master key. An entry is right when it opens the master key and the master key opens its digest.
  */
-import { createTextStorage, type TextStorage } from './settingsKeys';
+import { createTextStorage, type TextStorage } from '../core/settingsKeys';
 import {
   bytesToHex,
   decryptText,

@@ -3,10 +3,10 @@
  * the `setPasscode` dialog, the resume time-out, the three-wrong-entries logout, and two marks it shares
  * with other modules (a native pop-up is open; the customer was logged out and must sign in again).
  */
-import type { Uses } from './app';
+import type { Uses } from '../core/app';
 import { createPasscodeStorage, type PasscodeStorage } from './passcodeStorage';
-import { createTextStorage, SETTINGS_KEYS, type TextStorage } from './settingsKeys';
-import type { Shell } from './shell';
+import { createTextStorage, SETTINGS_KEYS, type TextStorage } from '../core/settingsKeys';
+import type { Shell } from '../core/shell';
 import { createPasscodeDialog, PASSCODE_DIALOGS } from './passcodeDialog';
 import { DIALOG_MARKER } from '../platform/pageframework';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UA } from '../../e2e/devices';
-import type { KivoApp } from './app';
-import { createPlatform } from './platform';
+import type { KivoApp } from '../core/app';
+import { createPlatform } from '../core/platform';
 import { createSpinner } from './spinner';
 
 const size = { innerWidth: 360, innerHeight: 640, outerWidth: 360, outerHeight: 640 };

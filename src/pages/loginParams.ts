@@ -3,7 +3,7 @@
  * check whether the stored login token is still valid, and the auto-login into the login frame. Merged into
  * `app.utils`.
  */
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 import { createTextStorage, SETTINGS_KEYS } from '../core/settingsKeys';
 import type { Shell } from '../core/shell';
 

@@ -3,7 +3,7 @@
  * pages post "command|argument|…" texts to the app's window, and the app answers with
  * "RESPONSE|command|value" into one frame. Only messages from the configured server's origin are heard.
  */
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 import type { Shell } from '../core/shell';
 import { whenLoaded } from '../shells/lazyCalls';
 import { lazyModule } from '../shells/lazyModule';

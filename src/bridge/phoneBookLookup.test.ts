@@ -7,7 +7,7 @@ import {
   createContactsLookup,
   showPictureInRecentCalls,
   WP_PHOTO_PREFIX,
-} from './contactsLookup';
+} from './phoneBookLookup';
 import { createPhoneApp, openDialog, type ProfileName } from './fixtures/phoneApp';
 import { hungApp } from '../core/fixtures/fake';
 import type { UtilsApp } from './utils';

@@ -1,9 +1,9 @@
-import type { StartApp } from './app';
-import { FIRST_BRAND } from './brands';
-import { installDoubleEventGuard } from './eventGuard';
-import type { PlatformFlags } from './platform';
+import type { StartApp } from '../core/app';
+import { FIRST_BRAND } from '../core/brands';
+import { installDoubleEventGuard } from '../core/eventGuard';
+import type { PlatformFlags } from '../core/platform';
 import { BRAND_CHANGE_KEYS, START_KEYS, type StartStorage } from './startStorage';
-import { getTextOnce, HEALTH_CHECK_TIMEOUT_MS } from './textRequest';
+import { getTextOnce, HEALTH_CHECK_TIMEOUT_MS } from '../core/textRequest';
 import type { PhoneBridge } from '../platform/bridge/bridge';
 
 /** The pages the start routine can open. */

@@ -2,7 +2,7 @@
  * The commands of the web-app message protocol: what each "command|argument|…" message does and what
  * it answers. Arguments arrive as the split fields of the message, command first.
  */
-import type { UtilsApp } from './utils';
+import type { UtilsApp } from '../bridge/utils';
 import { createTextStorage } from '../core/settingsKeys';
 import { handlePageView } from './webPageViews';
 import type { WebPageState } from './webPageState';

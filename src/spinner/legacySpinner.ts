@@ -3,7 +3,7 @@
  * watchdog that ends a request which hangs while the spinner shows.
  */
 import type { KivoApp } from '../core/app';
-import { appendSpinnerText } from '../core/spinner';
+import { appendSpinnerText } from './spinner';
 import { holdTouchMove, releaseTouchMove } from '../core/touchMoveHold';
 
 /** The watchdog gives a request this long before it ends it. */

@@ -2,7 +2,7 @@
  * The start page's few local-storage keys and lists. The start page does not load the settings store, so
  * its reads and writes go through the app's one text storage directly.
  */
-import { createTextStorage, SETTINGS_KEYS, type TextStorage } from './settingsKeys';
+import { createTextStorage, SETTINGS_KEYS, type TextStorage } from '../core/settingsKeys';
 
 export const START_KEYS = {
   firstTimeLaunch: SETTINGS_KEYS.FIRST_TIME_LAUNCH,
