@@ -87,6 +87,7 @@ export async function runLoginBench(options: { runs?: number; warmUp?: number } 
         getIsNativeInitialized: () => true,
       },
       internalapi: { getKeepMeLoggedInStatus: () => false },
+      ga: { getVisitorID: () => 'bench-visitor-0001' },
     });
     const settings = Object.assign(plainSettings, createLoginStore(app, 'current'));
     Object.assign(settings, createDashboard(app, 'current'));
