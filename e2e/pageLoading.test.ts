@@ -137,8 +137,12 @@ test.describe('pages from the page service on an Android phone', () => {
       };
       requestAnimationFrame(watch);
     });
-    await pullDown(page);
-    await expect(activePage(page).getByText('Refreshing....')).toBeVisible();
+    // A pull the page did not take shows nothing, and the customer pulls again. A taken pull shows
+    // "Refreshing...." at its release, and a pull while refreshing is ignored, so no second refresh starts.
+    await expect(async () => {
+      await pullDown(page);
+      await expect(activePage(page).getByText('Refreshing....')).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     // Under the 30 s give-up, so a refresh that never ends still fails here; a loaded machine can answer late.
     await expect(activePage(page).getByText('Refreshing....')).toBeHidden({ timeout: 20_000 });
     const [started, ended] = await page.evaluate(() => {
