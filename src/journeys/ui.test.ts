@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createJourneyApp, LOGIN_QUERY, SERVER_URL, settle, shippedJourneys, shippedJson } from './fixtures/journeyApp';
 import { resolveJourneySection } from './journeyModel';
 import { LOAD_FAILURE_MESSAGE } from './pages';
+import { markSpinnerTaken } from '../platform/frameSpinnerMark';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -105,6 +106,25 @@ describe('starting a journey', () => {
     expect(utils.isNWAvailable).toHaveBeenCalled();
     expect(utils.startIframeTimeout).not.toHaveBeenCalled();
     expect(utils.showSpinner).not.toHaveBeenCalled();
+  });
+
+  it('shows no spinner for a frame whose page already took it away while the network was checked', async () => {
+    for (const spoke of [false, true]) {
+      const { ui, utils, action } = createJourneyApp({ level: 'l1' });
+      Object.assign(action, { isJourneyStarted: () => true });
+      let networkChecked: (() => void) | undefined;
+      utils.isNWAvailable.mockImplementation((_url?: string, ok?: () => void) => void (networkChecked = ok));
+      ui.createAppJourneys(await shippedJourneys());
+      ui.startJourney('home');
+      await settle();
+      const frame = document.getElementById('home_frameId') as HTMLIFrameElement;
+      // The framed page says "hideSpinner" before the check answers, as a page from the cache does.
+      if (spoke) markSpinnerTaken(document, frame.contentWindow);
+      networkChecked!();
+      expect(utils.showSpinner).toHaveBeenCalledTimes(spoke ? 0 : 1);
+      expect(utils.startIframeTimeout).toHaveBeenCalledWith('homedb_pgId', 'l0');
+      document.body.replaceChildren();
+    }
   });
 
   it('builds login at l0 for the web-app messages; at l2 without target page or spinner', async () => {

@@ -7,7 +7,8 @@ import type { With } from '../core/app';
 import type { Shell } from '../core/shell';
 import { readShippedJson } from '../platform/files';
 import type { PageFramework } from '../platform/pageframework';
-import { createUniqueId, pageElementId } from './ids';
+import { hasTakenSpinner } from '../platform/frameSpinnerMark';
+import { createUniqueId, frameElementId, pageElementId } from './ids';
 import {
   addScope,
   applySection,
@@ -136,15 +137,19 @@ export function createUi(app: UiApp, shell: Shell, context: UiContext = {}): Ui 
       app.utils.startIframeTimeout?.(fallbackPage ?? pageElementId(journey.journeyId), 'l0');
       journey.IframefetchAttempted = true;
     };
+    // A page that loaded before this start has already taken the spinner away: none waits for it.
+    const showSpinner = () => {
+      if (!hasTakenSpinner(doc.getElementById(frameElementId(journey.journeyId)))) app.utils.showSpinner();
+    };
     // The dispatcher marks a journey the customer asked for; the launch's own start is unmarked.
     if (app.action.isJourneyStarted?.() === true) {
       app.utils.isNWAvailable(undefined, () => {
-        if (!(shell === 'legacy' && app.platform.isWP)) app.utils.showSpinner();
+        if (!(shell === 'legacy' && app.platform.isWP)) showSpinner();
         prepareFallback();
       });
     } else {
       prepareFallback();
-      app.utils.showSpinner();
+      showSpinner();
     }
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { addFramePage, createWebPageApp, SERVER_ORIGIN } from './fixtures/webPageApp';
 import { LAST_MESSAGE_SEEN, parseNumbers, SEND_TO_SERVER, tokenRecord } from './webCommands';
 import { serverOriginOf, webCommandsModule } from './webMessages';
+import { hasTakenSpinner } from '../platform/frameSpinnerMark';
 
 // The command runner loads at the first message; loaded here, a message's answer can be read at once.
 beforeAll(() => webCommandsModule.load());
@@ -248,6 +249,16 @@ describe('what arrives', () => {
     expect(t.navigate.changePage).not.toHaveBeenCalled();
     t.deliver('sms|x');
     expect(t.neighbours.restartSpinnerWatchdog).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the frame whose page said "hideSpinner", from the server origin only', () => {
+    const t = setup();
+    const hide = (origin: string) =>
+      t.win.dispatchEvent(new MessageEvent('message', { data: 'hideSpinner', origin, source: t.frame.contentWindow }));
+    hide('https://selfcare.example.test.evil.example');
+    expect(hasTakenSpinner(t.frame)).toBe(false);
+    hide(SERVER_ORIGIN);
+    expect(hasTakenSpinner(t.frame)).toBe(true);
   });
 
   it('the current shell installs no listener', () => {

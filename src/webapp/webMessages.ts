@@ -5,6 +5,7 @@
  */
 import type { UtilsApp } from '../bridge/utils';
 import type { Shell } from '../core/shell';
+import { markSpinnerTaken } from '../platform/frameSpinnerMark';
 import { whenLoaded } from '../shells/lazyCalls';
 import { lazyModule } from '../shells/lazyModule';
 import type { CommandDeps, createWebCommands } from './webCommands';
@@ -149,6 +150,8 @@ export function createWebMessages(app: UtilsApp, shell: Shell, state: WebPageSta
     }
     if (typeof event.data !== 'string') return;
     const fields = event.data.split('|');
+    // Marked at once: the runner may still load while the app shows a spinner for this frame.
+    if (fields[0] === 'hideSpinner') markSpinnerTaken(win.document, event.source);
     // Messages that come while the runner loads run once it has, in the order they came.
     whenLoaded(webCommandsModule, 'web-app message', (module) => runCommand(module, fields));
   }
