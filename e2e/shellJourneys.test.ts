@@ -7,8 +7,8 @@ import { expect, expectOnScreen, tap, test, type Locator, type Page, type TestIn
 import { DEVICES, type DeviceKey } from './devices';
 import { newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
+import { logInInFrame, signInOnHome } from './logIn';
 
-const TEST_ACCOUNT = { msisdn: '07700900123', password: 'kivo1234' };
 /** Every hint counts as seen, for journeys that are not about hints. */
 const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
@@ -29,15 +29,6 @@ async function dismissHints(page: Page, stillReachable: Locator): Promise<void> 
     await page.locator('#hintbackground').click({ timeout: 1_000 });
     await expect(bubbles).toHaveCount(0, { timeout: 500 });
   }).toPass();
-}
-
-/** Logs the test account in through the framed self-care page. */
-async function logInInFrame(frame: ReturnType<Page['frameLocator']>): Promise<void> {
-  await tap(frame.locator('#loginLink'));
-  await frame.locator('input[name="j_username"]').fill(TEST_ACCOUNT.msisdn);
-  await frame.locator('input[name="j_password"]').fill(TEST_ACCOUNT.password);
-  await frame.getByRole('button', { name: 'LOG IN' }).click();
-  await expect(frame.getByRole('heading', { name: 'Your account' })).toBeVisible();
 }
 
 function onDevice(device: DeviceKey, body: () => void): void {
@@ -226,21 +217,7 @@ for (const device of ['android', 'iphone9'] as const) {
       await prepareDevice(page, {}, NO_HINTS);
       await page.goto('/home.html');
       await untilLaunchedHome(page);
-      await tapUntil(
-        currentHome(page).getByRole('heading', { name: 'Sign in' }),
-        page.locator('[id^="REMOTE_PAGE_signin-"]'),
-      );
-      const signIn = page.locator('[id^="REMOTE_PAGE_signin-"].ui-page-active');
-      const number = signIn.getByLabel('Mobile number');
-      await tap(number);
-      await number.fill(TEST_ACCOUNT.msisdn);
-      const password = signIn.getByLabel('Password');
-      await tap(password);
-      await password.fill(TEST_ACCOUNT.password);
-      await tapUntilGone(signIn.getByRole('button', { name: 'Sign in' }));
-      // The page service greets the test account by its first name once it is logged in.
-      await expect(currentHome(page).getByRole('heading', { name: 'Hi Robin' })).toBeVisible();
-      await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
+      await signInOnHome(page);
     });
   });
 }
