@@ -1,14 +1,25 @@
 import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { expectFaults, newSimSession, prepareDevice, SHELL_GAPS, tapAfterGuard, untilLaunchedHome } from './session';
+import { expectFaults, newSimSession, prepareDevice, SHELL_GAPS, untilLaunchedHome } from './session';
+import { signInOnHome } from './logIn';
+import { tapUntil, tapUntilGone } from './taps';
 
 /**
- * Starts a journey through the app. Only where no control of the shell opens it: the current shell's
- * local journey dashboard, the legacy settings page (its framed home shows no menu button), a retired
- * journey, and the getting-started list, which no page of the current shell links to yet.
+ * Starts a journey through the app. Only where no control opens it: the current shell's local journey
+ * dashboard (its launch, logo and menu all show the page service's home, never the journey one), and a
+ * retired journey (no shipped page names one, and an outside page's journey actions are refused).
  */
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
+
+/** Opens the side menu by the title bar's button of the page that shows and taps its Settings row. */
+async function openSettingsByMenu(page: Page, shell: 'home.html' | 'homeOld.html'): Promise<void> {
+  const button = activePage(page).locator(shell === 'home.html' ? '.ghMenuButton' : '#menuBtn');
+  await tapUntil(button, activePage(page).locator('.ui-panel-open'));
+  const row = activePage(page).locator('.ui-panel-open [id="kivo_settings"]');
+  await row.scrollIntoViewIfNeeded();
+  await tapUntilGone(row);
+}
 const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 
 for (const shell of ['home.html', 'homeOld.html'] as const) {
@@ -33,13 +44,7 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     });
 
     test('the settings journey shows the settings page with its title and switches', async ({ page }) => {
-      if (shell === 'home.html') {
-        await tapAfterGuard(page, activePage(page).locator('.ghMenuButton'));
-        await tapAfterGuard(page, page.locator('#kivo_settings'));
-      } else {
-        // The legacy shell's framed home shows no menu button today, so the journey starts through the app.
-        await start(page, 'settings');
-      }
+      await openSettingsByMenu(page, shell);
       const settingsPage = page.locator('#settingspg_pgId');
       await expect(settingsPage).toBeVisible();
       await expect(settingsPage.locator('h1.pageH1')).toHaveText('SETTINGS');
@@ -63,14 +68,17 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
       await expect(dashboard.getByText('LOG IN', { exact: true })).toBeVisible();
     });
 
-    test('home at l1 builds the frame page whose source ends with the login query', async ({ page }) => {
+    test('home at l1 builds the frame page whose source ends with the login query', async ({ page, request }) => {
       if (shell === 'homeOld.html') {
         // The launch built the frame for its home; the known customer's page there sets l1.
         await expect.poll(() => level(page)).toBe('l1');
       } else {
-        // The current shell reaches l1 only from its login frame, which has no page yet, so the level is
-        // set through the settings store before the home journey starts.
-        await page.evaluate(() => window.KivoApp!.settings!.setDashboardStatus('l1'));
+        // The operator's account for the test number is one of level l1; the customer signs in to it
+        // from the launch's home.
+        const session = (await page.context().cookies()).find((cookie) => cookie.name === 'sim')!.value;
+        expect((await request.post(`/__sim/pages?session=${session}`, { data: { level: 'l1' } })).ok()).toBe(true);
+        await signInOnHome(page);
+        await expect.poll(() => level(page)).toBe('l1');
         await start(page, 'home');
       }
       const frame = page.locator('#home_pgId iframe#home_frameId');
@@ -125,7 +133,10 @@ test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
     await untilLaunchedHome(page);
-    await start(page, 'getting_started');
+    await openSettingsByMenu(page, 'home.html');
+    const link = page.locator('#settingspg_pgId').getByText('Getting started', { exact: true });
+    await link.scrollIntoViewIfNeeded();
+    await tapUntilGone(link);
     const gettingStarted = page.locator('#getting_startedpg_pgId');
     await expect(gettingStarted.locator('h1.pageH1')).toHaveText('GET STARTED');
     await expect(gettingStarted.locator('#getting_startedpg_widgetContainerId > *')).toHaveCount(10);
