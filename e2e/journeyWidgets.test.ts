@@ -6,18 +6,20 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 
 /**
  * The journey home dashboard of the current shell, drawn once the launch's own first page stands (it would
- * otherwise replace the dashboard). No control of the current shell opens this dashboard, so the test
- * starts its journey through the app, then only reads what is drawn.
+ * otherwise replace the dashboard). With `clock`, the page's clock is installed first, for a test of the
+ * times the dashboard keeps.
  */
-async function openDashboard(page: Page): Promise<Locator> {
-  await page.clock.install();
+async function openDashboard(page: Page, clock = false): Promise<Locator> {
+  if (clock) await page.clock.install();
   await page.goto('/home.html');
-  await untilLaunchedHome(page, true);
+  await untilLaunchedHome(page, clock);
+  // No control of the current shell opens its local journey dashboard: the launch and the title bar's
+  // logo show the page service's home, and the menu has no home row; so the journey starts through the app.
   await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
   const container = page.locator('#homedb_widgetContainerId');
   await expect
     .poll(async () => {
-      await page.clock.runFor(100);
+      if (clock) await page.clock.runFor(100);
       return container.isVisible();
     })
     .toBe(true);
@@ -56,7 +58,7 @@ test.describe(`${DEVICES.android.name} (360 px), the home dashboard`, () => {
   });
 
   test('the top carousel moves on every 11 s and marks the bullet of the item it shows', async ({ page }) => {
-    const container = await openDashboard(page);
+    const container = await openDashboard(page, true);
     const bullets = container.locator('.size-4x2').first().locator('.carouselBullets');
     await expect(bullets).toHaveCount(4);
     await expect(bullets.nth(0)).toHaveClass(/active/);

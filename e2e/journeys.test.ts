@@ -6,7 +6,7 @@ import { tapUntil, tapUntilGone } from './taps';
 
 /**
  * Starts a journey through the app. Only where no control opens it: the current shell's local journey
- * dashboard (its launch, logo and menu all show the page service's home, never the journey one), and a
+ * dashboard (its launch and logo show the page service's home and its menu has no home row), and a
  * retired journey (no shipped page names one, and an outside page's journey actions are refused).
  */
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
