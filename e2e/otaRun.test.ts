@@ -10,6 +10,7 @@ import {
   untilLaunchedHome,
   untilNavigationReady,
 } from './session';
+import { tapUntil } from './taps';
 
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -120,8 +121,6 @@ test.describe('the template bundle update on an Android phone', () => {
   });
 
   test.describe('while a run holds help', () => {
-    // The home journey started here asks for /mykivo2/home, which the simulator does not serve.
-    test.use({ expectedFaults: [/^404 .*\/mykivo2\/home\?/] });
     test('help from the menu is refused with "Still working, come back later to enter..." while a run holds it', async ({
       page,
     }) => {
@@ -132,15 +131,12 @@ test.describe('the template bundle update on an Android phone', () => {
         await route.continue();
       });
       await page.addInitScript(() => localStorage.setItem('settings.WhichHintsViewed', 'null'));
-      await launch(page);
-      await expect(page.locator('#menuItems > li').first()).toBeAttached();
+      // The launch does not wait for the update: its home and menu stand while the run is held.
+      await launchHome(page);
       expect(await page.evaluate(() => window.KivoApp!.upgrade!.isOtaRunning!())).toBe(true);
-      // The local home journey, as the launch opens it when the page service fails; its menu is the test.
-      await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
-      await expect(page.locator('#homedb_pgId.ui-page-active:not(.in):not(.out)')).toBeAttached();
-      await tapAfterGuard(page, page.locator('#homedb_pgId .ghMenuButton'));
-      await expect(page.locator('#homedb_pgId [data-role="panel"]')).toBeVisible();
-      const helpRow = page.locator('#homedb_pgId .menuSubItemText', { hasText: 'Help home' });
+      const home = activePage(page);
+      await tapUntil(home.locator('.ghMenuButton'), home.locator('[data-role="panel"]'));
+      const helpRow = home.locator('.menuSubItemText', { hasText: 'Help home' });
       // The row lies below the fold of the menu: the customer scrolls the menu to it.
       await helpRow.scrollIntoViewIfNeeded();
       await tapAfterGuard(page, helpRow);
