@@ -1,14 +1,15 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import {
-  deviceLog,
   expectFaults,
   newSimSession,
   prepareDevice,
   SHELL_GAPS,
   tapAfterGuard,
   untilLaunchedHome,
+  untilNavigationReady,
 } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
 const SETTINGS_PAGE = 'settingspg0_pgId';
 const OTHER_PAGE = 'otherpg_pgId';
@@ -48,6 +49,7 @@ async function openSettingsPage(page: Page, shellPage: string): Promise<void> {
           '</div></div></div>' +
           `<div data-role="page" id="${otherPage}"><div data-role="content"><p>Other page</p></div></div>`,
       );
+      // No shipped page carries these widgets, so the app's binder binds them as the journey builder would.
       app.action!.bindActionsWithPage!(
         { id: settingsPage, widgetContainerId: 'settingspg0_widgetContainerId' },
         {
@@ -68,6 +70,7 @@ async function openSettingsPage(page: Page, shellPage: string): Promise<void> {
           },
         },
       );
+      // No control leads to a page the test placed; it is shown by the navigator.
       app.navigate!.changePage(settingsPage, 'l0', 'none');
     },
     { settingsPage: SETTINGS_PAGE, otherPage: OTHER_PAGE, switchId: SWITCH_ID },
@@ -75,6 +78,7 @@ async function openSettingsPage(page: Page, shellPage: string): Promise<void> {
   await expect(page.locator(`#${SETTINGS_PAGE}`)).toHaveClass(/ui-page-active/);
 }
 
+/** Shows one of the placed pages: they carry no control that leads to the other, so the navigator does. */
 async function showPage(page: Page, id: string): Promise<void> {
   await page.evaluate((pageId) => window.KivoApp!.navigate!.changePage(pageId, 'l0', 'none'), id);
   await expect(page.locator(`#${id}`)).toHaveClass(/ui-page-active/);
@@ -116,7 +120,9 @@ for (const { shell, shellPage, device } of [
       await expect(nameField).toHaveValue('Ann');
       await expect(toggle).toHaveValue('false');
 
-      // A repeated show (as on resume) leaves one change handler: one change, one call.
+      // A repeated show leaves one change handler: one change, one call. The app shows a page again in
+      // place after a new profile picture; this placed page has no picture control, so the show event is
+      // sent as the app sends it.
       await page.evaluate((id) => {
         const shown = document.getElementById(id)!;
         shown.dispatchEvent(new CustomEvent('pageshow', { bubbles: true }));
@@ -140,25 +146,24 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
   });
 
   /**
-   * The legacy shell with its configuration in force and the home journey's frame page in place. No row
-   * of the legacy menu sends an internal "payments" action yet, so the tests hand it to the action handler.
+   * The legacy shell after its launch, with the home journey's frame page in place and the known customer
+   * at l1, where the side menu offers "Pay bill" (an internal "payments" action).
    */
   async function openLegacyShell(page: Page): Promise<void> {
-    await prepareDevice(page, {});
+    await prepareDevice(page, {}, { 'settings.WhichHintsViewed': 'null' });
     await page.goto('/homeOld.html');
-    await page.waitForFunction(() => typeof window.KivoApp?.action?.handleAction === 'function');
-    // The launch builds the home journey's frame page; a start that did not get that far gets a stand-in.
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    await page.evaluate(async () => {
-      const app = window.KivoApp!;
-      const config = (await (await fetch('resources/dataOld/config.json')).json()) as { appConfig: unknown };
-      app.settings!.setAppConfig(config.appConfig as Parameters<NonNullable<typeof app.settings>['setAppConfig']>[0]);
-      if (document.getElementById('home_frameId')) return;
-      document.body.insertAdjacentHTML(
-        'beforeend',
-        '<div data-role="page" id="home_pgId"><iframe id="home_frameId" title="My account"></iframe></div>',
-      );
-    });
+    await untilLaunchedHome(page);
+    await expect(page.locator('#home_pgId iframe#home_frameId')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus())).toBe('l1');
+  }
+
+  /** Opens the legacy side menu by its title-bar button and taps "Pay bill". */
+  async function tapPayBill(page: Page): Promise<void> {
+    const home = page.locator('#home_pgId');
+    await tapUntil(home.locator('#menuBtn'), home.locator('.ui-panel-open'));
+    const row = home.locator('.ui-panel-open .menuSubItem:visible').filter({ hasText: 'Pay bill' }).first();
+    await row.scrollIntoViewIfNeeded();
+    await tapUntilGone(row);
   }
 
   test('an internal "payments" action loads the payments page with the login query once the network answers', async ({
@@ -166,7 +171,7 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
     baseURL,
   }) => {
     await openLegacyShell(page);
-    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
+    await tapPayBill(page);
     const frame = page.locator('#home_frameId');
     await expect(frame).toHaveAttribute('src', new RegExp(`^${baseURL}/mykivo1/payments\\?.*brand=`));
   });
@@ -174,9 +179,10 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
   test('offline, the frame stays as it was and the customer is told', async ({ page }) => {
     await openLegacyShell(page);
     const before = await page.locator('#home_frameId').getAttribute('src');
+    // The network check retries after pauses the app sets; the clock runs them out.
     await page.clock.install();
     await tap(page.locator('.simPanelButton[data-action="network"]'));
-    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'internal', url: 'payments' }));
+    await tapPayBill(page);
     await page.clock.runFor(15_000);
     await expect(page.getByText('Something went wrong.')).toBeVisible();
     expect(await page.locator('#home_frameId').getAttribute('src')).toBe(before);
@@ -195,9 +201,8 @@ test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
     // The simulator bar stays: its "Resume" brings the app back to the foreground. The customer has seen
     // the first start's hints before.
     await prepareDevice(page, {}, { 'settings.WhichHintsViewed': 'null' });
-    await page.clock.install();
     await page.goto('/home.html');
-    await untilLaunchedHome(page, true);
+    await untilLaunchedHome(page);
   });
 
   test('"Remember me" keeps the customer\'s choice when the page shows again, also after a resume', async ({
@@ -205,6 +210,7 @@ test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
   }) => {
     const settingsPage = page.locator('#settingspg_pgId');
     const openSettings = async () => {
+      await untilNavigationReady(page);
       await tapAfterGuard(page, page.locator('.ui-page-active:not(.out) .ghMenuButton'));
       await tapAfterGuard(page, page.locator('#kivo_settings'));
       await expect(settingsPage).toBeVisible();
@@ -218,17 +224,18 @@ test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
     await expect(control).toHaveText('ON');
     expect(await page.evaluate(() => window.KivoApp!.internalapi!.getKeepMeLoggedInStatus())).toBe(true);
 
-    // The settings page opened from the menu shows no way back today (its back button is hidden and the
-    // menu has no home row), so the test leaves it through the app's journey start.
-    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
-    await expect(page.locator('#homedb_pgId')).toBeVisible();
-    await page.clock.runFor(1_000);
+    // Home by the title bar's logo, and back to the settings page.
+    await untilNavigationReady(page);
+    await tapUntil(settingsPage.locator('.ghBrandLogo'), page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active'));
+    await expect(settingsPage).toBeHidden();
     await openSettings();
     await expect(control).toHaveText('ON');
 
     // Changed elsewhere while the app was in the background (a stand-in for another of its pages): the
     // resume redraws the page, and one tap is one change.
     await tapAfterGuard(page, page.locator('.simPanelButton[data-action="pause"]'));
+    // While the app is paused the customer cannot tap it; the change another of its pages would make
+    // goes through the app's setter.
     await page.evaluate(() => window.KivoApp!.internalapi!.setKeepMeLoggedInStatus(false));
     await tapAfterGuard(page, page.locator('.simPanelButton[data-action="resume"]'));
     await expect(control).toHaveText('OFF');
