@@ -2,7 +2,6 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 import { DEVICES } from './devices';
 import {
   expectFaults,
-  giveLoginToken,
   hasLoginToken,
   newSimSession,
   prepareDevice,
@@ -11,6 +10,8 @@ import {
   untilLaunchedHome,
   untilNavigationReady,
 } from './session';
+import { signInOnHome } from './logIn';
+import { tapUntil } from './taps';
 
 interface ShellFixtures {
   page: Page;
@@ -96,18 +97,20 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await launchShell({ page, context, request, baseURL });
-    await giveLoginToken(page);
+    // A logged-in customer: demo mode must drop the login.
+    await signInOnHome(page);
   });
 
   test('ten taps on the settings title reveal the switch; nine and a new show do not', async ({ page }) => {
     await openSettings(page);
     await expect(demoRow(page)).toBeHidden();
     await tapTitle(page, 9);
-    // Leaving the page and coming back restarts the count.
-    // The settings page opened from the menu shows no way back today (its back button is hidden and the
-    // menu has no home row), so the test leaves it through the app's journey start.
+    // Leaving the page (by the title bar's logo, home) and coming back restarts the count.
     await untilNavigationReady(page);
-    await page.evaluate(() => window.KivoApp!.ui!.startJourney('home'));
+    await tapUntil(
+      settingsPage(page).locator('.ghBrandLogo'),
+      page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active'),
+    );
     await expect(settingsPage(page)).toBeHidden();
     await openSettings(page);
     await tapTitle(page, 1);
