@@ -79,6 +79,7 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
         expect((await request.post(`/__sim/pages?session=${session}`, { data: { level: 'l1' } })).ok()).toBe(true);
         await signInOnHome(page);
         await expect.poll(() => level(page)).toBe('l1');
+        // The sign-in leads to the page service's home; the home journey's frame page has no control.
         await start(page, 'home');
       }
       const frame = page.locator('#home_pgId iframe#home_frameId');
@@ -109,6 +110,7 @@ test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
     await untilLaunchedHome(page);
+    // No shipped page names a retired journey, and an outside page's journey actions are refused.
     await start(page, 'retired');
     const dialog = page.locator('.simDialogOverlay');
     await expect(dialog).toContainText('102: This feature is no longer supported.');
