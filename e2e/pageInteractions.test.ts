@@ -1,7 +1,7 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
 import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome, untilNavigationReady } from './session';
+import { untilTakesTaps } from './pageTaps';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -40,25 +40,6 @@ async function render(page: Page, url: string, elements: unknown[], extra: Recor
 }
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
-
-/**
- * Moves the held clock on until the shell takes a tap again: past the quiet time after a page answer (a
- * read: it has no sign on screen) and the double-tap guard after the last tap.
- */
-async function untilTakesTaps(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const ready = await page.evaluate(
-        (guard) =>
-          (window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true) &&
-          Date.now() - (window.__lastTapAt ?? 0) > guard,
-        DOUBLE_EVENT_WINDOW_MS,
-      );
-      if (!ready) await page.clock.runFor(100);
-      return ready;
-    })
-    .toBe(true);
-}
 
 /**
  * Goes back to the page under the shown one as a customer does, by the phone's back button on the
