@@ -85,6 +85,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
         document.addEventListener('pageshow', (event) => {
           if ((event.target as Element).id === pageId) (window as { __shownAt?: number }).__shownAt = Date.now();
         });
+        // The story page exists only in this test (see above): no tile or link of the service leads to it.
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
       { content: { page: STORY_PAGE, config: L0_CONFIG }, pageId: PAGE_ID.slice(1) },
@@ -115,6 +116,7 @@ test.describe(`server pages on ${DEVICES.android.name}`, () => {
     await openShell(page);
     await page.evaluate(
       (content) => {
+        // The story page exists only in this test (see above): no tile or link of the service leads to it.
         window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'usageData', isRemote: true, content });
       },
       { page: { ...STORY_PAGE, pageShowActionsSingle: [] }, config: L0_CONFIG },

@@ -102,6 +102,9 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     expect(await bannersOver(5000)).toEqual([1, 2, 3]);
     // Away and back three times: each show starts the carousel once more, never twice over.
     for (let visit = 0; visit < 3; visit += 1) {
+      // The page away is handed in at once: a served page opened from the side menu would hold the
+      // carousel on screen while the menu opens over it and its row waits out the double-tap guard, and
+      // the carousel would step in that time on the clock these counts are taken by.
       await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
       await page.clock.runFor(3 * STEP_MS);
       await goBack(page);
@@ -233,6 +236,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
       seen.push(await onCrumb());
     }
     expect(seen).toEqual([0, 1, 2, 0]);
+    // Handed in at once, as in the test above: the carousel must not step while a menu opens over it.
     await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
     await page.clock.runFor(2 * STEP_MS);
     await goBack(page);

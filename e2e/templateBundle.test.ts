@@ -23,6 +23,7 @@ async function openShell(page: Page, prepared = false): Promise<void> {
 async function renderPage(page: Page, elements: unknown[]): Promise<void> {
   await page.evaluate(
     (content) => {
+      // A page of the test's own: the simulated service answers only the shipped pages (see above).
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'roamingNow', isRemote: true, content });
     },
     // Kept for ten minutes (the time is in milliseconds), so that it stays in the document when another
@@ -40,6 +41,7 @@ async function openElsewhere(page: Page): Promise<void> {
       page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] },
       config: { level: 'L0' },
     };
+    // Handed in at once, as the page shown again must be one of the test's own too (see showAgain).
     window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'elsewhere', isRemote: true, content });
   });
   await page.clock.runFor(TRANSITION_MS);
