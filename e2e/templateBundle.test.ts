@@ -41,7 +41,8 @@ async function openElsewhere(page: Page): Promise<void> {
       page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] },
       config: { level: 'L0' },
     };
-    // Handed in at once, as the page shown again must be one of the test's own too (see showAgain).
+    // A page of the test's own too: a served page opened from the side menu ("Data usage") takes the
+    // roaming page out of the document once the phone is abroad, and it could not be shown again.
     window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'elsewhere', isRemote: true, content });
   });
   await page.clock.runFor(TRANSITION_MS);
