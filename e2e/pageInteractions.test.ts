@@ -259,7 +259,12 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     const addons = Array.from({ length: 12 }, (_, i) => ({ text: `Add-on ${i + 1}` }));
     await render(page, 'addons', [...filler, { type: 'addonsWidget', items: addons }, ...filler]);
     const id = 'REMOTE_PAGE_addons-addons_l0';
-    /** Moves a finger over the first add-on by the given steps; answers how far the page scrolled. */
+    /**
+     * Moves a finger over the first add-on by the given steps; answers how far the page scrolled. The
+     * browser driver offers taps but no finger that moves, so the touches are sent to the strip as the
+     * web view hands them on; the browser's own scrolling of a real touch would blur what the strip's
+     * handlers move.
+     */
     const swipe = (moves: [number, number][]) =>
       page.evaluate(
         ([pageId, steps]) => {
