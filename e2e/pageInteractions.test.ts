@@ -193,8 +193,8 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
         ],
       },
     ];
-    // A page of the test's own (no shipped page holds these three together), handed in as the page
-    // service's answer would arrive: no tile or link of the simulated service leads to it.
+    // A page of the test's own (no page the simulated service serves has an accordion or a content
+    // switch), handed in as the service's answer would arrive: no tile or link leads to it.
     await page.evaluate(
       (content) => window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'calls', isRemote: true, content }),
       { page: { id: 'calls', title: 'Calls', elements }, config: { level: 'L0' } },
