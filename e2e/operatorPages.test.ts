@@ -1,6 +1,6 @@
 import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { deviceLog, hasLoginToken, newSimSession, prepareDevice } from './session';
+import { deviceLog, hasLoginToken, newSimSession, prepareDevice, tapAfterGuard, untilNavigationReady } from './session';
 
 /** The title bar's images that the shipped configuration names are not shipped yet: no fault of these pages. */
 const TITLE_BAR_IMAGES = /^404 .*\/titlebar\/icon_titlebar_(?:kivo|menu|back)\.png$/;
@@ -8,15 +8,6 @@ const TITLE_BAR_IMAGES = /^404 .*\/titlebar\/icon_titlebar_(?:kivo|menu|back)\.p
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
-
-/**
- * Moves the page's clock two seconds on before a tap: the shell drops a tap within 500 ms of the last
- * one, and a person takes longer than that between taps. The steps stay small, since the login the
- * pages ask with runs out by the same clock.
- */
-const PAUSE_BETWEEN_TAPS_MS = 2_000;
-let clockShift = 0;
-const aWhileLater = (page: Page) => page.clock.setFixedTime(Date.now() + (clockShift += PAUSE_BETWEEN_TAPS_MS));
 
 async function logInAndLaunch(page: Page, request: APIRequestContext, session: string, plan: string) {
   await request.post(`/__sim/pages?session=${session}`, { data: { plan } });
@@ -28,26 +19,17 @@ async function logInAndLaunch(page: Page, request: APIRequestContext, session: s
   await expect.poll(() => hasLoginToken(page)).toBe(true);
 }
 
-/**
- * The shell ignores navigation for a moment after each page answer, so that a tap meant for the page
- * before does not act on the new one; a person reads the page first. This waits for that moment to pass.
- */
-const untilPageTakesTaps = (page: Page) =>
-  expect.poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() === true)).toBe(true);
-
 /** Opens a row of the side menu as a customer does: the menu button first, unless the menu is docked open. */
 async function openMenuRow(page: Page, rowId: string) {
-  await untilPageTakesTaps(page);
-  await aWhileLater(page);
+  await untilNavigationReady(page);
   const row = activePage(page).locator(`[id="${rowId}"]`);
   if (!(await row.isVisible())) {
-    await tap(activePage(page).locator('.ghMenuButton'));
+    await tapAfterGuard(page, activePage(page).locator('.ghMenuButton'));
     await expect(row).toBeVisible();
-    await aWhileLater(page);
   }
   // The customer scrolls the menu to the row first.
   await row.scrollIntoViewIfNeeded();
-  await tap(row);
+  await tapAfterGuard(page, row);
 }
 
 /** Each menu row of a monthly plan and what its page shows. */
@@ -79,7 +61,6 @@ for (const key of DEVICE_KEYS) {
 
     let session = '';
     test.beforeEach(async ({ page, context, request, baseURL }) => {
-      clockShift = 0;
       session = await newSimSession(context, request, baseURL!);
       // The customer has answered the phone-book question before (its journey is tested on its own).
       await prepareDevice(page, { panel: false }, SEEN_BEFORE);
@@ -99,8 +80,7 @@ for (const key of DEVICE_KEYS) {
         // The bill carries the survey event: the customer is asked to rate the app, and may say later.
         if (row === 'bills_latestbill') {
           await expect(dialog(page)).toContainText('Rate the My Kivo app');
-          await aWhileLater(page);
-          await tap(dialog(page).getByRole('button', { name: 'LATER' }));
+          await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'LATER' }));
           await expect(dialog(page)).toHaveCount(0);
         }
       }
@@ -117,7 +97,6 @@ test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
 
   let session = '';
   test.beforeEach(async ({ page, context, request, baseURL }) => {
-    clockShift = 0;
     session = await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
   });
@@ -134,13 +113,11 @@ test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_accountDetails-/);
     await expect(activePage(page)).toContainText('07700900123');
 
-    await untilPageTakesTaps(page);
-    await aWhileLater(page);
-    await tap(activePage(page).locator('.titlebar .toggle'));
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).locator('.titlebar .toggle'));
     const row = activePage(page).locator('.account-switcher tr', { hasText: '07700900456' });
     await expect(row).toBeVisible();
-    await aWhileLater(page);
-    await tap(row);
+    await tapAfterGuard(page, row);
     await expect(dialog(page)).toContainText('Do you want to view this as your default account?');
     await tap(dialog(page).getByRole('button', { name: 'Yes' }));
 
@@ -161,11 +138,9 @@ test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
     await logInAndLaunch(page, request, session, 'SHARER');
     await openMenuRow(page, 'myaccounts_plan');
     await expect(activePage(page)).toContainText('Default number');
-    await aWhileLater(page);
-    await tap(activePage(page).getByText('07700900456 (Tablet)'));
-    await untilPageTakesTaps(page);
-    await aWhileLater(page);
-    await tap(activePage(page).getByText('Make default', { exact: true }));
+    await tapAfterGuard(page, activePage(page).getByText('07700900456 (Tablet)'));
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByText('Make default', { exact: true }));
     await expect.poll(() => defaultAccount(page)).toBe('07700900456');
     // The home that follows speaks for the new default.
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
@@ -188,21 +163,17 @@ test.describe(`${DEVICES.android.name}, the messages page`, () => {
     await expect(title).toBeVisible();
     // Ten taps on the title reveal the demo switch.
     for (let count = 0; count < 10; count += 1) {
-      await aWhileLater(page);
-      await tap(title);
+      await tapAfterGuard(page, title);
     }
     await tap(dialog(page).getByRole('button', { name: 'OK' }));
-    await aWhileLater(page);
-    await tap(page.locator('#settingspg_pgId .demoModeCls .ui-flipswitch'));
+    await tapAfterGuard(page, page.locator('#settingspg_pgId .demoModeCls .ui-flipswitch'));
     const choice = page.locator('#demoChooseAccount');
     await expect(choice).toContainText('Which plan do you want to demo?');
-    await aWhileLater(page);
-    await tap(choice.getByText(plan, { exact: true }));
+    await tapAfterGuard(page, choice.getByText(plan, { exact: true }));
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
   }
 
   test('lists the messages the app keeps', async ({ page, context, request, baseURL }) => {
-    clockShift = 0;
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
     await page.goto('/home.html');
@@ -226,7 +197,6 @@ test.describe(`${DEVICES.bb10.name}, the settings`, () => {
   test.use({ userAgent: DEVICES.bb10.userAgent, viewport: DEVICES.bb10.viewport, expectedFaults: [TITLE_BAR_IMAGES] });
 
   test('show "Use phone contacts", which the contacts notice names', async ({ page, context, request, baseURL }) => {
-    clockShift = 0;
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
     await page.goto('/home.html');
@@ -253,22 +223,19 @@ test.describe(`${DEVICES.android.name}, offline before login`, () => {
     request,
     baseURL,
   }) => {
-    clockShift = 0;
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: true }, { 'settings.WhichHintsViewed': 'null' });
     await page.goto('/home.html');
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
     const openSignIn = async () => {
-      await untilPageTakesTaps(page);
-      await aWhileLater(page);
-      await tap(activePage(page).getByRole('heading', { name: 'Sign in', exact: true }));
+      await untilNavigationReady(page);
+      await tapAfterGuard(page, activePage(page).getByRole('heading', { name: 'Sign in', exact: true }));
     };
     await openSignIn();
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_signin-/);
-    await untilPageTakesTaps(page);
-    await aWhileLater(page);
-    await tap(activePage(page).getByText('Back to home'));
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByText('Back to home'));
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
 
     // The phone loses its connection; before login the app keeps no copies of pages for offline use.
@@ -277,8 +244,7 @@ test.describe(`${DEVICES.android.name}, offline before login`, () => {
     await openSignIn();
     await expect(dialog(page)).toContainText('Alert');
     await expect(dialog(page)).toContainText('Oops! Something went wrong. Please try again!');
-    await aWhileLater(page);
-    await tap(dialog(page).getByRole('button', { name: /more info/i }));
+    await tapAfterGuard(page, dialog(page).getByRole('button', { name: /more info/i }));
     await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Connection help');
   });
 });
@@ -296,15 +262,13 @@ test.describe(`${DEVICES.android.name}, offline after login`, () => {
     request,
     baseURL,
   }) => {
-    clockShift = 0;
     const session = await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: true }, SEEN_BEFORE);
     await logInAndLaunch(page, request, session, 'PAYM');
     await openMenuRow(page, 'usage_voice');
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_usageCalls-/);
-    await untilPageTakesTaps(page);
-    await aWhileLater(page);
-    await tap(activePage(page).getByText('Back to home'));
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, activePage(page).getByText('Back to home'));
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_home-/);
 
     await tap(page.locator('#simPanel [data-action="network"]'));
@@ -330,15 +294,13 @@ test.describe(`${DEVICES.android.name}, the recent calls`, () => {
     request,
     baseURL,
   }) => {
-    clockShift = 0;
     const session = await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
     await logInAndLaunch(page, request, session, 'PAYM');
     await openMenuRow(page, 'usage_voice');
     await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_usageCalls-/);
     await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');
-    await aWhileLater(page);
-    await tap(dialog(page).getByRole('button', { name: 'Yes' }));
+    await tapAfterGuard(page, dialog(page).getByRole('button', { name: 'Yes' }));
 
     const picture = activePage(page).locator('.recentcalls img[id="07700900111"]');
     await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);

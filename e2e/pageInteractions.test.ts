@@ -1,14 +1,16 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome, untilNavigationReady } from './session';
+import { untilTakesTaps } from './pageTaps';
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
 const STEP_MS = 2000;
 const PAGE_ID = 'REMOTE_PAGE_offers-offers_l0';
 
-async function openShell(page: Page): Promise<void> {
-  await prepareDevice(page, { panel: false });
+/** Opens the current shell on a held clock once its launch has shown home; `panel` shows the simulator bar. */
+async function openShell(page: Page, panel = false): Promise<void> {
+  await prepareDevice(page, { panel });
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
@@ -18,18 +20,37 @@ async function openShell(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
 }
 
+/**
+ * Shows a page of the test's own as the page service's answer would arrive. The simulated service answers
+ * only the shipped pages, and no tile or link leads to a page that exists only in the test.
+ */
 async function render(page: Page, url: string, elements: unknown[], extra: Record<string, unknown> = {}) {
   await page.evaluate(
     ([path, content]) =>
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: path, isRemote: true, content }),
-    // Kept for ten minutes, so that it stays in the document when another page opens over it.
+    // Kept for ten minutes (the time is in milliseconds), so that it stays in the document when another
+    // page opens over it and going back to it finds it in the page cache.
     // A remote answer carries the page service's config; without one it is refused as incomplete.
-    [url, { page: { id: url, title: url, pageExpiryTime: 600, elements, ...extra }, config: { level: 'L0' } }] as const,
+    [
+      url,
+      { page: { id: url, title: url, pageExpiryTime: 600_000, elements, ...extra }, config: { level: 'L0' } },
+    ] as const,
   );
   await page.clock.runFor(TRANSITION_MS);
 }
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
+
+/**
+ * Goes back to the page under the shown one as a customer does, by the phone's back button on the
+ * simulator bar (an Android title bar has no back button), on a held clock. The page under it is still in
+ * the app's page cache, so the page service is not asked for it.
+ */
+async function goBack(page: Page): Promise<void> {
+  await untilTakesTaps(page);
+  await tap(page.locator('#simPanel [data-action="back"]'));
+  await page.clock.runFor(TRANSITION_MS);
+}
 
 const scrolledTo = (page: Page) =>
   page.evaluate((id) => {
@@ -38,11 +59,16 @@ const scrolledTo = (page: Page) =>
   }, PAGE_ID);
 /** The banner in view once a smooth scroll under way (it runs on the browser's own clock) has come to rest. */
 const bannerInView = async (page: Page) => {
-  let [before, now] = [NaN, await scrolledTo(page)];
-  while (now !== before) {
-    await page.waitForTimeout(40);
-    [before, now] = [now, await scrolledTo(page)];
-  }
+  let [before, now] = [NaN, NaN];
+  await expect
+    .poll(
+      async () => {
+        [before, now] = [now, await scrolledTo(page)];
+        return now === before;
+      },
+      { intervals: [40] },
+    )
+    .toBe(true);
   return Math.round(now) + 1;
 };
 
@@ -54,7 +80,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
   });
 
   test('a carousel page left and re-entered advances at its own rate', async ({ page }) => {
-    await openShell(page);
+    await openShell(page, true);
     const items = ['one', 'two', 'three', 'four'].map((name) => ({ class: name }));
     await render(page, 'offers', [{ type: 'carouselWidget', items }]);
     await expect(page.locator(`#${PAGE_ID} .carousel li`)).toHaveCount(4);
@@ -76,10 +102,13 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     expect(await bannersOver(5000)).toEqual([1, 2, 3]);
     // Away and back three times: each show starts the carousel once more, never twice over.
     for (let visit = 0; visit < 3; visit += 1) {
+      // The page away is handed in at once: a served page opened from the side menu would hold the
+      // carousel on screen while the menu opens over it and its row waits out the double-tap guard, and
+      // the carousel would step in that time on the clock these counts are taken by.
       await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
       await page.clock.runFor(3 * STEP_MS);
-      await page.evaluate((id) => window.KivoApp!.navigate!.mobileChangePage!(`#${id}`), PAGE_ID);
-      await page.clock.runFor(TRANSITION_MS);
+      await goBack(page);
+      await expect(page.locator(`#${PAGE_ID}`)).toHaveClass(/ui-page-active/);
     }
     expect(await bannerInView(page)).toBe(3);
     // Three steps in 7.4 s, from where it stood, wrapping after the last.
@@ -103,18 +132,23 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
       ((await (await request.get(`/__sim/state?session=${session}`)).json()).pageService.requests as { path: string }[])
         .map((entry) => entry.path)
         .filter((path) => path === 'accountDetails').length;
-    await prepareDevice(page, { panel: false });
+    // The hints are seen before, so none stands over the home.
+    await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
     await page.goto('/home.html');
     await page.waitForFunction(() => typeof window.KivoApp?.new_ui?.addPageInteractions === 'function');
     await untilLaunchedHome(page);
-    await page.evaluate(() => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: 'accountDetails' }));
     const shown = page.locator('.ui-page-active:not(.out)');
+    // The customer opens the account page from the side menu.
+    const row = shown.locator('[id="myaccounts_plan"]');
+    await tapAfterGuard(page, shown.locator('.ghMenuButton'));
+    await expect(row).toBeVisible();
+    await row.scrollIntoViewIfNeeded();
+    await tapAfterGuard(page, row);
     const switcher = shown.locator('.account-switcher');
     await expect(shown.locator('.titlebar h1')).toHaveText('Account details');
     await expect(switcher).toBeHidden();
-    // Past the app's guard against a double tap after the page's own tap.
-    await page.waitForTimeout(600);
-    await shown.locator('.titlebar .toggle').click();
+    await untilNavigationReady(page);
+    await tapAfterGuard(page, shown.locator('.titlebar .toggle'));
     await expect(switcher).toBeVisible();
     await expect(shown.locator('.titlebar .toggle')).toHaveClass(/\bon\b/);
     await expect(switcher.locator('tr.on')).toContainText('07700900123');
@@ -125,7 +159,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
       'Do you want to view this as your default account?',
     );
     await expect(switcher.locator('tr.on')).toContainText('07700900456');
-    await dialog(page).locator('.simDialogButton', { hasText: 'Yes' }).click();
+    await tapAfterGuard(page, dialog(page).locator('.simDialogButton', { hasText: 'Yes' }));
     // The page is asked for again, and drawn anew from the answer.
     await expect.poll(detailsRequests).toBe(2);
     await expect(shown.locator('.titlebar h1')).toHaveText('Account details');
@@ -159,13 +193,15 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
         ],
       },
     ];
+    // A page of the test's own (no page the simulated service serves has an accordion or a content
+    // switch), handed in as the service's answer would arrive: no tile or link leads to it.
     await page.evaluate(
       (content) => window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'calls', isRemote: true, content }),
       { page: { id: 'calls', title: 'Calls', elements }, config: { level: 'L0' } },
     );
     const shown = page.locator('.ui-page-active:not(.out)');
     await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');
-    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Yes' }));
     await expect(shown.locator('.recentcalls .number')).toHaveText(['Ada Lovell', '07700900999', '07700900333']);
     await expect(shown.locator('.recentcalls a[href="tel:07700900111"]')).toHaveText('Ada Lovell');
     await expect(shown.locator('.recentcalls img[id="07700900111"]')).toHaveAttribute('src', /^data:image\/png/);
@@ -185,7 +221,7 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
   test('a story carousel moves its breadcrumb with the slides, also after the page is shown again', async ({
     page,
   }) => {
-    await openShell(page);
+    await openShell(page, true);
     const items = ['Roam like at home', 'Top up abroad', 'Data passes'].map((primaryText, index) => ({
       primaryText,
       secondaryText: `Slide ${index + 1}`,
@@ -200,10 +236,11 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
       seen.push(await onCrumb());
     }
     expect(seen).toEqual([0, 1, 2, 0]);
+    // Handed in at once, as in the test above: the carousel must not step while a menu opens over it.
     await render(page, 'elsewhere', [{ type: 'sectionTitle', text: 'Elsewhere' }]);
     await page.clock.runFor(2 * STEP_MS);
-    await page.evaluate(() => window.KivoApp!.navigate!.mobileChangePage!('#REMOTE_PAGE_stories-stories_l0'));
-    await page.clock.runFor(TRANSITION_MS);
+    await goBack(page);
+    await expect(page.locator('#REMOTE_PAGE_stories-stories_l0')).toHaveClass(/ui-page-active/);
     expect(await onCrumb()).toBe(0);
     await page.clock.runFor(STEP_MS);
     expect(await onCrumb()).toBe(1);
@@ -222,7 +259,12 @@ test.describe(`page interactions on ${DEVICES.android.name}`, () => {
     const addons = Array.from({ length: 12 }, (_, i) => ({ text: `Add-on ${i + 1}` }));
     await render(page, 'addons', [...filler, { type: 'addonsWidget', items: addons }, ...filler]);
     const id = 'REMOTE_PAGE_addons-addons_l0';
-    /** Moves a finger over the first add-on by the given steps; answers how far the page scrolled. */
+    /**
+     * Moves a finger over the first add-on by the given steps; answers how far the page scrolled. The
+     * browser driver offers taps but no finger that moves, so the touches are sent to the strip as the
+     * web view hands them on; the browser's own scrolling of a real touch would blur what the strip's
+     * handlers move.
+     */
     const swipe = (moves: [number, number][]) =>
       page.evaluate(
         ([pageId, steps]) => {

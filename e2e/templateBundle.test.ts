@@ -3,7 +3,8 @@ import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
 
 // The widget bundle draws pages that the page service sends; the simulator serves only the shipped pages,
-// so each test hands its own page to the action handler, as the service's answer would arrive.
+// so each test hands its own page to the action handler, as the service's answer would arrive (there is
+// no tile or link to a page that exists only in the test). From there the test acts by taps.
 
 /** The page framework's slide between two pages. */
 const TRANSITION_MS = 300;
@@ -22,28 +23,38 @@ async function openShell(page: Page, prepared = false): Promise<void> {
 async function renderPage(page: Page, elements: unknown[]): Promise<void> {
   await page.evaluate(
     (content) => {
+      // A page of the test's own: the simulated service answers only the shipped pages (see above).
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'roamingNow', isRemote: true, content });
     },
-    // Kept for ten minutes, so that it stays in the document when another page opens over it.
+    // Kept for ten minutes (the time is in milliseconds), so that it stays in the document when another
+    // page opens over it.
     // A remote answer carries the page service's config; without one it is refused as incomplete.
-    { page: { id: 'roamingNow', title: 'Roaming', pageExpiryTime: 600, elements }, config: { level: 'L0' } },
+    { page: { id: 'roamingNow', title: 'Roaming', pageExpiryTime: 600_000, elements }, config: { level: 'L0' } },
   );
   await page.clock.runFor(TRANSITION_MS);
 }
 
-/** Opens a further page over the test's page. */
+/** Opens a further page over the test's page (a page of the test's own, as above). */
 async function openElsewhere(page: Page): Promise<void> {
   await page.evaluate(() => {
     const content = {
       page: { id: 'elsewhere', title: 'Elsewhere', elements: [{ type: 'sectionTitle', text: 'x' }] },
       config: { level: 'L0' },
     };
+    // A page of the test's own too: a served page opened from the side menu ("Data usage") takes the
+    // roaming page out of the document once the phone is abroad, and it could not be shown again.
     window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'elsewhere', isRemote: true, content });
   });
   await page.clock.runFor(TRANSITION_MS);
 }
 
-/** Shows the test's page again, as a customer going back to it does. */
+/**
+ * Shows the test's page again, as a customer going back to it does. The phone's back button (the
+ * simulator bar's) is no way here: once the phone comes back to the foreground in another country the
+ * app keeps none of its pages, so back asks the page service for the page anew, and the service does not
+ * know a page of the test's own (404, and the app's error dialog). The page is shown by the page change
+ * that back would end in.
+ */
 async function showAgain(page: Page): Promise<void> {
   await page.evaluate((id) => window.KivoApp!.navigate!.mobileChangePage!(`#${id}`), PAGE_ID);
   await page.clock.runFor(TRANSITION_MS);

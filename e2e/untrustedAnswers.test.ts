@@ -151,7 +151,7 @@ test.describe('an answer from another web site, on an Android phone', () => {
       if ('confirms' in row) {
         // Only the confirm that the customer is about to leave the app shows; "No" keeps them here.
         await expect(dialog(page)).toContainText('leave My Kivo app');
-        await dialog(page).getByRole('button', { name: 'No' }).click();
+        await tap(dialog(page).getByRole('button', { name: 'No' }));
         await page.clock.runFor(STEP_MS);
       }
       await expect(dialog(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, untilLaunchedHome, untilNavigationReady } from './session';
@@ -24,6 +24,8 @@ async function openGallery(page: Page, errors: string[], family?: string): Promi
   // The launch's own home page would replace the gallery if the gallery opened before it stood.
   await untilLaunchedHome(page);
   const url = family ? `gallery?family=${family}` : 'gallery';
+  // The page service serves the gallery, but it is a page for the app's developers: no tile, link or menu
+  // row of a customer's leads to it, so its address is handed to the action handler as a link would.
   await page.evaluate((path) => window.KivoApp!.action!.handleAction({ type: 'remote_template', url: path }), url);
   await expect(activePage(page)).toHaveId(new RegExp(`^REMOTE_PAGE_gallery${family ? `-${family}` : ''}-`));
 }
@@ -65,7 +67,7 @@ for (const device of [DEVICES.android, DEVICES.iphone9]) {
       const errors: string[] = [];
       await openGallery(page, errors);
       await untilNavigationReady(page);
-      await activePage(page).getByRole('button', { name: GALLERY_FAMILIES.charts!.title }).click();
+      await tap(activePage(page).getByRole('button', { name: GALLERY_FAMILIES.charts!.title }));
       await expect(activePage(page)).toHaveId(/^REMOTE_PAGE_gallery-charts-/);
       await expect(activePage(page).locator('.loyaltyBoost .badge.on').first()).toBeVisible();
       expect(errors).toEqual([]);
@@ -124,7 +126,9 @@ test.describe(`brand and roaming rows on ${DEVICES.android.name}`, () => {
     const brands = ['brandKivoWidget', 'brandPZWidget', 'brandDVWidget'];
     await page.evaluate((list) => {
       const elements = list.map((brand) => ({ type: 'comboWidgetRowQ', brand, addOnsTitle: brand, shopTitle: 'Shop' }));
-      // A remote answer carries the page service's config; without one it is refused as incomplete.
+      // The page service answers only its own pages; these rows exist only in this test, so its answer is
+      // handed to the action handler as the service's would arrive. A remote answer carries the page
+      // service's config; without one it is refused as incomplete.
       const content = { page: { id: 'brands', type: 'widgetBase', elements }, config: { level: 'L0' } };
       window.KivoApp!.action!.handleAction({ type: 'render_page', url: 'brands', isRemote: true, content });
     }, brands);
@@ -136,6 +140,8 @@ test.describe(`brand and roaming rows on ${DEVICES.android.name}`, () => {
       ['brandDravo', 'brandDVWidget'],
       ['brandKivo', 'brandKivoWidget'],
     ]) {
+      // The root class is the brand the app runs as, set once at its start: a brand change within one run
+      // has no screen, so the test sets the class to show that the rows follow it without a new render.
       await page.evaluate((name) => {
         document.documentElement.classList.remove('brandKivo', 'brandPellan', 'brandDravo');
         document.documentElement.classList.add(name);
