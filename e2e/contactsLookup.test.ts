@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored } from './session';
 
@@ -54,7 +54,7 @@ test('after "Yes" the recent calls show the names and a contact\'s PNG picture',
   await openShell(page);
   await showRecentCalls(page);
   await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await tap(dialog(page).getByRole('button', { name: 'Yes' }));
 
   const picture = page.locator('.recentcalls img[id="07700900111"]');
   await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
@@ -68,7 +68,7 @@ test('after "No" the question never comes back', async ({ page }) => {
   await prepareDevice(page, { panel: false });
   await openShell(page);
   await showRecentCalls(page);
-  await dialog(page).getByRole('button', { name: 'No' }).click();
+  await tap(dialog(page).getByRole('button', { name: 'No' }));
   await expect(dialog(page)).toHaveCount(0);
 
   await page.reload();
