@@ -1,7 +1,7 @@
 import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { logInInFrame, signInOnHome } from './logIn';
-import { hasLoginToken, newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
+import { hasLoginToken, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
 
 type Shell = 'home.html' | 'homeOld.html';
@@ -88,7 +88,7 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
       await expect(flipSwitch(page, ...HINTS)).toHaveText('OFF');
       await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('ON');
 
-      await tap(flipSwitch(page, ...ANALYTICS));
+      await tapAfterGuard(page, flipSwitch(page, ...ANALYTICS));
       await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('OFF');
       expect(await stored(page, 'settings.GAenabled')).toBe('false');
       await tapsAccepted(page);

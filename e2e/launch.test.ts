@@ -1,6 +1,7 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
 /** The server-driven home page, whose id ends in its level. */
 const home = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-homeforceHometrue_"]');
@@ -123,20 +124,24 @@ test.describe(`${DEVICES.iphone9.name}, Use phone contacts`, () => {
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false, contactsAccess: false }, NO_HINTS);
     await page.goto('/home.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    await buildJourneys(page);
-    await page.evaluate(() => window.KivoApp!.ui!.startJourney('settings'));
+    await untilLaunchedHome(page);
+    // Settings by the side menu, as the customer goes there.
+    const launchedHome = page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
+    await tapUntil(launchedHome.locator('.ghMenuButton'), launchedHome.locator('.ui-panel-open'));
+    await tapUntilGone(launchedHome.locator('[id="kivo_settings"]'));
+    await expect(page.locator('#settingspg_pgId')).toHaveClass(/ui-page-active/);
     const contacts = page
       .locator('#settingspg_pgId [id$="_wId"]')
       .filter({ hasText: 'Use phone contacts' })
       .locator('.ui-flipswitch');
     await expect(contacts).toHaveText('OFF');
-    await contacts.click();
+    await contacts.scrollIntoViewIfNeeded();
+    await tapAfterGuard(page, contacts);
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
       'To link your itemised billing to your phone contacts go to Device settings > Privacy > Contacts > to switch off/on.',
     );
     await expect(contacts).toHaveText('OFF');
-    await dialog(page).locator('.simDialogButton').getByText('OK').click();
+    await tap(dialog(page).locator('.simDialogButton').getByText('OK'));
     await expect(dialog(page)).toHaveCount(0);
   });
 });
