@@ -1,4 +1,5 @@
 import { expect, tap, test, type Page } from './fixture';
+import { openCommands } from './commandsPage';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
@@ -66,29 +67,21 @@ test.describe(`${DEVICES.android.name}, legacy shell launch`, () => {
 
   test('the framed page posting "launch|URL|https://...|nopopup" opens the external browser with no dialog', async ({
     page,
+    baseURL,
   }) => {
-    await page.goto('/homeOld.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    // The launch starts the home journey at l1: the self-care site's dashboard shows in its frame.
-    await expect(page.locator('#home_pgId')).toBeVisible();
-    await expect(page.frameLocator('#home_frameId').getByText('Welcome back')).toBeVisible();
-    const frame = () => page.frames().find((f) => f.url().includes('/mykivo1/'));
-    await expect.poll(() => Boolean(frame())).toBe(true);
-    await frame()!.evaluate(() =>
-      window.top!.postMessage('launch|URL|https://www.example.com/offers?x=1|nopopup', '*'),
-    );
-    await expect
-      .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => entry.url))
-      .toEqual(['https://www.example.com/offers?x=1']);
-    await expect(dialog(page)).toHaveCount(0);
-    expect(await analytics(page)).toContainEqual(['ga', 'trackEvent', 'action']);
-
-    // An address of another scheme is not opened, and the lock is free for the next command.
-    await frame()!.evaluate(() => window.top!.postMessage('launch|URL|javascript:alert(1)|nopopup', '*'));
-    await frame()!.evaluate(() => window.top!.postMessage('launch|URL|https://www.example.com/second|nopopup', '*'));
+    // The launch starts the home journey at l1; the self-care site moves its frame on to its commands
+    // page, which posts the messages in turn as it loads.
+    await openCommands(page, baseURL!, [
+      'launch|URL|https://www.example.com/offers?x=1|nopopup',
+      // An address of another scheme is not opened, and the lock is free for the next command.
+      'launch|URL|javascript:alert(1)|nopopup',
+      'launch|URL|https://www.example.com/second|nopopup',
+    ]);
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => entry.url))
       .toEqual(['https://www.example.com/offers?x=1', 'https://www.example.com/second']);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await analytics(page)).toContainEqual(['ga', 'trackEvent', 'action']);
   });
 
   test('the third launch asks for a rating; "No Thanks" stops the asking', async ({ page }) => {
