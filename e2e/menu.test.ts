@@ -154,7 +154,8 @@ onDevice('android', () => {
     await launchedDashboard(3_000);
     await expect(page.locator('.hint')).toHaveCount(0);
 
-    // "Always show hints" as stored before the next start.
+    // "Always show hints" as stored before the next start: the first brand's legacy pages carry no menu
+    // button, so this customer has no way to the Settings switch.
     await page.evaluate(() => localStorage.setItem('settings.hintsShown', 'true'));
     await page.reload();
     await launchedDashboard(2_000);
