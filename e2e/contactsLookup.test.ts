@@ -1,6 +1,8 @@
-import { expect, test, type Page } from './fixture';
+import { expect, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { signInOnHome } from './logIn';
+import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
 test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
@@ -8,77 +10,61 @@ test.beforeEach(async ({ context, request, baseURL }) => {
   await newSimSession(context, request, baseURL!);
 });
 
-const NUMBERS = ['07700900111', '07700900999', '07700900333'];
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
+const currentHome = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
+/** The recent calls' picture of a number (the phone book has Ada Lovell's, none of the other). */
+const picture = (calls: Locator, number: string) => calls.locator(`img[id="${number}"]`);
 
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/home.html');
-  await page.waitForFunction(() => window.KivoApp?.internalapi?.getContactDisplayNames !== undefined);
+/** The logged-in test account's calls usage page, by the side menu: its recent calls look up their numbers. */
+async function showRecentCalls(page: Page): Promise<Locator> {
+  await tapUntil(currentHome(page).locator('.ghMenuButton'), currentHome(page).locator('.ui-panel-open'));
+  const row = currentHome(page).locator('.ui-panel-open .menuSubItem', { hasText: 'Calls usage' });
+  await row.scrollIntoViewIfNeeded();
+  await tapUntilGone(row);
+  const calls = page.locator('[id^="REMOTE_PAGE_usageCalls-"].ui-page-active .recentcalls');
+  await expect(calls).toBeVisible();
+  return calls;
 }
 
-/**
- * The recent-calls list as an itemised page draws it (numbers, an image per number), and the page's
- * request for the names of its numbers, whose answer fills the names in as text.
- */
-async function showRecentCalls(page: Page): Promise<void> {
-  await page.evaluate((numbers) => {
-    const list = document.createElement('ul');
-    list.className = 'recentcalls';
-    for (const number of numbers) {
-      const item = document.createElement('li');
-      const cell = document.createElement('span');
-      cell.className = 'number';
-      const image = document.createElement('img');
-      image.id = number;
-      image.alt = '';
-      const name = document.createElement('span');
-      name.className = 'name';
-      name.dataset.number = number;
-      name.textContent = number;
-      cell.append(image, name);
-      item.append(cell);
-      list.append(item);
-    }
-    document.body.prepend(list);
-    window.KivoApp!.internalapi!.getContactDisplayNames!({ input_phone_numbers: numbers }, (names) => {
-      for (const element of list.querySelectorAll<HTMLElement>('.name')) {
-        const found = (names as Record<string, string | null>)[element.dataset.number!];
-        if (found) element.textContent = found;
-      }
-    });
-  }, NUMBERS);
+async function launchLoggedIn(page: Page): Promise<void> {
+  await prepareDevice(page, { panel: false }, { 'settings.WhichHintsViewed': 'null' });
+  await page.goto('/home.html');
+  await untilLaunchedHome(page);
+  await signInOnHome(page);
 }
 
 test('after "Yes" the recent calls show the names and a contact\'s PNG picture', async ({ page }) => {
-  await prepareDevice(page, { panel: false });
-  await openShell(page);
-  await showRecentCalls(page);
+  await launchLoggedIn(page);
+  const calls = await showRecentCalls(page);
   await expect(dialog(page)).toContainText('Allow application to access and display my phone book contacts');
-  await dialog(page).getByRole('button', { name: 'Yes' }).click();
+  await tap(dialog(page).getByRole('button', { name: 'Yes' }));
 
-  const picture = page.locator('.recentcalls img[id="07700900111"]');
-  await expect(picture).toHaveAttribute('src', /^data:image\/png;base64,/);
-  expect(await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(16);
-  await expect(page.locator('.recentcalls .name')).toHaveText(['Ada Lovell', '07700900999', 'Cleo Marsh']);
-  await expect(page.locator('.recentcalls img[id="07700900999"]')).not.toHaveAttribute('src', /./);
+  await expect(picture(calls, '07700900111')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  expect(
+    await picture(calls, '07700900111').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+  ).toBe(16);
+  await expect(calls.locator('.llc_number')).toHaveText(['07700900123', 'Ada Lovell']);
+  // A number without a contact keeps its silhouette.
+  await expect(picture(calls, '07700900123')).not.toHaveAttribute('src', /^data:/);
   expect(await stored(page, 'settings.localContacts')).toBe('true');
 });
 
 test('after "No" the question never comes back', async ({ page }) => {
-  await prepareDevice(page, { panel: false });
-  await openShell(page);
+  await launchLoggedIn(page);
   await showRecentCalls(page);
-  await dialog(page).getByRole('button', { name: 'No' }).click();
+  await tap(dialog(page).getByRole('button', { name: 'No' }));
   await expect(dialog(page)).toHaveCount(0);
 
   await page.reload();
-  await openShell(page);
-  await showRecentCalls(page);
-  // The lookup has had time to ask; it asks nothing, and no picture or name is looked up.
-  await page.waitForTimeout(500);
+  await untilLaunchedHome(page);
+  const calls = await showRecentCalls(page);
+  await expect(calls.locator('.llc_number')).toHaveText(['07700900123', '07700900111']);
+  await expect(calls.locator('img[src^="data:"]')).toHaveCount(0);
+  // The lookup runs as the page shows, and the question would come with it; the home the customer goes
+  // on to shows only once that show is over.
+  await tapUntil(page.locator('[id^="REMOTE_PAGE_usageCalls-"].ui-page-active .ghBrandLogo'), currentHome(page));
   await expect(dialog(page)).toHaveCount(0);
   expect(await deviceLog(page, 'confirm')).toEqual([]);
   expect(await deviceLog(page, 'contactsLookup')).toEqual([]);
   expect(await stored(page, 'settings.localContacts')).not.toBe('true');
-  await expect(page.locator('.recentcalls img[src]')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixture';
+import { expect, tap, test } from './fixture';
 import { dialog, openCommands } from './commandsPage';
 import { DEVICES } from './devices';
 import { deviceLog, newSimSession, prepareDevice } from './session';
@@ -23,6 +23,8 @@ test.describe('a page the frame policy blocks', () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
     await page.waitForFunction(() => typeof window.KivoApp?.nativeapi?.openInChildBrowser === 'function');
+    // The phone's in-app browser itself is under test: the app never opens another origin's page in it
+    // (see the addresses below), so no screen leads here, and the bridge is asked directly.
     await page.evaluate(() => {
       const answers = ((window as { __answers?: string[] }).__answers = [] as string[]);
       window.__device!.bridge.exec(
@@ -40,7 +42,7 @@ test.describe('a page the frame policy blocks', () => {
       .toEqual(['fail:loaderror']);
     const events = (await deviceLog(page, 'inAppBrowserEvent')).map((entry) => entry.type);
     expect(events).toEqual(['loaderror']);
-    await browser.getByRole('button', { name: 'Done' }).click();
+    await tap(browser.getByRole('button', { name: 'Done' }));
     await expect(browser).toHaveCount(0);
   });
 });
@@ -70,7 +72,7 @@ test.describe('addresses a self-care page asks the app to open', () => {
       await openCommands(page, baseURL!, [`launch|URL|${address}`, ...then]);
       if (confirms) {
         await expect(dialog(page)).toContainText('leave My Kivo app');
-        await dialog(page).getByRole('button', { name: 'No' }).click();
+        await tap(dialog(page).getByRole('button', { name: 'No' }));
         await expect.poll(() => opened(page)).toEqual({ inApp: [], outside: 0, confirm: 0 });
       } else {
         await expect.poll(async () => (await opened(page)).inApp.length).toBe(1);

@@ -1,16 +1,13 @@
-import { expect, test, type Page } from './fixture';
+import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
-import {
-  buildJourneys,
-  deviceLog,
-  giveLoginToken,
-  hasLoginToken,
-  newSimSession,
-  prepareDevice,
-  stored,
-} from './session';
+import { logInInFrame, signInOnHome } from './logIn';
+import { hasLoginToken, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
-const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
+type Shell = 'home.html' | 'homeOld.html';
+
+const HINTS = [0, 4] as const;
+const ANALYTICS = [1, 3] as const;
 
 /** The flip switch of a settings member, by its group and member position. */
 const flipSwitch = (page: Page, group: number, member: number) =>
@@ -19,14 +16,60 @@ const flipSwitch = (page: Page, group: number, member: number) =>
 /** Every page's hints count as seen, so no hint layer stands over the page. */
 const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
-/** The shell has started by itself and opened its first page; journeys started after this stay. */
-const launched = (page: Page) => expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+const activePage = (page: Page) => page.locator('.ui-page-active').last();
+const currentHome = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
+const settingsPage = (page: Page) => page.locator('#settingspg_pgId');
 
 /** The widget container ignores taps for a moment after each one. */
 const tapsAccepted = (page: Page) => expect(page.locator('#settingspg_widgetContainerId')).not.toHaveClass(/disabled/);
 
-const HINTS = [0, 4] as const;
-const ANALYTICS = [1, 3] as const;
+/** Opens the active page's side menu by its title-bar button and gives the open panel. */
+async function openMenu(page: Page, shell: Shell): Promise<Locator> {
+  const button = activePage(page).locator(shell === 'home.html' ? '.ghMenuButton' : '#menuBtn');
+  const panel = activePage(page).locator('.ui-panel-open');
+  await tapUntil(button, panel);
+  return panel;
+}
+
+/** Goes to Settings by the side menu's row, as a customer does from any page. */
+async function toSettings(page: Page, shell: Shell): Promise<void> {
+  const panel = await openMenu(page, shell);
+  const row =
+    shell === 'home.html'
+      ? panel.locator('[id="kivo_settings"]')
+      : panel
+          .locator('.menuSubItem:visible')
+          .filter({ has: page.getByText('Settings', { exact: true }) })
+          .first();
+  await row.scrollIntoViewIfNeeded();
+  await tapUntilGone(row);
+  await expect(settingsPage(page)).toHaveClass(/ui-page-active/);
+  await expectOnScreen(flipSwitch(page, ...HINTS));
+}
+
+/** Leaves Settings for the home page: the current shell's logo, the legacy menu's title. */
+async function toHome(page: Page, shell: Shell): Promise<void> {
+  if (shell === 'home.html') {
+    await tapUntil(settingsPage(page).locator('.ghBrandLogo'), currentHome(page));
+  } else {
+    // The menu's title row goes home once the panel has closed.
+    const panel = await openMenu(page, shell);
+    await tapUntilGone(panel.locator('#menuTitle'));
+    await expect(page.locator('#home_pgId')).toHaveClass(/ui-page-active/);
+  }
+  await expect(settingsPage(page)).toBeHidden();
+}
+
+/** The launch's home, then the test account logged in by the home's own login. */
+async function launchLoggedIn(page: Page, shell: Shell): Promise<void> {
+  await page.goto(`/${shell}`);
+  await untilLaunchedHome(page);
+  if (shell === 'home.html') await signInOnHome(page);
+  else {
+    await logInInFrame(page.frameLocator('#home_frameId'));
+    await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
+  }
+}
 
 for (const shell of ['home.html', 'homeOld.html'] as const) {
   test.describe(`${DEVICES.android.name}, ${shell}, settings`, () => {
@@ -35,36 +78,31 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
       await prepareDevice(page, { panel: false }, NO_HINTS);
-      await page.goto(`/${shell}`);
-      await launched(page);
-      await giveLoginToken(page);
-      await buildJourneys(page);
+      await launchLoggedIn(page, shell);
     });
 
     test('the switches follow their getters at every show, and flipping one writes its storage key', async ({
       page,
     }) => {
-      await start(page, 'settings');
-      await expect(page.locator('#settingspg_pgId')).toBeVisible();
+      await toSettings(page, shell);
       await expect(flipSwitch(page, ...HINTS)).toHaveText('OFF');
       await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('ON');
 
-      await flipSwitch(page, ...ANALYTICS).click();
+      await tapAfterGuard(page, flipSwitch(page, ...ANALYTICS));
       await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('OFF');
       expect(await stored(page, 'settings.GAenabled')).toBe('false');
       await tapsAccepted(page);
-      await flipSwitch(page, ...HINTS).click();
-      expect(await stored(page, 'settings.hintsShown')).toBe('true');
+      await tap(flipSwitch(page, ...HINTS));
+      await expect.poll(() => stored(page, 'settings.hintsShown')).toBe('true');
 
-      // Changed behind the page's back: the next show draws what the getters answer now.
+      // Changed behind the page's back: the next show draws what the getters answer now. No screen but
+      // this one sets these two, so the phone's storage is changed directly, not through the app.
       await page.evaluate(() => {
-        window.KivoApp!.settings!.setIsHintsShown(false);
-        window.KivoApp!.settings!.setGA_enabled(true);
+        localStorage.setItem('settings.hintsShown', 'false');
+        localStorage.setItem('settings.GAenabled', 'true');
       });
-      await start(page, 'home');
-      await expect(page.locator('#settingspg_pgId')).toBeHidden();
-      await start(page, 'settings');
-      await expect(page.locator('#settingspg_pgId')).toBeVisible();
+      await toHome(page, shell);
+      await toSettings(page, shell);
       await expect(flipSwitch(page, ...HINTS)).toHaveText('OFF');
       await expect(flipSwitch(page, ...ANALYTICS)).toHaveText('ON');
     });
@@ -72,20 +110,22 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     test('"Not on a 4GKivo plan" asks "On a Dravo or Pellan plan?"; "Yes" sets the brand reset and logs out', async ({
       page,
     }) => {
-      await start(page, 'settings');
+      await toSettings(page, shell);
       const dialog = page.locator('.simDialogOverlay');
-      await page.getByText('Not on a 4GKivo plan').click();
+      const row = settingsPage(page).getByText('Not on a 4GKivo plan');
+      await row.scrollIntoViewIfNeeded();
+      await tapUntil(row, dialog);
       await expect(dialog.locator('.simDialogTitle')).toHaveText('Switch plan');
       await expect(dialog.locator('.simDialogMessage')).toHaveText('On a Dravo or Pellan plan?');
 
-      await dialog.locator('.simDialogButton').getByText(/^no$/i).click();
+      await tap(dialog.locator('.simDialogButton').getByText(/^no$/i));
       await expect(dialog).toHaveCount(0);
       expect(await stored(page, 'settings.resetBrand')).toBeNull();
       expect(await hasLoginToken(page)).toBe(true);
 
       await tapsAccepted(page);
-      await page.getByText('Not on a 4GKivo plan').click();
-      await dialog.locator('.simDialogButton').getByText(/^yes$/i).click();
+      await tapUntil(row, dialog);
+      await tap(dialog.locator('.simDialogButton').getByText(/^yes$/i));
       await expect(dialog).toHaveCount(0);
       await expect.poll(() => stored(page, 'settings.resetBrand')).toBe('true');
       expect(await hasLoginToken(page)).toBe(false);
@@ -107,31 +147,18 @@ test.describe(`${DEVICES.android.name}, home.html, the side menu's "Switch plan"
       baseURL,
     }) => {
       await newSimSession(context, request, baseURL!);
-      await prepareDevice(
-        page,
-        { panel: false },
-        {
-          'settings.brandName': brand,
-          ...NO_HINTS,
-        },
-      );
-      await page.goto('/home.html');
-      await launched(page);
-      await giveLoginToken(page);
-      await expect(page.locator('#menuItems > li').first()).toBeAttached();
-      await page.clock.install();
-      await start(page, 'home');
-      await page.clock.runFor(1_000);
-      await page.locator('#homedb_pgId .ghMenuButton').click();
-      // The rows answer once the panel has opened; the row's action runs once it has closed.
-      await page.clock.runFor(600);
-      await page.locator('#homedb_pgId #kivo_switchplan').click();
-      await page.clock.runFor(400);
+      await prepareDevice(page, { panel: false }, { 'settings.brandName': brand, ...NO_HINTS });
+      await launchLoggedIn(page, 'home.html');
+      const panel = await openMenu(page, 'home.html');
+      const row = panel.locator('[id="kivo_switchplan"]');
+      await row.scrollIntoViewIfNeeded();
+      // The row's action runs once the panel has closed.
+      await tapUntilGone(row);
       const dialog = page.locator('.simDialogOverlay');
       await expect(dialog.locator('.simDialogTitle')).toHaveText('Switch plan');
       await expect(dialog.locator('.simDialogMessage')).toHaveText(message);
       await expect(dialog.locator('.simDialogButton')).toHaveText(['No', 'Yes']);
-      await dialog.locator('.simDialogButton', { hasText: 'Yes' }).click();
+      await tap(dialog.locator('.simDialogButton', { hasText: 'Yes' }));
       await expect.poll(() => stored(page, 'settings.resetBrand')).toBe('true');
       expect(await hasLoginToken(page)).toBe(false);
     });

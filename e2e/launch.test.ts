@@ -1,6 +1,8 @@
 import { expect, tap, test, type Page } from './fixture';
+import { openCommands } from './commandsPage';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
+import { tapUntil, tapUntilGone } from './taps';
 
 /** The server-driven home page, whose id ends in its level. */
 const home = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-homeforceHometrue_"]');
@@ -65,29 +67,21 @@ test.describe(`${DEVICES.android.name}, legacy shell launch`, () => {
 
   test('the framed page posting "launch|URL|https://...|nopopup" opens the external browser with no dialog', async ({
     page,
+    baseURL,
   }) => {
-    await page.goto('/homeOld.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    // The launch starts the home journey at l1: the self-care site's dashboard shows in its frame.
-    await expect(page.locator('#home_pgId')).toBeVisible();
-    await expect(page.frameLocator('#home_frameId').getByText('Welcome back')).toBeVisible();
-    const frame = () => page.frames().find((f) => f.url().includes('/mykivo1/'));
-    await expect.poll(() => Boolean(frame())).toBe(true);
-    await frame()!.evaluate(() =>
-      window.top!.postMessage('launch|URL|https://www.example.com/offers?x=1|nopopup', '*'),
-    );
-    await expect
-      .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => entry.url))
-      .toEqual(['https://www.example.com/offers?x=1']);
-    await expect(dialog(page)).toHaveCount(0);
-    expect(await analytics(page)).toContainEqual(['ga', 'trackEvent', 'action']);
-
-    // An address of another scheme is not opened, and the lock is free for the next command.
-    await frame()!.evaluate(() => window.top!.postMessage('launch|URL|javascript:alert(1)|nopopup', '*'));
-    await frame()!.evaluate(() => window.top!.postMessage('launch|URL|https://www.example.com/second|nopopup', '*'));
+    // The launch starts the home journey at l1; the self-care site moves its frame on to its commands
+    // page, which posts the messages in turn as it loads.
+    await openCommands(page, baseURL!, [
+      'launch|URL|https://www.example.com/offers?x=1|nopopup',
+      // An address of another scheme is not opened, and the lock is free for the next command.
+      'launch|URL|javascript:alert(1)|nopopup',
+      'launch|URL|https://www.example.com/second|nopopup',
+    ]);
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => entry.url))
       .toEqual(['https://www.example.com/offers?x=1', 'https://www.example.com/second']);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await analytics(page)).toContainEqual(['ga', 'trackEvent', 'action']);
   });
 
   test('the third launch asks for a rating; "No Thanks" stops the asking', async ({ page }) => {
@@ -123,20 +117,24 @@ test.describe(`${DEVICES.iphone9.name}, Use phone contacts`, () => {
     await newSimSession(context, request, baseURL!);
     await prepareDevice(page, { panel: false, contactsAccess: false }, NO_HINTS);
     await page.goto('/home.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-    await buildJourneys(page);
-    await page.evaluate(() => window.KivoApp!.ui!.startJourney('settings'));
+    await untilLaunchedHome(page);
+    // Settings by the side menu, as the customer goes there.
+    const launchedHome = page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
+    await tapUntil(launchedHome.locator('.ghMenuButton'), launchedHome.locator('.ui-panel-open'));
+    await tapUntilGone(launchedHome.locator('[id="kivo_settings"]'));
+    await expect(page.locator('#settingspg_pgId')).toHaveClass(/ui-page-active/);
     const contacts = page
       .locator('#settingspg_pgId [id$="_wId"]')
       .filter({ hasText: 'Use phone contacts' })
       .locator('.ui-flipswitch');
     await expect(contacts).toHaveText('OFF');
-    await contacts.click();
+    await contacts.scrollIntoViewIfNeeded();
+    await tapAfterGuard(page, contacts);
     await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
       'To link your itemised billing to your phone contacts go to Device settings > Privacy > Contacts > to switch off/on.',
     );
     await expect(contacts).toHaveText('OFF');
-    await dialog(page).locator('.simDialogButton').getByText('OK').click();
+    await tap(dialog(page).locator('.simDialogButton').getByText('OK'));
     await expect(dialog(page)).toHaveCount(0);
   });
 });
