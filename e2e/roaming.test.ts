@@ -71,17 +71,19 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
     await expect(dialog(page)).toHaveCount(0);
 
     const panel = page.locator('#simPanel');
-    await panel.getByRole('button', { name: 'Phone' }).click();
+    await tap(panel.getByRole('button', { name: 'Phone' }));
     const sheet = page.locator('#simDeviceSheet');
     await sheet.locator('input[name="mcc"]').fill('208');
-    await sheet.getByRole('button', { name: 'Set', exact: true }).click();
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await panel.getByRole('button', { name: 'Resume' }).click();
+    await tap(sheet.getByRole('button', { name: 'Set', exact: true }));
+    await expect(sheet.getByRole('status')).toHaveText('Country code set to 208.');
+    await tap(sheet.getByRole('button', { name: 'Close' }));
+    await expect(sheet).toHaveCount(0);
+    await tap(panel.getByRole('button', { name: 'Resume' }));
 
     await expect(dialog(page).locator('.simDialogMessage')).toContainText('We have detected you are in France.');
     await expect(page.locator('html')).toHaveClass(/\bstatusRoaming\b/);
     await expect(page.locator('html')).not.toHaveClass(/\bstatusNotRoaming\b/);
-    await dialog(page).locator('.simDialogButton', { hasText: 'No' }).click();
+    await tap(dialog(page).locator('.simDialogButton', { hasText: 'No' }));
     await expect(dialog(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
