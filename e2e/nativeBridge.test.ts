@@ -13,6 +13,7 @@ import {
   expectFaults,
 } from './session';
 import { tapUntil, tapUntilGone } from './taps';
+import { activePage, healthHits, openPackagedHome, PAGE_SERVICE_HOME_FAULT, tapLogIn } from './networkJourneys';
 
 // Native pop-ups, the network check, exit and the in-app browser as the customer meets them: the settings
 // page's "Log out now", a frame journey tapped while the page service fails, the phone's back button at
@@ -21,52 +22,19 @@ import { tapUntil, tapUntilGone } from './taps';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
-const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-active:not(.out)');
-
 /** Every hint counts as seen, so no hint layer stands over the controls. */
 const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
-async function healthHits(request: APIRequestContext, session: string): Promise<number> {
-  const state = (await (await request.get(`/__sim/state?session=${session}`)).json()) as {
-    hits: Record<string, number>;
-  };
-  return state.hits.serviceHealth ?? 0;
-}
-
-/**
- * Opens the current shell with the page clock under the test's hand while the page service answers its
- * pages with errors, so the launch shows the packaged home page; then sets the page service's health
- * check to `mode`.
- */
+/** Opens the packaged home while the page service fails, then sets its health check to `mode`. */
 async function openShellWithFailingService(
   page: Page,
   request: APIRequestContext,
   session: string,
   mode: 'fail' | 'hang',
 ): Promise<void> {
-  expect((await request.post(`/__sim/pages?session=${session}`, { data: { fault: 'error' } })).ok()).toBe(true);
-  await prepareDevice(page, { panel: false }, NO_HINTS);
-  await page.clock.install();
-  await page.goto('/home.html');
-  const localHome = activePage(page).and(page.locator('[id^="LOCAL_PAGE_home-"]'));
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(1_000);
-      return localHome.count();
-    })
-    .toBeGreaterThan(0);
-  await untilNavigationReady(page);
+  await openPackagedHome(page, request, session, { panel: false });
   await expect(dialog(page)).toHaveCount(0);
   expect((await request.post(`/__sim/health?session=${session}`, { data: { serviceHealth: mode } })).ok()).toBe(true);
-}
-
-/**
- * Taps the packaged home's "Log in >", whose frame journey checks the network first. The double-event
- * guard drops a tap within 500 ms of the last, so the app's clock moves on by that window first.
- */
-async function tapLogIn(page: Page): Promise<void> {
-  await page.clock.fastForward(500);
-  await tap(activePage(page).getByText('Log in >'));
 }
 
 /** Opens Settings by the side menu of the current shell's page. */
@@ -93,7 +61,7 @@ for (const { device, key, labels, logoutButton, locationBar } of PROFILES) {
       userAgent: device.userAgent,
       viewport: device.viewport,
       // The network-check journeys start on the packaged home: the page service answers its home with errors.
-      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/, /^500 .*\/newarch\/home\?/),
+      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/, PAGE_SERVICE_HOME_FAULT),
     });
 
     let session: string;
