@@ -90,6 +90,8 @@ for (const { device, key, labels, logoutButton, locationBar } of PROFILES) {
       await expect(dialog(page)).toHaveCount(0);
       expect(await hasLoginToken(page)).toBe(true);
 
+      // The page ignores taps for a moment after one (its widgets' tap lock), so a quick second tap is
+      // repeated as a customer would.
       await tapUntil(logOut, dialogButtons(page).first());
       await expect(dialogButtons(page)).toHaveText([...labels]);
       await tap(dialogButtons(page).nth(logoutButton));
