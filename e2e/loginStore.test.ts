@@ -58,6 +58,7 @@ for (const [key, shellPage] of [
       const token = await tokenRead(page);
       expect(token.length).toBeGreaterThan(8);
       const read = await page.evaluate(() => ({
+        // A read: the query the next request to the operator would carry.
         query: window.KivoApp!.utils!.getLoginParams(false, false, 'home', true),
         storage: JSON.stringify({ ...localStorage }),
       }));
