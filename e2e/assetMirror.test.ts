@@ -1,8 +1,8 @@
 /**
  * The start page's asset mirror: the first-launch copy of the packaged files into the phone's files and
  * the remote update from the app server's asset folder. These operations have no screen of their own: a
- * start routine of a build that wants a device copy calls them. Here the test is that caller, so calling
- * `KivoApp.upgrade.copyAssetsToFS` and `upgradeApp` from the page is the customer's action; everything
+ * start routine of a build that wants a device copy calls them. Here the test is that caller, so it calls
+ * `KivoApp.upgrade.copyAssetsToFS` and `upgradeApp` from the page as that routine would; everything
  * else is read, from local storage, the phone's files and the simulator.
  */
 import type { StartApp } from '../src/core/app';
@@ -25,6 +25,7 @@ function runMirror(page: Page, operation: Operation): Promise<void> {
   return page.evaluate(
     (name) =>
       new Promise<void>((resolve, reject) => {
+        // No screen starts the mirror: a build's start routine calls it, and the test is that caller.
         // The start page's app object keeps the mirror under `upgrade`.
         const mirror = (window.KivoApp as StartApp | undefined)?.upgrade;
         const run = mirror?.[name];

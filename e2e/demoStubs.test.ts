@@ -27,6 +27,7 @@ async function startDemo(page: Page, start: (typeof PLANS)[number]['start']): Pr
   await page.goto('/home.html');
   // The launch's own home page would replace the demo's if the demo started before it stood.
   await untilLaunchedHome(page);
+  // The plan choice's button runs this operation; its way by taps is tested in the demo-mode journeys.
   await page.evaluate((operation) => window.KivoApp!.demo![operation]!(), start);
   return stubRequests;
 }

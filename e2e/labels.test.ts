@@ -16,7 +16,10 @@ test('a tap on a label selects its radio button behind the double-event guard, a
   await page.clock.install();
   await page.goto('/home.html');
   await page.waitForFunction(() => window.KivoApp?.utils !== undefined);
-  // A rating group as a page would draw it: stars that are labels of hidden radio buttons.
+  // A rating group as a page would draw it: stars that are labels of hidden radio buttons. The only
+  // packaged page with one is the demo plans' rating page, reached through the demo plan choice (its way
+  // by taps has journeys of its own in the demo-mode tests); the test draws the group itself, as markup
+  // and without a call on the app, so that the guard is what is under test.
   await page.evaluate(() => {
     const group = document.createElement('fieldset');
     group.id = 'rating';

@@ -1,11 +1,37 @@
-import { expect, test } from './fixture';
+import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, SHELL_GAPS, expectFaults } from './session';
+import { logInInFrame, signInOnHome } from './logIn';
+import { newSimSession, prepareDevice, stored, untilLaunchedHome, SHELL_GAPS, expectFaults } from './session';
 
-// Where the login token is kept is not on any screen: these checks store and read it through the settings
-// store, as the login does, and look into local storage.
+// Where the login token is kept is not on any screen: the customer logs in by taps, and these checks read
+// the token back through the settings store and look into local storage.
 
-const TOKEN = 'E2E-SECRET-TOKEN-7f3a';
+/** Every hint counts as seen, and the legacy shell's brand was chosen at an earlier start. */
+const BEFORE_LAUNCH = {
+  'settings.WhichHintsViewed': 'null',
+  'settings.brandName': 'brandPellan',
+  'settings.firstTimeLaunch': 'false',
+};
+
+/** Logs the test account in by taps: the current shell's sign-in, or the legacy shell's framed login. */
+async function logInByTaps(page: Page, shellPage: 'home.html' | 'homeOld.html'): Promise<void> {
+  await page.goto(`/${shellPage}`);
+  if (shellPage === 'home.html') {
+    await untilLaunchedHome(page);
+    await signInOnHome(page);
+  } else {
+    await expect(page.locator('#home_pgId')).toHaveClass(/ui-page-active/);
+    await logInInFrame(page.frameLocator('#home_frameId'));
+  }
+  await expect.poll(() => stored(page, 'settings.loginToken')).not.toBeNull();
+}
+
+/** The login token the settings store reads back (a read), once the shell's start has set the store up. */
+async function tokenRead(page: Page): Promise<string> {
+  await expect.poll(() => page.evaluate(() => window.KivoApp?.settings?.getLoginToken?.() ?? null)).not.toBeNull();
+  const answer = await page.evaluate(() => window.KivoApp!.settings!.getLoginToken());
+  return (JSON.parse(answer!) as { value: string }).value;
+}
 
 for (const [key, shellPage] of [
   ['android', 'home.html'],
@@ -26,31 +52,21 @@ for (const [key, shellPage] of [
       baseURL,
     }) => {
       await newSimSession(context, request, baseURL!);
-      await page.goto(`/${shellPage}`);
-      await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
+      await prepareDevice(page, {}, BEFORE_LAUNCH);
+      await logInByTaps(page, shellPage);
 
-      const read = await page.evaluate(
-        async ({ token, dataFolder }) => {
-          const settings = window.KivoApp!.settings!;
-          // The shell bootstrap loads the configuration; here the test hands it the shipped file itself.
-          const config = await (await fetch(`resources/${dataFolder}/config.json`)).json();
-          settings.setAppRawConfig(config);
-          settings.setLoginToken(JSON.stringify({ value: token, expiry: Date.now() / 1000 + 3600 }));
-          return {
-            answer: settings.getLoginToken(),
-            query: window.KivoApp!.utils!.getLoginParams(false, false, 'home', true),
-            storage: JSON.stringify({ ...localStorage }),
-          };
-        },
-        { token: TOKEN, dataFolder: shellPage === 'home.html' ? 'data' : 'dataOld' },
-      );
-
-      expect(JSON.parse(read.answer!).value).toBe(TOKEN);
+      const token = await tokenRead(page);
+      expect(token.length).toBeGreaterThan(8);
+      const read = await page.evaluate(() => ({
+        // A read: the query the next request to the operator would carry.
+        query: window.KivoApp!.utils!.getLoginParams(false, false, 'home', true),
+        storage: JSON.stringify({ ...localStorage }),
+      }));
       // The app itself reads it back: the next request to the operator carries it.
-      expect(read.query).toContain(`&encToken=${TOKEN}&`);
+      expect(read.query).toContain(`&encToken=${token}&`);
       expect(read.storage).toContain('settings.loginToken');
-      expect(read.storage).not.toContain(TOKEN);
-      expect(read.storage).not.toContain('E2E-SECRET');
+      expect(read.storage).not.toContain(token);
+      expect(read.storage).not.toContain(token.slice(0, 8));
     });
   });
 }
@@ -69,29 +85,17 @@ test.describe(`${DEVICES.android.name}, one shell after the other`, () => {
   ] as const) {
     test(`a token stored in ${writer} is read in ${reader}`, async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
-      // The current shell's launch asks for home, and the simulated service, which issued no such token,
-      // would log the customer out; the service stays unanswered so the stored token is what is read.
-      await page.route('**/*forceHome=true*', (route) => route.abort());
-      const inShell = async (shellPage: string, token: string | null) => {
-        await page.goto(`/${shellPage}`);
-        await page.waitForFunction(() => Boolean(window.KivoApp?.settings && window.KivoApp.nativeapi));
-        return page.evaluate(
-          async ({ token, dataFolder }) => {
-            const settings = window.KivoApp!.settings!;
-            settings.setAppRawConfig(await (await fetch(`resources/${dataFolder}/config.json`)).json());
-            // Wait for the phone's device id, so that the current shell keys what it writes on it.
-            await new Promise<void>((resolve) => settings.generateUniqID(() => resolve()));
-            if (token) settings.setLoginToken(JSON.stringify({ value: token, expiry: Date.now() / 1000 + 3600 }));
-            return settings.getLoginToken();
-          },
-          { token, dataFolder: shellPage === 'home.html' ? 'data' : 'dataOld' },
-        );
-      };
+      await prepareDevice(page, {}, BEFORE_LAUNCH);
+      await logInByTaps(page, writer);
+      const token = await tokenRead(page);
+      expect(await stored(page, 'settings.loginToken')).not.toContain(token);
 
-      await inShell(writer, TOKEN);
-      expect(await page.evaluate(() => localStorage.getItem('settings.loginToken'))).not.toContain(TOKEN);
-      const read = await inShell(reader, null);
-      expect(JSON.parse(read!).value).toBe(TOKEN);
+      // The current shell's launch asks for home, and the page service, which did not issue the self-care
+      // site's token, would log the customer out; the service stays unanswered so the stored token is what
+      // is read.
+      await page.route('**/*forceHome=true*', (route) => route.abort());
+      await page.goto(`/${reader}`);
+      expect(await tokenRead(page)).toBe(token);
     });
   }
 });

@@ -1,83 +1,67 @@
-import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
+import { expect, tap, test, type APIRequestContext, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
+import { signInOnHome } from './logIn';
 import {
   deviceLog,
-  giveLoginToken,
   hasLoginToken,
   newSimSession,
   prepareDevice,
+  tapAfterGuard,
+  untilLaunchedHome,
+  untilNavigationReady,
   SHELL_GAPS,
   expectFaults,
 } from './session';
+import { tapUntil, tapUntilGone } from './taps';
+import { activePage, healthHits, openPackagedHome, PAGE_SERVICE_HOME_FAULT, tapLogIn } from './networkJourneys';
 
-// Native pop-ups, the network check, exit and the in-app browser are asked for by operator pages and
-// commands; these checks make the bridge call such a caller makes, then act on the simulated phone's
-// dialogs and windows by taps.
+// Native pop-ups, the network check, exit and the in-app browser as the customer meets them: the settings
+// page's "Log out now", a frame journey tapped while the page service fails, the phone's back button at
+// home and a data add-on's purchase page. An iPhone has no back button: there only an operator command
+// asks to leave the app, so that check makes the bridge call such a caller makes.
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
+/** Every hint counts as seen, so no hint layer stands over the controls. */
+const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
-/** The page service's health check as the shipped configuration names it (served at this simulator's origin). */
-async function serviceHealthAddress(request: APIRequestContext): Promise<string> {
-  const config = (await (await request.get('/resources/data/config.json')).json()) as {
-    appConfig: { newArch: { New_Arch_Base_URL: string } };
-  };
-  return `${config.appConfig.newArch.New_Arch_Base_URL}healthCheck`;
-}
-
-async function healthHits(request: APIRequestContext, session: string): Promise<number> {
-  const state = (await (await request.get(`/__sim/state?session=${session}`)).json()) as {
-    hits: Record<string, number>;
-  };
-  return state.hits.serviceHealth ?? 0;
-}
-
-/** Opens the current shell with the page clock under the test's hand, and lets device ready happen. */
-async function openShell(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await prepareDevice(page, { panel: false }, stored);
-  await page.clock.install();
-  await page.goto('/home.html');
-  await page.waitForFunction(
-    () => typeof (window.KivoApp?.utils as { showNativePopUp?: unknown } | undefined)?.showNativePopUp === 'function',
-  );
-  await page.clock.runFor(100);
-  // The launch opens the server home page, whose answer sets the level and token; the test goes on after it.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return page.locator('[id^="REMOTE_PAGE_home-"]').count();
-    })
-    .toBeGreaterThan(0);
-  await page.clock.runFor(1_000);
-}
-
-/** Sets the page service's health check to `mode`, opens the shell and starts the utilities' network check. */
-async function startNetworkCheck(
+/** Opens the packaged home while the page service fails, then sets its health check to `mode`. */
+async function openShellWithFailingService(
   page: Page,
   request: APIRequestContext,
   session: string,
   mode: 'fail' | 'hang',
 ): Promise<void> {
+  await openPackagedHome(page, request, session, { panel: false });
+  await expect(dialog(page)).toHaveCount(0);
   expect((await request.post(`/__sim/health?session=${session}`, { data: { serviceHealth: mode } })).ok()).toBe(true);
-  const address = await serviceHealthAddress(request);
-  await openShell(page);
-  await page.evaluate((url) => {
-    const utils = window.KivoApp!.utils as unknown as { isNWAvailable(url: string): void };
-    utils.isNWAvailable(url);
-  }, address);
+}
+
+/** Opens Settings by the side menu of the current shell's page. */
+async function toSettings(page: Page): Promise<Locator> {
+  const current = activePage(page);
+  await tapUntil(current.locator('.ghMenuButton'), current.locator('.ui-panel-open'));
+  const settingsRow = current.locator('[id="kivo_settings"]');
+  await settingsRow.scrollIntoViewIfNeeded();
+  await tapUntilGone(settingsRow);
+  const settings = page.locator('#settingspg_pgId');
+  await expect(settings).toHaveClass(/ui-page-active/);
+  await untilNavigationReady(page);
+  return settings;
 }
 
 const PROFILES = [
-  { device: DEVICES.android, labels: ['No', 'Yes'], logoutButton: 1, locationBar: true },
-  { device: DEVICES.iphone9, labels: ['Yes', 'No'], logoutButton: 0, locationBar: false },
+  { device: DEVICES.android, key: 'android', labels: ['No', 'Yes'], logoutButton: 1, locationBar: true },
+  { device: DEVICES.iphone9, key: 'iphone9', labels: ['Yes', 'No'], logoutButton: 0, locationBar: false },
 ] as const;
 
-for (const { device, labels, logoutButton, locationBar } of PROFILES) {
+for (const { device, key, labels, logoutButton, locationBar } of PROFILES) {
   test.describe(`native pop-ups and the network check on ${device.name}`, () => {
     test.use({
       userAgent: device.userAgent,
       viewport: device.viewport,
-      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/),
+      // The network-check journeys start on the packaged home: the page service answers its home with errors.
+      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/, PAGE_SERVICE_HOME_FAULT),
     });
 
     let session: string;
@@ -85,80 +69,88 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
       session = await newSimSession(context, request, baseURL!);
     });
 
-    test('a data pop-up "NO","YES" runs "internalapi>logout" only from the button that carries it', async ({
+    test('the settings pop-up "NO","YES" runs "internalapi>logout" only from the button that carries it', async ({
       page,
     }) => {
-      await openShell(page);
-      await giveLoginToken(page);
-      const popUp = () =>
-        page.evaluate(() => {
-          const utils = window.KivoApp!.utils as unknown as {
-            showNativePopUp(t: string, m: string, l: string[], a: unknown[]): void;
-          };
-          utils.showNativePopUp(
-            'Log out',
-            'Are you sure you want to log out?',
-            ['NO', 'YES'],
-            ['', 'internalapi>logout'],
-          );
-        });
+      await prepareDevice(page, { panel: false }, NO_HINTS);
+      await page.goto('/home.html');
+      await untilLaunchedHome(page);
+      await signInOnHome(page);
+      const settings = await toSettings(page);
+      const logOut = settings.getByText('Log out now', { exact: true });
+      await logOut.scrollIntoViewIfNeeded();
 
-      await popUp();
-      await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Log out');
+      await tapAfterGuard(page, logOut);
+      await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Log out now');
+      await expect(dialog(page).locator('.simDialogMessage')).toHaveText(
+        'You have chosen to log out. Are you sure you wish to continue?',
+      );
       await expect(dialogButtons(page)).toHaveText([...labels]);
-      await dialogButtons(page)
-        .nth(1 - logoutButton)
-        .click();
+      await tap(dialogButtons(page).nth(1 - logoutButton));
       await expect(dialog(page)).toHaveCount(0);
       expect(await hasLoginToken(page)).toBe(true);
 
-      await popUp();
+      // The page ignores taps for a moment after one (its widgets' tap lock), so a quick second tap is
+      // repeated as a customer would.
+      await tapUntil(logOut, dialogButtons(page).first());
+      await expect(dialogButtons(page)).toHaveText([...labels]);
       await tap(dialogButtons(page).nth(logoutButton));
       await expect(dialog(page)).toHaveCount(0);
-      expect(await hasLoginToken(page)).toBe(false);
+      await expect.poll(() => hasLoginToken(page)).toBe(false);
     });
 
     test('a refusing health check ends after three tries with "Something went wrong.", and "More info" opens the connection help', async ({
       page,
       request,
     }) => {
-      await startNetworkCheck(page, request, session, 'fail');
+      await openShellWithFailingService(page, request, session, 'fail');
+      const before = await healthHits(request, session);
+      await tapLogIn(page);
       for (const tries of [1, 2]) {
-        await expect.poll(() => healthHits(request, session)).toBe(tries);
+        await expect.poll(() => healthHits(request, session)).toBe(before + tries);
         await expect(dialog(page)).toHaveCount(0);
         await page.clock.runFor(5_000);
       }
-      await expect.poll(() => healthHits(request, session)).toBe(3);
+      await expect.poll(() => healthHits(request, session)).toBe(before + 3);
       await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
       await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Something went wrong.');
       await expect(dialogButtons(page)).toHaveText(['Try Later', 'More Info']);
       await tap(dialogButtons(page).nth(1));
       await expect(page.locator('#helpSubcontentDivPg')).toBeVisible();
       await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Connection help');
-      expect(await healthHits(request, session)).toBe(3);
+      expect(await healthHits(request, session)).toBe(before + 3);
     });
 
     test('a hanging health check shows the confirm after the 20 s time-out, without a retry', async ({
       page,
       request,
     }) => {
-      await startNetworkCheck(page, request, session, 'hang');
-      await expect.poll(() => healthHits(request, session)).toBe(1);
+      await openShellWithFailingService(page, request, session, 'hang');
+      const before = await healthHits(request, session);
+      await tapLogIn(page);
+      await expect.poll(() => healthHits(request, session)).toBe(before + 1);
       await page.clock.runFor(19_000);
       await expect(dialog(page)).toHaveCount(0);
       await page.clock.runFor(1_000);
       await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Oops...');
       await tap(dialogButtons(page).nth(0));
       await page.clock.runFor(10_000);
-      expect(await healthHits(request, session)).toBe(1);
+      expect(await healthHits(request, session)).toBe(before + 1);
       // The shell page holds the article page; "Try later" opens no article in it.
       await expect(page.locator('#helpSubcontentDivBody')).toBeEmpty();
       await expect(page.locator('#helpSubcontentDivPg')).toBeHidden();
     });
 
     test('leaving the app asks first: "Cancel" keeps it open, "OK" closes it', async ({ page }) => {
-      await openShell(page);
-      const exitApp = () => page.evaluate(() => window.KivoApp!.nativeapi!.exitApp());
+      await prepareDevice(page, {}, NO_HINTS);
+      await page.goto('/home.html');
+      await untilLaunchedHome(page);
+      const exitApp =
+        key === 'android'
+          ? // The phone's back button at the first page of the app leaves it.
+            () => tap(page.locator('#simPanel').getByRole('button', { name: 'Back' }))
+          : // An iPhone has no back button: only an operator command asks to leave, as this call does.
+            () => page.evaluate(() => window.KivoApp!.nativeapi!.exitApp());
       await exitApp();
       await expect(dialog(page).locator('.simDialogTitle')).toHaveText('Confirm');
       await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
@@ -177,28 +169,49 @@ for (const { device, labels, logoutButton, locationBar } of PROFILES) {
     test("the in-app browser shows the page in a window over the app, and its close resolves the caller's signal", async ({
       page,
     }) => {
-      // Analytics on: the address the window shows carries the campaign code, in front of the brand fragment.
-      await openShell(page, { 'settings.GAenabled': 'true' });
-      await page.evaluate(() => {
-        const nativeapi = window.KivoApp!.nativeapi!;
-        nativeapi.openInChildBrowser('/resources/data/config.json#kivo', undefined, {
-          resolve: () => ((window as { __browserClosed?: boolean }).__browserClosed = true),
-        });
-      });
+      // Analytics on: the address the window shows carries the campaign code. In France the roaming
+      // portal's data add-ons are bought on a web page in the in-app browser.
+      await prepareDevice(
+        page,
+        { panel: false, mcc: '208' },
+        { ...NO_HINTS, 'settings.GAenabled': 'true', 'settings.SIMAccountFlavour': 'PAYM' },
+      );
+      await page.goto('/home.html');
+      await expect(dialog(page).locator('.simDialogMessage')).toContainText('We have detected you are in France.');
+      await untilLaunchedHome(page);
+      await tap(dialog(page).locator('.simDialogButton', { hasText: 'Yes' }));
+      await expect(activePage(page)).toHaveId(/^LOCAL_PAGE_roamingPortal-/);
+      await untilNavigationReady(page);
+      await tapAfterGuard(page, activePage(page).getByRole('button', { name: 'ROAMING ADD-ONS', exact: true }));
+      await expect(activePage(page)).toHaveId(/^LOCAL_PAGE_roamingBundles-/);
+      await untilNavigationReady(page);
+      await tapAfterGuard(
+        page,
+        activePage(page)
+          .locator('.roamingbundle', { hasText: 'EU Data Day Pass' })
+          .getByRole('button', { name: 'Buy' }),
+      );
+      await tap(dialog(page).locator('.simDialogButton', { hasText: 'Yes' }));
+
       const browser = page.locator('.simChildBrowser');
       await expect(browser).toBeVisible();
       await expect(browser.locator('iframe')).toHaveAttribute(
         'src',
-        /^\/resources\/data\/config\.json\?s_cid=[^#&]+_kivoapp_[^#&]*#kivo$/,
+        /\/addons\/purchase\?(.+&)?s_cid=[^#&]+_kivoapp_[^#&]*$/,
       );
       await expect(browser.locator('.simChildBrowserLocation')).toHaveCount(locationBar ? 1 : 0);
       await expect
         .poll(async () => (await deviceLog(page, 'inAppBrowserEvent')).map((entry) => entry.type))
         .toContain('loadstop');
-      if (!locationBar) expect((await deviceLog(page, 'inAppBrowserCss'))[0]?.code).toContain('#Kivo-h, #Kivo-f, .nav');
+      // The purchase page keeps its own site chrome; on iOS the window only makes room for its error banner.
+      if (!locationBar)
+        expect((await deviceLog(page, 'inAppBrowserCss'))[0]?.code).toBe(
+          'body.error { padding-top: 2.9em !important; }',
+        );
       await tap(browser.getByRole('button', { name: 'Done' }));
       await expect(browser).toHaveCount(0);
-      expect(await page.evaluate(() => (window as { __browserClosed?: boolean }).__browserClosed)).toBe(true);
+      // The roaming portal's signal resolves on the close: it asks how the purchase went.
+      await expect(dialog(page).locator('.simDialogMessage')).toHaveText('Was the purchase successful?');
     });
   });
 }

@@ -1,6 +1,6 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { newSimSession, prepareDevice, stored, untilLaunchedHome, untilNavigationReady } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 
@@ -9,9 +9,7 @@ const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-acti
 /** Waits until the page shows and the navigation buffer after its answer, which drops taps, has run out. */
 async function onPage(page: Page, id: RegExp): Promise<void> {
   await expect(activePage(page)).toHaveId(id);
-  await expect
-    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
-    .toBe(true);
+  await untilNavigationReady(page);
 }
 
 test.describe(`${DEVICES.android.name} on a French network`, () => {
@@ -66,22 +64,25 @@ test.describe(`${DEVICES.android.name} on a French network`, () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await prepareDevice(page, { mcc: '234' });
     await page.goto('/home.html');
-    await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+    // A resume asks only once the launch has run.
+    await untilLaunchedHome(page);
     await expect(page.locator('html')).toHaveClass(/\bstatusNotRoaming\b/);
     await expect(dialog(page)).toHaveCount(0);
 
     const panel = page.locator('#simPanel');
-    await panel.getByRole('button', { name: 'Phone' }).click();
+    await tap(panel.getByRole('button', { name: 'Phone' }));
     const sheet = page.locator('#simDeviceSheet');
     await sheet.locator('input[name="mcc"]').fill('208');
-    await sheet.getByRole('button', { name: 'Set', exact: true }).click();
-    await sheet.getByRole('button', { name: 'Close' }).click();
-    await panel.getByRole('button', { name: 'Resume' }).click();
+    await tap(sheet.getByRole('button', { name: 'Set', exact: true }));
+    await expect(sheet.getByRole('status')).toHaveText('Country code set to 208.');
+    await tap(sheet.getByRole('button', { name: 'Close' }));
+    await expect(sheet).toHaveCount(0);
+    await tap(panel.getByRole('button', { name: 'Resume' }));
 
     await expect(dialog(page).locator('.simDialogMessage')).toContainText('We have detected you are in France.');
     await expect(page.locator('html')).toHaveClass(/\bstatusRoaming\b/);
     await expect(page.locator('html')).not.toHaveClass(/\bstatusNotRoaming\b/);
-    await dialog(page).locator('.simDialogButton', { hasText: 'No' }).click();
+    await tap(dialog(page).locator('.simDialogButton', { hasText: 'No' }));
     await expect(dialog(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, untilNavigationReady } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-active:not(.out)');
@@ -10,9 +10,7 @@ const pageOf = (url: string) => new RegExp(`^LOCAL_PAGE_${url}-`);
 /** Waits until the page shows and the navigation buffer after its answer, which drops taps, has run out. */
 async function onPage(page: Page, url: string | RegExp): Promise<void> {
   await expect(activePage(page)).toHaveId(typeof url === 'string' ? pageOf(url) : url);
-  await expect
-    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
-    .toBe(true);
+  await untilNavigationReady(page);
 }
 
 /** A customer's next tap: the double-event guard drops one within 500 ms of the last, so the clock moves on first. */
@@ -24,6 +22,7 @@ async function tapNext(page: Page, locator: ReturnType<Page['locator']>): Promis
 /** Waits for the app launch, its home page and the roaming data. */
 async function started(page: Page): Promise<void> {
   await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+  // A read: the offers come from the roaming data file, which has no sign on screen until a page draws it.
   await page.waitForFunction(() =>
     Boolean((window.KivoApp?.roaming as unknown as { data?: { kivo_bundle?: unknown } })?.data?.kivo_bundle),
   );

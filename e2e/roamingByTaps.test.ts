@@ -1,6 +1,6 @@
 import { DEVICES, type DeviceKey } from './devices';
 import { expect, expectOnScreen, tap, test, type Page } from './fixture';
-import { deviceLog, newSimSession, prepareDevice, stored } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, untilNavigationReady } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-active:not(.out)');
@@ -14,9 +14,7 @@ const IN_FRANCE = { 'settings.SIMAccountFlavour': 'PAYM', ...NO_HINTS };
 /** Waits until the page shows and the navigation buffer after its answer, which drops taps, has run out. */
 async function onPage(page: Page, id: RegExp): Promise<void> {
   await expect(activePage(page)).toHaveId(id);
-  await expect
-    .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
-    .toBe(true);
+  await untilNavigationReady(page);
 }
 
 /**
