@@ -2,7 +2,7 @@
  * Down a page and back on the current shell's own pages: the title bar's back button where the shell
  * shows one, the phone's Back elsewhere, and the phone's Back on the first page asking to leave.
  */
-import { expect, expectOnScreen, test, type Locator, type Page } from './fixture';
+import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
@@ -59,12 +59,12 @@ test.describe(`${DEVICES.android.name}, current shell`, () => {
     await newSimSession(context, request, baseURL!);
     const home = await homeToSettings(page);
     await expect(async () => {
-      await phoneBack(page).click();
+      await tap(phoneBack(page));
       await expect(page.locator(SETTINGS)).toBeHidden({ timeout: 3_000 });
     }).toPass();
     await expect(home).toHaveClass(/ui-page-active/);
     await expect(async () => {
-      await phoneBack(page).click();
+      await tap(phoneBack(page));
       await expect(page.locator('.simDialogOverlay .simDialogMessage')).toHaveText(
         'Would you like to exit application?',
         { timeout: 3_000 },
@@ -86,7 +86,7 @@ test.describe(`${DEVICES.android.name}, current shell`, () => {
     const dialog = page.locator('#setPasscode');
     await tapUntil(passcodeSwitch, dialog);
     await expect(async () => {
-      await phoneBack(page).click();
+      await tap(phoneBack(page));
       await expect(dialog).toBeHidden({ timeout: 3_000 });
     }).toPass();
     await expect(settings).toHaveClass(/ui-page-active/);

@@ -7,8 +7,6 @@ test.describe(`${DEVICES.android.name}, one pop-up at a time`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    // The legacy title bar names an image the app does not ship.
-    expectedFaults: [/^404 .*\/icon_titlebar_kivo\.png$/],
   });
   test.beforeEach(async ({ context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -21,7 +19,7 @@ test.describe(`${DEVICES.android.name}, one pop-up at a time`, () => {
     await openCommands(page, baseURL!, ['nativePopUpAction|Question|Carry on?|No,Yes|reply1', 'showError|two']);
     await expect(dialog(page)).toContainText('Carry on?');
     await expect(dialog(page)).toHaveCount(1);
-    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await tap(dialog(page).getByRole('button', { name: 'Yes' }));
     await expect(dialog(page)).toHaveCount(0);
     // The question's answer reaches the page; the dropped error never showed.
     await expect(frame(page).locator('#answers')).toContainText('RESPONSE|reply1|1');
