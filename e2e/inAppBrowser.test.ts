@@ -48,9 +48,6 @@ test.describe('a page the frame policy blocks', () => {
 });
 
 test.describe('addresses a self-care page asks the app to open', () => {
-  // The legacy title bar names an image the app does not ship.
-  test.use({ expectedFaults: [/^404 .*\/icon_titlebar_kivo\.png$/] });
-
   /** The addresses the in-app browser was asked to show, and whether the leave-the-app confirm is up. */
   const opened = async (page: import('./fixture').Page) => ({
     inApp: (await deviceLog(page, 'inAppBrowser')).map((entry) => String(entry.url)),

@@ -2,9 +2,6 @@ import { expect, tap, test, type APIRequestContext, type Page } from './fixture'
 import { DEVICES, type DeviceKey } from './devices';
 import { deviceLog, hasLoginToken, newSimSession, prepareDevice, tapAfterGuard, untilNavigationReady } from './session';
 
-/** The title bar's images that the shipped configuration names are not shipped yet: no fault of these pages. */
-const TITLE_BAR_IMAGES = /^404 .*\/titlebar\/icon_titlebar_(?:kivo|menu|back)\.png$/;
-
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -57,7 +54,7 @@ const DEVICE_KEYS: DeviceKey[] = ['android', 'iphone9', 'ipad', 'wp8'];
 for (const key of DEVICE_KEYS) {
   const device = DEVICES[key];
   test.describe(`${device.name}, logged in`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: [TITLE_BAR_IMAGES] });
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
 
     let session = '';
     test.beforeEach(async ({ page, context, request, baseURL }) => {
@@ -92,7 +89,6 @@ test.describe(`${DEVICES.android.name}, a plan with three numbers`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: [TITLE_BAR_IMAGES],
   });
 
   let session = '';
@@ -153,7 +149,6 @@ test.describe(`${DEVICES.android.name}, the messages page`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: [TITLE_BAR_IMAGES],
   });
 
   /** The demo customer's menu leads to the messages: demo mode is switched on in the settings by taps. */
@@ -194,7 +189,7 @@ test.describe(`${DEVICES.android.name}, the messages page`, () => {
 });
 
 test.describe(`${DEVICES.bb10.name}, the settings`, () => {
-  test.use({ userAgent: DEVICES.bb10.userAgent, viewport: DEVICES.bb10.viewport, expectedFaults: [TITLE_BAR_IMAGES] });
+  test.use({ userAgent: DEVICES.bb10.userAgent, viewport: DEVICES.bb10.viewport });
 
   test('show "Use phone contacts", which the contacts notice names', async ({ page, context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -214,7 +209,6 @@ test.describe(`${DEVICES.android.name}, offline before login`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: [TITLE_BAR_IMAGES],
   });
 
   test('a page seen before answers the connection pop-up, whose "More info" opens the connection help', async ({
@@ -253,7 +247,6 @@ test.describe(`${DEVICES.android.name}, offline after login`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: [TITLE_BAR_IMAGES],
   });
 
   test('a page seen before shows its kept copy with the offline banner', async ({
@@ -285,7 +278,6 @@ test.describe(`${DEVICES.android.name}, the recent calls`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: [TITLE_BAR_IMAGES],
   });
 
   test("after the phone-book question show a contact's name and picture", async ({
