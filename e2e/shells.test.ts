@@ -291,8 +291,9 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
       await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.brandName': c.brand });
       await openLegacyLocalHome(page, baseURL!);
       if (c.row) await tapMenuRow(page, c.row);
-      // The second brand's "Pay bill" row leaves for its own site, and no other control of the legacy
-      // shell leads to this page, which the brand's web pages open by a launch command.
+      // No control leads the second brand's customer to this page: its "Pay bill" row and the web pages'
+      // "paybill" launch command both leave for the brand's own site. The page's link for the brand is
+      // still checked, with the page opened as the navigator would.
       else await page.evaluate((id) => window.KivoApp!.navigate!.changePage(id, 'l0', 'slide'), c.page);
       await tapAfterGuard(page, page.locator(`#${c.page}`).getByText(c.item));
       // An address off the operator's listed hosts leaves the app only once the customer says yes.
