@@ -146,8 +146,15 @@ test.describe('article content', () => {
       await tap(page, '#help_connection_help');
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Hostile');
       for (const id of ['#bad1', '#bad2', '#bad3']) await tap(page, `#helpSubcontentDivBody ${id}`);
-      // Checks that nothing ran: a handler a tap would run has had its moment; there is no state to wait for.
-      await page.waitForTimeout(300);
+      // A tap's handler runs within the tap; an image's error handler runs as the image fails, so once every
+      // image of the article is done, any handler left has had its turn.
+      await expect
+        .poll(() =>
+          articleBody(page)
+            .locator('img')
+            .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+        )
+        .toBe(true);
       expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
       await expect(articleBody(page).locator('script')).toHaveCount(0);
       await expect(articleBody(page).locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
