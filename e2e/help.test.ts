@@ -1,7 +1,7 @@
-import { expect, test, type Page } from './fixture';
-import type { DirectoryEntry } from '../src/platform/files';
+import { expect, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
+import { NO_HINTS, openByMenu, tapMenuRow } from './shellsMenu';
 
 const SHELLS = [
   { page: 'home', shell: 'current' },
@@ -24,14 +24,10 @@ async function tap(page: Page, selector: string): Promise<void> {
   await tapAfterGuard(page, control);
 }
 
-/** Opens the help centre as the launch command "help" does, once the shell start has built the menu. */
+/** Opens the help centre as a customer does: the side menu's "Help home" row, once the launch's home stands. */
 async function openHelpCentre(page: Page, shellPage: string): Promise<void> {
-  await page.goto(`/${shellPage}.html`);
-  // The launch's own first page comes first, so it cannot replace the help centre opened below.
-  await untilLaunchedHome(page);
+  await openByMenu(page, shellPage, 'help_main', page.locator('#helpPage'));
   await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveCount(10);
-  await page.evaluate(() => window.KivoApp!.navigate!.changePage('helpPage', 'l0', 'slide'));
-  await expect(page.locator('#helpPage')).toBeVisible();
 }
 
 /** The title bar's two images that the shipped configuration names are not shipped yet: no fault of help. */
@@ -49,9 +45,10 @@ test.use({
   expectedFaults: [TITLE_BAR_IMAGES],
 });
 
+let session: string;
 test.beforeEach(async ({ page, context, request, baseURL }) => {
-  await newSimSession(context, request, baseURL!);
-  await prepareDevice(page, { panel: false });
+  session = await newSimSession(context, request, baseURL!);
+  await prepareDevice(page, { panel: false }, NO_HINTS);
 });
 
 for (const shell of SHELLS) {
@@ -132,8 +129,9 @@ test.describe('article content', () => {
     });
 
     test('an article with a script or an inline handler runs nothing', async ({ page }) => {
+      // The hostile article stands in for one the menu links to, so the customer opens it by its row.
       const hostile =
-        `<div id="hostile" data-role="page"><div id="hostile"><h2 class="helpTitle">Hostile</h2>` +
+        `<div id="help_connection_help" data-role="page"><div id="help_connection_help"><h2 class="helpTitle">Hostile</h2>` +
         `<script>window.__ran = 'script'</script>` +
         `<img src="x" onerror="window.__ran = 'onerror'" />` +
         `<a class="button" id="bad1" onclick="window.__ran = 'onclick'">ONE</a>` +
@@ -144,11 +142,19 @@ test.describe('article content', () => {
         route.fulfill({ contentType: 'text/html', body: hostile }),
       );
       await openHelpCentre(page, 'home');
-      await page.evaluate(() => window.KivoApp!.help!.showHelpSubcontent('hostile'));
+      await tap(page, '#helpGroup1');
+      await tap(page, '#help_connection_help');
       await expect(articleBody(page).locator('.helpTitle')).toHaveText('Hostile');
       for (const id of ['#bad1', '#bad2', '#bad3']) await tap(page, `#helpSubcontentDivBody ${id}`);
-      // Checks that nothing ran: a handler a tap would run has had its moment; there is no state to wait for.
-      await page.waitForTimeout(300);
+      // A tap's handler runs within the tap; an image's error handler runs as the image fails, so once every
+      // image of the article is done, any handler left has had its turn.
+      await expect
+        .poll(() =>
+          articleBody(page)
+            .locator('img')
+            .evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+        )
+        .toBe(true);
       expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
       await expect(articleBody(page).locator('script')).toHaveCount(0);
       await expect(articleBody(page).locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
@@ -172,27 +178,10 @@ test.describe('article content', () => {
     });
   });
 
-  test('a downloaded help file replaces the menu, and a broken one gives way to the shipped menu', async ({ page }) => {
-    await openHelpCentre(page, 'home');
-    const rebuildWith = (helpJson: string, content: string) =>
-      page.evaluate(
-        async ([json, html]) => {
-          const files = window.__deviceFiles!;
-          const root = (await files.resolveLocalFileSystemURL(
-            files.directories.applicationStorageDirectory,
-          )) as DirectoryEntry;
-          const folder = await root.getDirectory('help', { create: true });
-          const help = await folder.getFile('help.json', { create: true });
-          await help.writeAll(json);
-          const text = await folder.getFile('helpcontent.html', { create: true });
-          await text.writeAll(html);
-          const app = window.KivoApp!.help!;
-          app.otaFileHandler!('help_file', true, 'help.json', `${help.toURL()}?t=${Date.now()}`);
-          app.otaFileHandler!('help_file', true, 'helpcontent.html', `${text.toURL()}?t=${Date.now()}`);
-          app.otaHandler!('help_done');
-        },
-        [helpJson, content] as const,
-      );
+  test('a downloaded help file replaces the menu, and a broken one gives way to the shipped menu', async ({
+    page,
+    request,
+  }) => {
     const updated = JSON.stringify({
       help: {
         images: {},
@@ -205,23 +194,64 @@ test.describe('article content', () => {
         },
       },
     });
-    await rebuildWith(
-      updated,
-      '<div id="new_article" data-role="page"><div id="new_article"><h2 class="helpTitle">Fresh</h2></div></div>',
-    );
+    await publishHelp(request, session, '1.0.2', {
+      'help.json': updated,
+      'helpcontent.html':
+        '<div id="new_article" data-role="page"><div id="new_article"><h2 class="helpTitle">Fresh</h2></div></div>',
+    });
+    await openUpdatedHelpCentre(page, '1.0.2');
     await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveText(['Updated group']);
     await tap(page, '#g0');
     await tap(page, '#new_article');
     await expect(articleBody(page).locator('.helpTitle')).toHaveText('Fresh');
 
-    await page.evaluate(() => window.KivoApp!.navigate!.changePage('helpPage', 'l0', 'slide'));
-    await rebuildWith('{"version": "1.0.1"}', '<p>not an article</p>');
+    await publishHelp(request, session, '1.0.3', {
+      'help.json': '{"version": "1.0.1"}',
+      'helpcontent.html': '<p>not an article</p>',
+    });
+    await openUpdatedHelpCentre(page, '1.0.3');
     await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveCount(10);
     await tap(page, '#helpGroup1');
     await tap(page, '#help_connection_help');
     await expect(articleBody(page).locator('.helpTitle')).toHaveText('Connection help');
   });
 });
+
+/** The update service offers a help section of this version with these files at the next launch. */
+async function publishHelp(
+  request: APIRequestContext,
+  session: string,
+  version: string,
+  files: Record<string, string>,
+): Promise<void> {
+  const meta = { version, commit: '0a1b2c3d4e5f6a7b8c9d0e1f2a3b4c5d6e7f8a9b', files: Object.keys(files) };
+  const answer = await request.post(`/__sim/ota?session=${session}`, {
+    data: { files: { 'helpMeta.json': JSON.stringify(meta), ...files } },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+/**
+ * Starts the app afresh and opens the help centre by the menu once the launch's update run has stored the
+ * help section's new version and ended: the help centre refuses a customer while a run holds it, and
+ * rebuilds its menu from the downloaded files at the run's end.
+ */
+async function openUpdatedHelpCentre(page: Page, version: string): Promise<void> {
+  await page.goto('/home.html');
+  // A read: the run has no sign on screen.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => !window.KivoApp?.upgrade?.isOtaRunning?.() && localStorage.getItem('app.ota.meta.versionhelp'),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(version);
+  await untilLaunchedHome(page);
+  await tapMenuRow(page, 'help_main');
+  await expect(page.locator('#helpPage')).toBeVisible();
+}
 
 test.describe(`the help search on ${DEVICES.iphone9.name}`, () => {
   test.use({ userAgent: DEVICES.iphone9.userAgent, viewport: DEVICES.iphone9.viewport });

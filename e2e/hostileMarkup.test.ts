@@ -1,14 +1,8 @@
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { expect, test, type Page } from './fixture';
-import {
-  buildJourneys,
-  deviceLog,
-  newSimSession,
-  prepareDevice,
-  untilLaunchedHome,
-  untilNavigationReady,
-} from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome, untilNavigationReady } from './session';
+import { NO_HINTS, openByMenu, openStoreFinder, tapMenuRow } from './shellsMenu';
 
 /**
  * Hostile markup in every text field of outside data, with the page policy switched off so that the
@@ -142,14 +136,21 @@ test.use({
 // Pictures of the title bar and the store list that the shipped files lack.
 test.use({ expectedFaults: [/^404 .*\/resources\/images\/common\/(?:titlebar|arrows)\//] });
 
-test.beforeEach(async ({ page, context, request, baseURL }) => {
+test.beforeEach(async ({ context, request, baseURL }) => {
   await newSimSession(context, request, baseURL!);
-  await prepareDevice(page, { panel: false }, { 'ota.disable': 'true' });
 });
+
+/**
+ * The phone before the launch: no update run. The page answers' hints carry payloads, so those tests show
+ * hints; the others reach their pages by the menu, which hints that are not under test would stand over.
+ */
+const preparePhone = (page: Page, hints: 'shown' | 'seen') =>
+  prepareDevice(page, { panel: false }, { ...(hints === 'seen' ? NO_HINTS : {}), 'ota.disable': 'true' });
 
 for (const trust of ['trusted', 'untrusted'] as const) {
   test(`every text of a ${trust} page answer carries a payload and none runs`, async ({ page, baseURL }) => {
     test.setTimeout(180_000);
+    await preparePhone(page, 'shown');
     const { calls, outside } = await watch(page);
     const placing: Placing = { count: 0 };
     const origin = new URL(baseURL!).origin;
@@ -172,6 +173,8 @@ for (const trust of ['trusted', 'untrusted'] as const) {
         await expect
           .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
           .toBe(true);
+        // The canary pages are the harness's own: no page of the service links to them, so the test opens
+        // each as a page link's action would.
         await page.evaluate(
           (url) => window.KivoApp!.action!.handleAction({ type: 'remote_template', url }),
           `${path}?offset=${offset}`,
@@ -190,21 +193,25 @@ for (const trust of ['trusted', 'untrusted'] as const) {
 }
 
 test('every part of a help article carries a payload and none runs', async ({ page }) => {
+  await preparePhone(page, 'seen');
   const { calls, outside } = await watch(page);
   const bodies = PAYLOADS.map((payload) => `<p>${payload}</p><a class="button" href="${payload}">${payload}</a>`);
   const handlers = PAYLOADS.map(
     (payload, n) => `<a class="button" onclick="KivoApp.help.showHelpSubcontent('x');top.canary('h${n}')">${n}</a>`,
   );
+  // The canary article stands in for one the help menu links to, so the customer opens it by its row.
   const article =
-    `<div id="canary" data-role="page"><div id="canary"><h2 class="helpTitle">Canary</h2>` +
+    `<div id="help_connection_help" data-role="page"><div id="help_connection_help"><h2 class="helpTitle">Canary</h2>` +
     `${bodies.join('')}${handlers.join('')}</div></div>`;
   await page.route('**/templates_ota/helpcontent.html', (route) =>
     route.fulfill({ contentType: 'text/html', body: article }),
   );
-  await page.goto('/home.html');
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-  await page.evaluate(() => window.KivoApp!.navigate!.changePage('helpPage', 'l0', 'slide'));
-  await page.evaluate(() => window.KivoApp!.help!.showHelpSubcontent('canary'));
+  await openByMenu(page, 'home', 'help_main', page.locator('#helpPage'));
+  for (const link of ['#helpGroup1', '#help_connection_help']) {
+    const control = page.locator(`#helpPgBody ${link}`);
+    await control.scrollIntoViewIfNeeded();
+    await tapAfterGuard(page, control);
+  }
   await expect(page.locator('#helpSubcontentDivBody .helpTitle')).toHaveText('Canary');
   expect(await activeLeftovers(page)).toEqual([]);
   const ran = await calls();
@@ -213,7 +220,13 @@ test('every part of a help article carries a payload and none runs', async ({ pa
   expect(outside).toEqual([]);
 });
 
-test('every text of a store-finder answer carries a payload and none runs', async ({ page }) => {
+test('every text of a store-finder answer carries a payload and none runs', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await preparePhone(page, 'seen');
   const { calls, outside } = await watch(page);
   const placing: Placing = { count: 0 };
   let offset = 0;
@@ -225,17 +238,13 @@ test('every text of a store-finder answer carries a payload and none runs', asyn
     const hostile = JSON.stringify(poison(JSON.parse(value!), offset, placing));
     await route.fulfill({ response: real, body: `${head}${hostile}${tail}` });
   });
-  await page.goto('/home.html');
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-  await buildJourneys(page);
-  await page.evaluate(() => window.KivoApp!.ui!.startJourney('storefinder'));
-  await expect(page.locator('#storefinderstorefinder_pgId')).toBeVisible();
-  await page.getByText('FIND STORES NEAR ME', { exact: true }).click();
+  const session = (await context.cookies()).find((cookie) => cookie.name === 'sim')!.value;
+  await openStoreFinder(page, request, { session, baseURL: baseURL!, shellPage: 'home' });
+  await tapAfterGuard(page, page.getByText('FIND STORES NEAR ME', { exact: true }));
   const rows = page.locator('#stores-list .storeFinderBox');
   await expect(rows).toHaveCount(10);
-  // A row's details show the rest of its texts; the shell's tap guard wants a pause between taps.
-  await page.clock.setFixedTime(Date.now() + 60_000);
-  await rows.first().locator('.listHeading2Text').click();
+  // A row's details show the rest of its texts.
+  await tapAfterGuard(page, rows.first().locator('.listHeading2Text'));
   await expect(rows.first().locator('.accordian')).toBeVisible();
   expect(await activeLeftovers(page)).toEqual([]);
   const ran = await calls();
@@ -266,6 +275,7 @@ test.describe('journey files', () => {
 
   test('every text of a journey file carries a payload and none runs', async ({ page }) => {
     test.setTimeout(180_000);
+    await preparePhone(page, 'seen');
     const { calls, outside } = await watch(page);
     const placing: Placing = { count: 0 };
     let offset = 0;
@@ -296,10 +306,13 @@ test.describe('journey files', () => {
       await page.goto('/home.html');
       // The launch's own first page comes first: a journey started before it stands would be replaced.
       await untilLaunchedHome(page);
-      await buildJourneys(page);
       for (const journey of JOURNEYS) {
         await untilNavigationReady(page);
-        await page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey.id);
+        if (journey.id === 'settings') await tapMenuRow(page, 'kivo_settings');
+        // No control of the current shell opens these journeys: their tiles stand on the shell's own
+        // dashboard, which it does not show (its home is the page service's), so the harness starts each
+        // as its tile would.
+        else await page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey.id);
         // The next journey starts once this one's page stands: a start during a page change is dropped.
         // Each journey file passes through the poisoning route first, which under a loaded machine can
         // take longer than the usual five seconds.

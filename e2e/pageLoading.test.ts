@@ -87,7 +87,10 @@ test.describe('pages from the page service on an Android phone', () => {
     // The bill asks for a rating of the app; the customer answers later.
     await tap(page.locator('.simDialogOverlay').getByRole('button', { name: 'LATER' }));
     await untilNavigationReady(page);
-    await activePage(page).getByText('Back to home').click();
+    // The link stands below the bill: the customer scrolls down to it.
+    const backToHome = activePage(page).getByText('Back to home');
+    await backToHome.scrollIntoViewIfNeeded();
+    await tapAfterGuard(page, backToHome);
     await expect(activePage(page).getByText('Hi Robin')).toBeVisible();
     await simPages(request, session, { fault: 'error' });
     // The bill is kept for offline use only (it has no expiry time), so it is asked for again.

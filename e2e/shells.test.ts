@@ -1,6 +1,15 @@
-import { expect, tap, test, type Page } from './fixture';
+import { expect, expectFaults, tap, test, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome, untilNavigationReady } from './session';
+import {
+  deviceLog,
+  newSimSession,
+  prepareDevice,
+  stored,
+  tapAfterGuard,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
+import { openLegacyLocalHome, SELF_CARE_DOWN, tapMenuRow } from './shellsMenu';
 import { tapUntil, tapUntilGone } from './taps';
 
 const SHELLS = [
@@ -131,7 +140,7 @@ for (const device of ['android', 'iphone9'] as const) {
       for (const wrong of ['0000', '1111']) {
         await typePasscode(page, wrong);
         await expect(page.locator('.simDialogMessage')).toHaveText('Invalid passcode. Please retry!');
-        await page.getByRole('button', { name: 'OK' }).click();
+        await tap(page.getByRole('button', { name: 'OK' }));
       }
       await typePasscode(page, '2222');
       await expect(page.locator('.simDialogTitle')).toHaveText('Oops!');
@@ -140,7 +149,7 @@ for (const device of ['android', 'iphone9'] as const) {
       );
       expect(await stored(page, 'settings.loginToken')).toBeNull();
       await page.evaluate(() => sessionStorage.setItem('e2e.beforeNotice', String(performance.timeOrigin)));
-      await page.getByRole('button', { name: 'OK' }).click();
+      await tap(page.getByRole('button', { name: 'OK' }));
 
       // iOS starts the shell afresh (a new page load); elsewhere the start goes on to the launch.
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
@@ -191,7 +200,7 @@ test.describe(`${DEVICES.android.name}, the three-wrong-entries notice`, () => {
   test('dismissed by the phone’s back button, it counts as "OK": logged out and started', async ({ page }) => {
     await prepareDevice(page, {}, { ...NO_HINTS, 'settings.loginToken': 'a stored login' });
     await reachThirdWrongEntry(page, 'home');
-    await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
+    await tap(page.locator('#simPanel .simPanelButton[data-action="back"]'));
     await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
     await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
     await expectLoggedOutAtService(page);
@@ -209,7 +218,7 @@ test.describe(`${DEVICES.iphone9.name}, legacy shell passcode`, () => {
       await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.brandName': brand });
       await reachThirdWrongEntry(page, 'homeOld');
       const before = await page.evaluate(() => performance.timeOrigin);
-      await page.getByRole('button', { name: 'OK' }).click();
+      await tap(page.getByRole('button', { name: 'OK' }));
       await page.waitForURL(`**${opens}`);
       await expect.poll(() => page.evaluate(() => performance.timeOrigin)).not.toBe(before);
       await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
@@ -219,63 +228,76 @@ test.describe(`${DEVICES.iphone9.name}, legacy shell passcode`, () => {
 });
 
 test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
-  test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
+  test.use({
+    userAgent: DEVICES.android.userAgent,
+    viewport: DEVICES.android.viewport,
+    expectedFaults: expectFaults(SELF_CARE_DOWN),
+  });
 
   const CASES = [
     {
       brand: 'brandKivo',
       item: 'Top-up by unregistered card',
       page: 'topup',
+      row: 'bills_topup',
       url: 'https://www.kivo.example/online-payments/ctn-check/',
     },
     {
       brand: 'brandDravo',
       item: 'Top-up by unregistered card',
       page: 'topup',
+      row: 'bills_topup',
       url: 'https://www.dravo.example/online-payments/ctn-check/',
     },
     {
       brand: 'brandPellan',
       item: 'Top-up by unregistered card',
       page: 'topup',
+      row: 'bills_topup',
       url: 'https://www.pellan.example/topupMobile/pub/topup?wt.mc_id=APP_pellan_unregcard',
     },
     {
       brand: 'brandPellan',
       item: 'Top-up by registered card',
       page: 'topup',
+      row: 'bills_topup',
       url: 'https://www.pellan.example/topupMobile/pub/topup?wt.mc_id=APP_pellan_regcard',
     },
     {
       brand: 'brandKivo',
       item: 'Pay by unregistered card',
       page: 'paybill',
+      row: 'bills_paynow',
       url: 'https://www.kivo.example/online-payments/ctn-check/',
     },
     {
       brand: 'brandDravo',
       item: 'Pay by unregistered card',
       page: 'paybill',
+      row: 'bills_paynow',
       url: 'https://www.dravo.example/online-payments/ctn-check/',
     },
     {
       brand: 'brandPellan',
       item: 'Pay by unregistered card',
       page: 'paybill',
+      row: undefined,
       url: 'https://www.pellan.example/online-payments/ctn-check/',
     },
   ] as const;
 
   for (const c of CASES) {
-    test(`${c.brand}: "${c.item}" opens its payment page`, async ({ page }) => {
-      await prepareDevice(page, { panel: false }, { 'settings.brandName': c.brand });
-      await page.goto('/homeOld.html');
-      // The launch's own first page comes first: a page opened before it stands would be replaced.
-      await untilLaunchedHome(page);
-      await page.evaluate((id) => window.KivoApp!.navigate!.changePage(id, 'l0', 'slide'), c.page);
-      await page.locator(`#${c.page}`).getByText(c.item).click();
+    test(`${c.brand}: "${c.item}" opens its payment page`, async ({ page, baseURL }) => {
+      await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.brandName': c.brand });
+      await openLegacyLocalHome(page, baseURL!);
+      if (c.row) await tapMenuRow(page, c.row);
+      // No control leads the second brand's customer to this page: its "Pay bill" row and the web pages'
+      // "paybill" launch command both leave for the brand's own site. The page's link for the brand is
+      // still checked, with the page opened as the navigator would.
+      else await page.evaluate((id) => window.KivoApp!.navigate!.changePage(id, 'l0', 'slide'), c.page);
+      await tapAfterGuard(page, page.locator(`#${c.page}`).getByText(c.item));
       // An address off the operator's listed hosts leaves the app only once the customer says yes.
-      await page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }).click();
+      await tap(page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }));
       await expect
         .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
         .toEqual([expect.stringContaining(c.url)]);
@@ -283,25 +305,23 @@ test.describe(`${DEVICES.android.name}, legacy top-up and bill payment`, () => {
   }
 
   test('talk to us: "CONTACT US" opens the contact page of the brand', async ({ page }) => {
-    await prepareDevice(page, { panel: false }, { 'settings.brandName': 'brandDravo' });
+    await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.brandName': 'brandDravo' });
     await page.goto('/homeOld.html');
     // The launch's own first page comes first: a page opened before it stands would be replaced.
     await untilLaunchedHome(page);
-    await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
+    await tapMenuRow(page, 'help_contactus');
     await expect(page.locator('#talkToUs').getByRole('heading', { name: 'talk to us' })).toBeVisible();
-    await page.locator('#talkToUs').getByText('CONTACT US', { exact: true }).click();
-    await page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }).click();
+    await tapAfterGuard(page, page.locator('#talkToUs').getByText('CONTACT US', { exact: true }));
+    await tap(page.locator('.simDialogOverlay').getByRole('button', { name: 'Yes' }));
     await expect
       .poll(async () => (await deviceLog(page, 'openExternal')).map((entry) => String(entry.url)))
       .toEqual([expect.stringContaining('/contact-us/?wt.mc_id=APP_dravo_contact')]);
   });
 
-  test('the voucher item stays hidden for Kivo', async ({ page }) => {
-    await prepareDevice(page, { panel: false }, { 'settings.brandName': 'brandKivo' });
-    await page.goto('/homeOld.html');
-    // The launch's own first page comes first: a page opened before it stands would be replaced.
-    await untilLaunchedHome(page);
-    await page.evaluate(() => window.KivoApp!.navigate!.changePage('topup', 'l0', 'slide'));
+  test('the voucher item stays hidden for Kivo', async ({ page, baseURL }) => {
+    await prepareDevice(page, { panel: false }, { ...NO_HINTS, 'settings.brandName': 'brandKivo' });
+    await openLegacyLocalHome(page, baseURL!);
+    await tapMenuRow(page, 'bills_topup');
     await expect(page.getByText('Top-up by registered card')).toBeVisible();
     await expect(page.getByText('Top-up using a voucher')).toBeHidden();
   });
@@ -320,9 +340,9 @@ test.describe(`${DEVICES.android.name}, leaving the app`, () => {
         await expect(page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active')).toBeAttached();
         await untilNavigationReady(page);
       }
-      await page.locator('#simPanel .simPanelButton[data-action="back"]').click();
+      await tap(page.locator('#simPanel .simPanelButton[data-action="back"]'));
       await expect(page.locator('.simDialogMessage')).toHaveText('Would you like to exit application?');
-      await page.getByRole('button', { name: 'OK' }).click();
+      await tap(page.getByRole('button', { name: 'OK' }));
       await expect(page.getByText('The app has closed.')).toBeVisible();
     });
   }
@@ -332,12 +352,12 @@ test.describe(`${DEVICES.android.name}, leaving the app`, () => {
     const session = cookies.find((cookie) => cookie.name === 'sim')!.value;
     await request.post(`/__sim/health?session=${session}`, { data: { startHealth: 'slow' } });
     await page.clock.install();
-    await prepareDevice(page, { panel: false });
+    await prepareDevice(page, {});
     await page.goto('/index.html');
     const answered = page.waitForResponse('**/mykivo1/healthCheck');
-    await page.getByText('4GKIVO PLAN').click();
-    await page.evaluate(() => window.__device!.fire('backbutton'));
-    await page.getByRole('button', { name: 'OK' }).click();
+    await tap(page.getByText('4GKIVO PLAN'));
+    await tap(page.locator('#simPanel .simPanelButton[data-action="back"]'));
+    await tap(page.getByRole('button', { name: 'OK' }));
     await expect(page.getByText('The app has closed.')).toBeVisible();
     // The slow answer arrives after 3 s; the closed app stays closed.
     await answered;

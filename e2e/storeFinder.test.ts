@@ -1,27 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from './fixture';
+import { expect, expectFaults, tap, test, type APIRequestContext, type Page } from './fixture';
 import type { DeviceState } from '../src/platform/bridge/profile';
 import { DEVICES } from './devices';
-import { buildJourneys, deviceLog, newSimSession, prepareDevice } from './session';
+import { deviceLog, newSimSession, prepareDevice, tapAfterGuard } from './session';
+import { openStoreFinder, SELF_CARE_DOWN, STORE_PAGE } from './shellsMenu';
 
-const STORE_PAGE = '#storefinderstorefinder_pgId';
-const openStorePage = async (page: Page) => {
-  // The shell starts by itself and opens its first page; a journey started after that stays.
-  await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
-  await buildJourneys(page);
-  await page.evaluate(() => window.KivoApp!.ui!.startJourney('storefinder'));
-  await expect(page.locator(STORE_PAGE)).toBeVisible();
-};
+const openStorePage = (page: Page, request: APIRequestContext, shellPage: 'home' | 'homeOld') =>
+  openStoreFinder(page, request, { session, baseURL: baseAddress, shellPage });
 const queries = async (request: APIRequestContext, session: string): Promise<string[]> =>
   (await (await request.get(`/__sim/state?session=${session}`)).json()).storeFinder.queries;
 const searchQueries = async (request: APIRequestContext, session: string) =>
   (await queries(request, session)).filter((query) => !query.includes('numberofresults=1&'));
-
-/**
- * Moves the page's clock a minute on: a tap within 500 ms of the last one is the double-event guard's
- * to drop, and a person takes longer than that between taps.
- */
-let clockShift = 0;
-const aWhileLater = (page: Page) => page.clock.setFixedTime(Date.now() + (clockShift += 60_000));
 
 /**
  * Whether the list stands just below the title bar, or as near as the page can scroll it (a tall screen
@@ -60,9 +48,10 @@ const boxBelowTitleBar = (box: HTMLElement) => {
   return box.getBoundingClientRect().top >= bar - 1;
 };
 
-const findNearMe = (page: Page) => page.getByText('FIND STORES NEAR ME', { exact: true }).click();
+const findNearMe = (page: Page) => tapAfterGuard(page, page.getByText('FIND STORES NEAR ME', { exact: true }));
 
 let session = '';
+let baseAddress = '';
 const setUp = async (
   {
     page,
@@ -73,6 +62,7 @@ const setUp = async (
   profile: Partial<DeviceState> = {},
 ) => {
   session = await newSimSession(context, request, baseURL!);
+  baseAddress = baseURL!;
   // No hints over the page: the customer has seen them.
   await prepareDevice(page, { panel: false, ...profile }, { 'settings.WhichHintsViewed': 'null' });
 };
@@ -87,8 +77,7 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
     baseURL,
   }) => {
     await setUp({ page, context, request, baseURL });
-    await page.goto('/home.html');
-    await openStorePage(page);
+    await openStorePage(page, request, 'home');
     await findNearMe(page);
 
     const rows = page.locator('#stores-list .storeFinderBox');
@@ -106,8 +95,7 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
       enableHighAccuracy: true,
     });
 
-    await aWhileLater(page);
-    await rows.nth(1).locator('.listHeading2Text').click();
+    await tapAfterGuard(page, rows.nth(1).locator('.listHeading2Text'));
     const details = rows.nth(1).locator('.accordian');
     await expect(details).toBeVisible();
     await expect(details.locator('.storeItemTitle')).toHaveText('120, REGENT STREET, London, W1B 5RW');
@@ -118,8 +106,7 @@ test.describe(`${DEVICES.android.name}, home.html, position granted`, () => {
       oneLine: true,
       belowPrevious: true,
     });
-    await aWhileLater(page);
-    await details.locator('.storeDetails').click();
+    await tapAfterGuard(page, details.locator('.storeDetails'));
     expect(await deviceLog(page, 'dial')).toEqual([expect.objectContaining({ number: '03301000002' })]);
   });
 });
@@ -135,10 +122,9 @@ for (const device of [DEVICES.android, DEVICES.iphone9, DEVICES.ipad]) {
       baseURL,
     }) => {
       await setUp({ page, context, request, baseURL });
-      await page.goto('/home.html');
-      await openStorePage(page);
+      await openStorePage(page, request, 'home');
       const box = page.locator(`${STORE_PAGE} input.txtField`);
-      await box.click();
+      await tapAfterGuard(page, box);
       await box.pressSequentially('Soho');
       // The box stands below the title bar, where the customer sees what is typed.
       expect(await box.evaluate(boxBelowTitleBar)).toBe(true);
@@ -147,8 +133,7 @@ for (const device of [DEVICES.android, DEVICES.iphone9, DEVICES.ipad]) {
       await expect(findStores).toHaveClass(/\bactiveWidgetAquaCls\b/);
       await expect(findStores.locator('.buttonTextCls')).toHaveClass(/\bbuttonText\b/);
       // A customer who types a short place quickly taps at once: the first tap searches.
-      await aWhileLater(page);
-      await page.getByText('FIND STORES', { exact: true }).click();
+      await tapAfterGuard(page, page.getByText('FIND STORES', { exact: true }));
 
       await expect(page.locator('#stores-list p').first()).toHaveText('Showing store results near Soho');
       await expect(page.locator('#stores-list .storeFinderBox')).toHaveCount(10);
@@ -178,6 +163,8 @@ test.describe(`${DEVICES.android.name}, home.html, the nearest store`, () => {
     expect((await queries(request, session))[0]).toMatch(
       /^q=&brand=kivo&tab=retailstorelocator&responsetype=json&numberofresults=1&lat=51\.5142&lng=-0\.1419&radius=6000&_=\d+$/,
     );
+    // No screen of the current shell shows these: the page service's pages carry no tile that asks the
+    // data API for them, so the test asks as such a tile would.
     const ask = (name: string) =>
       page.evaluate(
         (dataName) =>
@@ -196,8 +183,7 @@ test.describe(`${DEVICES.android.name}, home.html, position refused`, () => {
 
   test('a refused position shows its message and sends no search', async ({ page, context, request, baseURL }) => {
     await setUp({ page, context, request, baseURL }, { location: { permission: 'denied', latitude: 0, longitude: 0 } });
-    await page.goto('/home.html');
-    await openStorePage(page);
+    await openStorePage(page, request, 'home');
     await findNearMe(page);
 
     const dialog = page.locator('.simDialogOverlay');
@@ -210,17 +196,17 @@ test.describe(`${DEVICES.android.name}, home.html, position refused`, () => {
 });
 
 test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
-  // The legacy title bar's logo is not shipped yet; that is no fault of the store finder.
+  // The legacy title bar's logo is not shipped yet; that is no fault of the store finder. The self-care
+  // site is down so that the shell shows its own dashboard.
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: [/^404 .*\/icon_titlebar_kivo\.png$/],
+    expectedFaults: expectFaults(/^404 .*\/icon_titlebar_kivo\.png$/, SELF_CARE_DOWN),
   });
 
   test("the legacy list opens a store's map at a tap on its row", async ({ page, context, request, baseURL }) => {
     await setUp({ page, context, request, baseURL });
-    await page.goto('/homeOld.html');
-    await openStorePage(page);
+    await openStorePage(page, request, 'homeOld');
     await findNearMe(page);
     const rows = page.locator('#stores-list .storeListItem');
     await expect(rows).toHaveCount(10);
@@ -228,8 +214,7 @@ test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
     await expect(rows.first()).toHaveAttribute('url', /\/mapservice\/maps\?q=Kivo\+store&sll=51\.5152,-0\.1418&z=14$/);
 
     // A tap on a row shows the store's address, telephone and hours; its map is one tap further.
-    await aWhileLater(page);
-    await rows.nth(1).locator('.listHeading2Text').click();
+    await tapAfterGuard(page, rows.nth(1).locator('.listHeading2Text'));
     const details = page.locator('#storeitemsWithDetails_2 .accordian');
     await expect(details.locator('.storeItemTitle')).toHaveText('120, REGENT STREET, London, W1B 5RW');
     await expect(details.locator('.storeDetails')).toHaveText(/\d/);
@@ -250,22 +235,20 @@ test.describe(`${DEVICES.android.name}, home.html, the phone sheet's position`, 
     baseURL,
   }) => {
     await setUp({ page, context, request, baseURL }, { panel: true });
-    await page.goto('/home.html');
-    await openStorePage(page);
-    await page.locator('#simPanel').getByRole('button', { name: 'Phone' }).click();
+    await openStorePage(page, request, 'home');
+    await tap(page.locator('#simPanel').getByRole('button', { name: 'Phone' }));
     const sheet = page.locator('#simDeviceSheet');
     await sheet.locator('input[name="latitude"]').fill('95');
-    await sheet.getByRole('button', { name: 'Set position' }).click();
+    await tap(sheet.getByRole('button', { name: 'Set position' }));
     await expect(sheet.getByRole('status')).toHaveText(
       'A position is a latitude from -90 to 90 and a longitude from -180 to 180.',
     );
     await sheet.locator('input[name="latitude"]').fill('53.4794');
     await sheet.locator('input[name="longitude"]').fill('-2.2453');
-    await sheet.getByRole('button', { name: 'Set position' }).click();
+    await tap(sheet.getByRole('button', { name: 'Set position' }));
     await expect(sheet.getByRole('status')).toHaveText('Position set to 53.4794, -2.2453.');
-    await sheet.getByRole('button', { name: 'Close' }).click();
+    await tap(sheet.getByRole('button', { name: 'Close' }));
 
-    await aWhileLater(page);
     await findNearMe(page);
     await expect(page.locator('#stores-list .storeFinderBox').first().locator('.listHeading2Text')).toHaveText(
       'Manchester Arndale',

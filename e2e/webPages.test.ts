@@ -10,6 +10,8 @@ import {
   tapAfterGuard,
   untilLaunchedHome,
 } from './session';
+import { openCommands } from './commandsPage';
+import { NO_HINTS, tapMenuRow } from './shellsMenu';
 
 const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 /** Seconds the stored login token is still valid for, or null without one. */
@@ -128,14 +130,12 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
   });
 
   test('a foreign link of the talk-to-us page asks before it leaves the app', async ({ page }) => {
-    await prepareDevice(page, { panel: false });
+    await prepareDevice(page, { panel: false }, NO_HINTS);
     await page.goto('/homeOld.html');
     // The launch's own first page comes first, so it cannot replace the page opened below.
     await untilLaunchedHome(page);
-    // The legacy shell's framed home shows no menu button today, so the talk-to-us page is opened through
-    // the navigator; its link is then tapped.
-    await page.evaluate(() => window.KivoApp!.navigate!.changePage('talkToUs', 'l0', 'slide'));
-    await tap(page.locator('#talkToUs').getByText('CONTACT US', { exact: true }));
+    await tapMenuRow(page, 'help_contactus');
+    await tapAfterGuard(page, page.locator('#talkToUs').getByText('CONTACT US', { exact: true }));
     const dialog = page.locator('.simDialogOverlay');
     await expect(dialog).toContainText(
       'You’re about to leave My Kivo app to view a page via your web browser. Continue?',
@@ -158,15 +158,19 @@ for (const device of [DEVICES.android, DEVICES.iphone8]) {
 
     test('opens in the in-app browser after a network check', async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
-      await prepareDevice(page, { panel: false });
-      await page.goto('/homeOld.html');
-      await expect.poll(() => deviceLog(page, 'launch')).toHaveLength(1);
+      // The self-care site's commands page, posting nothing yet.
+      await openCommands(page, baseURL!, []);
       const checked = page.waitForResponse(/\/mykivo1\/healthCheck/);
-      // Operator links come from operator pages and journeys; none of the simulated pages carries one, so
-      // the test opens it as such a link does.
-      await page.evaluate((url) => window.KivoApp!.utils!.launchBrowser(url), `${baseURL}/mykivo1/view/rate`);
+      // The site moves its frame on to a page that asks the app to open an operator link, as a link of
+      // the site does.
+      const link = `launch|URL|${baseURL}/mykivo1/view/rate`;
+      const asking = `${baseURL}/mykivo1/commands?app=${encodeURIComponent(baseURL!)}&post=${encodeURIComponent(link)}`;
+      await page.evaluate((src) => document.getElementById('home_frameId')!.setAttribute('src', src), asking);
       await checked;
       await expect(page.locator('.simChildBrowser')).toBeVisible();
+      expect((await deviceLog(page, 'inAppBrowser')).map((entry) => String(entry.url))).toEqual([
+        expect.stringContaining('/mykivo1/view/rate'),
+      ]);
       await expect(page.locator('.simDialogOverlay')).toHaveCount(0);
     });
   });
