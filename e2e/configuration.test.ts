@@ -1,6 +1,6 @@
 import { expect, test } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, SHELL_GAPS, expectFaults } from './session';
+import { newSimSession } from './session';
 
 // The configuration store has no screen of its own: these checks let the shell's start apply the shipped
 // file and read what it resolved, through the app.
@@ -16,7 +16,6 @@ for (const device of ['wp8', 'android'] as const) {
       test.use({
         userAgent: DEVICES[device].userAgent,
         viewport: DEVICES[device].viewport,
-        expectedFaults: expectFaults(...SHELL_GAPS),
       });
 
       test('reads and resolves the shipped configuration', async ({ page, context, request, baseURL }) => {
@@ -58,7 +57,6 @@ test.describe(`${DEVICES.wp8.name}, package-root images`, () => {
   test.use({
     userAgent: DEVICES.wp8.userAgent,
     viewport: DEVICES.wp8.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
 
   test('shows an image named by its package-root address', async ({ page, context, request, baseURL }) => {

@@ -1,11 +1,9 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import {
-  expectFaults,
   hasLoginToken,
   newSimSession,
   prepareDevice,
-  SHELL_GAPS,
   tapAfterGuard,
   untilLaunchedHome,
   untilNavigationReady,
@@ -91,7 +89,6 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
   test.setTimeout(60_000);
 
@@ -198,7 +195,6 @@ test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
   test.use({
     userAgent: DEVICES.iphone9.userAgent,
     viewport: DEVICES.iphone9.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
   test.setTimeout(60_000);
 

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
+import { newSimSession, prepareDevice, expectFaults } from './session';
 
 test.use({
   userAgent: DEVICES.android.userAgent,
   viewport: DEVICES.android.viewport,
-  expectedFaults: expectFaults(...SHELL_GAPS, /^404 .*\/device-files\/temporary\/help\/missing\.html$/),
+  expectedFaults: expectFaults(/^404 .*\/device-files\/temporary\/help\/missing\.html$/),
 });
 
 test.beforeEach(async ({ context, request, baseURL }) => {

@@ -1,6 +1,6 @@
 import { expect, tap, test } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, SHELL_GAPS, expectFaults } from './session';
+import { deviceLog, newSimSession, prepareDevice, expectFaults } from './session';
 
 const ANDROID_23 =
   'Mozilla/5.0 (Linux; U; Android 2.3.6; en-gb; GT-S5830i Build/GINGERBREAD) AppleWebKit/533.1 (KHTML, like Gecko) Version/4.0 Mobile Safari/533.1';
@@ -13,7 +13,7 @@ test.describe('Android entry page', () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+    expectedFaults: expectFaults(/^failed .*\/resources\/video\/animation\.mp4 /),
   });
 
   test('sends Android 4.4 to the start page', async ({ page }) => {
@@ -28,7 +28,7 @@ test.describe('Android 2.3', () => {
   test.use({
     userAgent: ANDROID_23,
     viewport: { width: 320, height: 480 },
-    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+    expectedFaults: expectFaults(/^failed .*\/resources\/video\/animation\.mp4 /),
   });
 
   test('is sent to the web version: notice after 3 s, then the web account site and exit', async ({
@@ -71,7 +71,7 @@ test.describe('BlackBerry 10 splash', () => {
   test.use({
     userAgent: DEVICES.bb10.userAgent,
     viewport: DEVICES.bb10.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+    expectedFaults: expectFaults(/^failed .*\/resources\/video\/animation\.mp4 /),
   });
 
   test('plays the splash video, then opens the start page', async ({ page }) => {
@@ -102,7 +102,7 @@ test.describe('BlackBerry Q10 splash', () => {
   test.use({
     userAgent: DEVICES.bb10q10.userAgent,
     viewport: DEVICES.bb10q10.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+    expectedFaults: expectFaults(/^failed .*\/resources\/video\/animation\.mp4 /),
   });
 
   test('lifts the video on the square screen', async ({ page }) => {
@@ -117,7 +117,7 @@ test.describe('shell pages', () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*\/resources\/video\/animation\.mp4 /),
+    expectedFaults: expectFaults(/^failed .*\/resources\/video\/animation\.mp4 /),
   });
 
   for (const shell of ['home', 'homeOld']) {

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './fixture';
+import { expect, expectFaults, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
 import { NO_HINTS, openByMenu, tapMenuRow } from './shellsMenu';
@@ -30,19 +30,9 @@ async function openHelpCentre(page: Page, shellPage: string): Promise<void> {
   await expect(menuBody(page).locator('.helpLinkMainClass')).toHaveCount(10);
 }
 
-/** The title bar's two images that the shipped configuration names are not shipped yet: no fault of help. */
-const TITLE_BAR_IMAGES = /^404 .*\/titlebar\/icon_titlebar_(?:kivo|menu|back)\.png$/;
-
-/**
- * One pattern for several expected faults: the option takes a list, and a list of two or more would be
- * read as a value and its fixture options.
- */
-const anyOf = (...patterns: RegExp[]) => new RegExp(patterns.map((pattern) => `(?:${pattern.source})`).join('|'));
-
 test.use({
   userAgent: DEVICES.android.userAgent,
   viewport: DEVICES.android.viewport,
-  expectedFaults: [TITLE_BAR_IMAGES],
 });
 
 let session: string;
@@ -125,7 +115,7 @@ test.describe('article content', () => {
   test.describe('hostile content', () => {
     // The page's script policy refuses and reports the file's handlers; that refusal is what is expected.
     test.use({
-      expectedFaults: [anyOf(TITLE_BAR_IMAGES, /^console: Executing inline event handler violates/, /^404 .*\/x$/)],
+      expectedFaults: expectFaults(/^console: Executing inline event handler violates/, /^404 .*\/x$/),
     });
 
     test('an article with a script or an inline handler runs nothing', async ({ page }) => {
@@ -162,7 +152,7 @@ test.describe('article content', () => {
   });
 
   test.describe('updates out of reach', () => {
-    test.use({ expectedFaults: [anyOf(TITLE_BAR_IMAGES, /^failed .*\/mykivo2\/resources\/ota\//)] });
+    test.use({ expectedFaults: expectFaults(/^failed .*\/mykivo2\/resources\/ota\//) });
 
     test('after simulated template and help updates the legal section shows the update line', async ({ page }) => {
       // The update service is out of reach at this launch, so the versions stored by earlier updates stay.

@@ -1,14 +1,6 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import {
-  expectFaults,
-  newSimSession,
-  prepareDevice,
-  SHELL_GAPS,
-  tapAfterGuard,
-  untilLaunchedHome,
-  untilNavigationReady,
-} from './session';
+import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome, untilNavigationReady } from './session';
 import { tapUntil, tapUntilGone } from './taps';
 
 const SETTINGS_PAGE = 'settingspg0_pgId';
@@ -89,7 +81,7 @@ for (const { shell, shellPage, device } of [
   { shell: 'legacy', shellPage: '/homeOld.html', device: DEVICES.iphone9 },
 ]) {
   test.describe(`a journey settings page in the ${shell} shell on ${device.name}`, () => {
-    test.use({ userAgent: device.userAgent, viewport: device.viewport, expectedFaults: expectFaults(...SHELL_GAPS) });
+    test.use({ userAgent: device.userAgent, viewport: device.viewport });
 
     test.beforeEach(async ({ context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
@@ -138,7 +130,6 @@ test.describe(`the legacy shell's self-care frame on ${DEVICES.android.name}`, (
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
 
   test.beforeEach(async ({ context, request, baseURL }) => {
@@ -193,7 +184,6 @@ test.describe(`the shipped settings journey on ${DEVICES.android.name}`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { expectFaults, newSimSession, prepareDevice, SHELL_GAPS, untilLaunchedHome } from './session';
+import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
@@ -30,7 +30,6 @@ test.describe(`${DEVICES.android.name} (360 px), the home dashboard`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { expectFaults, newSimSession, prepareDevice, SHELL_GAPS, untilLaunchedHome } from './session';
+import { expectFaults, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 import { signInOnHome } from './logIn';
 import { tapUntil, tapUntilGone } from './taps';
 
@@ -27,7 +27,7 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     test.use({
       userAgent: DEVICES.android.userAgent,
       viewport: DEVICES.android.viewport,
-      expectedFaults: expectFaults(...SHELL_GAPS, /^502 .*\/error502$/),
+      expectedFaults: expectFaults(/^502 .*\/error502$/),
     });
     test.beforeEach(async ({ page, context, request, baseURL }) => {
       await newSimSession(context, request, baseURL!);
@@ -102,7 +102,6 @@ test.describe(`${DEVICES.android.name}, an unknown journey`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
 
   test('the current shell says the feature is no longer supported', async ({ page, context, request, baseURL }) => {
@@ -122,7 +121,6 @@ test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
   test.use({
     userAgent: DEVICES.iphone9.userAgent,
     viewport: DEVICES.iphone9.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS),
   });
 
   test('getting started shows the title of the level, and a list item per entry', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { logInInFrame, signInOnHome } from './logIn';
-import { newSimSession, prepareDevice, stored, untilLaunchedHome, SHELL_GAPS, expectFaults } from './session';
+import { newSimSession, prepareDevice, stored, untilLaunchedHome, expectFaults } from './session';
 
 // Where the login token is kept is not on any screen: the customer logs in by taps, and these checks read
 // the token back through the settings store and look into local storage.
@@ -42,7 +42,7 @@ for (const [key, shellPage] of [
     test.use({
       userAgent: DEVICES[key].userAgent,
       viewport: DEVICES[key].viewport,
-      expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*forceHome=true.* net::ERR_FAILED$/),
+      expectedFaults: expectFaults(/^failed .*forceHome=true.* net::ERR_FAILED$/),
     });
 
     test('a login token stored by the app is not readable in local storage', async ({
@@ -75,7 +75,7 @@ test.describe(`${DEVICES.android.name}, one shell after the other`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^failed .*forceHome=true.* net::ERR_FAILED$/),
+    expectedFaults: expectFaults(/^failed .*forceHome=true.* net::ERR_FAILED$/),
   });
 
   // A customer may move between the shells; the token one stored must still log them in in the other.

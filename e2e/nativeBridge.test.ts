@@ -9,7 +9,6 @@ import {
   tapAfterGuard,
   untilLaunchedHome,
   untilNavigationReady,
-  SHELL_GAPS,
   expectFaults,
 } from './session';
 import { tapUntil, tapUntilGone } from './taps';
@@ -61,7 +60,7 @@ for (const { device, key, labels, logoutButton, locationBar } of PROFILES) {
       userAgent: device.userAgent,
       viewport: device.viewport,
       // The network-check journeys start on the packaged home: the page service answers its home with errors.
-      expectedFaults: expectFaults(...SHELL_GAPS, /^503 .*\/healthCheck$/, PAGE_SERVICE_HOME_FAULT),
+      expectedFaults: expectFaults(/^503 .*\/healthCheck$/, PAGE_SERVICE_HOME_FAULT),
     });
 
     let session: string;

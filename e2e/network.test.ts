@@ -1,7 +1,7 @@
 import { expect, tap, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { activePage, healthHits, openPackagedHome, PAGE_SERVICE_HOME_FAULT, tapLogIn } from './networkJourneys';
-import { newSimSession, SHELL_GAPS, expectFaults } from './session';
+import { newSimSession, expectFaults } from './session';
 
 // The network check runs when the customer taps a frame journey: the packaged home's "Log in >" (the
 // page service fails its pages, so the launch ends there). The network is switched from the simulator bar.
@@ -10,7 +10,7 @@ const device = DEVICES.android;
 test.use({
   userAgent: device.userAgent,
   viewport: device.viewport,
-  expectedFaults: expectFaults(...SHELL_GAPS, PAGE_SERVICE_HOME_FAULT),
+  expectedFaults: expectFaults(PAGE_SERVICE_HOME_FAULT),
 });
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -52,7 +52,6 @@ test.describe('at 127.0.0.1', () => {
   // recognised as the answer noted above.
   test.use({
     expectedFaults: expectFaults(
-      ...SHELL_GAPS,
       PAGE_SERVICE_HOME_FAULT,
       /^console: Failed to load resource: the server responded with a status of 500/,
     ),

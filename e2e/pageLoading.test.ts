@@ -3,7 +3,6 @@ import { DEVICES } from './devices';
 import {
   newSimSession,
   prepareDevice,
-  SHELL_GAPS,
   expectFaults,
   tapAfterGuard,
   untilLaunchedHome,
@@ -48,7 +47,7 @@ test.describe('pages from the page service on an Android phone', () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^500 .*\/newarch\//),
+    expectedFaults: expectFaults(/^500 .*\/newarch\//),
   });
 
   let session: string;

@@ -2,19 +2,6 @@ import { expect, tap, type APIRequestContext, type BrowserContext, type Locator,
 import { DOUBLE_EVENT_WINDOW_MS } from '../src/core/eventGuard';
 import type { DeviceState } from '../src/platform/bridge/profile';
 
-/**
- * Faults every start of the shells shows today and that are mended with the shells' own screens (the
- * title-bar pictures, the current shell's and the legacy menus' self-care pages, the Windows Phone
- * package-root pictures, the help articles' inline links). Tests that do not look at those screens
- * tolerate them; drop each pattern once its screen is mended.
- */
-export const SHELL_GAPS: RegExp[] = [
-  /^404 .*\/resources\/images\/common\/titlebar\//,
-  /^404 .*\/mykivo2\//,
-  /^404 .*\/mykivo1\/payments\?/,
-  /^console: Executing inline event handler violates/,
-];
-
 export { expectFaults } from './fixture';
 
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
@@ -89,39 +76,6 @@ export async function untilNavigationReady(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => window.KivoApp?.action?.shouldNavigationActionStart?.() ?? true))
     .toBe(true);
-}
-
-/**
- * @deprecated Tests reach the journeys through the screen (the launch, the menu); this acts through the
- * app. Kept for files that still import it.
- *
- * Applies the shipped configuration and builds the journeys, as the shell start does once it runs them.
- */
-export async function buildJourneys(page: Page, level?: 'l0' | 'l1' | 'l2'): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.KivoApp?.ui && window.KivoApp.settings));
-  await page.evaluate(async (lvl) => {
-    const app = window.KivoApp!;
-    const settings = app.settings!;
-    const file = await (await fetch(app.utils!.createFilePath(settings.getDefaultConfigFile()))).json();
-    settings.setAppRawConfig(file);
-    settings.setAppConfig(file.appConfig);
-    if (lvl) settings.setDashboardStatus(lvl);
-    app.ui!.createAppJourneys!(file.journeys);
-  }, level);
-}
-
-/**
- * Stores a login token through the settings store (it expires in a day); the dashboard level stays. This
- * arranges a logged-in customer: the store keeps the token encrypted, so it cannot be seeded as text.
- */
-export async function giveLoginToken(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean(window.KivoApp?.settings));
-  await page.evaluate(() => {
-    const settings = window.KivoApp!.settings!;
-    const level = settings.getDashboardStatus();
-    settings.setLoginToken(JSON.stringify({ value: 'e2e-token', expiry: Date.now() / 1000 + 86_400 }));
-    settings.setDashboardStatus(level);
-  });
 }
 
 /** Whether the settings store holds a login token now (a logout clears it). */

@@ -1,6 +1,6 @@
 import { expect, tap, test, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored, SHELL_GAPS, expectFaults } from './session';
+import { deviceLog, newSimSession, prepareDevice, stored, expectFaults } from './session';
 
 const OOPS =
   'We can’t tell who you are unless you connect via the Kivo network. Please connect using the mobile network and click OK.';
@@ -18,11 +18,7 @@ test.describe('start page on Android', () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(
-      ...SHELL_GAPS,
-      /^503 .*\/healthCheck$/,
-      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
-    ),
+    expectedFaults: expectFaults(/^503 .*\/healthCheck$/, /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/),
   });
 
   let session: string;
@@ -180,11 +176,7 @@ test.describe('start page on Windows Phone 8', () => {
   test.use({
     userAgent: DEVICES.wp8.userAgent,
     viewport: DEVICES.wp8.viewport,
-    expectedFaults: expectFaults(
-      ...SHELL_GAPS,
-      /^503 .*\/healthCheck$/,
-      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
-    ),
+    expectedFaults: expectFaults(/^503 .*\/healthCheck$/, /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/),
   });
 
   test('hardware back exits at once', async ({ page, context, request, baseURL }) => {
@@ -224,11 +216,7 @@ test.describe('start page in a desktop browser', () => {
   test.use({
     userAgent: DEVICES.desktop.userAgent,
     viewport: { width: 360, height: 640 },
-    expectedFaults: expectFaults(
-      ...SHELL_GAPS,
-      /^503 .*\/healthCheck$/,
-      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
-    ),
+    expectedFaults: expectFaults(/^503 .*\/healthCheck$/, /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/),
   });
 
   test('shows the brand selection without waiting for device ready', async ({ page, context, request, baseURL }) => {
@@ -249,11 +237,7 @@ test.describe('start page on an iPhone', () => {
   test.use({
     userAgent: DEVICES.iphone8.userAgent,
     viewport: DEVICES.iphone8.viewport,
-    expectedFaults: expectFaults(
-      ...SHELL_GAPS,
-      /^503 .*\/healthCheck$/,
-      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
-    ),
+    expectedFaults: expectFaults(/^503 .*\/healthCheck$/, /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/),
   });
 
   test('covers the app with the splash screen while paused', async ({ page, context, request, baseURL }) => {
@@ -271,11 +255,7 @@ test.describe('start page on a BlackBerry Q10 with the simulator bar', () => {
   test.use({
     userAgent: DEVICES.bb10q10.userAgent,
     viewport: DEVICES.bb10q10.viewport,
-    expectedFaults: expectFaults(
-      ...SHELL_GAPS,
-      /^503 .*\/healthCheck$/,
-      /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/,
-    ),
+    expectedFaults: expectFaults(/^503 .*\/healthCheck$/, /^failed .*\/healthCheck net::ERR_EMPTY_RESPONSE$/),
   });
 
   test('the bar covers none of the brand rows, also the last one scrolled into view', async ({

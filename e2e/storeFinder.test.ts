@@ -201,7 +201,7 @@ test.describe(`${DEVICES.android.name}, homeOld.html`, () => {
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(/^404 .*\/icon_titlebar_kivo\.png$/, SELF_CARE_DOWN),
+    expectedFaults: expectFaults(SELF_CARE_DOWN),
   });
 
   test("the legacy list opens a store's map at a tap on its row", async ({ page, context, request, baseURL }) => {

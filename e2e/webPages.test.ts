@@ -1,15 +1,7 @@
 import { expect, tap, test, type Page } from './fixture';
 import { TEST_ACCOUNT, TOKEN_LIFETIME_S } from '../server/routes/selfCare';
 import { DEVICES } from './devices';
-import {
-  deviceLog,
-  newSimSession,
-  prepareDevice,
-  SHELL_GAPS,
-  expectFaults,
-  tapAfterGuard,
-  untilLaunchedHome,
-} from './session';
+import { deviceLog, newSimSession, prepareDevice, expectFaults, tapAfterGuard, untilLaunchedHome } from './session';
 import { openCommands } from './commandsPage';
 import { NO_HINTS, tapMenuRow } from './shellsMenu';
 
@@ -47,7 +39,7 @@ test.describe(`${DEVICES.android.name}, the self-care site in the legacy shell`,
   test.use({
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
-    expectedFaults: expectFaults(...SHELL_GAPS, /^502 .*\/error502$/),
+    expectedFaults: expectFaults(/^502 .*\/error502$/),
   });
   test.beforeEach(async ({ context, request, baseURL }) => {
     await newSimSession(context, request, baseURL!);
@@ -153,7 +145,7 @@ for (const device of [DEVICES.android, DEVICES.iphone8]) {
     test.use({
       userAgent: device.userAgent,
       viewport: device.viewport,
-      expectedFaults: expectFaults(...SHELL_GAPS, /^502 .*\/error502$/),
+      expectedFaults: expectFaults(/^502 .*\/error502$/),
     });
 
     test('opens in the in-app browser after a network check', async ({ page, context, request, baseURL }) => {
