@@ -11,8 +11,9 @@ export default defineConfig({
   // No retry: a test that needs a second go has a race, and a retry would let it through.
   retries: 0,
   // Generous ceilings, not pauses: a test waits only as long as its condition takes, and a machine busy
-  // with other runs must not turn a slow answer into a failure. A test of a time the app defines sets its own.
-  timeout: 60_000,
+  // with other runs must not turn a slow answer into a failure; the longest journeys of taps take a quarter
+  // of this on a loaded machine. A test of a time the app defines sets its own.
+  timeout: 120_000,
   expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -90,7 +90,6 @@ test.describe(`${DEVICES.android.name}, demo mode`, () => {
     userAgent: DEVICES.android.userAgent,
     viewport: DEVICES.android.viewport,
   });
-  test.setTimeout(60_000);
 
   test.beforeEach(async ({ page, context, request, baseURL }) => {
     await launchShell({ page, context, request, baseURL });
@@ -196,7 +195,6 @@ test.describe(`${DEVICES.iphone9.name}, demo mode`, () => {
     userAgent: DEVICES.iphone9.userAgent,
     viewport: DEVICES.iphone9.viewport,
   });
-  test.setTimeout(60_000);
 
   test('the plan choice is a pop-up with the pay as you go plan first; "Cancel" leaves demo mode off and hides the switch', async ({
     page,

@@ -87,7 +87,8 @@ for (const device of ['android', 'iphone8'] as const) {
     // help page's markup (a fault of the help centre, left to its own work); everything else must be clean.
     test.use({ expectedFaults: [/^console: Executing inline event handler violates/] });
     test('legacy menu: every row opens a page that is no error', async ({ page }, testInfo) => {
-      test.setTimeout(150_000);
+      // Every row of the menu, each a journey of its own: about a hundred seconds on a loaded machine.
+      test.setTimeout(300_000);
       await prepareDevice(
         page,
         {},
