@@ -17,16 +17,15 @@ import {
   DEFAULT_FAILURE_TITLE,
   NO_PLACE_MESSAGE,
   type SearchState,
+  type Storefinder,
   type StorefinderDeps,
 } from './storefinder';
 
 const FAILURE_BUTTONS = 'Try later,More info';
 const CONNECTION_HELP = 'help_connection_help';
 
-export interface StoreSearch extends StoreList {
-  generateKivoStores(isFindNearMe: boolean): void;
-  getKivoStores(position?: Position, place?: string): void;
-  ajaxErrorHandler(message?: string, title?: string): void;
+export interface StoreSearch
+  extends StoreList, Pick<Storefinder, 'generateKivoStores' | 'getKivoStores' | 'ajaxErrorHandler'> {
   /** The request layer's entry point of a stores answer. */
   renderStoreResults(): void;
   /** The request layer's entry point of a place answer. */
@@ -198,14 +197,27 @@ export function createStoreSearch(app: KivoApp, shell: Shell, parts: StoreSearch
     );
   }
 
+  /**
+   * Takes the answer the request layer left on the window (it is gone from there either way); it counts
+   * only when it is of the kind the search waits for and reads as one, and then ends the wait.
+   */
+  function takeAnswer<T>(
+    name: 'retailshopsresponse' | 'theDerivedLocations',
+    kind: 'stores' | 'places',
+    read: (value: unknown) => T | undefined,
+  ): T | undefined {
+    const value = win[name];
+    delete win[name];
+    if (expecting?.kind !== kind) return undefined;
+    const answer = read(value);
+    if (answer) expecting = undefined;
+    return answer;
+  }
+
   /** The request layer's entry point of a stores answer: the search's list. */
   function renderStoreResults(): void {
-    const value = win.retailshopsresponse;
-    delete win.retailshopsresponse;
-    if (expecting?.kind !== 'stores') return;
-    const answer = asStoresAnswer(value);
+    const answer = takeAnswer('retailshopsresponse', 'stores', asStoresAnswer);
     if (!answer) return;
-    expecting = undefined;
     // The legacy shell keeps the first store of a search near the device as the nearest store.
     if (shell === 'legacy' && state.isButtonFindNearMe) nearest.nearestKivoStoreDetails(answer);
     list.listKivoStores(answer);
@@ -213,12 +225,8 @@ export function createStoreSearch(app: KivoApp, shell: Shell, parts: StoreSearch
 
   /** The request layer's entry point of a place answer: stores near its first location, or the no-match alert. */
   function upDateTheDerivedLocations(): void {
-    const value = win.theDerivedLocations;
-    delete win.theDerivedLocations;
-    if (expecting?.kind !== 'places') return;
-    const locations = asDerivedLocations(value);
+    const locations = takeAnswer('theDerivedLocations', 'places', asDerivedLocations);
     if (!locations) return;
-    expecting = undefined;
     const first = locations[0];
     if (!first) {
       app.nativeapi?.showAlert(NO_PLACE_MESSAGE, 'Alert', 'OK');
