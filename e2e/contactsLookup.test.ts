@@ -2,7 +2,8 @@ import { expect, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { signInOnHome } from './logIn';
 import { deviceLog, newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
-import { tapUntil, tapUntilGone } from './taps';
+import { tapUntil } from './taps';
+import { tapMenuRow } from './shellsMenu';
 
 test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewport });
 
@@ -17,10 +18,7 @@ const picture = (calls: Locator, number: string) => calls.locator(`img[id="${num
 
 /** The logged-in test account's calls usage page, by the side menu: its recent calls look up their numbers. */
 async function showRecentCalls(page: Page): Promise<Locator> {
-  await tapUntil(currentHome(page).locator('.ghMenuButton'), currentHome(page).locator('.ui-panel-open'));
-  const row = currentHome(page).locator('.ui-panel-open .menuSubItem', { hasText: 'Calls usage' });
-  await row.scrollIntoViewIfNeeded();
-  await tapUntilGone(row);
+  await tapMenuRow(page, 'usage_voice');
   const calls = page.locator('[id^="REMOTE_PAGE_usageCalls-"].ui-page-active .recentcalls');
   await expect(calls).toBeVisible();
   return calls;

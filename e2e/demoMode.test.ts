@@ -3,6 +3,7 @@ import { DEVICES } from './devices';
 import {
   hasLoginToken,
   newSimSession,
+  NO_HINTS,
   prepareDevice,
   tapAfterGuard,
   untilLaunchedHome,
@@ -18,7 +19,6 @@ interface ShellFixtures {
   baseURL?: string;
 }
 
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 // A page sliding out keeps the active class until its transition ends.
 const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');

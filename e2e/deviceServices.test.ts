@@ -3,13 +3,15 @@ import { DEVICES } from './devices';
 import {
   deviceLog,
   newSimSession,
+  NO_HINTS,
   prepareDevice,
   stored,
   tapAfterGuard,
   untilLaunchedHome,
   untilNavigationReady,
 } from './session';
-import { tapUntil, tapUntilGone } from './taps';
+import { tapUntil } from './taps';
+import { tapMenuRow } from './shellsMenu';
 
 // The phone's services (country code, usage, push, SMS, camera, gallery) as the customer meets them: the
 // roaming assistant's question, the voicemail page's texts, the settings page's photo. The bundle usage is
@@ -21,9 +23,6 @@ test.use({ userAgent: DEVICES.android.userAgent, viewport: DEVICES.android.viewp
 test.beforeEach(async ({ context, request, baseURL }) => {
   await newSimSession(context, request, baseURL!);
 });
-
-/** Every hint counts as seen, so no hint layer stands over the controls. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
 const sheet = (page: Page) => page.locator('#simDeviceSheet');
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
@@ -154,11 +153,7 @@ test('the sheet lists every SMS the app sent, and a failed one as not sent', asy
 /** Goes from the launch's home to the settings page's photo dialog by the side menu. */
 async function toSetPhoto(page: Page): Promise<Locator> {
   await openShell(page);
-  const home = activePage(page);
-  await tapUntil(home.locator('.ghMenuButton'), home.locator('.ui-panel-open'));
-  const settingsRow = home.locator('[id="kivo_settings"]');
-  await settingsRow.scrollIntoViewIfNeeded();
-  await tapUntilGone(settingsRow);
+  await tapMenuRow(page, 'kivo_settings');
   const settings = await onPage(page, /^settingspg_pgId$/);
   const photoRow = settings.getByText('Set photo', { exact: true });
   await photoRow.scrollIntoViewIfNeeded();

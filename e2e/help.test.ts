@@ -1,7 +1,7 @@
 import { expect, expectFaults, test, type APIRequestContext, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
-import { NO_HINTS, openByMenu, tapMenuRow } from './shellsMenu';
+import { newSimSession, NO_HINTS, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
+import { openByMenu, tapMenuRow } from './shellsMenu';
 
 const SHELLS = [
   { page: 'home', shell: 'current' },

@@ -1,8 +1,15 @@
 import { GALLERY_FAMILIES } from '../src/templates_ota/gallery';
 import { DEVICES } from './devices';
 import { expect, test, type Page } from './fixture';
-import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome, untilNavigationReady } from './session';
-import { NO_HINTS, openByMenu, openStoreFinder, tapMenuRow } from './shellsMenu';
+import {
+  newSimSession,
+  NO_HINTS,
+  prepareDevice,
+  tapAfterGuard,
+  untilLaunchedHome,
+  untilNavigationReady,
+} from './session';
+import { openByMenu, openStoreFinder, tapMenuRow } from './shellsMenu';
 
 /**
  * Hostile markup in every text field of outside data, with the page policy switched off so that the

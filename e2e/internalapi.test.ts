@@ -1,7 +1,15 @@
 import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { logInInFrame, signInOnHome } from './logIn';
-import { hasLoginToken, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
+import {
+  hasLoginToken,
+  newSimSession,
+  NO_HINTS,
+  prepareDevice,
+  stored,
+  tapAfterGuard,
+  untilLaunchedHome,
+} from './session';
 import { tapUntil, tapUntilGone } from './taps';
 
 type Shell = 'home.html' | 'homeOld.html';
@@ -12,9 +20,6 @@ const ANALYTICS = [1, 3] as const;
 /** The flip switch of a settings member, by its group and member position. */
 const flipSwitch = (page: Page, group: number, member: number) =>
   page.locator(`#settingspg${group}_settings_controlGroup${member}_wId .ui-flipswitch`);
-
-/** Every page's hints count as seen, so no hint layer stands over the page. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
 const activePage = (page: Page) => page.locator('.ui-page-active').last();
 const currentHome = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');

@@ -2,7 +2,8 @@ import { expect, test, type Page } from './fixture';
 import { DEVICES } from './devices';
 import { expectFaults, newSimSession, prepareDevice, untilLaunchedHome } from './session';
 import { signInOnHome } from './logIn';
-import { tapUntil, tapUntilGone } from './taps';
+import { tapUntilGone } from './taps';
+import { tapMenuRow } from './shellsMenu';
 
 /**
  * Starts a journey through the app. Only where no control opens it: the current shell's local journey
@@ -10,16 +11,7 @@ import { tapUntil, tapUntilGone } from './taps';
  * retired journey (no shipped page names one, and an outside page's journey actions are refused).
  */
 const start = (page: Page, journey: string) => page.evaluate((id) => window.KivoApp!.ui!.startJourney(id), journey);
-const activePage = (page: Page) => page.locator('.ui-page-active:not(.out)');
 
-/** Opens the side menu by the title bar's button of the page that shows and taps its Settings row. */
-async function openSettingsByMenu(page: Page, shell: 'home.html' | 'homeOld.html'): Promise<void> {
-  const button = activePage(page).locator(shell === 'home.html' ? '.ghMenuButton' : '#menuBtn');
-  await tapUntil(button, activePage(page).locator('.ui-panel-open'));
-  const row = activePage(page).locator('.ui-panel-open [id="kivo_settings"]');
-  await row.scrollIntoViewIfNeeded();
-  await tapUntilGone(row);
-}
 const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 
 for (const shell of ['home.html', 'homeOld.html'] as const) {
@@ -44,7 +36,7 @@ for (const shell of ['home.html', 'homeOld.html'] as const) {
     });
 
     test('the settings journey shows the settings page with its title and switches', async ({ page }) => {
-      await openSettingsByMenu(page, shell);
+      await tapMenuRow(page, 'kivo_settings');
       const settingsPage = page.locator('#settingspg_pgId');
       await expect(settingsPage).toBeVisible();
       await expect(settingsPage.locator('h1.pageH1')).toHaveText('SETTINGS');
@@ -133,7 +125,7 @@ test.describe(`${DEVICES.iphone9.name}, home.html`, () => {
     await prepareDevice(page, { panel: false });
     await page.goto('/home.html');
     await untilLaunchedHome(page);
-    await openSettingsByMenu(page, 'home.html');
+    await tapMenuRow(page, 'kivo_settings');
     const link = page.locator('#settingspg_pgId').getByText('Getting started', { exact: true });
     await link.scrollIntoViewIfNeeded();
     await tapUntilGone(link);

@@ -1,12 +1,11 @@
 import { expect, tap, test, type Page } from './fixture';
 import { openCommands } from './commandsPage';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
-import { tapUntil, tapUntilGone } from './taps';
+import { deviceLog, newSimSession, NO_HINTS, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
+import { tapMenuRow } from './shellsMenu';
 
 /** The server-driven home page, whose id ends in its level. */
 const home = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-homeforceHometrue_"]');
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 
 /** What the simulated analytics plug-ins were sent, as [service, call, first argument]. */
@@ -119,9 +118,7 @@ test.describe(`${DEVICES.iphone9.name}, Use phone contacts`, () => {
     await page.goto('/home.html');
     await untilLaunchedHome(page);
     // Settings by the side menu, as the customer goes there.
-    const launchedHome = page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
-    await tapUntil(launchedHome.locator('.ghMenuButton'), launchedHome.locator('.ui-panel-open'));
-    await tapUntilGone(launchedHome.locator('[id="kivo_settings"]'));
+    await tapMenuRow(page, 'kivo_settings');
     await expect(page.locator('#settingspg_pgId')).toHaveClass(/ui-page-active/);
     const contacts = page
       .locator('#settingspg_pgId [id$="_wId"]')

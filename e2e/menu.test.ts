@@ -1,7 +1,7 @@
 import { expect, expectFaults, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
 import { logInInFrame, signInOnHome } from './logIn';
-import { deviceLog, newSimSession, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
+import { deviceLog, newSimSession, NO_HINTS, prepareDevice, stored, tapAfterGuard, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
 
 type Shell = 'home.html' | 'homeOld.html';
@@ -34,9 +34,6 @@ async function recordActions(page: Page): Promise<void> {
 
 const actionsRun = (page: Page) =>
   page.evaluate(() => (window as unknown as { __menuActions: unknown[] }).__menuActions);
-
-/** Every page's hints count as seen, so no hint layer stands over the menu button. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
 /** The current shell's home as the launch opens it (its id ends in the level). */
 const currentHome = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');

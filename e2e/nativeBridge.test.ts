@@ -3,16 +3,18 @@ import { DEVICES } from './devices';
 import { signInOnHome } from './logIn';
 import {
   deviceLog,
+  expectFaults,
   hasLoginToken,
   newSimSession,
+  NO_HINTS,
   prepareDevice,
   tapAfterGuard,
   untilLaunchedHome,
   untilNavigationReady,
-  expectFaults,
 } from './session';
-import { tapUntil, tapUntilGone } from './taps';
+import { tapUntil } from './taps';
 import { activePage, healthHits, openPackagedHome, PAGE_SERVICE_HOME_FAULT, tapLogIn } from './networkJourneys';
+import { tapMenuRow } from './shellsMenu';
 
 // Native pop-ups, the network check, exit and the in-app browser as the customer meets them: the settings
 // page's "Log out now", a frame journey tapped while the page service fails, the phone's back button at
@@ -21,9 +23,6 @@ import { activePage, healthHits, openPackagedHome, PAGE_SERVICE_HOME_FAULT, tapL
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const dialogButtons = (page: Page) => dialog(page).locator('.simDialogButton');
-/** Every hint counts as seen, so no hint layer stands over the controls. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
-
 /** Opens the packaged home while the page service fails, then sets its health check to `mode`. */
 async function openShellWithFailingService(
   page: Page,
@@ -38,11 +37,7 @@ async function openShellWithFailingService(
 
 /** Opens Settings by the side menu of the current shell's page. */
 async function toSettings(page: Page): Promise<Locator> {
-  const current = activePage(page);
-  await tapUntil(current.locator('.ghMenuButton'), current.locator('.ui-panel-open'));
-  const settingsRow = current.locator('[id="kivo_settings"]');
-  await settingsRow.scrollIntoViewIfNeeded();
-  await tapUntilGone(settingsRow);
+  await tapMenuRow(page, 'kivo_settings');
   const settings = page.locator('#settingspg_pgId');
   await expect(settings).toHaveClass(/ui-page-active/);
   await untilNavigationReady(page);

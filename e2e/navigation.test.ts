@@ -4,10 +4,10 @@
  */
 import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES } from './devices';
-import { newSimSession, prepareDevice, untilLaunchedHome } from './session';
+import { newSimSession, NO_HINTS, prepareDevice, untilLaunchedHome } from './session';
+import { tapMenuRow } from './shellsMenu';
 import { tapUntil, tapUntilGone } from './taps';
 
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 const SETTINGS = '#settingspg_pgId';
 
 /** Starts the current shell, waits for its first page and opens Settings from the side menu; gives the first page. */
@@ -20,8 +20,7 @@ async function homeToSettings(page: Page): Promise<Locator> {
   await page.goto('/home.html');
   await untilLaunchedHome(page);
   const home = page.locator('[id^="REMOTE_PAGE_home-"]');
-  await tapUntil(home.locator('.ghMenuButton'), home.locator('.ui-panel-open'));
-  await tapUntilGone(home.locator('.ui-panel-open #kivo_settings'));
+  await tapMenuRow(page, 'kivo_settings');
   await expect(page.locator(SETTINGS)).toHaveClass(/ui-page-active/);
   await expectOnScreen(page.locator(SETTINGS).getByText('SETTINGS', { exact: true }));
   return home;

@@ -5,10 +5,10 @@
  */
 import { expect, expectOnScreen, tap, test, type Locator, type Page } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { newSimSession, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
-import { tapUntil, tapUntilGone } from './taps';
+import { newSimSession, NO_HINTS, prepareDevice, tapAfterGuard, untilLaunchedHome } from './session';
+import { tapUntil } from './taps';
+import { tapMenuRow } from './shellsMenu';
 
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 const currentHome = (page: Page) => page.locator('[id^="REMOTE_PAGE_home-"].ui-page-active');
 const phoneDialog = (page: Page) => page.locator('.simDialogOverlay');
 
@@ -16,15 +16,6 @@ const phoneDialog = (page: Page) => page.locator('.simDialogOverlay');
 async function startCurrentShell(page: Page): Promise<void> {
   await page.goto('/home.html');
   await untilLaunchedHome(page);
-}
-
-/** Opens the side menu from the home page and taps one of its rows. */
-async function openFromMenu(page: Page, rowId: string): Promise<void> {
-  const home = currentHome(page);
-  await tapUntil(home.locator('.ghMenuButton'), home.locator('.ui-panel-open'));
-  const row = home.locator(`[id="${rowId}"]`);
-  await row.scrollIntoViewIfNeeded();
-  await tapUntilGone(row);
 }
 
 /** Every button of the phone's dialog can be seen and reached where it stands. */
@@ -76,7 +67,7 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
     test('Settings by the menu: its title on screen, ten taps reveal demo mode, a plan is picked', async ({ page }) => {
       await startCurrentShell(page);
       test.setTimeout(60_000);
-      await openFromMenu(page, 'kivo_settings');
+      await tapMenuRow(page, 'kivo_settings');
       const settings = page.locator('#settingspg_pgId');
       await expect(settings).toHaveClass(/ui-page-active/);
       const title = settings.locator('.storyHeaderclass.pageH1');
@@ -99,7 +90,7 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
       page,
     }) => {
       await startCurrentShell(page);
-      await openFromMenu(page, 'kivo_settings');
+      await tapMenuRow(page, 'kivo_settings');
       const settings = page.locator('#settingspg_pgId');
       await expect(settings).toHaveClass(/ui-page-active/);
       const passcodeSwitch = settings.locator('.ui-grid-a', { hasText: 'Passcode lock' }).locator('.ui-flipswitch');
@@ -126,7 +117,7 @@ for (const device of ['wp8', 'bb10'] as const satisfies DeviceKey[]) {
 
     test('Talk to us by the menu: the store finder opens and draws its widgets', async ({ page }) => {
       await startCurrentShell(page);
-      await openFromMenu(page, 'help_contactus');
+      await tapMenuRow(page, 'help_contactus');
       const talkToUs = page.locator('#talkToUs');
       await expect(talkToUs).toHaveClass(/ui-page-active/);
       const storeButton = talkToUs.getByText('Find Your Nearest Kivo Store');

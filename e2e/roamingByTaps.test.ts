@@ -1,13 +1,11 @@
 import { DEVICES, type DeviceKey } from './devices';
 import { expect, expectOnScreen, tap, test, type Page } from './fixture';
-import { deviceLog, newSimSession, prepareDevice, stored, untilNavigationReady } from './session';
+import { deviceLog, newSimSession, NO_HINTS, prepareDevice, stored, untilNavigationReady } from './session';
 
 const dialog = (page: Page) => page.locator('.simDialogOverlay');
 const activePage = (page: Page) => page.locator('[data-role="page"].ui-page-active:not(.out)');
 /** The id the page engine gives a local page. */
 const localPage = (url: string) => new RegExp(`^LOCAL_PAGE_${url}-`);
-/** Every page's hints count as seen, so no hint layer stands over the controls. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 const DOUBLE_EVENT_WINDOW_MS = 500;
 const IN_FRANCE = { 'settings.SIMAccountFlavour': 'PAYM', ...NO_HINTS };
 

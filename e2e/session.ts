@@ -4,6 +4,9 @@ import type { DeviceState } from '../src/platform/bridge/profile';
 
 export { expectFaults } from './fixture';
 
+/** Stored before launch: every hint counts as seen, so no bubble stands between the customer and the page. */
+export const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
+
 /** A fresh simulator session for one test: its own "sim" cookie and its own operator state. */
 export async function newSimSession(
   context: BrowserContext,

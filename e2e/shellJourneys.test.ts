@@ -5,12 +5,9 @@
  */
 import { expect, expectOnScreen, tap, test, type Locator, type Page, type TestInfo } from './fixture';
 import { DEVICES, type DeviceKey } from './devices';
-import { newSimSession, prepareDevice, stored, untilLaunchedHome } from './session';
+import { newSimSession, NO_HINTS, prepareDevice, stored, untilLaunchedHome } from './session';
 import { tapUntil, tapUntilGone } from './taps';
 import { logInInFrame, signInOnHome } from './logIn';
-
-/** Every hint counts as seen, for journeys that are not about hints. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
 const activePage = (page: Page) => page.locator('.ui-page-active').last();
 

@@ -3,6 +3,7 @@ import { DEVICES, type DeviceKey } from './devices';
 import {
   deviceLog,
   newSimSession,
+  NO_HINTS,
   prepareDevice,
   stored,
   tapAfterGuard,
@@ -53,9 +54,6 @@ test.describe(`${DEVICES.android.name}, configuration read by the start`, () => 
     });
   }
 });
-
-/** Every hint counts as seen: a bubble would stand between the customer and the menu. */
-const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
 
 /** Types four digits into the passcode dialog, as a customer does on the phone's keypad. */
 async function typePasscode(page: Page, code: string): Promise<void> {

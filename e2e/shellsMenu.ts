@@ -3,9 +3,6 @@ import { expect, tap, type APIRequestContext, type Locator, type Page } from './
 import { untilLaunchedHome, untilNavigationReady } from './session';
 import { tapUntil, tapUntilGone } from './taps';
 
-/** Every hint counts as seen: a bubble would stand between the customer and the menu. */
-export const NO_HINTS = { 'settings.WhichHintsViewed': 'null' };
-
 /** The page the customer sees (a page sliding out still carries the active class for a moment). */
 export const shownPage = (page: Page): Locator => page.locator('[data-role="page"].ui-page-active:not(.out)');
 

@@ -1,9 +1,17 @@
 import { expect, tap, test, type Page } from './fixture';
 import { TEST_ACCOUNT, TOKEN_LIFETIME_S } from '../server/routes/selfCare';
 import { DEVICES } from './devices';
-import { deviceLog, newSimSession, prepareDevice, expectFaults, tapAfterGuard, untilLaunchedHome } from './session';
+import {
+  deviceLog,
+  expectFaults,
+  newSimSession,
+  NO_HINTS,
+  prepareDevice,
+  tapAfterGuard,
+  untilLaunchedHome,
+} from './session';
 import { openCommands } from './commandsPage';
-import { NO_HINTS, tapMenuRow } from './shellsMenu';
+import { tapMenuRow } from './shellsMenu';
 
 const level = (page: Page) => page.evaluate(() => window.KivoApp!.settings!.getDashboardStatus());
 /** Seconds the stored login token is still valid for, or null without one. */
